@@ -1,6 +1,10 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app.component';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+import { environment } from './environments/environment';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+
+if (environment.production) enableProdMode();
+
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

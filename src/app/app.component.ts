@@ -1,12 +1,39 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Store } from '@ngrx/store';
 
+import { APP_CONFIG, loginTokenKey } from './core/config/app-config';
+import { LocalStorageService } from './core/platform/local-storage.service';
+import { SplashScreenService } from './core/platform/splash-screen.service';
+import { checkLoginTokenRequest } from './core/state/login.actions';
+import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
+
+/** The frame: the side menu on the end side over the route outlet "main-content". */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  templateUrl: './app.component.html',
-  styleUrl: './app.component.scss'
+  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent],
+  template: `
+    <ion-app>
+      <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
+        <app-sidebar-contents />
+      </ion-menu>
+      <ion-router-outlet id="main-content" />
+    </ion-app>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class App {
-  protected readonly title = signal('qiv-data-hub');
+export class AppComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly storage = inject(LocalStorageService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly splash = inject(SplashScreenService);
+
+  ngOnInit(): void {
+    const token = this.storage.get(loginTokenKey(this.config));
+    if (token) this.store.dispatch(checkLoginTokenRequest({ token }));
+    // The splash goes at once; the guards have already chosen the first screen from storage.
+    this.splash.hide();
+  }
 }

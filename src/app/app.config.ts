@@ -1,11 +1,28 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
+import { LoginEffects } from './core/state/login.effects';
+import { loginFeature } from './core/state/login.reducer';
+import { pageFeature } from './core/state/page.reducer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
+    provideIonicAngular({ mode: 'md' }),
+    provideHttpClient(withFetch()),
+    provideRouter(routes, withComponentInputBinding()),
+    provideStore({
+      [loginFeature.name]: loginFeature.reducer,
+      [pageFeature.name]: pageFeature.reducer,
+    }),
+    provideEffects(LoginEffects),
+  ],
 };

@@ -1,0 +1,31 @@
+// Start-up bundle size: every JS and CSS file that the production index.html loads or preloads,
+// each compressed with gzip -9, summed. Fails when the sum exceeds the budget.
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 200;
+const dir = process.argv[2] ?? 'dist/app/browser';
+const indexFile = join(dir, 'index.html');
+if (!existsSync(indexFile)) {
+  console.error(`No build at ${dir}: run "npm run build" first.`);
+  process.exit(2);
+}
+const html = readFileSync(indexFile, 'utf8');
+const files = new Set();
+for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+  files.add(match[1]);
+}
+let total = 0;
+for (const file of files) {
+  const size = gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  total += size;
+  console.log(`${(size / 1000).toFixed(1).padStart(7)} kB  ${file}`);
+}
+console.log(
+  `${(total / 1000).toFixed(1).padStart(7)} kB  start-up total (gzip -9), budget ${BUDGET_KB} kB`,
+);
+if (total / 1000 > BUDGET_KB) {
+  console.error('Start-up bundle over budget.');
+  process.exit(1);
+}

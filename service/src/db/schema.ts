@@ -1,0 +1,214 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Ordered migrations. Each runs once, inside a transaction, and bumps `user_version`.
+ * Append new entries; never edit one that has shipped.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE contexts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    locale TEXT NOT NULL DEFAULT 'en-GB',
+    allow_registration INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- Machine (arena) identities: what the training machines know about a player.
+  CREATE TABLE arena_users (
+    id INTEGER PRIMARY KEY,
+    context_id INTEGER NOT NULL REFERENCES contexts(id),
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    user_type_id TEXT NOT NULL DEFAULT '1',
+    coach_id INTEGER REFERENCES arena_users(id),
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT 'unspecified',
+    date_of_birth TEXT,
+    nationality TEXT,
+    field_position TEXT,
+    preferred_foot TEXT,
+    country_code TEXT,
+    -- the remaining profile keys (photo, club, ...) as a JSON object
+    profile_extra TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE INDEX arena_users_coach ON arena_users(coach_id);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    context_id INTEGER NOT NULL REFERENCES contexts(id),
+    email TEXT NOT NULL COLLATE NOCASE,
+    name TEXT NOT NULL,
+    telephone TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT 'user',
+    context_type TEXT NOT NULL DEFAULT 'user',
+    password_hash TEXT NOT NULL,
+    activated_at TEXT,
+    arena_user_id INTEGER UNIQUE REFERENCES arena_users(id),
+    -- arena profile keys given before an arena identity is linked
+    qiv_data_draft TEXT NOT NULL DEFAULT '{}',
+    user_data TEXT NOT NULL DEFAULT '{}',
+    country_code TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (context_id, email)
+  );
+
+  CREATE TABLE login_tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_tokens_user ON login_tokens(user_id);
+
+  -- Single-use e-mailed tokens (activation, password reset)
+  CREATE TABLE account_tokens (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('activation', 'reset')),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE game_types (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    score_by TEXT NOT NULL,
+    lower_is_better INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE machine_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE machines (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    alias TEXT NOT NULL,
+    group_id INTEGER NOT NULL REFERENCES machine_groups(id)
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    arena_user_id INTEGER NOT NULL REFERENCES arena_users(id),
+    game_code TEXT NOT NULL,
+    machine_id INTEGER NOT NULL REFERENCES machines(id),
+    group_id INTEGER NOT NULL REFERENCES machine_groups(id),
+    session_time TEXT NOT NULL,
+    game_duration INTEGER NOT NULL,
+    duration_tenths INTEGER NOT NULL,
+    score INTEGER,
+    hits INTEGER,
+    misses INTEGER,
+    hit_time_avg INTEGER,
+    worst_time INTEGER,
+    session_data TEXT
+  );
+  CREATE INDEX sessions_player_time ON sessions(arena_user_id, session_time DESC);
+  CREATE INDEX sessions_code_player ON sessions(game_code, arena_user_id, score);
+
+  CREATE TABLE player_index (
+    arena_user_id INTEGER PRIMARY KEY REFERENCES arena_users(id),
+    passing INTEGER NOT NULL,
+    dribbling INTEGER NOT NULL,
+    shooting INTEGER NOT NULL,
+    acceleration INTEGER NOT NULL,
+    stamina INTEGER NOT NULL,
+    vision INTEGER NOT NULL
+  );
+
+  CREATE TABLE attachments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    file_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    data BLOB NOT NULL,
+    public INTEGER NOT NULL DEFAULT 0,
+    community_public INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX attachments_user ON attachments(user_id, name);
+
+  CREATE TABLE communities (
+    id INTEGER PRIMARY KEY,
+    owner_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    public INTEGER NOT NULL DEFAULT 0,
+    type TEXT NOT NULL CHECK (type IN ('friends', 'leaderboard')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX communities_owner ON communities(owner_user_id);
+  CREATE UNIQUE INDEX communities_one_friend_community ON communities(owner_user_id) WHERE type = 'friends';
+
+  CREATE TABLE community_members (
+    community_id INTEGER NOT NULL REFERENCES communities(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at TEXT NOT NULL,
+    PRIMARY KEY (community_id, user_id)
+  );
+  CREATE INDEX community_members_user ON community_members(user_id);
+
+  CREATE TABLE friendships (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    friend_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, friend_id)
+  );
+
+  CREATE TABLE invitations (
+    id INTEGER PRIMARY KEY,
+    community_id INTEGER NOT NULL REFERENCES communities(id) ON DELETE CASCADE,
+    sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    recipient_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT NOT NULL COLLATE NOCASE,
+    body TEXT NOT NULL,
+    pin_hash TEXT UNIQUE,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'accepted', 'refused', 'cancelled')),
+    created_at TEXT NOT NULL,
+    responded_at TEXT
+  );
+  CREATE INDEX invitations_recipient ON invitations(recipient_id, status);
+  CREATE INDEX invitations_sender ON invitations(sender_id, status);
+  CREATE INDEX invitations_email ON invitations(email, status);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    data TEXT NOT NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, read_at);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    links TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i]!);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}

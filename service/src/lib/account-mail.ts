@@ -1,0 +1,35 @@
+import type { Services } from '../services.js';
+import type { UserRow } from './users.js';
+import { newToken } from '../auth/tokens.js';
+import { nowSeconds } from './time.js';
+
+function issueToken(services: Services, user: UserRow, kind: 'activation' | 'reset', ttl: number): string {
+  const { token, hash } = newToken();
+  const db = services.db;
+  // Only the newest link of a kind works: older unused ones are retired.
+  db.prepare('UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL').run(nowSeconds(), user.id, kind);
+  db.prepare('INSERT INTO account_tokens (kind, user_id, hash, expires_at) VALUES (?, ?, ?, ?)').run(kind, user.id, hash, nowSeconds() + ttl);
+  return token;
+}
+
+export function sendActivationMail(services: Services, user: UserRow): void {
+  const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
+  const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
+  services.outbox.send({
+    to: user.email,
+    subject: 'Activate your Qiv Data Hub account',
+    text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${Math.round(services.config.activationTokenTtl / 3600)} hours.\n`,
+    links: [link],
+  });
+}
+
+export function sendResetMail(services: Services, user: UserRow): void {
+  const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
+  const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
+  services.outbox.send({
+    to: user.email,
+    subject: 'Reset your Qiv Data Hub password',
+    text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${Math.round(services.config.resetTokenTtl / 60)} minutes. If you did not ask for this, ignore this e-mail.\n`,
+    links: [link],
+  });
+}

@@ -1,0 +1,106 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError, type ValidationErrors } from './errors.js';
+import { filterDateToStored } from './time.js';
+
+/** Query keys shared by the session list, the statistics and the leaderboards. */
+export interface TrainingFilter {
+  codes: string[] | null;
+  groupIds: number[] | null;
+  duration: number | null;
+  start: string | null;
+  finish: string | null;
+}
+
+export const trainingQueryProperties = {
+  product: { type: 'string', maxLength: 2048 },
+  duration: { type: 'string', maxLength: 16 },
+  code: { type: 'string', maxLength: 1024 },
+  usr: { type: 'string', maxLength: 16 },
+  start: { type: 'string', maxLength: 32 },
+  finish: { type: 'string', maxLength: 32 },
+  count: { type: 'string', maxLength: 16 },
+} as const;
+
+export type RawQuery = Record<string, string | undefined>;
+
+const list = (value: string | undefined) =>
+  value === undefined || value === '' ? null : value.split('|').map((v) => v.trim()).filter((v) => v !== '');
+
+export class FilterParser {
+  readonly errors: ValidationErrors = {};
+  constructor(private readonly db: Database) {}
+
+  fail(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  int(query: RawQuery, key: string, min: number, max: number): number | null {
+    const v = query[key];
+    if (v === undefined || v === '') return null;
+    if (!/^\d{1,9}$/.test(v) || Number(v) < min || Number(v) > max) {
+      this.fail(key, `The ${key} must be a whole number from ${min} to ${max}.`);
+      return null;
+    }
+    return Number(v);
+  }
+
+  date(query: RawQuery, key: string): string | null {
+    const v = query[key];
+    if (v === undefined || v === '') return null;
+    const stored = filterDateToStored(v);
+    if (!stored) this.fail(key, `The ${key} must be a date-time written YYYY/MM/DD HH:mm:ss.`);
+    return stored;
+  }
+
+  training(query: RawQuery): TrainingFilter {
+    const codes = list(query.code);
+    if (codes) {
+      const known = new Set((this.db.prepare('SELECT code FROM game_types').all() as { code: string }[]).map((r) => r.code));
+      const unknown = codes.filter((c) => !known.has(c));
+      if (unknown.length) this.fail('code', 'Unknown training mode.');
+    }
+    const products = list(query.product);
+    let groupIds: number[] | null = null;
+    if (products) {
+      const rows = this.db.prepare('SELECT id, name FROM machine_groups').all() as { id: number; name: string }[];
+      const byName = new Map(rows.map((r) => [r.name, r.id]));
+      groupIds = products.map((p) => byName.get(p) ?? -1);
+      if (groupIds.includes(-1)) this.fail('product', 'Unknown product.');
+    }
+    const start = this.date(query, 'start');
+    const finish = this.date(query, 'finish');
+    if (start && finish && start > finish) this.fail('finish', 'The finish must not be before the start.');
+    return { codes, groupIds, duration: this.int(query, 'duration', 1, 3600), start, finish };
+  }
+
+  done(): void {
+    if (Object.keys(this.errors).length) throw new ApiError(400, 'The given data was invalid.', this.errors);
+  }
+}
+
+/** WHERE fragments over the `s` (sessions) alias; values are always bound, never spliced. */
+export function trainingConditions(f: TrainingFilter, where: string[], params: unknown[]): void {
+  if (f.codes) {
+    where.push(`s.game_code IN (${f.codes.map(() => '?').join(',')})`);
+    params.push(...f.codes);
+  }
+  if (f.groupIds) {
+    where.push(`s.group_id IN (${f.groupIds.map(() => '?').join(',')})`);
+    params.push(...f.groupIds);
+  }
+  if (f.duration !== null) {
+    where.push('s.game_duration = ?');
+    params.push(f.duration);
+  }
+  if (f.start) {
+    where.push('s.session_time >= ?');
+    params.push(f.start);
+  }
+  if (f.finish) {
+    where.push('s.session_time <= ?');
+    params.push(f.finish);
+  }
+}
+
+/** A stable text for cache keys: same filter, same key. */
+export const filterKey = (value: unknown) => JSON.stringify(value);

@@ -1,0 +1,114 @@
+import type { Database } from 'better-sqlite3';
+import { nowText } from './time.js';
+import { getUser, publicUser, type JsonObject, type UserRow } from './users.js';
+
+export const NOTIFICATION_PREFIX = 'App\\Notifications\\';
+export const TO_JOIN = `${NOTIFICATION_PREFIX}InvitationToJoinNotification`;
+export const ACCEPTED = `${NOTIFICATION_PREFIX}InvitationAcceptedNotification`;
+export const REJECTED = `${NOTIFICATION_PREFIX}InvitationRejectedNotification`;
+
+export interface CommunityRow {
+  id: number;
+  owner_user_id: number;
+  name: string;
+  public: number;
+  type: 'friends' | 'leaderboard';
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvitationRow {
+  id: number;
+  community_id: number;
+  sender_id: number;
+  recipient_id: number | null;
+  email: string;
+  body: string;
+  pin_hash: string | null;
+  status: string;
+  created_at: string;
+  responded_at: string | null;
+}
+
+export function communityRecord(c: CommunityRow): JsonObject {
+  return {
+    id: c.id,
+    name: c.name,
+    public: c.public === 1,
+    data: { type: c.type },
+    owner_user_id: c.owner_user_id,
+    created_at: c.created_at,
+    updated_at: c.updated_at,
+  };
+}
+
+export const getCommunity = (db: Database, id: number) =>
+  db.prepare('SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
+
+/** The invitation as both lists and notifications carry it. */
+export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
+  const community = getCommunity(db, inv.community_id);
+  const sender = getUser(db, inv.sender_id);
+  const recipient = inv.recipient_id !== null ? getUser(db, inv.recipient_id) : undefined;
+  const record: JsonObject = {
+    id: inv.id,
+    community_id: inv.community_id,
+    sender_id: inv.sender_id,
+    recipient_id: inv.recipient_id,
+    body: inv.body,
+    status: inv.status,
+    data: {
+      community_data: community ? { id: community.id, name: community.name, type: community.type } : null,
+      user_email: inv.email,
+    },
+    sender_details: sender ? publicUser(sender) : null,
+    created_at: inv.created_at,
+  };
+  if (recipient) record.recipient_details = publicUser(recipient);
+  return record;
+}
+
+export function notify(db: Database, userId: number, type: string, data: JsonObject): void {
+  db.prepare('INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)').run(userId, type, JSON.stringify(data), nowText());
+}
+
+/** Tells the recipient of an invitation about it (data.sender, data.message). */
+export function notifyInvitationReceived(db: Database, inv: InvitationRow, recipientId: number): void {
+  const sender = getUser(db, inv.sender_id);
+  notify(db, recipientId, TO_JOIN, { sender: sender ? publicUser(sender) : null, message: invitationRecord(db, inv) });
+}
+
+/** Tells the sender how the invitation was answered (data.recipient, data.invitation). */
+export function notifyInvitationAnswered(db: Database, inv: InvitationRow, recipient: UserRow, accepted: boolean): void {
+  notify(db, inv.sender_id, accepted ? ACCEPTED : REJECTED, { recipient: publicUser(recipient), invitation: invitationRecord(db, inv) });
+}
+
+export function areFriends(db: Database, a: number, b: number): boolean {
+  return db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
+}
+
+export function makeFriends(db: Database, a: number, b: number): void {
+  const now = nowText();
+  const add = db.prepare('INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  add.run(a, b, now);
+  add.run(b, a, now);
+  // Each side is also a member of the other's friend community.
+  const join = db.prepare(
+    "INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) SELECT id, ?, ? FROM communities WHERE owner_user_id = ? AND type = 'friends'",
+  );
+  join.run(b, now, a);
+  join.run(a, now, b);
+}
+
+export function unfriend(db: Database, a: number, b: number): void {
+  db.prepare('DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(a, b, b, a);
+  const leave = db.prepare(
+    "DELETE FROM community_members WHERE user_id = ? AND community_id IN (SELECT id FROM communities WHERE owner_user_id = ? AND type = 'friends')",
+  );
+  leave.run(b, a);
+  leave.run(a, b);
+}
+
+export function isMember(db: Database, communityId: number, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?').get(communityId, userId) !== undefined;
+}

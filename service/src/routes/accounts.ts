@@ -1,0 +1,457 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Services } from '../services.js';
+import { requestContext, requireOwnAccount, requireUser } from '../auth/access.js';
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { hashToken, newToken } from '../auth/tokens.js';
+import { ApiError, forbidden, invalid } from '../lib/errors.js';
+import { email, idParam, paramsSchema, password, text } from '../lib/schemas.js';
+import { nowSeconds, nowText } from '../lib/time.js';
+import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
+import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
+import {
+  getArenaUser,
+  getUser,
+  notificationStats,
+  parseObject,
+  userRecord,
+  type ArenaUserRow,
+  type JsonObject,
+  type UserRow,
+} from '../lib/users.js';
+
+export const POSITIONS = [
+  'goalkeeper', 'right-back', 'left-back', 'center-back', 'defensive-midfield',
+  'right-midfield', 'left-midfield', 'attacking-midfield', 'center-forward', 'striker',
+] as const;
+
+/** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
+const qivDataSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    userFirstname: text(256, 0),
+    userLastname: text(256, 0),
+    userGender: { type: 'string', enum: ['male', 'female', 'unspecified', ''] },
+    userNationality: text(256, 0),
+    userDateOfBirth: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
+    userFieldPosition: { type: 'string', enum: [...POSITIONS, ''] },
+    userPreferredFoot: { type: 'string', enum: ['left', 'right', ''] },
+    userPhoto: { type: 'string', maxLength: 7_000_000 },
+    userCurrentClubAcademy: text(256, 0),
+  },
+} as const;
+
+interface QivDataPatch {
+  userFirstname?: string;
+  userLastname?: string;
+  userGender?: string;
+  userNationality?: string;
+  userDateOfBirth?: string;
+  userFieldPosition?: string;
+  userPreferredFoot?: string;
+  userPhoto?: string;
+  userCurrentClubAcademy?: string;
+}
+
+interface FilePatch {
+  name: string;
+  type: string;
+  data: string;
+  public?: boolean;
+  community_public?: boolean;
+}
+
+interface UserPatch {
+  name?: string;
+  email?: string;
+  password?: string;
+  telephone?: string;
+  qiv_data?: QivDataPatch;
+  user_data?: JsonObject;
+  metadata?: { key: string; value: string; public?: boolean }[];
+  files?: FilePatch[];
+}
+
+const LOGIN_FAILED = 'These credentials do not match our records.';
+const INVALID_LINK = 'This link is invalid or has expired.';
+const USER_DATA_MAX = 64 * 1024;
+
+function tokenHashOf(request: FastifyRequest): string | null {
+  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return m ? hashToken(m[1]!) : null;
+}
+
+function throttled(seconds: number): ApiError {
+  return new ApiError(429, `Too many failed attempts. Please try again in ${seconds} seconds.`);
+}
+
+function checkUserPhoto(value: string, contextId: number): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
+  if (value === '') return 'clear';
+  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value)) return 'keep';
+  const picture = decodeDataUrl(value);
+  if (!picture) throw invalid('qiv_data.userPhoto', 'The photo must be a PNG or JPEG picture.');
+  return picture;
+}
+
+/** Arena columns behind the patchable profile keys. */
+const ARENA_COLUMNS: Record<string, keyof ArenaUserRow> = {
+  userFirstname: 'first_name',
+  userLastname: 'last_name',
+  userGender: 'gender',
+  userNationality: 'nationality',
+  userDateOfBirth: 'date_of_birth',
+  userFieldPosition: 'field_position',
+  userPreferredFoot: 'preferred_foot',
+};
+
+export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { db, config } = services;
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email, password: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const key = `${context.id}:${request.body.email.toLowerCase()}`;
+      const wait = services.loginThrottle.retryAfter(key);
+      if (wait > 0) throw throttled(wait);
+      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
+        | UserRow
+        | undefined;
+      const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !ok) {
+        services.loginThrottle.fail(key);
+        throw new ApiError(422, LOGIN_FAILED);
+      }
+      services.loginThrottle.clear(key);
+      if (!user.activated_at) {
+        throw new ApiError(403, 'Your account has not been activated yet. Please follow the link in the activation e-mail.');
+      }
+      const { token, hash } = newToken();
+      const now = nowSeconds();
+      db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
+      db.prepare('INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+        hash, user.id, now + config.loginTokenTtl, now,
+      );
+      return { user: userRecord(db, user), token, token_type: 'Bearer', expires_in: config.loginTokenTtl };
+    },
+  );
+
+  app.get('/current-user', async (request) => userRecord(db, requireUser(db, request)));
+
+  app.get('/current-user/stats', async (request) => {
+    const user = requireUser(db, request);
+    return notificationStats(db, user.id, user.email);
+  });
+
+  app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
+    '/activate-user/:userId',
+    {
+      schema: {
+        params: paramsSchema('userId'),
+        body: { type: 'object', required: ['token', 'email'], properties: { token: text(200), email } },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const user = getUser(db, Number(request.params.userId));
+      const row =
+        user && user.context_id === context.id && user.email.toLowerCase() === request.body.email.toLowerCase()
+          ? (db
+              .prepare(
+                "SELECT id FROM account_tokens WHERE kind = 'activation' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?",
+              )
+              .get(user.id, hashToken(request.body.token), nowSeconds()) as { id: number } | undefined)
+          : undefined;
+      if (!user || !row) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
+      db.transaction(() => {
+        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
+        db.prepare('UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?').run(nowText(), nowText(), user.id);
+      })();
+      return { message: 'Your account has been successfully activated' };
+    },
+  );
+
+  app.post<{ Body: { email: string; type?: string } }>(
+    '/send-password-reset',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email, type: { type: 'string', enum: ['link'] } },
+        },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
+        | UserRow
+        | undefined;
+      // The same answer whether or not the address is registered.
+      if (user) {
+        if (user.activated_at) sendResetMail(services, user);
+        else sendActivationMail(services, user);
+      }
+      return { message: 'If the specified email address is registered, you will receive a link to reset your password.' };
+    },
+  );
+
+  app.post<{ Body: { token: string; email: string; password: string; password_confirmation: string } }>(
+    '/password-reset',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'email', 'password', 'password_confirmation'],
+          properties: { token: text(200), email, password, password_confirmation: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const { token, password: newPassword, password_confirmation } = request.body;
+      if (newPassword !== password_confirmation) throw invalid('password_confirmation', 'The password confirmation does not match.');
+      const context = requestContext(request);
+      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
+        | UserRow
+        | undefined;
+      const row = user
+        ? (db
+            .prepare("SELECT id FROM account_tokens WHERE kind = 'reset' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?")
+            .get(user.id, hashToken(token), nowSeconds()) as { id: number } | undefined)
+        : undefined;
+      if (!user || !row) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      const hash = await hashPassword(newPassword);
+      db.transaction(() => {
+        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowText(), user.id);
+        // A reset ends every session: whoever knew the old password is logged out.
+        db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
+      })();
+      services.loginThrottle.clear(`${context.id}:${user.email.toLowerCase()}`);
+      return { message: 'Your password has been successfully reset' };
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
+    userRecord(db, requireOwnAccount(db, request, Number(request.params.userId))),
+  );
+
+  app.patch<{ Params: { userId: string }; Body: UserPatch }>(
+    '/user/:userId',
+    {
+      schema: {
+        params: paramsSchema('userId'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            name: text(256),
+            email,
+            password,
+            telephone: text(32, 0),
+            qiv_data: qivDataSchema,
+            user_data: { type: 'object', maxProperties: 50 },
+            metadata: {
+              type: 'array',
+              maxItems: 10,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['key', 'value'],
+                properties: {
+                  key: { type: 'string', enum: ['country_code'] },
+                  value: { type: 'string', pattern: '^[A-Z]{2}$' },
+                  public: { type: 'boolean' },
+                },
+              },
+            },
+            files: {
+              type: 'array',
+              maxItems: 3,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['name', 'type', 'data'],
+                properties: {
+                  name: { type: 'string', pattern: FILE_NAME.source },
+                  type: { type: 'string', enum: ['image/png', 'image/jpeg'] },
+                  data: { type: 'string', minLength: 8, maxLength: 7_000_000 },
+                  public: { type: 'boolean' },
+                  community_public: { type: 'boolean' },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const context = requestContext(request);
+      const patch = request.body;
+
+      // Everything is checked before anything is written.
+      if (patch.email !== undefined && patch.email.toLowerCase() !== user.email.toLowerCase()) {
+        const taken = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?').get(context.id, patch.email, user.id);
+        if (taken) throw invalid('email', 'The email has already been taken.');
+      }
+      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX) {
+        throw invalid('user_data', 'The user data is too large.');
+      }
+      const files = (patch.files ?? []).map((f) => {
+        const picture = decodePicture(f.data);
+        if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
+        return { file: f, picture };
+      });
+      const photo = patch.qiv_data?.userPhoto !== undefined ? checkUserPhoto(patch.qiv_data.userPhoto, context.id) : 'keep';
+      const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : null;
+      const currentToken = tokenHashOf(request);
+
+      db.transaction(() => {
+        const now = nowText();
+        const fresh = getUser(db, user.id)!;
+        if (patch.name !== undefined) db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
+        if (patch.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
+        if (patch.telephone !== undefined) db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
+        if (passwordHash) {
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          // Other sessions end; the one that made the change stays.
+          db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(user.id, currentToken ?? '');
+        }
+        if (patch.user_data !== undefined) {
+          const merged = { ...parseObject(fresh.user_data), ...patch.user_data };
+          db.prepare('UPDATE users SET user_data = ? WHERE id = ?').run(JSON.stringify(merged), user.id);
+        }
+        let arenaId = fresh.arena_user_id;
+        const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
+        if (country !== undefined && country !== fresh.country_code) {
+          // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
+          const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
+          if (crossesEgypt && arenaId !== null) {
+            db.prepare('UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
+            arenaId = null;
+          }
+          db.prepare('UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
+          if (arenaId !== null) db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(country, arenaId);
+        }
+        if (patch.qiv_data !== undefined) {
+          const values: JsonObject = { ...patch.qiv_data };
+          delete values.userPhoto;
+          if (photo === 'clear') values.userPhoto = '';
+          else if (photo !== 'keep') {
+            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, { public: true, communityPublic: true });
+            values.userPhoto = `/v1/${context.id}/static/public/${fileId}/profile-photo`;
+          }
+          const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
+          if (arena) {
+            const extra = parseObject(arena.profile_extra);
+            for (const [k, v] of Object.entries(values)) {
+              const column = ARENA_COLUMNS[k];
+              if (column) db.prepare(`UPDATE arena_users SET ${column} = ? WHERE id = ?`).run(v === '' && k !== 'userFirstname' && k !== 'userLastname' && k !== 'userGender' ? null : v, arena.id);
+              else extra[k] = v;
+            }
+            db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(JSON.stringify(extra), arena.id);
+          } else {
+            const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
+            db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(JSON.stringify(draft), user.id);
+          }
+        }
+        for (const { file, picture } of files) {
+          storeAttachment(db, user.id, file.name, picture, { public: file.public === true, communityPublic: file.community_public === true });
+        }
+        db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
+      })();
+      return userRecord(db, getUser(db, user.id)!);
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string; qiv_username: string } }>(
+    '/current-user/qiv-user',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'qiv_username'],
+          properties: { email, password: text(256), qiv_username: text(64) },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(db, request);
+      const context = requestContext(request);
+      if (request.body.email.toLowerCase() !== user.email.toLowerCase()) {
+        throw forbidden('The e-mail address does not belong to this account.');
+      }
+      const key = `${context.id}:${request.body.qiv_username.toLowerCase()}`;
+      const wait = services.linkThrottle.retryAfter(key);
+      if (wait > 0) throw throttled(wait);
+      const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, request.body.qiv_username) as
+        | ArenaUserRow
+        | undefined;
+      const ok = await verifyPassword(request.body.password, arena?.password_hash ?? DUMMY_HASH);
+      if (!arena || !ok) {
+        services.linkThrottle.fail(key);
+        throw new ApiError(422, 'The username or password is incorrect.', {
+          qiv_username: ['The username or password is incorrect.'],
+        });
+      }
+      services.linkThrottle.clear(key);
+      const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as { id: number } | undefined;
+      if (owner && owner.id !== user.id) throw new ApiError(409, 'This username is already linked to another account.');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(arena.id, nowText(), user.id);
+        if (!arena.country_code && user.country_code) {
+          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(user.country_code, arena.id);
+        }
+      })();
+      return { message: 'Account linked successfully', user: userRecord(db, getUser(db, user.id)!) };
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>('/user/:userId/qiv-index', { schema: { params: paramsSchema('userId') } }, async (request) => {
+    const user = requireOwnAccount(db, request, Number(request.params.userId));
+    if (user.arena_user_id === null) return { data: null };
+    const row = db.prepare('SELECT * FROM player_index WHERE arena_user_id = ?').get(user.arena_user_id) as
+      | Record<'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision', number>
+      | undefined;
+    if (!row) return { data: null };
+    const skills = [row.passing, row.dribbling, row.shooting, row.acceleration, row.stamina, row.vision];
+    const average = Math.round((skills.reduce((a, b) => a + b, 0) / skills.length) * 10) / 10;
+    return {
+      data: {
+        average,
+        passing: row.passing,
+        dribbling: row.dribbling,
+        shooting: row.shooting,
+        acceleration: row.acceleration,
+        stamina: row.stamina,
+        vision: row.vision,
+      },
+    };
+  });
+
+  app.get<{ Params: { userId: string } }>('/user/:userId/attachment', { schema: { params: paramsSchema('userId') } }, async (request) => {
+    const user = requireOwnAccount(db, request, Number(request.params.userId));
+    return db
+      .prepare(
+        `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
+         FROM attachments WHERE user_id = ? ORDER BY id DESC`,
+      )
+      .all(user.id)
+      .map((r) => {
+        const row = r as { public: number; community_public: number } & JsonObject;
+        return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
+      });
+  });
+}
+
+export { idParam };

@@ -1,0 +1,310 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Services } from '../services.js';
+import { isCoach, readablePlayer, requireOwnAccount } from '../auth/access.js';
+import { ApiError, forbidden, notFound } from '../lib/errors.js';
+import { FilterParser, filterKey, trainingConditions, trainingQueryProperties, type RawQuery } from '../lib/filters.js';
+import { paramsSchema } from '../lib/schemas.js';
+import { parseObject } from '../lib/users.js';
+
+const DEFAULT_COUNT = 100;
+const MAX_COUNT = 1000;
+
+interface SessionRow {
+  id: number;
+  arena_user_id: number;
+  game_code: string;
+  session_time: string;
+  game_duration: number;
+  duration_tenths: number;
+  score: number | null;
+  hits: number | null;
+  misses: number | null;
+  hit_time_avg: number | null;
+  worst_time: number | null;
+  session_data: string | null;
+  full_name: string;
+  score_by: string;
+  lower_is_better: number;
+  machine_name: string;
+  machine_alias: string;
+  group_name: string;
+  first_name: string;
+  last_name: string;
+}
+
+const SESSION_SELECT = `
+  SELECT s.*, g.full_name, g.score_by, g.lower_is_better, m.name AS machine_name, m.alias AS machine_alias,
+         mg.name AS group_name, a.first_name, a.last_name
+  FROM sessions s
+  JOIN game_types g ON g.code = s.game_code
+  JOIN machines m ON m.id = s.machine_id
+  JOIN machine_groups mg ON mg.id = s.group_id
+  JOIN arena_users a ON a.id = s.arena_user_id`;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export function sessionDetail(row: SessionRow): Record<string, unknown> {
+  const hits = row.hits ?? 0;
+  const misses = row.misses ?? 0;
+  const shots = hits + misses;
+  return {
+    id: row.id,
+    training_session_id: row.id,
+    session_time: row.session_time,
+    session_duration: row.duration_tenths,
+    session_name: row.full_name,
+    session_code: row.game_code,
+    session_player: `${row.first_name} ${row.last_name}`.trim(),
+    machine_name: row.machine_alias,
+    machine_id: row.machine_name,
+    product_type: row.group_name,
+    score_by: row.score_by,
+    session_score: row.score,
+    session_misses: row.misses,
+    hits: row.hits,
+    game_data: {
+      best_time: row.lower_is_better === 1 && row.score !== null ? (row.score / 1000).toFixed(2) : null,
+      total_shots: shots,
+      hits,
+      misses,
+      hit_average: shots > 0 ? round2((hits / shots) * 100) : 0,
+      hit_time_average: row.hit_time_avg,
+      worst_time: row.worst_time,
+    },
+    session_data: row.session_data ? parseObject(row.session_data) : null,
+  };
+}
+
+function sendJson(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+const healthQuantity = {
+  type: ['object', 'null'],
+  additionalProperties: false,
+  required: ['value', 'unit'],
+  properties: { value: { type: 'number' }, unit: { type: 'string', maxLength: 32 } },
+} as const;
+
+const healthDataSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['heartRate'],
+  properties: {
+    distance: healthQuantity,
+    steps: healthQuantity,
+    calories: healthQuantity,
+    heartRate: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['type', 'unit', 'data'],
+      properties: {
+        type: { type: 'string', enum: ['heart_rate'] },
+        unit: { type: 'string', maxLength: 32 },
+        data: {
+          type: 'array',
+          maxItems: 20000,
+          items: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['timeStamp', 'value'],
+            properties: {
+              timeStamp: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' },
+              value: { type: 'number' },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+export async function trainingRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { db, cache } = services;
+  const userQuery = { type: 'object', properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } } } as const;
+
+  /** Checks the path account, then resolves `usr` to the arena identity the caller may read. */
+  function player(request: { params: { userId: string }; query: RawQuery }, parser: FilterParser): number | null {
+    const user = requireOwnAccount(db, request as never, Number(request.params.userId));
+    const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
+    parser.done();
+    return readablePlayer(db, user, usr ?? undefined);
+  }
+
+  app.get('/game-type', async () =>
+    (db.prepare('SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id').all() as {
+      id: number; code: string; full_name: string; score_by: string; lower_is_better: number;
+    }[]).map((g) => ({ id: g.id, code: g.code, fullName: g.full_name, scoreBy: g.score_by, lowerIsBetter: g.lower_is_better === 1 })),
+  );
+
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+    '/user/:userId/game-type',
+    { schema: { params: paramsSchema('userId'), querystring: userQuery } },
+    async (request) => {
+      const id = player(request, new FilterParser(db));
+      if (id === null) return { game_types: [] };
+      const rows = db.prepare('SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code').all(id) as { game_code: string }[];
+      return { game_types: rows.map((r) => r.game_code) };
+    },
+  );
+
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+    '/user/:userId/machine-group',
+    { schema: { params: paramsSchema('userId'), querystring: userQuery } },
+    async (request) => {
+      if (request.query.all === '1') {
+        requireOwnAccount(db, request, Number(request.params.userId));
+        return { groups: (db.prepare('SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]).map((r) => r.name) };
+      }
+      const id = player(request, new FilterParser(db));
+      if (id === null) return { groups: [] };
+      const rows = db
+        .prepare('SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id')
+        .all(id) as { name: string }[];
+      return { groups: rows.map((r) => r.name) };
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>('/user/:userId/coached-user', { schema: { params: paramsSchema('userId') } }, async (request) => {
+    const user = requireOwnAccount(db, request, Number(request.params.userId));
+    if (!isCoach(db, user)) return { users: [] };
+    const rows = db
+      .prepare('SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id')
+      .all(user.arena_user_id) as { id: number; username: string; first_name: string; last_name: string }[];
+    return { users: rows.map((r) => ({ userID: r.id, userUsername: r.username, userFirstname: r.first_name, userLastname: r.last_name })) };
+  });
+
+  const listSchema = { params: paramsSchema('userId'), querystring: { type: 'object', properties: trainingQueryProperties } };
+
+  function parseList(request: { params: { userId: string }; query: RawQuery }) {
+    const parser = new FilterParser(db);
+    const filter = parser.training(request.query);
+    const count = parser.int(request.query, 'count', 1, MAX_COUNT);
+    const id = player(request, parser);
+    return { id, filter, count };
+  }
+
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/training-session', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return sendJson(reply, '[]');
+    const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    const where = ['s.arena_user_id = ?'];
+    const params: unknown[] = [id];
+    trainingConditions(filter, where, params);
+    params.push(count ?? DEFAULT_COUNT);
+    const rows = db.prepare(`${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`).all(...params) as SessionRow[];
+    const body = JSON.stringify(
+      rows.map((r) => ({
+        id: r.id,
+        sessionTime: r.session_time,
+        sessionCode: r.game_code,
+        sessionName: r.full_name,
+        sessionScore: r.score,
+        sessionMisses: r.misses,
+        hits: r.hits,
+        sessionDuration: r.duration_tenths,
+        gameDuration: r.game_duration,
+        machineName: r.machine_alias,
+        productType: r.group_name,
+        scoreBy: r.score_by,
+      })),
+    );
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
+
+  // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return { stats: null };
+    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    const where = ['s.arena_user_id = ?'];
+    const params: unknown[] = [id];
+    trainingConditions(filter, where, params);
+    let source = `SELECT s.* FROM sessions s WHERE ${where.join(' AND ')}`;
+    if (count !== null) {
+      source += ' ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
+      params.push(count);
+    }
+    const r = db
+      .prepare(
+        `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
+                SUM(x.duration_tenths) AS tenths, SUM(x.hits) AS hits, SUM(x.misses) AS misses,
+                MAX(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS max_score,
+                AVG(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS avg_score,
+                AVG(CASE WHEN g.lower_is_better = 0 THEN x.misses END) AS avg_misses,
+                COUNT(CASE WHEN g.lower_is_better = 0 THEN 1 END) AS point_count,
+                MIN(CASE WHEN g.lower_is_better = 1 THEN x.score END) AS best_time
+         FROM (${source}) x JOIN game_types g ON g.code = x.game_code`,
+      )
+      .get(...params) as Record<string, number | null> & { first: string | null; last: string | null };
+    let stats: Record<string, unknown> | null = null;
+    if (r.count) {
+      const hits = r.hits ?? 0;
+      const misses = r.misses ?? 0;
+      stats = {
+        count: r.count,
+        firstSession: r.first,
+        lastSession: r.last,
+        totalTime: Math.round((r.tenths ?? 0) / 10),
+        totalPasses: hits,
+        totalMisses: misses,
+        passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
+        fastestTime: r.best_time,
+      };
+      if (r.point_count) {
+        stats.maxPointSessions = { maxScore: r.max_score, averageScore: round2(r.avg_score ?? 0), averageMisses: round2(r.avg_misses ?? 0) };
+      }
+    }
+    const body = JSON.stringify({ stats });
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
+
+  const oneSchema = {
+    params: paramsSchema('userId', 'sessionId'),
+    querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
+  };
+  const loadSession = (sessionId: number) => db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
+
+  app.get<{ Params: { userId: string; sessionId: string }; Querystring: RawQuery }>(
+    '/user/:userId/training-session/:sessionId',
+    { schema: oneSchema },
+    async (request) => {
+      const id = player(request, new FilterParser(db));
+      const row = loadSession(Number(request.params.sessionId));
+      // Someone else's session looks exactly like a missing one.
+      if (!row || id === null || row.arena_user_id !== id) throw notFound('Training session not found.');
+      return sessionDetail(row);
+    },
+  );
+
+  app.post<{ Params: { userId: string; sessionId: string }; Body: { health_data: Record<string, unknown> } }>(
+    '/user/:userId/training-session/:sessionId',
+    {
+      schema: {
+        params: paramsSchema('userId', 'sessionId'),
+        body: { type: 'object', additionalProperties: false, required: ['health_data'], properties: { health_data: healthDataSchema } },
+      },
+    },
+    async (request) => {
+      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const row = loadSession(Number(request.params.sessionId));
+      if (!row) throw notFound('Training session not found.');
+      if (row.arena_user_id !== user.arena_user_id) {
+        const coached = user.arena_user_id !== null && db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(row.arena_user_id, user.arena_user_id);
+        if (coached) throw forbidden('Only the player can add health data to a session.');
+        throw notFound('Training session not found.');
+      }
+      const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
+      const text = JSON.stringify(data);
+      if (text.length > 2 * 1024 * 1024) throw new ApiError(413, 'The health data is too large.');
+      db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
+      return sessionDetail(loadSession(row.id)!);
+    },
+  );
+}

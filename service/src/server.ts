@@ -1,0 +1,119 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Config } from './config.js';
+import { createServices, type Services } from './services.js';
+import { ApiError, type ValidationErrors } from './lib/errors.js';
+import type { ContextRow } from './lib/users.js';
+import { accountRoutes } from './routes/accounts.js';
+import { registrationRoutes } from './routes/registration.js';
+import { trainingRoutes } from './routes/training.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { leaderboardRoutes } from './routes/leaderboards.js';
+import { friendRoutes } from './routes/friends.js';
+import { fileRoutes, publicPageRoutes } from './routes/files.js';
+import { outboxRoutes } from './routes/outbox.js';
+import { appRoutes } from './routes/app.js';
+
+export const BODY_LIMIT = 5 * 1024 * 1024;
+
+interface AjvError {
+  instancePath: string;
+  keyword: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+/** Ajv errors to `{ field: [messages] }`, fields named the way the client sent them. */
+function validationErrors(errors: AjvError[], context: string): ValidationErrors {
+  const out: ValidationErrors = {};
+  for (const e of errors) {
+    let field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+    let message = e.message ?? 'is invalid';
+    if (e.keyword === 'required') {
+      const missing = String(e.params.missingProperty);
+      field = field ? `${field}.${missing}` : missing;
+      message = 'is required';
+    } else if (e.keyword === 'additionalProperties') {
+      const extra = String(e.params.additionalProperty);
+      field = field ? `${field}.${extra}` : extra;
+      message = 'is not allowed';
+    }
+    if (!field) field = context;
+    const label = field.split('.').pop() ?? field;
+    (out[field] ??= []).push(`The ${label.replace(/_/g, ' ')} field ${message}.`);
+  }
+  return out;
+}
+
+function clientErrorMessage(error: FastifyError, status: number): string {
+  if (status === 413) return 'The request body is too large.';
+  if (status === 415) return 'Unsupported content type; send JSON.';
+  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The request body is empty.';
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON.';
+  if (status === 404) return 'Not found.';
+  if (status === 405) return 'Method not allowed.';
+  return 'Bad request.';
+}
+
+export async function buildServer(db: Database, config: Config): Promise<{ app: FastifyInstance; services: Services }> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    caseSensitive: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false } },
+  });
+  let origin = `http://${config.host}:${config.port}`;
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
+  });
+  const services = createServices(db, config, () => origin);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      const body: Record<string, unknown> = { message: error.message };
+      if (error.validationErrors) body.validation_errors = error.validationErrors;
+      return reply.status(error.status).send(body);
+    }
+    if (error.validation) {
+      return reply.status(400).send({
+        message: 'The given data was invalid.',
+        validation_errors: validationErrors(error.validation as AjvError[], error.validationContext ?? 'body'),
+      });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500 && config.log) {
+      console.error(`[error] ${request.method} ${request.routeOptions.url ?? request.url}:`, error);
+    }
+    return reply.status(status).send({ message: status === 500 ? 'Internal server error.' : clientErrorMessage(error, status) });
+  });
+
+  // Any write may change what a cached read would answer.
+  app.addHook('onSend', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') services.cache.invalidate();
+  });
+
+  const contextStmt = db.prepare('SELECT * FROM contexts WHERE id = ?');
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        const raw = (request.params as Record<string, string | undefined>).contextId ?? '';
+        const context = /^[1-9][0-9]{0,9}$/.test(raw) ? (contextStmt.get(Number(raw)) as ContextRow | undefined) : undefined;
+        if (!context) throw new ApiError(404, 'Unknown context.');
+        request.qivContext = context;
+      });
+      await api.register(accountRoutes, services);
+      await api.register(registrationRoutes, services);
+      await api.register(trainingRoutes, services);
+      await api.register(notificationRoutes, services);
+      await api.register(leaderboardRoutes, services);
+      await api.register(friendRoutes, services);
+      await api.register(fileRoutes, services);
+    },
+    { prefix: '/v1/:contextId' },
+  );
+  await app.register(publicPageRoutes, services);
+  if (config.mode === 'development') await app.register(outboxRoutes, services);
+  await app.register(appRoutes, services);
+  return { app, services };
+}

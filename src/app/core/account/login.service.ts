@@ -1,0 +1,280 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ApiService } from '../api/api.service';
+import { JsonRecord, isJsonRecord } from '../api/api-failure';
+import { ApiMessage, FALLBACK_ERROR_TEXT, handleApiMessage } from '../api/api-message';
+import { toResult } from '../api/api-result';
+import { FilterRecord, constructFilterString } from '../api/filter-utils';
+import { APP_CONFIG, contextIdKey, loginTokenKey } from '../config/app-config';
+import { DialogService } from '../dialog/dialog.service';
+import { LocalStorageService } from '../platform/local-storage.service';
+import {
+  ActivateAccountResult,
+  CheckTokenResult,
+  IndexFile,
+  LinkQivAccountResult,
+  LoginResult,
+  MessageResult,
+  NotificationStatsResult,
+  PatchUserProfileResult,
+  StoreUserIndexResult,
+  UserIndexAttachmentResult,
+  UserIndexResult,
+  UserStatsResult,
+} from './login.results';
+import {
+  User,
+  UserPatch,
+  indexDataFromApiData,
+  isAuthorisedUser,
+  notificationStatsFromApi,
+  toApiPatchData,
+  userFromApiData,
+  userStatsFromApiData,
+} from './user.models';
+
+const warning = (text: string): ApiMessage => handleApiMessage(text, 'warning');
+const info = (text: string, link: string | null = null, linkText: string | null = null) =>
+  handleApiMessage(text, 'info', link, linkText);
+
+/** Every account operation of the REST service; each yields exactly one result record. */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly storage = inject(LocalStorageService);
+  private readonly dialogs = inject(DialogService);
+
+  /** The token itself travels through the login slice, which holds it before this request is built. */
+  checkToken(_token: string, accountLink?: boolean): Observable<CheckTokenResult> {
+    return toResult<CheckTokenResult>(
+      this.api.apiGet('/current-user'),
+      (body): CheckTokenResult => {
+        const record = requireRecord(body);
+        return {
+          contextId: this.api.getApiContextId() ?? numberOrNull(record['api_context_id']),
+          error: null,
+          ready: true,
+          valid: true,
+          user: userFromApiData(record),
+          accountLink: !!accountLink,
+        };
+      },
+      (): CheckTokenResult => {
+        this.logout();
+        return {
+          contextId: null,
+          error: warning('An invalid token was submitted'),
+          ready: true,
+          valid: false,
+          user: null,
+          accountLink: false,
+        };
+      },
+    );
+  }
+
+  login(contextId: number, username: string, password: string): Observable<LoginResult> {
+    const path = `/${encodeURIComponent(String(contextId))}/login`;
+    return toResult<LoginResult>(
+      this.api.apiPost(path, { email: username, password }, false),
+      (body): LoginResult => {
+        const record = requireRecord(body);
+        const userRecord = requireRecord(record['user']);
+        const token =
+          typeof record['token'] === 'string' && record['token'] ? record['token'] : null;
+        const authorised = isAuthorisedUser(userRecord);
+        if (authorised && token) this.storage.set(loginTokenKey(this.config), token);
+        let error: ApiMessage | null = null;
+        if (!authorised) error = warning('You are not authorised to access this site');
+        else if (!token) error = warning('User and/or token missing from response');
+        return {
+          contextId: contextId || numberOrNull(userRecord['api_context_id']),
+          error,
+          ready: true,
+          token: authorised ? token : null,
+          user: authorised ? userFromApiData(userRecord) : null,
+        };
+      },
+      (error): LoginResult => ({ contextId: null, error, ready: true, token: null, user: null }),
+    );
+  }
+
+  activateAccount(userId: string, token: string, email: string): Observable<ActivateAccountResult> {
+    return toResult<ActivateAccountResult>(
+      this.api.apiPost(`/activate-user/${encodeURIComponent(userId)}`, { token, email }),
+      () => ({
+        activated: true,
+        error: null,
+        message: info('Your account has been successfully activated', '/login', 'Return to login'),
+      }),
+      (error) => ({ activated: false, error, message: null }),
+    );
+  }
+
+  logout(): void {
+    this.storage.remove(loginTokenKey(this.config));
+    this.storage.remove(contextIdKey(this.config));
+  }
+
+  requestResetPassword(email: string, resetType: string): Observable<MessageResult> {
+    return toResult<MessageResult>(
+      this.api.apiPost('/send-password-reset', { email, type: resetType }),
+      () => ({
+        error: null,
+        message: info(
+          'An email has been sent to your account, please follow the instructions in this email to reset your password.',
+        ),
+      }),
+      (error) => ({ error, message: null }),
+    );
+  }
+
+  resetPassword(
+    token: string,
+    email: string,
+    password: string,
+    passwordConfirm: string,
+  ): Observable<MessageResult> {
+    return toResult<MessageResult>(
+      this.api.apiPost('/password-reset', {
+        token,
+        email,
+        password,
+        password_confirmation: passwordConfirm,
+      }),
+      () => ({
+        error: null,
+        message: info('Your password has been successfully reset', '/login', 'Return to login'),
+      }),
+      (error) => ({ error, message: null }),
+    );
+  }
+
+  patchUserProfile(
+    userId: number,
+    patchData: UserPatch,
+    resetUserData?: boolean,
+  ): Observable<PatchUserProfileResult> {
+    return toResult<PatchUserProfileResult>(
+      this.api.apiPatch(`/user/${encodeURIComponent(userId)}`, toApiPatchData(patchData)),
+      (body) => ({
+        error: null,
+        profile: isJsonRecord(body) && Object.keys(body).length ? userFromApiData(body) : null,
+        resetUserData: !!resetUserData,
+      }),
+      (error) => ({ error, profile: null, resetUserData: !!resetUserData }),
+    );
+  }
+
+  fetchUserStats(
+    userId: number,
+    filters: FilterRecord | null | undefined,
+  ): Observable<UserStatsResult> {
+    const path = `/user/${encodeURIComponent(userId)}/stats${constructFilterString(filters)}`;
+    return toResult<UserStatsResult>(
+      this.api.apiGet(path),
+      (body) => ({ error: null, userStats: userStatsOf(body) }),
+      (error) => ({ error, userStats: null }),
+    );
+  }
+
+  linkQivAccount(
+    email: string,
+    password: string,
+    username: string,
+  ): Observable<LinkQivAccountResult> {
+    return toResult<LinkQivAccountResult>(
+      this.api.apiPost('/current-user/qiv-user', { email, password, qiv_username: username }),
+      () => ({ error: null, message: info('Account linked successfully'), qivUsername: username }),
+      (error) => ({ error, message: null, qivUsername: null }),
+    );
+  }
+
+  fetchNotificationStats(): Observable<NotificationStatsResult> {
+    return toResult<NotificationStatsResult>(
+      this.api.apiGet('/current-user/stats'),
+      (body) => ({ error: null, notificationStats: notificationStatsFromApi(requireRecord(body)) }),
+      (error) => ({ error, notificationStats: null }),
+    );
+  }
+
+  fetchUserIndex(userId: number): Observable<UserIndexResult> {
+    return toResult<UserIndexResult>(
+      this.api.apiGet(`/user/${encodeURIComponent(userId)}/qiv-index`),
+      (body) => {
+        const data = isJsonRecord(body) ? body['data'] : null;
+        return { error: null, indexData: isJsonRecord(data) ? indexDataFromApiData(data) : null };
+      },
+      (error) => ({ error, indexData: null }),
+    );
+  }
+
+  storeUserIndex(
+    userId: number,
+    userName: string,
+    file: IndexFile,
+  ): Observable<StoreUserIndexResult> {
+    return toResult<StoreUserIndexResult>(
+      this.api.apiPatch(`/user/${encodeURIComponent(userId)}`, { files: [file] }),
+      () => ({ error: null, userId, userName }),
+      (error) => ({ error, userId, userName }),
+    );
+  }
+
+  fetchUserIndexAttachment(
+    userId: number,
+    userName: string,
+  ): Observable<UserIndexAttachmentResult> {
+    return toResult<UserIndexAttachmentResult>(
+      this.api.apiGet(`/user/${encodeURIComponent(userId)}/attachment`),
+      (body) => this.indexAddresses(body, userName),
+      (error) => ({ error, attachmentUrl: null, pageUrl: null }),
+    );
+  }
+
+  /** The edit-setting dialog in its link configuration; the form is loaded with the dialog. */
+  async openLinkAccountModal(user: User): Promise<void> {
+    const { EditSettingModalComponent, linkAccountDialogData } =
+      await import('../../shell/components/edit-setting-modal/edit-setting-modal.component');
+    await this.dialogs.open(EditSettingModalComponent, {
+      inputs: { dialogData: linkAccountDialogData(user) },
+    });
+  }
+
+  private indexAddresses(body: unknown, userName: string): UserIndexAttachmentResult {
+    const attachments = Array.isArray(body) ? body : [];
+    const found: unknown = attachments.find((a) => isJsonRecord(a) && a['name'] === 'qiv-index');
+    if (!isJsonRecord(found)) {
+      return { error: warning('No index photo available'), attachmentUrl: null, pageUrl: null };
+    }
+    const fileId = String(found['file_id']);
+    const base = this.config.api.baseUrl;
+    const file = encodeURIComponent(fileId);
+    const attachment = `${base}/${this.config.contextId ?? ''}/static/public/${file}/qiv-index`;
+    const page =
+      `${base.replace('/v1', '')}/qiv-index.php?filename=qiv-index&name=${encodeURI(userName)}` +
+      `&fileref=${file}`;
+    return {
+      error: null,
+      attachmentUrl: encodeURIComponent(attachment),
+      pageUrl: encodeURIComponent(page),
+    };
+  }
+}
+
+/** Fails the conversion of a body that is not a record, which `toResult` turns into the fallback text. */
+function requireRecord(value: unknown): JsonRecord {
+  if (!isJsonRecord(value)) throw new TypeError(FALLBACK_ERROR_TEXT);
+  return value;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && value ? value : null;
+}
+
+function userStatsOf(body: unknown) {
+  const stats = isJsonRecord(body) ? body['stats'] : null;
+  return isJsonRecord(stats) ? userStatsFromApiData(stats) : null;
+}

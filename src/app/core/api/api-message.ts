@@ -1,0 +1,50 @@
+import { ApiFailure, isJsonRecord } from './api-failure';
+
+export type ApiMessageType = 'error' | 'warning' | 'info';
+
+/** A user-visible message, shown by the alert and loading cards. */
+export interface ApiMessage {
+  message: string;
+  type: ApiMessageType;
+  link: string | null;
+  linkText: string | null;
+  /** One entry per invalid field; an entry may itself be the list of that field's messages. */
+  listItems?: (string | string[])[];
+}
+
+export const FALLBACK_ERROR_TEXT =
+  'There was an issue communicating with the server. Please try again later.';
+
+/** Builds a message from a failed request: the service's own text when it sent one. */
+export function handleApiError(failure: ApiFailure): ApiMessage {
+  const body = failure.body;
+  if (isJsonRecord(body) && typeof body['message'] === 'string' && body['message'] !== '') {
+    const result: ApiMessage = {
+      message: body['message'],
+      type: 'error',
+      link: null,
+      linkText: null,
+    };
+    const validation = body['validation_errors'];
+    if (isJsonRecord(validation)) {
+      result.listItems = Object.values(validation).map(toListItem);
+    }
+    return result;
+  }
+  return { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null };
+}
+
+export function handleApiMessage(
+  message: string,
+  type: ApiMessageType,
+  link: string | null = null,
+  linkText: string | null = null,
+): ApiMessage {
+  return { message, type, link, linkText };
+}
+
+function toListItem(value: unknown): string | string[] {
+  if (value === null || value === undefined || value === '') return '';
+  if (Array.isArray(value)) return value.map((entry) => String(entry));
+  return String(value);
+}

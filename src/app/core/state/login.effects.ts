@@ -1,0 +1,295 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  filter,
+  from,
+  interval,
+  map,
+  mergeMap,
+  switchMap,
+  tap,
+  withLatestFrom,
+} from 'rxjs';
+
+import {
+  fetchCoachedUserListRequest,
+  fetchGameTypeListRequest,
+  fetchMachineGroupListRequest,
+} from '../../analysis/state/session.actions';
+import {
+  fetchCommunityListRequest,
+  requestFetchFriendList,
+  requestFetchInvitationList,
+} from '../../friends/state/friend.actions';
+import { fetchCommunityLeaderboardListRequest } from '../../leaderboards/state/leaderboard.actions';
+import { LoginService } from '../account/login.service';
+import { User, isCoach } from '../account/user.models';
+import * as A from './login.actions';
+import { fetchLatest, sendEach } from './effect-operators';
+import { loginFeature } from './login.reducer';
+
+/** Period of the notification-counter poll; its first tick comes one period after the start. */
+export const NOTIFICATION_POLL_MS = 30_000;
+
+@Injectable()
+export class LoginEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly loginService = inject(LoginService);
+  /** Starts (true) or stops (false) the counter poll; a new start replaces the running poll. */
+  private readonly poll$ = new Subject<boolean>();
+
+  readonly notificationPoll$ = createEffect(() =>
+    this.poll$.pipe(
+      switchMap((running) =>
+        running
+          ? interval(NOTIFICATION_POLL_MS).pipe(map(() => A.fetchNotificationStatsRequest()))
+          : EMPTY,
+      ),
+    ),
+  );
+
+  readonly checkToken$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.checkLoginTokenRequest),
+      fetchLatest(
+        ({ token, accountLink }) => this.loginService.checkToken(token, accountLink),
+        (result) => A.checkLoginTokenResponse(result),
+      ),
+    ),
+  );
+
+  readonly tokenChecked$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.checkLoginTokenResponse),
+      filter(({ user }) => user !== null),
+      mergeMap(({ user, accountLink }) => {
+        if (accountLink) this.poll$.next(false);
+        return this.handleLogin(user, accountLink);
+      }),
+    ),
+  );
+
+  readonly login$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.loginRequest),
+      sendEach(
+        ({ contextId, username, password }) =>
+          this.loginService.login(contextId, username, password),
+        (result) => A.loginResponse(result),
+      ),
+    ),
+  );
+
+  readonly loggedIn$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.loginResponse),
+      filter(({ token }) => token !== null),
+      mergeMap(({ user }) => this.handleLogin(user, false)),
+    ),
+  );
+
+  readonly activate$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.activateAccountRequest),
+      sendEach(
+        ({ userId, token, email }) => this.loginService.activateAccount(userId, token, email),
+        (result) => A.activateAccountResponse(result),
+      ),
+    ),
+  );
+
+  readonly logout$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(A.logout),
+        tap(() => {
+          this.loginService.logout();
+          this.poll$.next(false);
+          void this.router.navigate(['/'], { replaceUrl: true });
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  readonly requestResetPassword$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.requestResetPasswordRequest),
+      sendEach(
+        ({ email, resetType }) => this.loginService.requestResetPassword(email, resetType),
+        (result) => A.requestResetPasswordResponse(result),
+      ),
+    ),
+  );
+
+  readonly resetPassword$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.resetPasswordRequest),
+      sendEach(
+        ({ token, email, password, passwordConfirm }) =>
+          this.loginService.resetPassword(token, email, password, passwordConfirm),
+        (result) => A.resetPasswordResponse(result),
+      ),
+    ),
+  );
+
+  readonly patchProfile$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.patchUserProfileRequest),
+      sendEach(
+        ({ userId, patchData, resetUserData }) =>
+          this.loginService.patchUserProfile(userId, patchData, resetUserData),
+        (result) => A.patchUserProfileResponse(result),
+      ),
+    ),
+  );
+
+  readonly profilePatched$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.patchUserProfileResponse),
+      filter(({ error }) => !error),
+      mergeMap(({ resetUserData }) =>
+        resetUserData ? [A.removePatchedFlag(), A.resetData()] : [A.removePatchedFlag()],
+      ),
+    ),
+  );
+
+  readonly userStats$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchUserStatsRequest),
+      fetchLatest(
+        ({ userId, filters }) => this.loginService.fetchUserStats(userId, filters),
+        (result) => A.fetchUserStatsResponse(result),
+      ),
+    ),
+  );
+
+  readonly linkAccount$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.linkQivAccountRequest),
+      sendEach(
+        ({ email, password, username }) =>
+          this.loginService.linkQivAccount(email, password, username),
+        (result) => A.linkQivAccountResponse(result),
+      ),
+    ),
+  );
+
+  readonly accountLinked$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.linkQivAccountResponse),
+      filter(({ error }) => !error),
+      withLatestFrom(this.store.select(loginFeature.selectToken)),
+      filter(([, token]) => token !== null),
+      map(([, token]) => A.checkLoginTokenRequest({ token: token as string, accountLink: true })),
+    ),
+  );
+
+  readonly notificationStats$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchNotificationStatsRequest),
+      fetchLatest(
+        () => this.loginService.fetchNotificationStats(),
+        (result) => A.fetchNotificationStatsResponse(result),
+      ),
+    ),
+  );
+
+  /** Runs after the reducer: the slice holds the new counters in `user.stats`, the old ones beside. */
+  readonly compareCounters$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchNotificationStatsResponse),
+      withLatestFrom(this.store.select(loginFeature.selectLoginState)),
+      mergeMap(([{ error }, state]) => {
+        const follow: Action[] = [];
+        const before = state.previousNotificationStats;
+        const now = state.user?.stats;
+        if (!error && before) {
+          if (before.invitations?.total !== now?.invitations?.total)
+            follow.push(requestFetchInvitationList());
+          if (before.friends?.total !== now?.friends?.total) follow.push(requestFetchFriendList());
+        }
+        follow.push(A.removeNotificationFlag());
+        return follow;
+      }),
+    ),
+  );
+
+  readonly userIndex$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchUserIndexRequest),
+      fetchLatest(
+        ({ userId }) => this.loginService.fetchUserIndex(userId),
+        (result) => A.fetchUserIndexResponse(result),
+      ),
+    ),
+  );
+
+  readonly storeUserIndex$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.storeUserIndexRequest),
+      sendEach(
+        ({ userId, userName, file }) => this.loginService.storeUserIndex(userId, userName, file),
+        (result) => A.storeUserIndexResponse(result),
+      ),
+    ),
+  );
+
+  readonly userIndexStored$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.storeUserIndexResponse),
+      filter(({ error }) => !error),
+      map(({ userId, userName }) => A.fetchUserIndexAttachmentRequest({ userId, userName })),
+    ),
+  );
+
+  readonly userIndexAttachment$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchUserIndexAttachmentRequest),
+      fetchLatest(
+        ({ userId, userName }) => this.loginService.fetchUserIndexAttachment(userId, userName),
+        (result) => A.fetchUserIndexAttachmentResponse(result),
+      ),
+    ),
+  );
+
+  /**
+   * After a login or token check: a login from the login or registration area (or an account link)
+   * lands on the profile, or on the editor until the profile is confirmed; then the first data loads.
+   */
+  handleLogin(user: User | null, accountLink = false): Observable<Action> {
+    const url = this.router.url;
+    let navigation: Promise<unknown> = Promise.resolve();
+    if (accountLink || url.includes('login') || url.includes('register')) {
+      const confirmed = user?.userData?.profileConfirmed === true && !!user.qivUsername;
+      navigation = this.router.navigate([confirmed ? '/player/profile' : '/player/edit'], {
+        replaceUrl: true,
+      });
+    }
+    return from(navigation).pipe(mergeMap(() => this.fetchInitialData(user)));
+  }
+
+  /** The first requests of every slice, in a fixed order; the counter poll starts in every case. */
+  fetchInitialData(user: User | null): Action[] {
+    const initial: Action[] = [];
+    if (user && user.qivId !== undefined && user.qivId !== null && user.qivId !== '') {
+      const userId = user.id;
+      initial.push(
+        fetchGameTypeListRequest({ userId, username: user.qivId }),
+        fetchMachineGroupListRequest({ userId, username: user.qivId }),
+        fetchCommunityListRequest({ userId }),
+        fetchCommunityLeaderboardListRequest(),
+        A.fetchUserIndexRequest({ userId }),
+      );
+      if (isCoach(user)) initial.push(fetchCoachedUserListRequest({ userId }));
+    }
+    this.poll$.next(true);
+    return initial;
+  }
+}

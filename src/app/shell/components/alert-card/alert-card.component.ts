@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alertCircle, informationCircle, warning } from 'ionicons/icons';
+
+import { ApiMessage } from '../../../core/api/api-message';
+
+const ICONS = { error: 'alert-circle', warning: 'warning', info: 'information-circle' } as const;
+
+/** Shows an ApiMessage: icon and text by type, the invalid fields, and an optional link button. */
+@Component({
+  selector: 'app-alert-card',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, IonButton],
+  templateUrl: './alert-card.component.html',
+  styleUrl: './alert-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlertCardComponent {
+  private readonly router = inject(Router);
+  readonly alert = input<ApiMessage | null>(null);
+  readonly centered = input(false);
+
+  protected readonly icon = computed(() => ICONS[this.alert()?.type ?? 'info']);
+  protected readonly items = computed(() =>
+    (this.alert()?.listItems ?? []).map((item) => (Array.isArray(item) ? item.join(',') : item)),
+  );
+
+  constructor() {
+    addIcons({ alertCircle, warning, informationCircle });
+  }
+
+  protected follow(link: string): void {
+    void this.router.navigateByUrl(link, { replaceUrl: true });
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** The header of every screen: an optional back button, the title and the menu button. */
+@Component({
+  selector: 'app-page-header',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonBackButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        @if (backHref()) {
+          <ion-buttons slot="start">
+            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+          </ion-buttons>
+        }
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button menu="main-menu" aria-label="Open menu" />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageHeaderComponent {
+  readonly title = input.required<string>();
+  /** Where the back button leads when there is no history; no back button when empty. */
+  readonly backHref = input<string>('');
+}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Store } from '@ngrx/store';
+
+import { Counter } from '../../../core/account/user.models';
+import { logout } from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+
+export interface MenuItem {
+  title: string;
+  url: string;
+  children?: { title: string; url: string }[];
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  {
+    title: 'Player',
+    url: 'player',
+    children: [
+      { title: 'Profile', url: 'player' },
+      { title: 'Index', url: 'player/index' },
+      { title: 'Edit profile', url: 'player/edit' },
+      { title: 'Settings', url: 'player/settings' },
+    ],
+  },
+  { title: 'Analysis', url: 'analysis' },
+  { title: 'Leaderboard', url: 'leaderboard' },
+];
+
+/** A badge shows only for a counter that is set and not zero. */
+const badgeOf = (counter: Counter | null | undefined): number | null =>
+  counter?.unread ? counter.unread : null;
+
+@Component({
+  selector: 'app-sidebar-contents',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonBadge, IonAccordionGroup, IonAccordion],
+  templateUrl: './sidebar-contents.component.html',
+  styleUrl: './sidebar-contents.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SidebarContentsComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+
+  protected readonly items = MENU_ITEMS;
+  protected readonly invitationsBadge = computed(() => badgeOf(this.user()?.stats?.invitations));
+  protected readonly notificationsBadge = computed(() =>
+    badgeOf(this.user()?.stats?.notifications),
+  );
+
+  navigate(path: string): void {
+    void this.router.navigate([path], { replaceUrl: true });
+    void this.menu.close();
+  }
+
+  logout(): void {
+    this.store.dispatch(logout({ message: null }));
+    void this.menu.close();
+  }
+}

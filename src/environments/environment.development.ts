@@ -1,0 +1,14 @@
+import { AppConfig } from '../app/core/config/app-config';
+
+export const environment: AppConfig = {
+  id: 'qiv_data_hub',
+  api: { baseUrl: '/v1' },
+  contextId: 1,
+  production: false,
+  links: {
+    contactPage: 'https://www.qivara.example/contact',
+    privacyPolicy: 'https://www.qivara.example/privacy-policy.pdf',
+    facebookShare: 'https://www.facebook.com/sharer/sharer.php',
+    twitterShare: 'https://twitter.com/intent/tweet',
+  },
+};
