@@ -1,0 +1,56 @@
+import { TOKEN_KEY, expect, loginAs, openMenu, test, DEMO } from './fixtures';
+
+test.describe('shell and guards', () => {
+  test('"/" without a token opens the login area', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-title').first()).toHaveText(/Login/);
+  });
+
+  test('an unknown path opens the login area even with a stored token', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/no/such/place');
+    await expect(page).toHaveURL(/\/no\/such\/place$/);
+    await expect(page.locator('ion-title').first()).toHaveText(/Login/);
+  });
+
+  test('with a stored token "/login" leads to "/player"', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/login');
+    await expect(page).toHaveURL(/\/player/);
+  });
+
+  test('a guarded area without a token leads to "/login"', async ({ page }) => {
+    await page.goto('/analysis');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the side menu opens and shows its rows', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/player');
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByRole('img', { name: 'Qivara' })).toBeVisible();
+    for (const row of [
+      'Player',
+      'Analysis',
+      'Leaderboard',
+      'Friends',
+      'Notifications',
+      'Log out',
+    ]) {
+      await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
+    }
+    await menu.getByText('Player', { exact: true }).click();
+    for (const entry of ['Profile', 'Index', 'Edit profile', 'Settings']) {
+      await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    }
+    await menu.getByText('Analysis', { exact: true }).click();
+    await expect(page).toHaveURL(/\/analysis/);
+  });
+
+  test('log out removes the token and returns to the login page', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/player');
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+});
