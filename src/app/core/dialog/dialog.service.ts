@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 export const DIALOG_CSS_CLASS = 'branded-modal-dialog';
@@ -21,7 +21,12 @@ export interface DialogOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly modals = inject(ModalController);
+  // Looked up when a dialog opens, so services that only might open one don't need it to exist.
+  private readonly injector = inject(Injector);
+
+  private get modals(): ModalController {
+    return this.injector.get(ModalController);
+  }
 
   async open<R>(component: Type<unknown>, options: DialogOptions = {}): Promise<R | undefined> {
     const initialBreakpoint = options.initialBreakpoint ?? 0.5;

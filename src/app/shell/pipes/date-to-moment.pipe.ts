@@ -32,14 +32,24 @@ const TOKENS: Readonly<Record<string, string>> = {
   A: 'a',
   a: 'a',
 };
-const TOKEN_PATTERN = /YYYY|YY|MMMM|MMM|MM|M|Do|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|A|a|[A-Za-z]+/g;
+const TOKEN_PATTERN = /YYYY|YY|MMMM|MMM|MM|M|Do|DD|D|dddd|ddd|HH|H|hh|h|mm|m|ss|s|A|a/g;
+
+/** A run of letters is tokens only when it splits into known tokens; otherwise it is literal text. */
+function translateRun(run: string): string {
+  const parts = run.match(TOKEN_PATTERN) ?? [];
+  if (parts.join('') !== run) return `'${run}'`;
+  return parts.map((token) => TOKENS[token]).join('');
+}
 
 const translated = new Map<string, string>();
 
 export function toDateFnsPattern(pattern: string): string {
   let result = translated.get(pattern);
   if (result === undefined) {
-    result = pattern.replace(TOKEN_PATTERN, (token) => TOKENS[token] ?? `'${token}'`);
+    // "[text]" is an escaped literal, as in the common pattern convention.
+    result = pattern.replace(/\[([^\]]*)\]|[A-Za-z]+/g, (match, literal: string | undefined) =>
+      literal !== undefined ? `'${literal}'` : translateRun(match),
+    );
     translated.set(pattern, result);
   }
   return result;

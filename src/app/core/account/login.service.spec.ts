@@ -1,0 +1,308 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { testConfig } from '../../../testing/test-config';
+import { FALLBACK_ERROR_TEXT } from '../api/api-message';
+import { APP_CONFIG } from '../config/app-config';
+import { initialLoginState } from '../state/login.reducer';
+import { LoginService } from './login.service';
+
+const BASE = 'https://api.example.test/v1';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch()),
+      provideHttpClientTesting(),
+      provideMockStore({ initialState: { login: initialLoginState } }),
+      { provide: APP_CONFIG, useValue: testConfig() },
+    ],
+  });
+  return { service: TestBed.inject(LoginService), http: TestBed.inject(HttpTestingController) };
+}
+
+/** Subscribes, answers the one request, and yields the result record. */
+async function answer<T>(
+  http: HttpTestingController,
+  call: Observable<T>,
+  url: string,
+  body: unknown,
+  status = 200,
+): Promise<T> {
+  const result = firstValueFrom(call);
+  const request = http.expectOne(url);
+  request.flush(body as object, { status, statusText: status === 200 ? 'OK' : 'Error' });
+  return result;
+}
+
+const userRecord = (overrides: Record<string, unknown> = {}) => ({
+  id: 5,
+  name: 'Ada Player',
+  email: 'ada@example.test',
+  type: 'USR',
+  effective_context_type: 'user',
+  api_context_id: 12,
+  qiv_username: 'ada.arena',
+  qiv_data: { userID: '900', userTypeID: '1', userFirstname: 'Ada' },
+  user_data: { profile_confirmed: true },
+  metadata: [{ key: 'country_code', value: 'GB' }],
+  ...overrides,
+});
+
+describe('LoginService.login', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['an authorised user with a token', { user: userRecord(), token: 't1' }, 't1', true, null],
+    [
+      'a "SUP" account outside the three roles',
+      { user: userRecord({ type: 'SUP', effective_context_type: 'guest' }), token: 't2' },
+      't2',
+      true,
+      null,
+    ],
+    [
+      'an unauthorised account',
+      { user: userRecord({ effective_context_type: 'guest' }), token: 't3' },
+      null,
+      false,
+      'You are not authorised to access this site',
+    ],
+    [
+      'an authorised user without a token',
+      { user: userRecord() },
+      null,
+      true,
+      'User and/or token missing from response',
+    ],
+    [
+      'no token and no role: the second text wins',
+      { user: userRecord({ effective_context_type: 'x' }) },
+      null,
+      false,
+      'You are not authorised to access this site',
+    ],
+  ])('%s', async (_name, body, token, hasUser, warning) => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.login(12, 'ada@example.test', 'pw'),
+      `${BASE}/12/login`,
+      body,
+    );
+    expect(result.token).toBe(token);
+    expect(result.user !== null).toBe(hasUser);
+    expect(result.error?.message ?? null).toBe(warning);
+    if (warning) expect(result.error?.type).toBe('warning');
+    expect(localStorage.getItem('test_login_token')).toBe(token);
+  });
+
+  it('handles a body without a user as a failed request', async () => {
+    const { service, http } = setUp();
+    const result = await answer(http, service.login(12, 'a', 'b'), `${BASE}/12/login`, {
+      token: 'x',
+    });
+    expect(result).toEqual({
+      contextId: null,
+      error: { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null },
+      ready: true,
+      token: null,
+      user: null,
+    });
+    expect(localStorage.getItem('test_login_token')).toBeNull();
+  });
+
+  it('sends the e-mail as `email` and shows the service error on refusal', async () => {
+    const { service, http } = setUp();
+    const result = firstValueFrom(service.login(12, 'ada@example.test', 'wrong'));
+    const request = http.expectOne(`${BASE}/12/login`);
+    expect(request.request.body).toEqual({ email: 'ada@example.test', password: 'wrong' });
+    request.flush(
+      { message: 'These credentials do not match our records.' },
+      { status: 422, statusText: 'x' },
+    );
+    expect((await result).error?.message).toBe('These credentials do not match our records.');
+  });
+});
+
+describe('LoginService account operations', () => {
+  afterEach(() => localStorage.clear());
+
+  it('checkToken: converts the user and takes the context from the body when none is set', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        provideMockStore({ initialState: { login: initialLoginState } }),
+        { provide: APP_CONFIG, useValue: testConfig({ contextId: null }) },
+      ],
+    });
+    const service = TestBed.inject(LoginService);
+    const http = TestBed.inject(HttpTestingController);
+    const result = await answer(
+      http,
+      service.checkToken('t'),
+      `${BASE}/current-user`,
+      userRecord(),
+    );
+    expect(result.contextId).toBe(12);
+    expect(result.valid).toBe(true);
+    expect(result.user).toMatchObject({
+      id: 5,
+      qivId: '900',
+      qivUsername: 'ada.arena',
+      userData: { profileConfirmed: true },
+      countryCode: 'GB',
+      countryName: 'United Kingdom',
+    });
+  });
+
+  it('checkToken: any failure removes both stored keys and yields the warning', async () => {
+    const { service, http } = setUp();
+    localStorage.setItem('test_login_token', 'old');
+    localStorage.setItem('test_context_id', '3');
+    const result = await answer(
+      http,
+      service.checkToken('old'),
+      `${BASE}/12/current-user`,
+      { message: 'x' },
+      500,
+    );
+    expect(result).toMatchObject({ valid: false, user: null, contextId: null, accountLink: false });
+    expect(result.error?.message).toBe('An invalid token was submitted');
+    expect(localStorage.getItem('test_login_token')).toBeNull();
+    expect(localStorage.getItem('test_context_id')).toBeNull();
+  });
+
+  it('fetchUserStats: no query without filters, and converts the figures', async () => {
+    const { service, http } = setUp();
+    const result = await answer(http, service.fetchUserStats(5, null), `${BASE}/12/user/5/stats`, {
+      stats: {
+        passAccuracy: 66.666,
+        totalTime: 0,
+        count: 3,
+        maxPointSessions: { averageScore: 41.6, averageMisses: 2.4, maxScore: 90 },
+      },
+    });
+    expect(result.userStats).toMatchObject({
+      passAccuracy: 66.67,
+      totalTime: null,
+      count: 3,
+      maxPointSessions: { averageScore: 42, averageMisses: 2, maxScore: 90 },
+    });
+  });
+
+  it('fetchUserStats: humanises the total time and passes the filters as a query', async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.fetchUserStats(5, { count: '100', code: ['A1', 'B2'] }),
+      `${BASE}/12/user/5/stats?count=100&code=A1|B2`,
+      { stats: { totalTime: 7200 } },
+    );
+    expect(result.userStats?.totalTime).toBe('2 hours');
+    expect(result.userStats?.passAccuracy).toBe(0);
+  });
+
+  it('fetchUserIndex: rounds the average up, and a body without data is no error', async () => {
+    const { service, http } = setUp();
+    const result = await answer(http, service.fetchUserIndex(5), `${BASE}/12/user/5/qiv-index`, {
+      data: { average: 71.2, passing: 80 },
+    });
+    expect(result.indexData).toEqual({ average: 72, passing: 80 });
+    const empty = await answer(http, service.fetchUserIndex(5), `${BASE}/12/user/5/qiv-index`, {});
+    expect(empty).toEqual({ error: null, indexData: null });
+  });
+
+  it('fetchUserIndexAttachment: builds both addresses, each encoded whole', async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.fetchUserIndexAttachment(5, 'Ada Player'),
+      `${BASE}/12/user/5/attachment`,
+      [
+        { name: 'photo', file_id: 'p1' },
+        { name: 'qiv-index', file_id: 'f9' },
+      ],
+    );
+    expect(decodeURIComponent(result.attachmentUrl ?? '')).toBe(
+      `${BASE}/12/static/public/f9/qiv-index`,
+    );
+    // The name is URI-encoded first, then the whole address once more.
+    expect(result.pageUrl).toBe(
+      encodeURIComponent(
+        'https://api.example.test/qiv-index.php?filename=qiv-index&name=Ada%20Player&fileref=f9',
+      ),
+    );
+  });
+
+  it('fetchUserIndexAttachment: warns when there is no index picture', async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.fetchUserIndexAttachment(5, 'A'),
+      `${BASE}/12/user/5/attachment`,
+      [],
+    );
+    expect(result).toEqual({
+      error: { message: 'No index photo available', type: 'warning', link: null, linkText: null },
+      attachmentUrl: null,
+      pageUrl: null,
+    });
+  });
+
+  it('patchUserProfile: snake_case at the top, camelCase inside qiv_data', async () => {
+    const { service, http } = setUp();
+    const call = firstValueFrom(
+      service.patchUserProfile(
+        5,
+        { userData: { profileConfirmed: true }, qivData: { userFirstname: 'Ada' } },
+        true,
+      ),
+    );
+    const request = http.expectOne(`${BASE}/12/user/5`);
+    expect(request.request.method).toBe('PATCH');
+    expect(request.request.body).toEqual({
+      user_data: { profile_confirmed: true },
+      qiv_data: { userFirstname: 'Ada' },
+    });
+    request.flush(userRecord());
+    const result = await call;
+    expect(result.resetUserData).toBe(true);
+    expect(result.profile?.id).toBe(5);
+  });
+
+  it('linkQivAccount: posts the arena username and echoes it', async () => {
+    const { service, http } = setUp();
+    const call = firstValueFrom(service.linkQivAccount('ada@example.test', 'pw', 'demo.arena'));
+    const request = http.expectOne(`${BASE}/12/current-user/qiv-user`);
+    expect(request.request.body).toEqual({
+      email: 'ada@example.test',
+      password: 'pw',
+      qiv_username: 'demo.arena',
+    });
+    request.flush({});
+    expect(await call).toMatchObject({ error: null, qivUsername: 'demo.arena' });
+  });
+
+  it('fetchNotificationStats: reads "join-requests" into joinRequests', async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.fetchNotificationStats(),
+      `${BASE}/12/current-user/stats`,
+      {
+        invitations: { total: 2, unread: 1 },
+        'join-requests': { total: 0, unread: 0 },
+      },
+    );
+    expect(result.notificationStats).toMatchObject({
+      invitations: { total: 2, unread: 1 },
+      joinRequests: { total: 0, unread: 0 },
+      friends: null,
+    });
+  });
+});

@@ -1,0 +1,132 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { testConfig } from '../../../testing/test-config';
+import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { logout } from '../state/login.actions';
+import { initialLoginState } from '../state/login.reducer';
+import { ApiFailure } from './api-failure';
+import { FALLBACK_ERROR_TEXT, handleApiError } from './api-message';
+import { ApiService } from './api.service';
+
+function setUp(config: AppConfig, token: string | null = null) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch()),
+      provideHttpClientTesting(),
+      provideMockStore({ initialState: { login: { ...initialLoginState, token } } }),
+      { provide: APP_CONFIG, useValue: config },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(MockStore),
+  };
+}
+
+describe('ApiService', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    [
+      'configured context wins over a stored one',
+      12,
+      '7',
+      true,
+      'https://api.example.test/v1/12/x',
+    ],
+    ['stored context without a configured one', 0, '7', true, 'https://api.example.test/v1/7/x'],
+    ['nothing configured or stored', null, null, true, 'https://api.example.test/v1/x'],
+    ['stored text that is not a number', 0, 'abc', true, 'https://api.example.test/v1/x'],
+    ['withContext false never adds the segment', 12, '7', false, 'https://api.example.test/v1/x'],
+  ])('buildUri: %s', (_name, contextId, stored, withContext, expected) => {
+    if (stored !== null) localStorage.setItem('test_context_id', stored);
+    const { api } = setUp(testConfig({ contextId }));
+    expect(api.buildUri('/x', withContext)).toBe(expected);
+  });
+
+  it('sends the bearer token the login slice holds, and none without one', async () => {
+    const { api, http, store } = setUp(testConfig(), 'secret-token');
+    const first = firstValueFrom(api.apiGet('/current-user'));
+    const withToken = http.expectOne('https://api.example.test/v1/12/current-user');
+    expect(withToken.request.headers.get('Authorization')).toBe('Bearer secret-token');
+    withToken.flush({ id: 1 });
+    expect(await first).toEqual({ id: 1 });
+
+    store.setState({ login: { ...initialLoginState, token: null } });
+    const second = firstValueFrom(api.apiPost('/x', { a: 1 }));
+    const withoutToken = http.expectOne('https://api.example.test/v1/12/x');
+    expect(withoutToken.request.headers.has('Authorization')).toBe(false);
+    expect(withoutToken.request.body).toEqual({ a: 1 });
+    withoutToken.flush(null);
+    expect(await second).toBeNull();
+  });
+
+  it('logs out once on a 401 and still passes the failure on', async () => {
+    const { api, http, store } = setUp(testConfig(), 'expired');
+    const dispatch = vi.spyOn(store, 'dispatch');
+    const result = firstValueFrom(api.apiGet('/current-user')).catch((e: unknown) => e);
+    http
+      .expectOne(() => true)
+      .flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    const failure = (await result) as ApiFailure;
+    expect(failure).toEqual({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith(
+      logout({
+        message: {
+          message: 'Your login session has expired',
+          type: 'warning',
+          link: null,
+          linkText: null,
+        },
+      }),
+    );
+  });
+
+  it('reports a network failure without a status and does not log out', async () => {
+    const { api, http, store } = setUp(testConfig());
+    const dispatch = vi.spyOn(store, 'dispatch');
+    const result = firstValueFrom(api.apiDelete('/x')).catch((e: unknown) => e);
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(await result).toEqual({ status: null, body: null });
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleApiError', () => {
+  it.each([
+    [
+      'message with validation errors',
+      { message: 'Invalid', validation_errors: { email: ['Taken'], password: null } },
+      { message: 'Invalid', type: 'error', link: null, linkText: null, listItems: [['Taken'], ''] },
+    ],
+    [
+      'message only',
+      { message: 'Nope' },
+      { message: 'Nope', type: 'error', link: null, linkText: null },
+    ],
+    [
+      'no message',
+      { error: 'x' },
+      { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null },
+    ],
+    [
+      'empty message',
+      { message: '' },
+      { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null },
+    ],
+    ['no body', null, { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null }],
+    [
+      'an HTML page',
+      '<html>502</html>',
+      { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(handleApiError({ status: 422, body })).toEqual(expected);
+  });
+});

@@ -1,0 +1,158 @@
+import { Action } from '@ngrx/store';
+
+import { handleApiMessage } from '../api/api-message';
+import { User } from '../account/user.models';
+import * as A from './login.actions';
+import { LoginState, initialLoginState, loginFeature } from './login.reducer';
+import { clearAllErrorsAndMessages } from './page.actions';
+
+const reduce = (state: LoginState, ...actions: Action[]) =>
+  actions.reduce((s, action) => loginFeature.reducer(s, action), state);
+
+const err = handleApiMessage('Failed', 'error');
+const user = { id: 1, name: 'A', email: 'a@x', stats: null, qivUsername: 'old' } as User;
+const busy: LoginState = { ...initialLoginState, user, token: 't', error: err, message: err };
+
+describe('login reducer', () => {
+  it.each<[string, LoginState, Action[], Partial<LoginState>]>([
+    [
+      'a request marks its key',
+      initialLoginState,
+      [A.fetchUserIndexRequest({ userId: 1 })],
+      {
+        pending: true,
+        pendingTasks: { FETCH_USER_INDEX_REQUEST_ACTION: true },
+      },
+    ],
+    [
+      'any response clears pending while other keys stay',
+      initialLoginState,
+      [
+        A.fetchUserIndexRequest({ userId: 1 }),
+        A.fetchUserStatsRequest({ userId: 1 }),
+        A.fetchUserIndexResponse({ error: null, indexData: null }),
+      ],
+      { pending: false, pendingTasks: { FETCH_USER_STATS_REQUEST_ACTION: true } },
+    ],
+    [
+      'LOGIN_REQUEST clears error, user, message and token',
+      busy,
+      [A.loginRequest({ contextId: 1, username: 'u', password: 'p' })],
+      { error: null, user: null, message: null, token: null, pending: true },
+    ],
+    [
+      'PATCH_USER_PROFILE_REQUEST keeps an earlier error',
+      busy,
+      [A.patchUserProfileRequest({ userId: 1, patchData: {}, scrollBottom: true })],
+      { error: err, patchScrollBottom: true },
+    ],
+    [
+      'a failed token check drops user and token but stores no warning',
+      busy,
+      [
+        A.checkLoginTokenResponse({
+          contextId: null,
+          error: handleApiMessage('x', 'warning'),
+          ready: true,
+          valid: false,
+          user: null,
+          accountLink: false,
+        }),
+      ],
+      { user: null, token: null, error: err },
+    ],
+    [
+      'a successful link sets the username',
+      busy,
+      [
+        A.linkQivAccountResponse({
+          error: null,
+          message: handleApiMessage('ok', 'info'),
+          qivUsername: 'new',
+        }),
+      ],
+      { user: { ...user, qivUsername: 'new' } },
+    ],
+    [
+      'stats are kept when the response failed',
+      { ...initialLoginState, userStats: { totalTime: null, passAccuracy: 1 } },
+      [A.fetchUserStatsResponse({ error: err, userStats: null })],
+      { userStats: { totalTime: null, passAccuracy: 1 }, error: err },
+    ],
+    [
+      'a poll response replaces only the stats and sets the flag, also on error',
+      { ...initialLoginState, user },
+      [
+        A.fetchNotificationStatsRequest(),
+        A.fetchNotificationStatsResponse({
+          error: null,
+          notificationStats: {
+            communities: null,
+            messages: null,
+            invitations: { total: 1 },
+            joinRequests: null,
+            notifications: null,
+            friends: null,
+          },
+        }),
+      ],
+      {
+        user: {
+          ...user,
+          stats: {
+            communities: null,
+            messages: null,
+            invitations: { total: 1 },
+            joinRequests: null,
+            notifications: null,
+            friends: null,
+          },
+        },
+        notificationFlag: true,
+        pending: false,
+        pendingTasks: {},
+      },
+    ],
+    [
+      'RESET_DATA_ACTION empties only the statistics',
+      { ...busy, userStats: { totalTime: null, passAccuracy: 0 }, userStatsFilter: { a: 'b' } },
+      [A.resetData()],
+      { userStats: null, userStatsFilter: null, user, token: 't' },
+    ],
+    [
+      'CLEAR_ALL_ERRORS_AND_MESSAGES',
+      busy,
+      [clearAllErrorsAndMessages()],
+      { error: null, message: null, user },
+    ],
+    ['LOGOUT resets everything', busy, [A.logout({ message: err })], initialLoginState],
+    [
+      'a profile patch success with an empty body keeps the account',
+      busy,
+      [A.patchUserProfileResponse({ error: null, profile: null, resetUserData: false })],
+      {
+        user,
+        profilePatched: true,
+        message: handleApiMessage('Profile updated successfully.', 'info'),
+      },
+    ],
+  ])('%s', (_name, start, actions, expected) => {
+    expect(reduce(start, ...actions)).toMatchObject(expected);
+  });
+
+  it('remembers the counters as they were when the poll started', () => {
+    const stats = {
+      communities: null,
+      messages: null,
+      invitations: { total: 4 },
+      joinRequests: null,
+      notifications: null,
+      friends: null,
+    };
+    const state = reduce(
+      { ...initialLoginState, user: { ...user, stats } },
+      A.fetchNotificationStatsRequest(),
+    );
+    expect(state.previousNotificationStats).toBe(stats);
+  });
+});

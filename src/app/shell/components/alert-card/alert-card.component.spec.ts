@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { ApiMessage } from '../../../core/api/api-message';
+import { AlertCardComponent } from './alert-card.component';
+
+describe('AlertCardComponent', () => {
+  const navigateByUrl = vi.fn().mockResolvedValue(true);
+
+  function render(alert: ApiMessage | null) {
+    TestBed.configureTestingModule({
+      imports: [AlertCardComponent],
+      providers: [{ provide: Router, useValue: { navigateByUrl } }],
+    });
+    const fixture = TestBed.createComponent(AlertCardComponent);
+    fixture.componentRef.setInput('alert', alert);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('shows nothing without an alert', () => {
+    expect(render(null).textContent?.trim()).toBe('');
+  });
+
+  it('lists the invalid fields, a list entry joined without spaces', () => {
+    const element = render({
+      message: 'Invalid data',
+      type: 'error',
+      link: null,
+      linkText: null,
+      listItems: [['Too short', 'Required'], 'Taken'],
+    });
+    expect(element.querySelector('.alert-title')?.textContent).toContain('Invalid data');
+    expect([...element.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Too short,Required',
+      'Taken',
+    ]);
+  });
+
+  it('renders service text as text, never as markup', () => {
+    const element = render({
+      message: '<img src=x onerror=alert(1)>',
+      type: 'warning',
+      link: null,
+      linkText: null,
+    });
+    expect(element.querySelector('img')).toBeNull();
+    expect(element.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('follows its link replacing the current page', () => {
+    const element = render({
+      message: 'Done',
+      type: 'info',
+      link: '/login',
+      linkText: 'Return to login',
+    });
+    const button = element.querySelector('ion-button') as HTMLElement;
+    expect(button.textContent).toContain('Return to login');
+    expect(element.querySelector('ul')).toBeNull();
+    button.click();
+    expect(navigateByUrl).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+});
