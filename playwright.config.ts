@@ -21,7 +21,7 @@ function chromiumPath(): string {
   );
 }
 
-const PORT = Number(process.env['E2E_PORT'] ?? 8199);
+const PORT = Number(process.env['E2E_PORT'] ?? 8300);
 export const E2E_DB = `e2e/.tmp/e2e-${PORT}.sqlite`;
 
 export default defineConfig({
