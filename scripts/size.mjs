@@ -29,3 +29,28 @@ if (total / 1000 > BUDGET_KB) {
   console.error('Start-up bundle over budget.');
   process.exit(1);
 }
+
+// Heavy pieces that belong to lazy areas only; checked when the build wrote its stats.
+const LAZY_ONLY = [
+  'node_modules/chart.js',
+  'node_modules/chartjs-adapter',
+  'node_modules/@angular/material/',
+  'node_modules/html-to-image',
+];
+const statsFile = join(dir, '..', 'stats.json');
+if (existsSync(statsFile)) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const leaks = new Set();
+  for (const [output, info] of Object.entries(stats.outputs ?? {})) {
+    if (![...files].some((file) => output.endsWith(file))) continue;
+    for (const input of Object.keys(info.inputs ?? {})) {
+      const hit = LAZY_ONLY.find((prefix) => input.includes(prefix));
+      if (hit) leaks.add(hit);
+    }
+  }
+  if (leaks.size) {
+    console.error(`In the start-up bundle but meant to be lazy: ${[...leaks].join(', ')}`);
+    process.exit(1);
+  }
+  console.log('Chart, date-picker and capture code: not in the start-up bundle.');
+}
