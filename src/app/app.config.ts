@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding()),
     provideStore({
