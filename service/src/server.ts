@@ -16,6 +16,13 @@ import { appRoutes } from './routes/app.js';
 
 export const BODY_LIMIT = 5 * 1024 * 1024;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route may change what the cached session lists, statistics or rankings answer. */
+    changesTrainingData?: boolean;
+  }
+}
+
 interface AjvError {
   instancePath: string;
   keyword: string;
@@ -59,7 +66,6 @@ export async function buildServer(db: Database, config: Config): Promise<{ app: 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    caseSensitive: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false } },
   });
   let origin = `http://${config.host}:${config.port}`;
@@ -88,9 +94,11 @@ export async function buildServer(db: Database, config: Config): Promise<{ app: 
     return reply.status(status).send({ message: status === 500 ? 'Internal server error.' : clientErrorMessage(error, status) });
   });
 
-  // Any write may change what a cached read would answer.
-  app.addHook('onSend', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') services.cache.invalidate();
+  app.addHook('onSend', async (request, reply) => {
+    if (request.routeOptions.config?.changesTrainingData) services.cache.invalidate();
+    // API answers are personal (tokens, profiles): never stored by a browser or proxy.
+    if (request.url.startsWith('/v1/') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   const contextStmt = db.prepare('SELECT * FROM contexts WHERE id = ?');

@@ -25,6 +25,8 @@ export class FailureThrottle {
   }
 
   fail(key: string, now = Date.now()): void {
+    // Attempts on ever new names must not grow the map without bound.
+    if (this.failures.size > 10_000) for (const k of [...this.failures.keys()]) this.recent(k, now);
     const list = this.recent(key, now);
     list.push(now);
     this.failures.set(key, list);

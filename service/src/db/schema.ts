@@ -201,6 +201,11 @@ const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Rankings look up each player's best score per training mode, with the filtered columns in the index.
+  DROP INDEX sessions_code_player;
+  CREATE INDEX sessions_player_code_score ON sessions(arena_user_id, game_code, score, session_time, game_duration, group_id, machine_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,29 +1,26 @@
 /**
- * Serialized answers of expensive reads (leaderboards, session lists with statistics), valid until
- * the next successful write anywhere in the service. A global generation keeps invalidation
- * trivially correct; writes are rare next to the polling reads this serves.
+ * Results of expensive reads (rankings, session lists with statistics). They depend on sessions and
+ * arena profiles only; every route that can change those is marked `changesTrainingData` and clears
+ * the whole cache when it answers. Community membership and the caller's country are part of the keys.
  */
 export class ResponseCache {
-  private generation = 0;
-  private entries = new Map<string, { generation: number; body: string }>();
+  private entries = new Map<string, unknown>();
 
   constructor(private readonly maxEntries = 2000) {}
 
   invalidate(): void {
-    this.generation++;
     this.entries.clear();
   }
 
-  get(key: string): string | undefined {
-    const hit = this.entries.get(key);
-    return hit && hit.generation === this.generation ? hit.body : undefined;
+  get<T>(key: string): T | undefined {
+    return this.entries.get(key) as T | undefined;
   }
 
-  set(key: string, body: string): void {
+  set(key: string, value: unknown): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(key, { generation: this.generation, body });
+    this.entries.set(key, value);
   }
 }

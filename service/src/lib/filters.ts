@@ -23,8 +23,10 @@ export const trainingQueryProperties = {
 
 export type RawQuery = Record<string, string | undefined>;
 
-const list = (value: string | undefined) =>
-  value === undefined || value === '' ? null : value.split('|').map((v) => v.trim()).filter((v) => v !== '');
+function list(value: string | undefined): string[] | null {
+  const items = (value ?? '').split('|').map((v) => v.trim()).filter((v) => v !== '');
+  return items.length ? items : null;
+}
 
 export class FilterParser {
   readonly errors: ValidationErrors = {};

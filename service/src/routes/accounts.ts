@@ -4,7 +4,7 @@ import { requestContext, requireOwnAccount, requireUser } from '../auth/access.j
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
-import { email, idParam, paramsSchema, password, text } from '../lib/schemas.js';
+import { email, paramsSchema, password, text } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
 import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
@@ -93,15 +93,15 @@ function checkUserPhoto(value: string, contextId: number): { bytes: Buffer; type
   return picture;
 }
 
-/** Arena columns behind the patchable profile keys. */
-const ARENA_COLUMNS: Record<string, keyof ArenaUserRow> = {
-  userFirstname: 'first_name',
-  userLastname: 'last_name',
-  userGender: 'gender',
-  userNationality: 'nationality',
-  userDateOfBirth: 'date_of_birth',
-  userFieldPosition: 'field_position',
-  userPreferredFoot: 'preferred_foot',
+/** Arena columns behind the patchable profile keys, and whether an empty text clears the column. */
+const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: boolean }> = {
+  userFirstname: { column: 'first_name', emptyIsNull: false },
+  userLastname: { column: 'last_name', emptyIsNull: false },
+  userGender: { column: 'gender', emptyIsNull: false },
+  userNationality: { column: 'nationality', emptyIsNull: true },
+  userDateOfBirth: { column: 'date_of_birth', emptyIsNull: true },
+  userFieldPosition: { column: 'field_position', emptyIsNull: true },
+  userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
 };
 
 export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
@@ -248,6 +248,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
   app.patch<{ Params: { userId: string }; Body: UserPatch }>(
     '/user/:userId',
     {
+      config: { changesTrainingData: true },
       schema: {
         params: paramsSchema('userId'),
         body: {
@@ -355,9 +356,10 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           if (arena) {
             const extra = parseObject(arena.profile_extra);
             for (const [k, v] of Object.entries(values)) {
-              const column = ARENA_COLUMNS[k];
-              if (column) db.prepare(`UPDATE arena_users SET ${column} = ? WHERE id = ?`).run(v === '' && k !== 'userFirstname' && k !== 'userLastname' && k !== 'userGender' ? null : v, arena.id);
-              else extra[k] = v;
+              const target = ARENA_COLUMNS[k];
+              if (!target) extra[k] = v;
+              else if (k === 'userGender' && v === '') db.prepare('UPDATE arena_users SET gender = ? WHERE id = ?').run('unspecified', arena.id);
+              else db.prepare(`UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(v === '' && target.emptyIsNull ? null : v, arena.id);
             }
             db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(JSON.stringify(extra), arena.id);
           } else {
@@ -377,6 +379,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
   app.post<{ Body: { email: string; password: string; qiv_username: string } }>(
     '/current-user/qiv-user',
     {
+      config: { changesTrainingData: true },
       schema: {
         body: {
           type: 'object',
@@ -454,4 +457,3 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
   });
 }
 
-export { idParam };

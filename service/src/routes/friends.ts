@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requireOwnAccount, requireUser } from '../auth/access.js';
-import { hashToken, newToken } from '../auth/tokens.js';
+import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { email, paramsSchema, text } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
@@ -264,4 +264,3 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
   );
 }
 
-export { hashToken };

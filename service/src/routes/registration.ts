@@ -8,6 +8,7 @@ import { email, password, text } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
+import { notifyInvitationReceived, type InvitationRow } from '../lib/social.js';
 
 interface RegistrationBody {
   email: string;
@@ -27,6 +28,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
   app.post<{ Body: RegistrationBody }>(
     '/register',
     {
+      config: { changesTrainingData: true },
       schema: {
         body: {
           type: 'object',
@@ -96,6 +98,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
         if (invitationId !== undefined) {
           // The pin names the invitation: it now waits in the new account's received list.
           db.prepare('UPDATE invitations SET recipient_id = ?, email = ?, pin_hash = NULL WHERE id = ?').run(id, body.email, invitationId);
+          notifyInvitationReceived(db, db.prepare('SELECT * FROM invitations WHERE id = ?').get(invitationId) as InvitationRow, id);
         }
         if (arena && body.country_code && !arena.country_code) {
           db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(body.country_code, arena.id);

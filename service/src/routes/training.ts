@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { isCoach, readablePlayer, requireOwnAccount } from '../auth/access.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
@@ -124,8 +124,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   const userQuery = { type: 'object', properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } } } as const;
 
   /** Checks the path account, then resolves `usr` to the arena identity the caller may read. */
-  function player(request: { params: { userId: string }; query: RawQuery }, parser: FilterParser): number | null {
-    const user = requireOwnAccount(db, request as never, Number(request.params.userId));
+  type UserRequest = FastifyRequest<{ Params: { userId: string }; Querystring: RawQuery }>;
+
+  function player(request: UserRequest, parser: FilterParser): number | null {
+    const user = requireOwnAccount(db, request, Number(request.params.userId));
     const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
     parser.done();
     return readablePlayer(db, user, usr ?? undefined);
@@ -176,7 +178,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
 
   const listSchema = { params: paramsSchema('userId'), querystring: { type: 'object', properties: trainingQueryProperties } };
 
-  function parseList(request: { params: { userId: string }; query: RawQuery }) {
+  function parseList(request: UserRequest) {
     const parser = new FilterParser(db);
     const filter = parser.training(request.query);
     const count = parser.int(request.query, 'count', 1, MAX_COUNT);
@@ -188,7 +190,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     const { id, filter, count } = parseList(request);
     if (id === null) return sendJson(reply, '[]');
     const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
-    const cached = cache.get(key);
+    const cached = cache.get<string>(key);
     if (cached) return sendJson(reply, cached);
     const where = ['s.arena_user_id = ?'];
     const params: unknown[] = [id];
@@ -220,7 +222,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     const { id, filter, count } = parseList(request);
     if (id === null) return { stats: null };
     const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
-    const cached = cache.get(key);
+    const cached = cache.get<string>(key);
     if (cached) return sendJson(reply, cached);
     const where = ['s.arena_user_id = ?'];
     const params: unknown[] = [id];

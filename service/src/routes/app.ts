@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Services } from '../services.js';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.txt', '.map']);
+// The build stamps content hashes into names: main-ABCD1234.js, chunk-XYZ12345.js, styles-....css
+const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+interface StaticFile {
+  body: Buffer;
+  type: string;
+  cacheControl: string;
+  compressible: boolean;
+  br?: Promise<Buffer>;
+  gz?: Promise<Buffer>;
+}
+
+function readTree(root: string): Map<string, StaticFile> {
+  const files = new Map<string, StaticFile>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) {
+        const rel = '/' + path.relative(root, full).split(path.sep).join('/');
+        const ext = path.extname(entry.name).toLowerCase();
+        const hashed = HASHED.test(entry.name);
+        files.set(rel, {
+          body: fs.readFileSync(full),
+          type: TYPES[ext] ?? 'application/octet-stream',
+          cacheControl: rel === '/index.html' ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+          compressible: COMPRESSIBLE.has(ext),
+        });
+      }
+    }
+  };
+  walk(root);
+  return files;
+}
+
+/** Chooses brotli, then gzip, from Accept-Encoding (q=0 refuses). */
+function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (n: string) => (accepted.get(n) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Serves the built app from memory. Files are read once; each is compressed on first demand and the
+ * compressed copy is kept, so no request pays for compression twice.
+ */
+export async function appRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { config } = services;
+  let files: Map<string, StaticFile> | null = null;
+  let lastTry = 0;
+
+  const load = () => {
+    if (files || Date.now() - lastTry < 2000) return files;
+    lastTry = Date.now();
+    try {
+      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = readTree(config.appDir);
+    } catch {
+      files = null;
+    }
+    return files;
+  };
+  load();
+
+  async function send(request: FastifyRequest, reply: FastifyReply, file: StaticFile): Promise<FastifyReply> {
+    reply.header('Cache-Control', file.cacheControl).header('X-Content-Type-Options', 'nosniff').type(file.type);
+    if (!file.compressible || file.body.length < 1024) return reply.send(file.body);
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding === 'br') {
+      file.br ??= brotli(file.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length } });
+      return reply.header('Content-Encoding', 'br').send(await file.br);
+    }
+    if (encoding === 'gzip') {
+      file.gz ??= gzip(file.body, { level: 9 });
+      return reply.header('Content-Encoding', 'gzip').send(await file.gz);
+    }
+    return reply.send(file.body);
+  }
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (urlPath.startsWith('/v1/') || urlPath === '/v1' || urlPath.startsWith('/dev/')) {
+      return reply.status(404).send({ message: 'Not found.' });
+    }
+    const tree = load();
+    if (!tree) {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send('Qiv Data Hub service is running, but the app is not built. Run "npm run build" at the repository root (or "npm start"), then reload.');
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      decoded = '';
+    }
+    // Only names present in the built tree are served; anything else gets the app's index page.
+    return send(request, reply, tree.get(decoded) ?? tree.get('/index.html')!);
+  };
+
+  app.get('/', handler);
+  app.get('/*', handler);
+  app.setNotFoundHandler(async (request, reply) => reply.status(404).send({ message: 'Not found.' }));
+}
