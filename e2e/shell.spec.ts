@@ -4,13 +4,13 @@ test.describe('shell and guards', () => {
   test('"/" without a token opens the login area', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-title').first()).toHaveText(/Login/);
+    await expect(page.locator('ion-title').first()).toHaveText('Log-in');
   });
 
   test('an unknown path opens the login area even with a stored token', async ({ page }) => {
     await loginAs(page, DEMO.player, '/no/such/place');
     await expect(page).toHaveURL(/\/no\/such\/place$/);
-    await expect(page.locator('ion-title').first()).toHaveText(/Login/);
+    await expect(page.locator('ion-title').first()).toHaveText('Log-in');
   });
 
   test('with a stored token "/login" leads to "/player"', async ({ page }) => {

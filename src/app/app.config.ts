@@ -11,6 +11,8 @@ import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
+import { RegisterEffects } from './shell/state/register.effects';
+import { registerFeature } from './shell/state/register.reducer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideStore({
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
+      [registerFeature.name]: registerFeature.reducer,
     }),
-    provideEffects(LoginEffects),
+    provideEffects(LoginEffects, RegisterEffects),
   ],
 };

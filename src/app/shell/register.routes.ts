@@ -2,11 +2,17 @@ import { Routes } from '@angular/router';
 
 export const REGISTER_ROUTES: Routes = [
   {
-    path: '**',
+    path: '',
+    pathMatch: 'full',
     loadComponent: () =>
-      import('./pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
-      ),
-    data: { title: 'Register' },
+      import('./pages/register-page/register-page.component').then((m) => m.RegisterPageComponent),
   },
+  {
+    path: 'activate',
+    loadComponent: () =>
+      import('./pages/activate-profile-page/activate-profile-page.component').then(
+        (m) => m.ActivateProfilePageComponent,
+      ),
+  },
+  { path: '**', redirectTo: '' },
 ];

@@ -1,13 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,14 +9,25 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
+import { filter, map, pairwise } from 'rxjs';
 
+import { User } from '../../../core/account/user.models';
 import { ApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { linkQivAccountRequest, patchUserProfileRequest } from '../../../core/state/login.actions';
-import { loginFeature } from '../../../core/state/login.reducer';
+import { LoginState, loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
+import { settingValueMatch } from '../../forms/password-match';
+import { submitOnEnter } from '../../forms/submit-on-enter';
 import { AlertCardComponent } from '../alert-card/alert-card.component';
-import { User } from '../../../core/account/user.models';
 import { EditSettingDialogData } from './edit-setting-modal.models';
+
+const accountPasswordRules = [
+  Validators.required,
+  Validators.minLength(4),
+  Validators.maxLength(MAX_FIELD_LENGTH),
+];
 
 /** The link configuration, opened from the link-account banner and the settings page. */
 export function linkAccountDialogData(user: User): EditSettingDialogData {
@@ -43,6 +46,45 @@ export function linkAccountDialogData(user: User): EditSettingDialogData {
     secondaryValidators: [Validators.required],
   };
 }
+
+/** Changes the login e-mail address; sent as the profile key `email`. */
+export function emailDialogData(user: User): EditSettingDialogData {
+  return {
+    user,
+    mode: 'EDIT_MODE_PATCH',
+    patchKey: 'email',
+    title: 'Update email address',
+    closeLabel: 'Update',
+    valueType: 'email',
+    valuePlaceholder: 'Email address',
+    valueInitial: user.email,
+    valueValidators: [
+      Validators.required,
+      Validators.email,
+      Validators.maxLength(MAX_FIELD_LENGTH),
+    ],
+  };
+}
+
+/** Changes the password; the confirmation only guards against typing errors and is never sent. */
+export function passwordDialogData(user: User): EditSettingDialogData {
+  return {
+    user,
+    mode: 'EDIT_MODE_PATCH',
+    patchKey: 'password',
+    title: 'Update password',
+    closeLabel: 'Update',
+    valueType: 'password',
+    valuePlaceholder: 'Password',
+    valueValidators: accountPasswordRules,
+    secondaryType: 'password',
+    secondaryPlaceholder: 'Confirm password',
+    secondaryValidators: accountPasswordRules,
+    formValidators: [settingValueMatch],
+  };
+}
+
+type SettingForm = FormGroup<{ value: FormControl<string>; secondaryValue: FormControl<string> }>;
 
 /** One small form that changes one account setting, described entirely by its dialog data. */
 @Component({
@@ -69,33 +111,25 @@ export class EditSettingModalComponent implements OnInit {
   readonly dialogData = input<EditSettingDialogData | null>(null);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
-  protected readonly form = signal<FormGroup<{
-    value: FormControl<string>;
-    secondaryValue: FormControl<string>;
-  }> | null>(null);
-  protected readonly updateSubmitted = signal(false);
-  protected readonly attempted = signal(false);
-  protected readonly updateSuccess = signal<ApiMessage | null>(null);
+  readonly form = signal<SettingForm | null>(null);
+  readonly updateSubmitted = signal(false);
+  readonly attempted = signal(false);
+  readonly updateSuccess = signal<ApiMessage | null>(null);
+
+  protected readonly onEnter = submitOnEnter(() => this.submit());
 
   constructor() {
-    // Success is recognised when the slice replaces its user after our submission settled.
-    let previousUser = untracked(() => this.login().user);
-    effect(() => {
-      const state = this.login();
-      if (state.user === previousUser) return;
-      previousUser = state.user;
-      untracked(() => {
-        if (
-          this.updateSubmitted() &&
-          !state.pending &&
-          !state.error &&
-          state.message &&
-          !this.updateSuccess()
-        ) {
-          this.updateSuccess.set(state.message);
-        }
-      });
-    });
+    // Every state is looked at as it comes (a signal would only show the last of a burst): the
+    // link's own answer replaces the user, and the reload that follows must not be needed.
+    this.store
+      .select(loginFeature.selectLoginState)
+      .pipe(
+        pairwise(),
+        filter(([before, after]) => before.user !== after.user),
+        map(([, after]) => after),
+        takeUntilDestroyed(),
+      )
+      .subscribe((state) => this.recogniseSuccess(state));
   }
 
   ngOnInit(): void {
@@ -111,6 +145,7 @@ export class EditSettingModalComponent implements OnInit {
             nonNullable: true,
             validators: data.valueValidators ?? [],
           }),
+          // A second field that is not shown has no rules and never blocks the form.
           secondaryValue: new FormControl(data.secondryInitial ?? '', {
             nonNullable: true,
             validators: data.secondaryType ? (data.secondaryValidators ?? []) : [],
@@ -125,25 +160,43 @@ export class EditSettingModalComponent implements OnInit {
     return this.attempted() && !!this.form()?.hasError('no-match');
   }
 
-  protected submit(): void {
+  submit(): void {
     this.attempted.set(true);
     const data = this.dialogData();
     const form = this.form();
     if (!form || !data?.user || form.invalid) return;
-    this.updateSubmitted.set(true);
     const { value, secondaryValue } = form.getRawValue();
-    if (data.mode === 'EDIT_MODE_LINK') {
-      this.store.dispatch(
-        linkQivAccountRequest({
-          email: data.user.email,
-          password: secondaryValue,
-          username: value,
-        }),
-      );
-    } else if (data.patchKey) {
-      this.store.dispatch(
-        patchUserProfileRequest({ userId: data.user.id, patchData: { [data.patchKey]: value } }),
-      );
+    const request =
+      data.mode === 'EDIT_MODE_LINK'
+        ? linkQivAccountRequest({
+            email: data.user.email,
+            password: secondaryValue,
+            username: value,
+          })
+        : data.patchKey
+          ? patchUserProfileRequest({ userId: data.user.id, patchData: { [data.patchKey]: value } })
+          : null;
+    if (!request) return;
+    this.updateSubmitted.set(true);
+    // The link and patch requests keep an earlier error; left standing it would sit above the new
+    // answer and hide a success, so each attempt starts from a clean slate.
+    this.store.dispatch(clearAllErrorsAndMessages());
+    this.store.dispatch(request);
+  }
+
+  private recogniseSuccess(state: LoginState): void {
+    const data = this.dialogData();
+    const key =
+      data?.mode === 'EDIT_MODE_LINK' ? linkQivAccountRequest.type : patchUserProfileRequest.type;
+    if (
+      this.updateSubmitted() &&
+      !state.pending &&
+      !state.pendingTasks[key] &&
+      !state.error &&
+      state.message &&
+      !this.updateSuccess()
+    ) {
+      this.updateSuccess.set(state.message);
     }
   }
 }

@@ -1,0 +1,288 @@
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import {
+  API,
+  DEMO,
+  DEMO_PASSWORD,
+  FAILED_REQUEST,
+  TOKEN_KEY,
+  expect,
+  loginAs,
+  test,
+} from './fixtures';
+
+const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
+
+interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  created_at: string;
+}
+
+/** The newest link of the newest mail to `to` whose subject matches, waiting for it to arrive. */
+async function mailedLink(
+  request: APIRequestContext,
+  to: string,
+  subject: RegExp,
+): Promise<string> {
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/dev/outbox.json')).json()) as OutboxMail[];
+      link = mails.find((m) => m.to === to && subject.test(m.subject))?.links[0];
+      return link;
+    }, `a mail "${subject.source}" to ${to}`)
+    .toBeTruthy();
+  return link as string;
+}
+
+/** A fresh, activated account of its own, so that changing its password disturbs no other test. */
+async function freshAccount(request: APIRequestContext, password: string): Promise<string> {
+  const email = `acct-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      email,
+      name: 'Robin Vale',
+      password,
+      telephone: '',
+      type: 'user',
+      qiv_data: { userFirstname: 'Robin', userLastname: 'Vale' },
+      country_code: 'GB',
+    },
+  });
+  expect(registered.status(), 'registration of the test account').toBe(201);
+  const link = new URL(await mailedLink(request, email, /Activate/), 'http://app.test');
+  const activated = await request.post(`${API}/activate-user/${link.searchParams.get('uid')}`, {
+    data: { token: link.searchParams.get('token'), email },
+  });
+  expect(activated.ok(), 'activation of the test account').toBeTruthy();
+  return email;
+}
+
+/** The service's own answer to a login, to compare the screen with. */
+async function loginMessage(request: APIRequestContext, email: string, password: string) {
+  const response = await request.post(`${API}/login`, { data: { email, password } });
+  expect(response.ok()).toBeFalsy();
+  return ((await response.json()) as { message: string }).message;
+}
+
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** Ionic moves a field's aria-label onto its inner native input. */
+const field = (scope: Locator | Page, label: string): Locator =>
+  scope.getByLabel(label, { exact: true });
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const login = screen(page);
+  await expect(login.locator('ion-title')).toHaveText('Log-in');
+  await field(login, 'Email').fill(email);
+  await field(login, 'Password').fill(password);
+  await login.getByRole('button', { name: 'Enter' }).click();
+}
+
+test.describe('registration and activation', () => {
+  test('an invitation link registers an account that the e-mailed link activates', async ({
+    page,
+  }) => {
+    const invitation = await mailedLink(page.request, 'invitee@demo.qivara.test', /invited you/);
+    const invitePin = new URL(invitation, 'http://app.test').searchParams.get('token');
+    expect(invitePin).toBeTruthy();
+
+    await page.goto(invitation);
+    const register = screen(page);
+    await expect(register.locator('ion-title')).toHaveText('Register');
+    await expect(field(register, 'Email')).toHaveValue('invitee@demo.qivara.test');
+    await field(register, 'Forename').fill('Ivy');
+    await field(register, 'Surname').fill('Ashcombe');
+    const country = register.getByRole('combobox', { name: 'Country' });
+    await country.fill('fra');
+    await register.getByRole('option', { name: 'France' }).click();
+    await expect(country).toHaveValue('France');
+    await field(register, 'Password').fill('ivy-pass-1');
+    await field(register, 'Confirm Password').fill('ivy-pass-1');
+    await register.getByRole('checkbox').check();
+
+    const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/register`));
+    await register.getByRole('button', { name: 'Register' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      email: 'invitee@demo.qivara.test',
+      name: 'Ivy Ashcombe',
+      country_code: 'FR',
+      invite_pin: invitePin,
+    });
+    await expect(
+      register.getByText(
+        'Your account was successfully registered, please check your email in order to activate your account.',
+      ),
+    ).toBeVisible();
+
+    await page.goto(await mailedLink(page.request, 'invitee@demo.qivara.test', /Activate/));
+    const activation = screen(page);
+    await expect(activation.locator('ion-title')).toHaveText('Activate Account');
+    await expect(
+      activation.getByText('Your account has been successfully activated'),
+    ).toBeVisible();
+    await activation.getByRole('button', { name: 'Return to login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await logIn(page, 'invitee@demo.qivara.test', 'ivy-pass-1');
+    await expect(page).toHaveURL(/\/player\/edit$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
+  });
+
+  test('an activation link without uid says so and sends nothing', async ({ page }) => {
+    const activations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/activate-user/')) activations.push(r.url());
+    });
+    await page.goto('/register/activate?token=abc&email=someone%40example.test');
+    await expect(
+      screen(page).getByText('No token detected. Please check the link and try again.'),
+    ).toBeVisible();
+    expect(activations).toEqual([]);
+  });
+});
+
+test.describe('login', () => {
+  // The refused login is a failed request, which the browser logs itself.
+  test.use({ allowConsole: [FAILED_REQUEST] });
+
+  test('a wrong password shows the service message in the error card', async ({ page }) => {
+    const email = await freshAccount(page.request, 'right-pass');
+    // Asked for an address without an account, so the test account's failure count stays low.
+    const refused = await loginMessage(page.request, 'nobody@example.test', 'wrong-pass');
+    await page.goto('/login');
+    await logIn(page, email, 'wrong-pass');
+    await expect(screen(page).locator('app-alert-card').getByText(refused)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test.describe('when the service cannot be used', () => {
+    test('unreachable: the fallback text, and the form keeps its values', async ({ page }) => {
+      await page.goto('/login');
+      await page.route('**/v1/**', (route) => route.abort());
+      await logIn(page, 'player@demo.qivara.test', 'any-pass');
+      const login = screen(page);
+      await expect(login.getByText(FALLBACK)).toBeVisible();
+      await expect(field(login, 'Email')).toHaveValue('player@demo.qivara.test');
+      await expect(field(login, 'Password')).toHaveValue('any-pass');
+    });
+
+    test('an answer that is not JSON: the fallback text, also for a success status', async ({
+      page,
+    }) => {
+      await page.goto('/login');
+      let status = 502;
+      await page.route('**/v1/**', (route) =>
+        route.fulfill({
+          status,
+          contentType: 'text/html',
+          body: '<html><b>Bad gateway</b></html>',
+        }),
+      );
+      await logIn(page, 'player@demo.qivara.test', 'any-pass');
+      const login = screen(page);
+      await expect(login.getByText(FALLBACK)).toBeVisible();
+      await expect(login.locator('b')).toHaveCount(0);
+
+      status = 200;
+      await login.getByRole('button', { name: 'Enter' }).click();
+      await expect(login.getByText(FALLBACK)).toBeVisible();
+      expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    });
+
+    test('registration keeps the filled form beside the fallback text', async ({ page }) => {
+      await page.goto('/register?email=keep%40example.test');
+      await page.route('**/v1/**', (route) =>
+        route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal error' }),
+      );
+      const register = screen(page);
+      await field(register, 'Forename').fill('Kim');
+      await field(register, 'Surname').fill('Reed');
+      await register.getByRole('combobox', { name: 'Country' }).fill('Fran');
+      await register.getByRole('combobox', { name: 'Country' }).press('Enter');
+      await field(register, 'Password').fill('kim-pass');
+      await field(register, 'Confirm Password').fill('kim-pass');
+      await register.getByRole('checkbox').check();
+      await register.getByRole('button', { name: 'Register' }).click();
+      await expect(register.getByText(FALLBACK)).toBeVisible();
+      await expect(field(register, 'Email')).toHaveValue('keep@example.test');
+      await expect(field(register, 'Forename')).toHaveValue('Kim');
+      await expect(register.getByRole('combobox', { name: 'Country' })).toHaveValue('France');
+    });
+  });
+});
+
+test.describe('password reset', () => {
+  // The old password is refused on purpose.
+  test.use({ allowConsole: [FAILED_REQUEST] });
+
+  test('a reset link sets a new password; the old one is then refused', async ({ page }) => {
+    const email = await freshAccount(page.request, 'old-pass-1');
+    await page.goto('/login');
+    const login = screen(page);
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Reset Password');
+    const resetRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/send-password-reset')) resetRequests.push(r.method());
+    });
+    await field(dialog, 'Email').fill(email);
+    // Enter in the one field sends the address once (the form would also submit by itself).
+    await field(dialog, 'Email').press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(
+      login.getByText(
+        'An email has been sent to your account, please follow the instructions in this email to reset your password.',
+      ),
+    ).toBeVisible();
+    expect(resetRequests).toEqual(['POST']);
+
+    await page.goto(await mailedLink(page.request, email, /Reset/));
+    const reset = screen(page);
+    await expect(reset.locator('ion-title')).toHaveText('Reset Password');
+    await field(reset, 'Password').fill('new-pass-1');
+    await field(reset, 'Confirm Password').fill('new-pass-2');
+    await reset.getByRole('button', { name: 'Reset password' }).click();
+    await expect(reset.getByText('Passwords do not match')).toBeVisible();
+    await field(reset, 'Confirm Password').fill('new-pass-1');
+    await reset.getByRole('button', { name: 'Reset password' }).click();
+    await expect(reset.getByText('Your password has been successfully reset')).toBeVisible();
+    await reset.getByRole('button', { name: 'Return to login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const refused = await loginMessage(page.request, 'nobody@example.test', 'old-pass-1');
+    await logIn(page, email, 'old-pass-1');
+    await expect(screen(page).locator('app-alert-card').getByText(refused)).toBeVisible();
+    await logIn(page, email, 'new-pass-1');
+    await expect(page).toHaveURL(/\/player\/edit$/);
+  });
+});
+
+test.describe('account link', () => {
+  test('the banner links the arena account, reloads it and navigates', async ({ page }) => {
+    await loginAs(page, DEMO.newUser, '/player');
+    const banner = page.getByText(
+      'Click here to link your Qiv account to access your profile and statistics',
+    );
+    await banner.click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Link accounts');
+    await field(dialog, 'Username').fill('demo.arena');
+    await field(dialog, 'Password').fill(DEMO_PASSWORD);
+
+    const reload = page.waitForRequest(
+      (r) => r.url().endsWith(`${API}/current-user`) && r.method() === 'GET',
+    );
+    await dialog.getByRole('button', { name: 'Link' }).click();
+    await expect(dialog.getByText('Account linked successfully')).toBeVisible();
+    await reload;
+    await expect(page).toHaveURL(/\/player\/(edit|profile)$/);
+    await expect(banner).toHaveCount(0);
+    await expect(dialog.locator('form')).toHaveCount(0);
+  });
+});

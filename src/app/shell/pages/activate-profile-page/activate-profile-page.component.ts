@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Store } from '@ngrx/store';
+
+import { ApiMessage } from '../../../core/api/api-message';
+import { activateAccountRequest, initLoginState } from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { setPageTitle } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
+import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { noTokenAlert } from '../../data/link-messages';
+
+/** Opened from the activation e-mail with `token`, `email` and `uid`; activates once, on opening. */
+@Component({
+  selector: 'app-activate-profile',
+  imports: [IonContent, PageHeaderComponent, AlertCardComponent, LoadingCardComponent],
+  template: `
+    <app-page-header title="Activate Account" />
+    <ion-content class="ion-padding">
+      @if (login().pending) {
+        <app-loading-card [alert]="login().message" [centered]="true" />
+      } @else {
+        <app-alert-card [alert]="login().message" [centered]="true" />
+      }
+      <app-alert-card [alert]="login().error" [centered]="true" />
+      <app-alert-card [alert]="linkAlert" [centered]="true" />
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivateProfilePageComponent {
+  private readonly store = inject(Store);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  protected readonly linkAlert: ApiMessage | null = null;
+
+  constructor() {
+    this.store.dispatch(initLoginState());
+    this.store.dispatch(setPageTitle({ title: 'Activate Account' }));
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    const token = query.get('token');
+    const email = query.get('email');
+    const userId = accountId(query.get('uid'));
+    if (token && email && userId) {
+      this.store.dispatch(activateAccountRequest({ email, token, userId }));
+    } else {
+      this.linkAlert = noTokenAlert();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.content()?.scrollToTop();
+  }
+}
+
+/** An account id is a positive whole number; anything else makes the link unusable. */
+function accountId(uid: string | null): string | null {
+  return uid && /^\d+$/.test(uid) && Number(uid) > 0 ? String(Number(uid)) : null;
+}

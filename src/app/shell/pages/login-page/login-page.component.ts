@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+
+import { ApiService } from '../../../core/api/api.service';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import {
+  initLoginState,
+  loginRequest,
+  requestResetPasswordRequest,
+} from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
+import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
+import { ResetPasswordModalComponent } from '../../components/reset-password-modal/reset-password-modal.component';
+import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
+import { submitOnEnter } from '../../forms/submit-on-enter';
+
+@Component({
+  selector: 'app-login-page',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    AlertCardComponent,
+    LoadingCardComponent,
+  ],
+  templateUrl: './login-page.component.html',
+  styleUrl: './login-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPageComponent {
+  private readonly store = inject(Store);
+  private readonly api = inject(ApiService);
+  private readonly dialogs = inject(DialogService);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  /** Only the login itself turns the button into a spinner, not a reset request. */
+  protected readonly loggingIn = computed(() => !!this.login().pendingTasks[loginRequest.type]);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)],
+    }),
+  });
+
+  protected readonly onEnter = submitOnEnter(() => this.submit());
+
+  constructor() {
+    this.store.dispatch(initLoginState());
+  }
+
+  /** The page can be shown again from the navigation stack; it starts clean every time. */
+  ionViewWillEnter(): void {
+    this.store.dispatch(initLoginState());
+    void this.content()?.scrollToTop();
+  }
+
+  submit(): void {
+    if (this.form.invalid) return;
+    // The configured context (a stored one only where the build names none).
+    const contextId = this.api.getApiContextId();
+    if (!contextId) return;
+    const { email, password } = this.form.getRawValue();
+    this.store.dispatch(loginRequest({ contextId, username: email, password }));
+  }
+
+  async forgotPassword(): Promise<void> {
+    const email = await this.dialogs.open<string>(ResetPasswordModalComponent);
+    if (email) this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
+  }
+}

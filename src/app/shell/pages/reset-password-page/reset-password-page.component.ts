@@ -1,0 +1,102 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+
+import { ApiMessage } from '../../../core/api/api-message';
+import { initLoginState, resetPasswordRequest } from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
+import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { noTokenAlert } from '../../data/link-messages';
+import { passwordMatch } from '../../forms/password-match';
+import { submitOnEnter } from '../../forms/submit-on-enter';
+
+const resetPasswordRules = [Validators.required, Validators.minLength(5), Validators.maxLength(30)];
+
+/** Opened from the link in the reset e-mail, which carries `token` and `email`. */
+@Component({
+  selector: 'app-reset-password',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    PageHeaderComponent,
+    AlertCardComponent,
+    LoadingCardComponent,
+  ],
+  templateUrl: './reset-password-page.component.html',
+  styleUrl: './reset-password-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResetPasswordPageComponent {
+  private readonly store = inject(Store);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  protected readonly resetting = computed(
+    () => !!this.login().pendingTasks[resetPasswordRequest.type],
+  );
+
+  /** Read once: the link is the only source of both. */
+  protected readonly token: string;
+  /**
+   * A link without a usable address could never be sent (the address is not shown, so it cannot
+   * be corrected): it gets the same notice as one without a token instead of a dead form.
+   */
+  protected readonly linkAlert: ApiMessage | null;
+
+  readonly form = new FormGroup(
+    {
+      password: new FormControl('', { nonNullable: true, validators: resetPasswordRules }),
+      passwordConfirm: new FormControl('', { nonNullable: true, validators: resetPasswordRules }),
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.email],
+      }),
+    },
+    { validators: passwordMatch },
+  );
+
+  protected readonly attempted = signal(false);
+  protected readonly onEnter = submitOnEnter(() => this.submit());
+
+  constructor() {
+    this.store.dispatch(initLoginState());
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.token = query.get('token') ?? '';
+    this.form.controls.email.setValue(query.get('email') ?? '');
+    this.linkAlert = this.token && this.form.controls.email.valid ? null : noTokenAlert();
+  }
+
+  ionViewWillEnter(): void {
+    void this.content()?.scrollToTop();
+  }
+
+  protected get mismatch(): boolean {
+    return this.attempted() && this.form.hasError('no-match');
+  }
+
+  submit(): void {
+    this.attempted.set(true);
+    if (this.form.invalid || !this.token) return;
+    const { email, password, passwordConfirm } = this.form.getRawValue();
+    this.store.dispatch(
+      resetPasswordRequest({ token: this.token, email, password, passwordConfirm }),
+    );
+  }
+}
