@@ -1,5 +1,5 @@
 // Start-up bundle size: every JS and CSS file that the production index.html loads or preloads,
-// each compressed with gzip -9, summed. Fails when the sum exceeds the budget.
+// and every chunk those import statically, each compressed with gzip -9, summed. Fails when the sum exceeds the budget.
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +15,18 @@ const html = readFileSync(indexFile, 'utf8');
 const files = new Set();
 for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
   files.add(match[1]);
+}
+// index.html preloads at most a few chunks; the rest of the start-up code arrives through the
+// static imports of those files, so follow them (dynamic import() calls are the lazy parts).
+const queue = [...files].filter((file) => file.endsWith('.js'));
+while (queue.length) {
+  const source = readFileSync(join(dir, queue.pop()), 'utf8');
+  for (const match of source.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+    if (!files.has(match[1])) {
+      files.add(match[1]);
+      queue.push(match[1]);
+    }
+  }
 }
 let total = 0;
 for (const file of files) {

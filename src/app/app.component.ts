@@ -17,7 +17,10 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
   template: `
     <ion-app>
       <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
-        <app-sidebar-contents />
+        <!-- The menu's rows load once the first screen is up: nobody opens it before that. -->
+        @defer (on idle) {
+          <app-sidebar-contents />
+        }
       </ion-menu>
       <ion-router-outlet id="main-content" />
     </ion-app>
