@@ -11,6 +11,8 @@ import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
+import { SessionEffects } from './analysis/state/session.effects';
+import { sessionFeature } from './analysis/state/session.reducer';
 import { RegisterEffects } from './shell/state/register.effects';
 import { registerFeature } from './shell/state/register.reducer';
 
@@ -24,8 +26,9 @@ export const appConfig: ApplicationConfig = {
     provideStore({
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
+      [sessionFeature.name]: sessionFeature.reducer,
       [registerFeature.name]: registerFeature.reducer,
     }),
-    provideEffects(LoginEffects, RegisterEffects),
+    provideEffects(LoginEffects, SessionEffects, RegisterEffects),
   ],
 };

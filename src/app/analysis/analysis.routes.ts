@@ -1,12 +1,19 @@
 import { Routes } from '@angular/router';
 
+// The calendar settings are provided by the filter form itself: dialogs are created under the
+// root injector, so route providers would not reach the picker, and they would load the picker's
+// code with the page instead of with the dialog.
 export const ANALYSIS_ROUTES: Routes = [
   {
-    path: '**',
+    path: '',
     loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
+      import('./pages/analysis-page/analysis-page.component').then((m) => m.AnalysisPageComponent),
+  },
+  {
+    path: ':sessionId',
+    loadComponent: () =>
+      import('./pages/single-session-page/single-session-page.component').then(
+        (m) => m.SingleSessionPageComponent,
       ),
-    data: { title: 'Analysis' },
   },
 ];

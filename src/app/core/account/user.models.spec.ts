@@ -1,9 +1,5 @@
-import {
-  isCoach,
-  toApiPatchData,
-  userFromApiData,
-  userFromRegistrationFormData,
-} from './user.models';
+import { isCoach, toApiPatchData, userFromApiData } from './user.models';
+import { userFromRegistrationFormData } from './registration-form';
 
 describe('user conversions', () => {
   it('leaves the country empty without a "country_code" metadata entry', () => {

@@ -2,7 +2,7 @@ import { formatDistanceStrict } from 'date-fns';
 
 import { JsonRecord, isJsonRecord } from '../api/api-failure';
 import { APItoJSON, JSONtoAPI } from '../api/api-utils';
-import { getCountryISO2, getNameFromISO2Code } from '../country/country.utils';
+import { getNameFromISO2Code } from '../country/country-names';
 
 /** A counter of the notification statistics; the app reads `total` and `unread`. */
 export interface Counter {
@@ -103,17 +103,6 @@ export interface IndexData {
   [key: string]: unknown;
 }
 
-/** The values of the registration form that become a new account. */
-export interface RegistrationFormData {
-  emailAddress: string;
-  userFirstname?: string;
-  userLastname?: string;
-  telephone?: string;
-  userType?: string;
-  countryCode?: string;
-  qivUsername?: string;
-}
-
 const AUTHORISED_CONTEXT_TYPES = ['owner', 'manager', 'user'];
 
 /** Login rule: "SUP" accounts, and any account with a role in the context. */
@@ -155,30 +144,6 @@ export function userFromApiData(record: JsonRecord): User {
     pivot: record['pivot'],
     qivId: qivData?.userID ?? undefined,
     qivUsername: optionalText(record['qiv_username']),
-  });
-  return user;
-}
-
-export function userFromRegistrationFormData(form: RegistrationFormData): User {
-  const qivData: QivData = {};
-  if (form.userFirstname) qivData.userFirstname = form.userFirstname;
-  if (form.userLastname) qivData.userLastname = form.userLastname;
-  const countryCode = form.countryCode ? getCountryISO2(form.countryCode).toUpperCase() : null;
-  const user: User = {
-    id: 0,
-    email: form.emailAddress,
-    name: `${form.userFirstname ?? ''} ${form.userLastname ?? ''}`,
-    apiContext: null,
-    stats: null,
-    userData: null,
-    qivData,
-    countryCode,
-    countryName: countryCode ? getNameFromISO2Code(countryCode) || null : null,
-  };
-  assignDefined(user, {
-    telephone: form.telephone || undefined,
-    type: form.userType || undefined,
-    qivUsername: form.qivUsername || undefined,
   });
   return user;
 }
@@ -262,7 +227,7 @@ function optionalText(value: unknown): string | undefined {
 }
 
 /** Copies only the fields that hold a value, so absent fields stay absent. */
-function assignDefined<T extends object>(target: T, values: Partial<T>): void {
+export function assignDefined<T extends object>(target: T, values: Partial<T>): void {
   for (const [key, value] of Object.entries(values)) {
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }

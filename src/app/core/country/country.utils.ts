@@ -1,6 +1,9 @@
-import { getData, getName } from 'country-list';
+import { getData } from 'country-list';
 
+import { getCodeName } from './country-names';
 import { ISO_MAPPINGS } from './iso-mappings';
+
+export { getCodeName, getNameFromISO2Code } from './country-names';
 
 export interface CountryOption {
   name: string;
@@ -19,20 +22,13 @@ export function getCountryISO2(iso3: string): string {
 
 /** Capital alpha-2 to alpha-3, or the empty text. */
 export function getCountryISO3(iso2: string): string {
-  return ISO3_BY_ISO2.get(iso2) ?? '';
-}
-
-export function getCodeName(iso2: string, name: string): string {
-  return iso2 === 'GB' ? 'United Kingdom' : name;
-}
-
-export function getNameFromISO2Code(iso2: string | null | undefined): string {
-  if (!iso2) return '';
-  const name = getName(iso2);
-  return name ? getCodeName(iso2, name) : '';
+  iso3ByIso2 ??= new Map(Object.entries(ISO_MAPPINGS).map(([iso3, code]) => [code, iso3]));
+  return iso3ByIso2.get(iso2) ?? '';
 }
 
 let pickerList: readonly CountryOption[] | null = null;
+// Built on first use, so screens that only show names don't carry the code table.
+let iso3ByIso2: Map<string, string> | undefined;
 
 /** Picker entries sorted by name in plain character-code order. */
 export function getCountryNameAndISO3Array(): readonly CountryOption[] {
@@ -41,5 +37,3 @@ export function getCountryNameAndISO3Array(): readonly CountryOption[] {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   return pickerList;
 }
-
-const ISO3_BY_ISO2 = new Map(Object.entries(ISO_MAPPINGS).map(([iso3, iso2]) => [iso2, iso3]));

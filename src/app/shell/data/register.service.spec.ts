@@ -8,7 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { userFromRegistrationFormData } from '../../core/account/user.models';
+import { userFromRegistrationFormData } from '../../core/account/registration-form';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { initialLoginState } from '../../core/state/login.reducer';

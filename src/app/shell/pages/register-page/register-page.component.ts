@@ -21,7 +21,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
-import { userFromRegistrationFormData } from '../../../core/account/user.models';
+import { userFromRegistrationFormData } from '../../../core/account/registration-form';
 import { handleApiMessage } from '../../../core/api/api-message';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { CountryOption, getCountryNameAndISO3Array } from '../../../core/country/country.utils';

@@ -1,0 +1,171 @@
+// UI benchmark of the analysis page: with 100 sessions loaded, the median time from a page-count
+// change (10 -> 100) and from a column sort to the next painted frame. Runs the production build
+// against the development service, which it starts on its own port with a fresh database.
+//
+//   npm run bench:ui            (builds dist/app first when it is missing)
+//   QIV_APP_DIR=dist/h5/browser BENCH_PORT=8299 BENCH_RUNS=30 npm run bench:ui
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const BUDGET_MS = 50;
+const RUNS = Math.max(20, Number(process.env.BENCH_RUNS ?? 25));
+const WARM_UP = 3;
+const PORT = Number(process.env.BENCH_PORT ?? 8299);
+const BASE = `http://127.0.0.1:${PORT}`;
+const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
+const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+async function waitForService(child) {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service stopped (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the service did not start within two minutes');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
+ * Runs `act` in the page, waits for the table to change, then for the frame that shows it to be
+ * painted (the task after the next animation frame), and returns the elapsed milliseconds.
+ */
+function timeToPaint(page, act) {
+  return page.evaluate(async (action) => {
+    const body = document.querySelector('app-analysis-page .table-body');
+    const changed = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        done();
+      });
+      observer.observe(body, { childList: true, subtree: true, characterData: true });
+    });
+    const start = performance.now();
+    const [selector, text] = action;
+    const target = [...document.querySelectorAll(selector)].find(
+      (el) => text === undefined || el.textContent.trim() === text,
+    );
+    target.click();
+    await changed;
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    return performance.now() - start;
+  }, act);
+}
+
+async function rowCount(page, expected) {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('app-analysis-page .score-row').length === n,
+    expected,
+  );
+}
+
+async function main() {
+  if (!existsSync(join(APP_DIR, 'index.html'))) {
+    if (process.env.QIV_APP_DIR) throw new Error(`No build at ${APP_DIR}.`);
+    console.log('No production build yet: running "ng build".');
+    execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  }
+  if (!existsSync('service/dist/main.js')) {
+    console.log('Building the development service.');
+    execFileSync('npm', ['run', 'build', '-w', 'service'], { stdio: 'inherit' });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'qiv-bench-ui-'));
+  const service = spawn('node', ['service/dist/main.js'], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      QIV_DB: join(dataDir, 'bench.sqlite'),
+      QIV_MODE: 'development',
+      QIV_APP_DIR: APP_DIR,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let browser;
+  try {
+    await waitForService(service);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    // Wide enough for the table header, whose columns sort.
+    const page = await browser.newPage({ viewport: { width: 1024, height: 900 } });
+    const login = await page.request.post(`${BASE}/v1/1/login`, {
+      data: { email: 'player@demo.qivara.test', password: PASSWORD },
+    });
+    if (!login.ok()) throw new Error(`login failed: ${login.status()}`);
+    const { token } = await login.json();
+    await page.goto(`${BASE}/login`);
+    await page.evaluate((value) => localStorage.setItem('qiv_data_hub_login_token', value), token);
+    await page.goto(`${BASE}/analysis`);
+    await rowCount(page, 10);
+
+    const countChange = [];
+    for (let i = 0; i < RUNS + WARM_UP; i++) {
+      const ms = await timeToPaint(page, ['app-analysis-page .count-button', '100']);
+      await rowCount(page, 100);
+      if (i >= WARM_UP) countChange.push(ms);
+      await page.locator('app-analysis-page .count-button', { hasText: /^\s*10\s*$/ }).click();
+      await rowCount(page, 10);
+    }
+
+    await page.locator('app-analysis-page .count-button', { hasText: /^\s*100\s*$/ }).click();
+    await rowCount(page, 100);
+    const sort = [];
+    for (let i = 0; i < RUNS + WARM_UP; i++) {
+      // Each press flips the Score column, so every press reorders the rows.
+      const ms = await timeToPaint(page, ['app-analysis-page [role="columnheader"].score button']);
+      if (i >= WARM_UP) sort.push(ms);
+    }
+
+    const report = (name, values) => {
+      const m = median(values);
+      console.log(
+        `${name.padEnd(28)} median ${m.toFixed(1).padStart(6)} ms   p90 ${percentile(values, 90)
+          .toFixed(1)
+          .padStart(6)} ms   (${values.length} runs, budget ${BUDGET_MS} ms)`,
+      );
+      return m <= BUDGET_MS;
+    };
+    console.log('Analysis page with 100 sessions, time to the next painted frame:');
+    const ok = [report('page count 10 -> 100', countChange), report('sort by a column', sort)];
+    if (!ok.every(Boolean)) {
+      console.error('Over budget.');
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser?.close();
+    service.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,12 @@
+import {
+  CategoryScale,
+  Chart,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+
+// Only the pieces the area draws, so the rest of the library stays out of the bundle.
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);

@@ -1,0 +1,59 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
+import { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
+
+/**
+ * A line chart on its canvas. The chart is created after the first render and then only updated
+ * in place (no animation), so a new data set costs one redraw and never a new chart. The options
+ * are read once, when the chart is created.
+ */
+@Directive({ selector: 'canvas[appChart]', exportAs: 'appChart' })
+export class ChartDirective {
+  readonly data = input.required<ChartData<'line', (number | null)[], unknown>>();
+  readonly options = input.required<ChartOptions<'line'>>();
+
+  private readonly canvas = inject<ElementRef<HTMLCanvasElement>>(ElementRef).nativeElement;
+  private chart: Chart<'line', (number | null)[], unknown> | null = null;
+
+  constructor() {
+    afterNextRender(() => {
+      const context = this.canvas.getContext('2d');
+      if (!context) return;
+      this.chart = new Chart(context, {
+        type: 'line',
+        data: untracked(this.data),
+        options: untracked(this.options),
+      });
+    });
+    effect(() => {
+      const data = this.data();
+      if (!this.chart) return;
+      this.chart.data = data;
+      this.chart.update('none');
+    });
+    inject(DestroyRef).onDestroy(() => this.chart?.destroy());
+  }
+
+  /** Makes the given points the active ones (drawn in their hover style) and redraws. */
+  setActive(points: { datasetIndex: number; index: number }[]): void {
+    const chart = this.chart;
+    if (!chart) return;
+    const existing = points.filter(
+      ({ datasetIndex, index }) => chart.data.datasets[datasetIndex]?.data[index] !== undefined,
+    );
+    chart.setActiveElements(existing);
+    chart.update('none');
+  }
+
+  activeElements(): ActiveElement[] {
+    return this.chart?.getActiveElements() ?? [];
+  }
+}

@@ -1,0 +1,145 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewEncapsulation,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MAT_DATE_LOCALE } from '@angular/material/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Store } from '@ngrx/store';
+import { enGB } from 'date-fns/locale';
+import { debounceTime } from 'rxjs';
+
+import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
+import { AnalysisFilter, ArenaId } from '../../data/session.models';
+import { getIntervalList } from '../../data/session.service';
+import {
+  fetchPlayedMachineGroupListRequest,
+  fetchPlayedTypeListRequest,
+} from '../../state/session.actions';
+import { sessionFeature } from '../../state/session.reducer';
+import { AnalysisFilterFormValue, constructFilters, formValueFromFilter } from './analysis-filters';
+
+/** The filter form; it emits an `AnalysisFilter` after every change. */
+@Component({
+  selector: 'app-analysis-filters',
+  imports: [
+    ReactiveFormsModule,
+    IonSelect,
+    IonSelectOption,
+    MatFormFieldModule,
+    MatDatepickerModule,
+  ],
+  // Dialogs are created under the root injector, so the form brings the calendar settings itself.
+  providers: [
+    { provide: MAT_DATE_LOCALE, useValue: enGB },
+    provideDateFnsAdapter(CALENDAR_FORMATS),
+  ],
+  templateUrl: './analysis-filters.component.html',
+  styleUrl: './analysis-filters.component.scss',
+  // The theme variables must reach the calendar panel, which the picker places beside the field.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AnalysisFiltersComponent {
+  private readonly store = inject(Store);
+
+  readonly userId = input<number | null>(null);
+  readonly username = input<string | null | undefined>(null);
+  readonly qivId = input<ArenaId | null | undefined>(null);
+  readonly fullName = input<string | null | undefined>(null);
+  readonly isModal = input(false);
+  readonly clearTrigger = input(false);
+  readonly emitFormFilter = output<AnalysisFilter>();
+
+  protected readonly intervals = getIntervalList();
+  protected readonly maxDate = new Date();
+  protected readonly coachedUsers = this.store.selectSignal(sessionFeature.selectCoachedUserList);
+  private readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
+  private userChanged = false;
+
+  readonly form = new FormGroup({
+    product: new FormControl<string[]>([], { nonNullable: true }),
+    duration: new FormControl<number | ''>('', { nonNullable: true }),
+    code: new FormControl<string[]>([], { nonNullable: true }),
+    usr: new FormControl<ArenaId | ''>('', { nonNullable: true }),
+    dateRange: new FormGroup({
+      start: new FormControl<Date | null>(null),
+      finish: new FormControl<Date | null>(null),
+    }),
+  });
+
+  protected readonly playedModes = computed(() => this.session().playedGameTypeList ?? []);
+  protected readonly playedProducts = computed(() => this.session().playedMachineGroupList ?? []);
+  protected readonly modesLoading = computed(
+    () => !!this.session().pendingTasks[fetchPlayedTypeListRequest.type],
+  );
+  protected readonly productsLoading = computed(
+    () => !!this.session().pendingTasks[fetchPlayedMachineGroupListRequest.type],
+  );
+  protected readonly noModes = computed(
+    () => !this.session().pending && this.playedModes().length === 0,
+  );
+  protected readonly noProducts = computed(
+    () => !this.session().pending && this.playedProducts().length === 0,
+  );
+  protected readonly coachName = computed(() => this.fullName() || this.username() || '');
+
+  constructor() {
+    const stored = this.store.selectSignal(sessionFeature.selectAnalysisFilter);
+    // Several changes in one turn give one emission, with the last value.
+    this.form.valueChanges
+      .pipe(debounceTime(0), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => {
+        if (this.userId() === null || this.userId() === undefined) return;
+        this.emitFormFilter.emit(constructFilters(this.currentValue(), stored()));
+      });
+    // Read once: later changes of the stored filter do not refill an open form.
+    const initial = stored();
+    if (initial) this.form.setValue(formValueFromFilter(initial));
+
+    effect(() => {
+      if (this.clearTrigger()) untracked(() => this.clear());
+    });
+  }
+
+  /** The user picked a player: the mode and product choices must follow that player. */
+  protected playerChosen(chosen: ArenaId | '' | null | undefined): void {
+    this.userChanged = true;
+    this.form.patchValue({ code: [], product: [] });
+    this.fetchPlayedLists(chosen === '' || chosen === null ? this.qivId() : chosen);
+  }
+
+  protected coachedName(first: unknown, last: unknown): string {
+    return [first, last].filter((part) => typeof part === 'string' && part).join(' ');
+  }
+
+  private clear(): void {
+    this.form.reset();
+    if (this.userChanged) this.fetchPlayedLists(this.qivId());
+  }
+
+  private fetchPlayedLists(username: ArenaId | null | undefined): void {
+    const userId = this.userId();
+    if (!this.isModal() || userId === null || userId === undefined) return;
+    if (username === null || username === undefined || username === '') return;
+    this.store.dispatch(fetchPlayedTypeListRequest({ userId, username }));
+    this.store.dispatch(fetchPlayedMachineGroupListRequest({ userId, username }));
+  }
+
+  private currentValue(): AnalysisFilterFormValue {
+    return this.form.getRawValue();
+  }
+}

@@ -1,0 +1,205 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+
+import { LoginService } from '../../../core/account/login.service';
+import { User } from '../../../core/account/user.models';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { SessionListEntry } from '../../data/session.models';
+import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
+import { SessionState, initialSessionState } from '../../state/session.reducer';
+import { ChartDirective } from '../../charts/chart.directive';
+import { AnalysisPageComponent } from './analysis-page.component';
+
+const player = { id: 7, name: 'P', qivId: 900, qivUsername: 'p', qivData: {} } as User;
+
+const entries = (count: number, score = (i: number) => i): SessionListEntry[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    sessionTime: `2024-03-${String(30 - (i % 30)).padStart(2, '0')} 09:00:00`,
+    sessionCode: 'A',
+    sessionName: 'Mode A',
+    sessionScore: score(i),
+    sessionMisses: 0,
+    hits: 1,
+    passPercentage: '100%',
+  }));
+
+function render(
+  session: Partial<SessionState> = {},
+  login: Partial<LoginState> = { user: player },
+  dialogResult: unknown = undefined,
+) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  const dialogs = { open: vi.fn().mockResolvedValue(dialogResult), close: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [AnalysisPageComponent],
+    providers: [
+      provideMockStore({
+        initialState: {
+          login: { ...initialLoginState, ...login },
+          session: { ...initialSessionState, ...session },
+        },
+      }),
+      { provide: Router, useValue: router },
+      { provide: DialogService, useValue: dialogs },
+      { provide: LoginService, useValue: {} },
+    ],
+  });
+  const store = TestBed.inject(MockStore);
+  const dispatched: Action[] = [];
+  const record = (action: Action) => void dispatched.push(action);
+  vi.spyOn(store, 'dispatch').mockImplementation(record as typeof store.dispatch);
+  const fixture = TestBed.createComponent(AnalysisPageComponent);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const update = async (next: { session?: Partial<SessionState>; login?: Partial<LoginState> }) => {
+    store.setState({
+      login: { ...initialLoginState, ...login, ...next.login },
+      session: { ...initialSessionState, ...session, ...next.session },
+    });
+    await fixture.whenStable();
+  };
+  return { fixture, el, store, dispatched, router, dialogs, update };
+}
+
+const rows = (el: HTMLElement) => [...el.querySelectorAll('.score-row')];
+const cellTexts = (el: HTMLElement, cell: string) =>
+  rows(el).map((row) => row.querySelector(`.cell.${cell}`)?.textContent?.replace(/.*:/, '').trim());
+const button = (el: HTMLElement, text: string) =>
+  [...el.querySelectorAll<HTMLElement>('button, ion-button')].find((b) =>
+    b.textContent?.trim().startsWith(text),
+  );
+
+const listRequest = fetchSessionListRequest({ userId: 7, qivUsername: 'p', qivId: 900 });
+
+describe('AnalysisPageComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('first request', () => {
+    it('asks for the unfiltered list once the account and the game types are there', async () => {
+      const { dispatched } = render({ playedGameTypeList: [] });
+      expect(dispatched).toEqual([clearAllErrorsAndMessages(), listRequest]);
+    });
+
+    it('does not ask again when a list has already arrived since the login', () => {
+      const { dispatched } = render({ playedGameTypeList: [], initialFilterSet: true });
+      expect(dispatched).toEqual([clearAllErrorsAndMessages()]);
+    });
+
+    it('opened before both have loaded, waits until both have arrived', async () => {
+      const { dispatched, update } = render({}, { user: null });
+      await update({ login: { user: player } });
+      expect(dispatched).not.toContainEqual(listRequest);
+      await update({ login: { user: player }, session: { playedGameTypeList: [] } });
+      expect(dispatched.filter((a) => a.type === listRequest.type)).toEqual([listRequest]);
+    });
+  });
+
+  it('shows as many sessions as the page count asks for, filling up to ten rows', async () => {
+    const { el, fixture } = render({ sessionList: entries(30), initialFilterSet: true });
+    expect(rows(el)).toHaveLength(10);
+    button(el, '25')?.click();
+    await fixture.whenStable();
+    expect(rows(el)).toHaveLength(25);
+    expect(el.querySelector('canvas')?.getAttribute('aria-label')).toBe(
+      'Progress chart: 25 sessions in 1 training modes',
+    );
+    expect(el.querySelectorAll('.filler-row')).toHaveLength(0);
+  });
+
+  it('adds empty rows after a short list', () => {
+    const { el } = render({ sessionList: entries(4), initialFilterSet: true });
+    expect(rows(el)).toHaveLength(4);
+    expect(el.querySelectorAll('.filler-row')).toHaveLength(6);
+  });
+
+  it('sorts by Score highest first, then lowest first on a second press', async () => {
+    const scores = [3, 9, 1, 7];
+    const { el, fixture } = render({
+      sessionList: entries(4, (i) => scores[i]),
+      initialFilterSet: true,
+    });
+    const header = () => el.querySelector('[role="columnheader"].score');
+    header()?.querySelector('button')?.click();
+    await fixture.whenStable();
+    expect(cellTexts(el, 'score')).toEqual(['9', '7', '3', '1']);
+    expect(header()?.getAttribute('aria-sort')).toBe('descending');
+    header()?.querySelector('button')?.click();
+    await fixture.whenStable();
+    expect(cellTexts(el, 'score')).toEqual(['1', '3', '7', '9']);
+  });
+
+  it.each([
+    ['no stored filter', 'Refine for data', null],
+    ['a stored filter', 'No results found', { code: ['A'] }],
+  ])('an empty list with %s says "%s"', (_case, text, analysisFilter) => {
+    const { el } = render({ sessionList: [], analysisFilter, initialFilterSet: true });
+    const messages = [...el.querySelectorAll('.no-data')].map((p) => p.textContent?.trim());
+    expect(messages).toEqual([text, text]);
+  });
+
+  it("opens a coached player's session with the player in the address", () => {
+    const { el, dispatched, router } = render({
+      sessionList: entries(1),
+      analysisFilter: { usr: 901 },
+      initialFilterSet: true,
+    });
+    el.querySelector<HTMLButtonElement>('button[aria-label="Open session"]')?.click();
+    expect(dispatched).toContainEqual(clearSingleSession());
+    expect(router.navigate).toHaveBeenCalledWith(['/analysis', 1], {
+      queryParams: { userId: 901 },
+    });
+  });
+
+  it('requests the list with the filter the dialog hands back', async () => {
+    const filters = { code: ['A'], start: '2024/03/01 00:00:00' };
+    const { el, dialogs, dispatched } = render(
+      { initialFilterSet: true },
+      { user: player },
+      { filters, confirmed: true },
+    );
+    button(el, 'filters')?.click();
+    await vi.waitFor(() => expect(dispatched).toContainEqual({ ...listRequest, filters }));
+    expect(dialogs.open).toHaveBeenCalledWith(expect.anything(), {
+      inputs: { dialogData: { user: player } },
+      initialBreakpoint: 0.6,
+      breakpoints: [0, 0.6, 1],
+    });
+  });
+
+  it('highlights a pressed row at once and its chart point 100 ms later', async () => {
+    vi.useFakeTimers();
+    try {
+      const setActive = vi.spyOn(ChartDirective.prototype, 'setActive');
+      const { el, fixture } = render({ sessionList: entries(3), initialFilterSet: true });
+      (rows(el)[1] as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(rows(el).map((row) => row.classList.contains('selected'))).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      expect(setActive.mock.calls).toEqual([[[]]]);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(setActive).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      // Newest first in the table: the second row is the second newest, node 1 of 3 (oldest 0).
+      expect(setActive).toHaveBeenLastCalledWith([{ datasetIndex: 0, index: 1 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the list on screen beside the error of a failed refresh', () => {
+    const error = { message: 'Down', type: 'error' as const, link: null, linkText: null };
+    const { el } = render({ sessionList: entries(3), initialFilterSet: true, error });
+    expect(el.textContent).toContain('Down');
+    expect(rows(el)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,340 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { ActiveElement, ChartData, ChartOptions, TooltipItem } from 'chart.js';
+import { lightFormat } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { filter } from 'ionicons/icons';
+
+import { User } from '../../../core/account/user.models';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
+import '../../charts/chart-setup';
+import { ChartDirective } from '../../charts/chart.directive';
+import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
+import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
+import { AnalysisFilter, SessionListEntry } from '../../data/session.models';
+import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
+import { sessionFeature } from '../../state/session.reducer';
+import {
+  PAGE_COUNTS,
+  PageCount,
+  ReducedSession,
+  SortColumn,
+  TableTitle,
+  handleReducedSessions,
+  initialTableTitles,
+  sortSessions,
+  summaryTiles,
+  updateSort,
+} from './reduced-sessions';
+
+/** The point that is highlighted in the chart and the table. */
+interface Selection {
+  series: number;
+  point: number;
+}
+
+/** Delay before a chosen point is highlighted, and before the table follows a hovered point. */
+export const SELECTION_DELAY_MS = 100;
+const WHITE = 'rgba(255,255,255,1)';
+const GRID = '#828383';
+
+@Component({
+  selector: 'app-analysis-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonFooter,
+    IonToolbar,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    SyncButtonComponent,
+    ChartDirective,
+  ],
+  templateUrl: './analysis-page.component.html',
+  styleUrl: './analysis-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AnalysisPageComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(DialogService);
+
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
+  private readonly loginTasks = this.store.selectSignal(loginFeature.selectPendingTasks);
+  protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
+  private readonly sessionList = this.store.selectSignal(sessionFeature.selectSessionList);
+  private readonly playedGameTypes = this.store.selectSignal(
+    sessionFeature.selectPlayedGameTypeList,
+  );
+
+  protected readonly pageCounts = PAGE_COUNTS;
+  protected readonly pageCount = signal<PageCount>('10');
+  protected readonly titles = signal<TableTitle[]>(initialTableTitles());
+  protected readonly selection = signal<Selection | null>(null);
+  /** The filter dialog's code is being loaded. */
+  protected readonly openingFilters = signal(false);
+
+  private readonly chart = viewChild(ChartDirective);
+  private readonly tableBody = viewChild<ElementRef<HTMLElement>>('tableBody');
+  private readonly content = viewChild(IonContent);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Rebuilt when a new list arrives or the page count changes, never on a sort. */
+  protected readonly reduced = computed(() =>
+    handleReducedSessions(this.sessionList(), Number(this.pageCount()), untracked(this.titles)),
+  );
+
+  /** The table's rows; a sort reorders the rows as they stand, so equal keys keep their order. */
+  protected readonly rows = linkedSignal<ReducedSession[]>(() => this.reduced().sessions);
+
+  protected readonly fillers = computed(() =>
+    Array.from({ length: this.reduced().fillerRows }, (_, i) => i),
+  );
+
+  protected readonly chartData = computed((): ChartData<'line', (number | null)[], string> => {
+    const { series, labels } = this.reduced();
+    return {
+      labels,
+      datasets: series.map((s) => ({
+        label: s.label,
+        data: s.scores,
+        borderColor: s.color.line,
+        backgroundColor: 'rgba(0,0,0,0)',
+        fill: false,
+        pointBackgroundColor: s.color.node,
+        pointBorderColor: WHITE,
+        pointHoverBackgroundColor: s.color.node,
+        pointHoverBorderColor: WHITE,
+        pointRadius: 5,
+        pointHoverRadius: 8,
+        pointHoverBorderWidth: 2,
+        pointHitRadius: 6,
+        tension: 0.1,
+      })),
+    };
+  });
+
+  protected readonly chartLabel = computed(() => {
+    const { sessions, series } = this.reduced();
+    return `Progress chart: ${sessions.length} sessions in ${series.length} training modes`;
+  });
+
+  protected readonly chartOptions: ChartOptions<'line'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    // Updates are redrawn at once: an animated redraw of 100 points would lag behind the table.
+    animation: false,
+    layout: { padding: { top: 24 } },
+    interaction: { mode: 'nearest', intersect: true },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        callbacks: {
+          title: () => '',
+          label: (item) => this.tooltipLine(item),
+        },
+      },
+    },
+    scales: {
+      x: {
+        type: 'category',
+        grid: { display: false },
+        border: { display: false },
+        ticks: { display: false },
+      },
+      y: {
+        type: 'linear',
+        ticks: { display: false },
+        grid: { color: GRID },
+        border: { display: false },
+      },
+    },
+    onHover: (_event, elements) => this.hover(elements),
+  };
+
+  protected readonly summary = computed(() => summaryTiles(this.session().sessionStats));
+
+  protected readonly loading = computed(
+    () =>
+      Object.keys(this.loginTasks()).length > 0 ||
+      Object.keys(this.session().pendingTasks).length > 0,
+  );
+
+  protected readonly showNoData = computed(
+    () => !this.session().pending && this.reduced().sessions.length === 0,
+  );
+
+  protected readonly noDataText = computed(() =>
+    this.session().analysisFilter || !this.user()?.qivUsername
+      ? 'No results found'
+      : 'Refine for data',
+  );
+
+  constructor() {
+    addIcons({ filter });
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+    this.watchFirstRequest();
+    // A new list (or page count) means new series, so an earlier selection points nowhere.
+    effect(() => {
+      this.reduced();
+      untracked(() => this.selection.set(null));
+    });
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  protected setPageCount(count: PageCount): void {
+    this.pageCount.set(count);
+  }
+
+  protected refresh(): void {
+    const user = this.user();
+    if (user) this.requestList(user, this.session().analysisFilter);
+  }
+
+  protected async openFilters(): Promise<void> {
+    const user = this.user();
+    if (!user?.qivUsername) return;
+    // The dialog brings the date picker with it, so it loads only when first opened.
+    this.openingFilters.set(true);
+    const { AnalysisFilterModalComponent } =
+      await import('../../components/analysis-filter-modal/analysis-filter-modal.component').finally(
+        () => this.openingFilters.set(false),
+      );
+    const result = await this.dialogs.open<AnalysisFilterResult>(AnalysisFilterModalComponent, {
+      inputs: { dialogData: { user } },
+      initialBreakpoint: 0.6,
+      breakpoints: [0, 0.6, 1],
+    });
+    if (result?.confirmed) this.requestList(user, result.filters);
+  }
+
+  protected sort(column: SortColumn): void {
+    const titles = updateSort(this.titles(), column);
+    this.titles.set(titles);
+    this.rows.set(sortSessions(this.rows(), titles));
+  }
+
+  protected selectScore(series = 0, point = 0): void {
+    this.selection.set({ series, point });
+    const chart = this.chart();
+    chart?.setActive([]);
+    this.later(() => chart?.setActive([{ datasetIndex: series, index: point }]));
+  }
+
+  protected isSelected(row: ReducedSession): boolean {
+    const selected = this.selection();
+    return (
+      selected !== null && selected.series === row.graphIndex && selected.point === row.nodeIndex
+    );
+  }
+
+  protected openSession(entry: SessionListEntry): void {
+    this.store.dispatch(clearSingleSession());
+    const usr = this.session().analysisFilter?.usr;
+    const queryParams = usr === null || usr === undefined || usr === '' ? {} : { userId: usr };
+    void this.router.navigate(['/analysis', entry.id], { queryParams });
+  }
+
+  protected openFitnessPrompt(): void {
+    void this.dialogs.open(FitnessTrackingPromptModalComponent);
+  }
+
+  protected ariaSort(title: TableTitle): 'ascending' | 'descending' | 'none' {
+    if (!title.active) return 'none';
+    return title.dir === 'asc' ? 'ascending' : 'descending';
+  }
+
+  private hover(elements: ActiveElement[]): void {
+    const first = elements[0];
+    if (!first) return;
+    const selected = this.selection();
+    if (selected?.series === first.datasetIndex && selected.point === first.index) return;
+    this.selection.set({ series: first.datasetIndex, point: first.index });
+    this.later(() => this.scrollToSelectedRow());
+  }
+
+  private scrollToSelectedRow(): void {
+    const body = this.tableBody()?.nativeElement;
+    const row = body?.querySelector<HTMLElement>('.score-row.selected');
+    if (!body || !row) return;
+    body.scrollTo({ top: row.offsetTop - body.offsetTop, behavior: 'smooth' });
+  }
+
+  private tooltipLine(item: TooltipItem<'line'>): string {
+    const series = this.reduced().series[item.datasetIndex];
+    const time = series?.times[item.dataIndex];
+    const score = String(item.raw);
+    if (!series?.label) return score;
+    const when = time === null || time === undefined ? '-' : lightFormat(time, 'dd/MM HH:mm');
+    return `${series.label} | ${when} | ${score}`;
+  }
+
+  /**
+   * The list is fetched once per login, as soon as both the account and the played game types
+   * are there: it reacts at creation and then only when both have changed since its last reaction.
+   */
+  private watchFirstRequest(): void {
+    let last: { user: User | null; played: unknown } | null = null;
+    effect(() => {
+      const user = this.user();
+      const played = this.playedGameTypes();
+      if (last && (last.user === user || last.played === played)) return;
+      last = { user, played };
+      untracked(() => {
+        if (user?.qivUsername && user.qivId !== undefined && user.qivId !== '') {
+          if (!this.session().initialFilterSet) this.requestList(user, undefined);
+        }
+      });
+    });
+  }
+
+  private requestList(user: User, filters: AnalysisFilter | null | undefined): void {
+    this.store.dispatch(
+      fetchSessionListRequest({
+        userId: user.id,
+        qivUsername: user.qivUsername,
+        qivId: user.qivId,
+        ...(filters ? { filters } : {}),
+      }),
+    );
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, SELECTION_DELAY_MS);
+    this.timers.add(timer);
+  }
+}

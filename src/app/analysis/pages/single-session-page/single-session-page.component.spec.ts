@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+
+import { LoginService } from '../../../core/account/login.service';
+import { User } from '../../../core/account/user.models';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { initialLoginState } from '../../../core/state/login.reducer';
+import { SessionHealthData, TrainingSession } from '../../data/session.models';
+import { trainingSessionFromApi } from '../../data/session.service';
+import { fetchSessionRequest } from '../../state/session.actions';
+import { SessionState, initialSessionState } from '../../state/session.reducer';
+import { SingleSessionPageComponent } from './single-session-page.component';
+import { healthTiles, heartRatePoints, maxBpm, sessionStats, sessionTitle } from './single-session';
+
+const account = { id: 7, name: 'P', qivUsername: 'p', qivId: 900 } as User;
+
+const health = (values: number[]): SessionHealthData => ({
+  distance: { value: 1200, unit: 'm' },
+  steps: null,
+  calories: { value: 0, unit: 'kcal' },
+  heartRate: {
+    type: 'heart_rate',
+    unit: 'bpm',
+    data: values.map((value, i) => ({ timeStamp: `2024-02-03 10:00:0${i}`, value })),
+  },
+});
+
+const session = trainingSessionFromApi({
+  training_session_id: 5,
+  session_name: 'Sprint 20m',
+  session_time: '2024-02-03 10:00:00',
+  session_duration: 37250,
+  session_player: 'Ada Lane',
+  session_score: 4210,
+  game_data: { best_time: '4.21', hits: 3, hit_average: 75, hit_time_average: 1500 },
+  session_data: { health_data: health([89, 120, 96]) },
+});
+
+describe('single session helpers', () => {
+  it.each([
+    ['2024-02-03 10:00:00', 'Sprint - 3rd Feb 24'],
+    ['2021-11-01 08:00:00', 'Sprint - 1st Nov 21'],
+    ['2022-03-22 08:00:00', 'Sprint - 22nd Mar 22'],
+    ['2022-03-11 08:00:00', 'Sprint - 11th Mar 22'],
+  ])('a session of %s is titled "%s"', (sessionTime, title) => {
+    expect(sessionTitle({ sessionName: 'Sprint', sessionTime } as TrainingSession)).toBe(title);
+  });
+
+  it('shows the best time as the score when there is one, else the score', () => {
+    const withBest = sessionStats(session, session.gameData);
+    expect(withBest.map((r) => r.value)).toEqual(['4.21', '-', '3', '-', '75%', '00:00:01', '-']);
+    const plain = trainingSessionFromApi({ session_score: 42, game_data: { best_time: null } });
+    expect(sessionStats(plain, plain.gameData)[0].value).toBe('42');
+    expect(sessionStats(null, null).every((r) => r.value === '-')).toBe(true);
+  });
+
+  it('takes the highest heart rate; no samples keep the previous figure', () => {
+    expect(maxBpm(health([89, 120, 96]), 0)).toBe(120);
+    expect(maxBpm(health([]), 77)).toBe(77);
+    expect(maxBpm(health([Number.NaN]), 77)).toBe(0);
+  });
+
+  it('shows "-" for missing or zero totals and no "Max BPM" without heart rates', () => {
+    expect(healthTiles(health([]), 0)).toEqual([
+      { kind: 'steps', value: '-', unit: '' },
+      { kind: 'distance', value: '1200', unit: 'm' },
+      { kind: 'calories', value: '-', unit: 'kcal' },
+      { kind: 'heart', value: '-', unit: '' },
+    ]);
+  });
+
+  it('places heart-rate samples by time, leaving out those whose time cannot be read', () => {
+    const series = health([89, 120]).heartRate;
+    series.data.push({ timeStamp: 'later', value: 100 });
+    const points = heartRatePoints(series);
+    expect(points.values).toEqual([89, 120]);
+    expect(points.times[1] - points.times[0]).toBe(1000);
+  });
+});
+
+describe('SingleSessionPageComponent', () => {
+  function render(userId: string | undefined, session: Partial<SessionState> = {}) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    TestBed.configureTestingModule({
+      imports: [SingleSessionPageComponent],
+      providers: [
+        provideMockStore({
+          initialState: {
+            login: { ...initialLoginState, user: account },
+            session: { ...initialSessionState, ...session },
+          },
+        }),
+        { provide: DialogService, useValue: { open: vi.fn() } },
+        { provide: LoginService, useValue: {} },
+      ],
+    });
+    const store = TestBed.inject(MockStore);
+    const dispatched: Action[] = [];
+    const record = (action: Action) => void dispatched.push(action);
+    vi.spyOn(store, 'dispatch').mockImplementation(record as typeof store.dispatch);
+    const fixture = TestBed.createComponent(SingleSessionPageComponent);
+    fixture.componentRef.setInput('sessionId', '55');
+    if (userId !== undefined) fixture.componentRef.setInput('userId', userId);
+    fixture.detectChanges();
+    return { fixture, dispatched, store, el: fixture.nativeElement as HTMLElement };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['with a player in the address', '901', 901],
+    ['without one', undefined, null],
+  ])('requests the session once %s', async (_case, userId, usr) => {
+    const { dispatched, store, fixture } = render(userId);
+    store.setState({
+      login: { ...initialLoginState, user: { ...account } },
+      session: initialSessionState,
+    });
+    await fixture.whenStable();
+    expect(dispatched.filter((a) => a.type === fetchSessionRequest.type)).toEqual([
+      fetchSessionRequest({ sessionId: '55', userId: 7, usr }),
+    ]);
+  });
+
+  it('reads "Session Data" until the session arrives, then shows it with its fitness data', async () => {
+    const { el, store, fixture } = render(undefined);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Session Data');
+    expect(el.textContent).not.toContain('Fitness data');
+    store.setState({
+      login: { ...initialLoginState, user: account },
+      session: { ...initialSessionState, singleSession: session },
+    });
+    await fixture.whenStable();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Sprint 20m - 3rd Feb 24');
+    expect(el.textContent).toContain('Fitness data');
+    expect(el.textContent).toContain('Max BPM');
+    const duration = [...el.querySelectorAll('.row')].find((r) =>
+      r.textContent?.includes('Duration'),
+    );
+    expect(duration?.querySelector('dd')?.textContent?.trim()).toBe('02:05');
+
+    // Clearing the slice (before another session opens) leaves the page's copy in place.
+    store.setState({
+      login: { ...initialLoginState, user: account },
+      session: initialSessionState,
+    });
+    await fixture.whenStable();
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Sprint 20m - 3rd Feb 24');
+  });
+
+  it('shows the spinner instead of the cards while the session loads', () => {
+    const { el } = render(undefined, {
+      pendingTasks: { FETCH_SESSION_REQUEST: true },
+      pending: true,
+    });
+    expect(el.textContent).toContain('Loading session, please wait...');
+    expect(el.textContent).not.toContain('Session Info');
+  });
+});

@@ -1,0 +1,213 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { ChartData, ChartOptions } from 'chart.js';
+import { format } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { flame, footsteps, heart, navigate } from 'ionicons/icons';
+
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import '../../charts/heart-rate-chart-setup';
+import { ChartDirective } from '../../charts/chart.directive';
+import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
+import { GameData, SessionHealthData, TrainingSession } from '../../data/session.models';
+import { fetchSessionRequest } from '../../state/session.actions';
+import { sessionFeature } from '../../state/session.reducer';
+import {
+  DEFAULT_TITLE,
+  healthDataOf,
+  healthTiles,
+  heartRatePoints,
+  maxBpm,
+  sessionInfo,
+  sessionStats,
+  sessionTitle,
+} from './single-session';
+
+const RED = 'rgba(204,35,43,1)';
+const TILE_ICONS = { steps: 'footsteps', distance: 'navigate', calories: 'flame', heart: 'heart' };
+
+@Component({
+  selector: 'app-single-session-page',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    IonSpinner,
+    IonFooter,
+    IonToolbar,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    ChartDirective,
+  ],
+  templateUrl: './single-session-page.component.html',
+  styleUrl: './single-session-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SingleSessionPageComponent {
+  private readonly store = inject(Store);
+  private readonly dialogs = inject(DialogService);
+
+  /** Path parameter. */
+  readonly sessionId = input('');
+  /** Query parameter: the arena identity of a coached player whose session this is. */
+  readonly userId = input<string | undefined>(undefined);
+
+  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
+  private readonly sliceSession = this.store.selectSignal(sessionFeature.selectSingleSession);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly pageTitle = signal(DEFAULT_TITLE);
+  protected readonly singleSession = signal<TrainingSession | null>(null);
+  protected readonly gameData = signal<GameData | null>(null);
+  protected readonly sessionHealthData = signal<SessionHealthData | null>(null);
+  protected readonly maxBPM = signal(0);
+  /** Whether the phone's health store can be synced from; set by the health-sync layer. */
+  protected readonly healthEnabled = signal(false);
+
+  protected readonly loadingSession = computed(
+    () => !!this.session().pendingTasks[fetchSessionRequest.type],
+  );
+  protected readonly info = computed(() => sessionInfo(this.singleSession()));
+  protected readonly stats = computed(() => sessionStats(this.singleSession(), this.gameData()));
+  protected readonly tiles = computed(() => {
+    const health = this.sessionHealthData();
+    return health ? healthTiles(health, this.maxBPM()) : [];
+  });
+  protected readonly tileIcons = TILE_ICONS;
+
+  private readonly heartRate = computed(() => heartRatePoints(this.sessionHealthData()?.heartRate));
+
+  protected readonly heartRateData = computed((): ChartData<'line', (number | null)[], unknown> => {
+    const { times, values } = this.heartRate();
+    return {
+      labels: times,
+      datasets: [
+        {
+          label: 'bpm',
+          data: values,
+          fill: 'origin',
+          backgroundColor: 'rgba(204,35,43,0.3)',
+          borderColor: RED,
+          pointBackgroundColor: RED,
+          pointBorderColor: RED,
+          pointHoverBackgroundColor: RED,
+          pointHoverBorderColor: 'rgba(204,35,43,0.7)',
+          pointRadius: 1,
+          pointHoverRadius: 3,
+          pointHoverBorderWidth: 2,
+          pointHitRadius: 6,
+          tension: 0.1,
+        },
+      ],
+    };
+  });
+
+  protected readonly heartRateOptions: ChartOptions<'line'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    layout: { padding: { top: 24 } },
+    interaction: { mode: 'nearest', intersect: true },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        callbacks: {
+          title: (items) => {
+            const time = this.heartRate().times[items[0]?.dataIndex ?? -1];
+            return time === undefined ? '' : format(time, 'MMM d, yyyy, h:mm:ss a');
+          },
+          label: (item) => `bpm: ${String(item.raw)}`,
+        },
+      },
+    },
+    scales: {
+      // One slot per sample at equal distances, in time order: the slots of a time-series axis,
+      // without the date adapter that one needs (the tooltip writes the times itself).
+      x: {
+        type: 'category',
+        grid: { display: false },
+        border: { display: false },
+        ticks: { display: false },
+      },
+      y: { type: 'linear', grid: { color: '#828383' }, border: { display: false } },
+    },
+  };
+
+  constructor() {
+    addIcons({ footsteps, navigate, flame, heart });
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+
+    // The session is requested once per page, as soon as the account is known.
+    let requested = false;
+    effect(() => {
+      const user = this.user();
+      if (requested || !user) return;
+      requested = true;
+      untracked(() =>
+        this.store.dispatch(
+          fetchSessionRequest({
+            sessionId: this.sessionId(),
+            userId: user.id,
+            usr: this.usrQuery(),
+          }),
+        ),
+      );
+    });
+
+    // A session that arrives replaces the page's copies; a cleared one leaves them.
+    effect(() => {
+      const session = this.sliceSession();
+      if (!session) return;
+      untracked(() => {
+        const health = healthDataOf(session);
+        this.pageTitle.set(sessionTitle(session));
+        this.singleSession.set(session);
+        this.sessionHealthData.set(health);
+        this.maxBPM.set(maxBpm(health, this.maxBPM()));
+        this.gameData.set(session.gameData);
+      });
+    });
+  }
+
+  protected openFitnessPrompt(): void {
+    void this.dialogs.open(FitnessTrackingPromptModalComponent);
+  }
+
+  private usrQuery(): number | null {
+    const raw = this.userId();
+    if (raw === undefined || raw === '') return null;
+    const usr = Number(raw);
+    return Number.isFinite(usr) ? usr : null;
+  }
+}
