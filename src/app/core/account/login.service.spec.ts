@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
@@ -286,6 +286,25 @@ describe('LoginService account operations', () => {
     });
     request.flush({});
     expect(await call).toMatchObject({ error: null, qivUsername: 'demo.arena' });
+  });
+
+  it('a 401 logs out once before the operation yields its own error result', async () => {
+    const { service, http } = setUp();
+    const store = TestBed.inject(MockStore);
+    const dispatch = vi.spyOn(store, 'dispatch');
+    const result = await answer(
+      http,
+      service.fetchUserStats(5, null),
+      `${BASE}/12/user/5/stats`,
+      { message: 'Unauthenticated.' },
+      401,
+    );
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls[0][0]).toMatchObject({ type: 'LOGOUT' });
+    expect(result).toEqual({
+      error: { message: 'Unauthenticated.', type: 'error', link: null, linkText: null },
+      userStats: null,
+    });
   });
 
   it('fetchNotificationStats: reads "join-requests" into joinRequests', async () => {
