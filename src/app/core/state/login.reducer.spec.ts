@@ -127,6 +127,16 @@ describe('login reducer', () => {
     ],
     ['LOGOUT resets everything', busy, [A.logout({ message: err })], initialLoginState],
     [
+      'INIT_LOGIN_STATE clears the screen state but keeps the session',
+      { ...busy, pending: true, pendingTasks: { X: true } },
+      [A.initLoginState()],
+      {
+        ...initialLoginState,
+        token: 't',
+        user,
+      },
+    ],
+    [
       'a profile patch success with an empty body keeps the account',
       busy,
       [A.patchUserProfileResponse({ error: null, profile: null, resetUserData: false })],

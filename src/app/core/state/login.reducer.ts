@@ -55,7 +55,14 @@ export const loginFeature = createFeature({
   name: 'login',
   reducer: createReducer(
     initialLoginState,
-    on(A.initLoginState, A.logout, (): LoginState => initialLoginState),
+    // The login area also answers unknown paths, where a logged-in user may land: the screen's
+    // reset must not drop the session, or every following request would be refused as expired.
+    on(A.initLoginState, (state): LoginState => ({
+      ...initialLoginState,
+      token: state.token,
+      user: state.user,
+    })),
+    on(A.logout, (): LoginState => initialLoginState),
     on(A.checkLoginTokenRequest, (state, { type, token }) => ({
       ...markPending(state, type),
       token,
