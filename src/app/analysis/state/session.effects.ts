@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action, Store } from '@ngrx/store';
-import { filter, map, mergeMap, switchMap, withLatestFrom } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { filter, map, withLatestFrom } from 'rxjs';
 
 import { User, isCoach } from '../../core/account/user.models';
 import { fetchUserStatsRequest } from '../../core/state/login.actions';
@@ -89,9 +89,8 @@ export class SessionEffects {
   );
 
   /**
-   * Newest answer wins, as `fetchLatest` does, but this effect may dispatch the coach step's two
-   * played-list requests before the response, so it spells the switch out. The state is the one
-   * current when the request arrived.
+   * For a coach, the played lists follow the player whose sessions arrive: their requests are
+   * dispatched before the response. The state is the one current when the request arrived.
    */
   readonly sessionList$ = createEffect(() =>
     this.actions$.pipe(
@@ -100,20 +99,22 @@ export class SessionEffects {
         this.store.select(loginFeature.selectUser),
         this.store.select(sessionFeature.selectCurrentUsername),
       ),
-      switchMap(([request, user, currentUsername]) =>
-        this.sessions.fetchSessionList(request).pipe(
-          mergeMap((result): Action[] => {
-            const username = coachStepUsername(user, currentUsername, request);
-            const response = A.fetchSessionListResponse(result);
-            if (username === null) return [response];
-            const params = { userId: request.userId, username };
-            return [
-              A.fetchPlayedTypeListRequest(params),
-              A.fetchPlayedMachineGroupListRequest(params),
-              response,
-            ];
-          }),
-        ),
+      map(([request, user, currentUsername]) => ({
+        request,
+        username: coachStepUsername(user, currentUsername, request),
+      })),
+      fetchLatest(
+        ({ request }) => this.sessions.fetchSessionList(request),
+        (result, { request, username }) => {
+          const response = A.fetchSessionListResponse(result);
+          if (username === null) return response;
+          const params = { userId: request.userId, username };
+          return [
+            A.fetchPlayedTypeListRequest(params),
+            A.fetchPlayedMachineGroupListRequest(params),
+            response,
+          ];
+        },
       ),
     ),
   );

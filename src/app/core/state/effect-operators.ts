@@ -1,5 +1,11 @@
 import { Action } from '@ngrx/store';
-import { Observable, OperatorFunction, map, mergeMap, switchMap } from 'rxjs';
+import { Observable, OperatorFunction, mergeMap, switchMap } from 'rxjs';
+
+/** What an effect dispatches for one answer: the response, or follow-ups dispatched before it. */
+export type Dispatched = Action | readonly Action[];
+
+const each = (dispatched: Dispatched): readonly Action[] =>
+  Array.isArray(dispatched) ? dispatched : [dispatched as Action];
 
 /**
  * The app's one concurrency rule for effects.
@@ -10,16 +16,20 @@ import { Observable, OperatorFunction, map, mergeMap, switchMap } from 'rxjs';
  *
  * Services never error (failures are result records), so neither operator needs `catchError`.
  */
-export function fetchLatest<A extends Action, R>(
+export function fetchLatest<A, R>(
   call: (action: A) => Observable<R>,
-  respond: (result: R, action: A) => Action,
+  respond: (result: R, action: A) => Dispatched,
 ): OperatorFunction<A, Action> {
-  return switchMap((action: A) => call(action).pipe(map((result) => respond(result, action))));
+  return switchMap((action: A) =>
+    call(action).pipe(mergeMap((result) => each(respond(result, action)))),
+  );
 }
 
-export function sendEach<A extends Action, R>(
+export function sendEach<A, R>(
   call: (action: A) => Observable<R>,
-  respond: (result: R, action: A) => Action,
+  respond: (result: R, action: A) => Dispatched,
 ): OperatorFunction<A, Action> {
-  return mergeMap((action: A) => call(action).pipe(map((result) => respond(result, action))));
+  return mergeMap((action: A) =>
+    call(action).pipe(mergeMap((result) => each(respond(result, action)))),
+  );
 }

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { MAT_DATE_LOCALE } from '@angular/material/core';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { enGB } from 'date-fns/locale';
@@ -21,6 +21,3 @@ export const CALENDAR_FORMATS = {
 export function provideCalendarSettings(): (Provider | EnvironmentProviders)[] {
   return [{ provide: MAT_DATE_LOCALE, useValue: enGB }, provideDateFnsAdapter(CALENDAR_FORMATS)];
 }
-
-export const calendarEnvironment = (): EnvironmentProviders =>
-  makeEnvironmentProviders(provideCalendarSettings());

@@ -97,8 +97,10 @@ export class SingleSessionPageComponent {
   protected readonly loadingSession = computed(
     () => !!this.session().pendingTasks[fetchSessionRequest.type],
   );
-  protected readonly info = computed(() => sessionInfo(this.singleSession()));
-  protected readonly stats = computed(() => sessionStats(this.singleSession(), this.gameData()));
+  protected readonly cards = computed(() => [
+    { title: 'Session Info', rows: sessionInfo(this.singleSession()) },
+    { title: 'Session Stats', rows: sessionStats(this.singleSession(), this.gameData()) },
+  ]);
   protected readonly tiles = computed(() => {
     const health = this.sessionHealthData();
     return health ? healthTiles(health, this.maxBPM()) : [];
