@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 export const DEMO_PASSWORD = process.env['QIV_DEMO_PASSWORD'] ?? 'qiv-demo-2026';
 export const DEMO = {
@@ -58,4 +59,17 @@ export async function loginAs(page: Page, email: string, path = '/player'): Prom
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/**
+ * Runs axe-core on what the page shows now (a screen, or a dialog over it) and fails on any
+ * violation of impact "serious" or "critical". Call it once for each distinct screen and dialog a
+ * test visits, at each viewport the test uses.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave, `accessibility of ${what}`).toEqual([]);
 }

@@ -11,8 +11,11 @@ import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
-import { SessionEffects } from './analysis/state/session.effects';
-import { sessionFeature } from './analysis/state/session.reducer';
+import { provideAnalysis } from './analysis/analysis.providers';
+import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
+import { provideFriends } from './friends/friends.providers';
+import { provideLeaderboards } from './leaderboards/leaderboards.providers';
+import { provideNotifications } from './notifications/notifications.providers';
 import { RegisterEffects } from './shell/state/register.effects';
 import { registerFeature } from './shell/state/register.reducer';
 
@@ -26,9 +29,13 @@ export const appConfig: ApplicationConfig = {
     provideStore({
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
-      [sessionFeature.name]: sessionFeature.reducer,
       [registerFeature.name]: registerFeature.reducer,
     }),
-    provideEffects(LoginEffects, SessionEffects, RegisterEffects),
+    provideEffects(LoginEffects, RegisterEffects),
+    ...provideAnalysis(),
+    ...provideFriends(),
+    ...provideLeaderboards(),
+    ...provideNotifications(),
+    ...STARTUP_REQUEST_PROVIDERS,
   ],
 };

@@ -1,51 +1,96 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, InputSignalWithTransform, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 export const DIALOG_CSS_CLASS = 'branded-modal-dialog';
+/** Added beside the branded class for a dialog shown in the middle of the screen. */
+export const CENTERED_DIALOG_CSS_CLASS = 'centered-dialog';
 export const DIALOG_BREAKPOINTS = [0, 0.5, 1] as const;
 
 /** The role with which a dialog closes when it hands back a result. */
 const RESULT_ROLE = 'result';
 
-export interface DialogOptions {
-  /** Set as the dialog component's inputs, by input name. */
-  inputs?: Record<string, unknown>;
-  /** Height at which the sheet first opens; 0.5 unless told otherwise. */
+/** The inputs a dialog component declares with `input()`, by name, with the types they accept. */
+export type DialogInputs<C> = {
+  [
+    K in keyof C as C[K] extends InputSignalWithTransform<unknown, unknown> ? K : never
+  ]?: C[K] extends InputSignalWithTransform<unknown, infer W> ? W : never;
+};
+
+/** A dialog component, or a loader for one whose code arrives with its first opening. */
+export type DialogSource<C> = Type<C> | (() => Promise<Type<C>>);
+
+export interface DialogOptions<C> {
+  /** Set as the dialog component's inputs. */
+  inputs?: DialogInputs<C>;
+  /** "sheet" (the default): a bottom sheet; "centered": a padded box in the middle of the screen. */
+  presentation?: 'sheet' | 'centered';
+  /** Height at which a sheet first opens; 0.5 unless told otherwise. */
   initialBreakpoint?: number;
   breakpoints?: readonly number[];
 }
 
+function isComponentType<C>(source: DialogSource<C>): source is Type<C> {
+  // A component class carries Angular's compiled definition; a loader is a plain function.
+  return 'ɵcmp' in source;
+}
+
 /**
- * The one way the app opens a dialog: a bottom sheet in the branded style that yields the dialog's
- * result, or nothing when it is swiped or tapped closed.
+ * The one way the app opens a dialog, in the branded style. It yields the dialog's result, or
+ * nothing when the dialog is swiped or tapped closed. One dialog at a time: while one opens or is
+ * open, another `open` yields nothing at once, so a double tap never stacks two.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   // Looked up when a dialog opens, so services that only might open one don't need it to exist.
   private readonly injector = inject(Injector);
+  private busy = false;
 
   private get modals(): ModalController {
     return this.injector.get(ModalController);
   }
 
-  async open<R>(component: Type<unknown>, options: DialogOptions = {}): Promise<R | undefined> {
-    const initialBreakpoint = options.initialBreakpoint ?? 0.5;
-    const breakpoints = [...(options.breakpoints ?? DIALOG_BREAKPOINTS)];
-    if (!breakpoints.includes(initialBreakpoint)) breakpoints.push(initialBreakpoint);
-    const modal = await this.modals.create({
-      component,
-      componentProps: options.inputs ?? {},
-      cssClass: DIALOG_CSS_CLASS,
-      breakpoints: breakpoints.sort((a, b) => a - b),
-      initialBreakpoint,
-    });
-    await modal.present();
-    const { data, role } = await modal.onWillDismiss<R>();
-    return role === RESULT_ROLE ? data : undefined;
+  /** True while a dialog opens or is open. */
+  get isOpen(): boolean {
+    return this.busy;
+  }
+
+  async open<C, R = unknown>(
+    source: DialogSource<C>,
+    options: DialogOptions<C> = {},
+  ): Promise<R | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      const component = isComponentType(source) ? source : await source();
+      const modal = await this.modals.create({
+        component,
+        componentProps: (options.inputs ?? {}) as Record<string, unknown>,
+        ...this.presentation(options),
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<R>();
+      return role === RESULT_ROLE ? data : undefined;
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Called by a dialog to close itself; with a result the opener receives it. */
   close<R>(result?: R): Promise<boolean> {
     return result === undefined ? this.modals.dismiss() : this.modals.dismiss(result, RESULT_ROLE);
+  }
+
+  private presentation<C>(options: DialogOptions<C>) {
+    if (options.presentation === 'centered') {
+      return { cssClass: [DIALOG_CSS_CLASS, CENTERED_DIALOG_CSS_CLASS] };
+    }
+    const initialBreakpoint = options.initialBreakpoint ?? 0.5;
+    const breakpoints = [...(options.breakpoints ?? DIALOG_BREAKPOINTS)];
+    if (!breakpoints.includes(initialBreakpoint)) breakpoints.push(initialBreakpoint);
+    return {
+      cssClass: DIALOG_CSS_CLASS,
+      breakpoints: breakpoints.sort((a, b) => a - b),
+      initialBreakpoint,
+    };
   }
 }

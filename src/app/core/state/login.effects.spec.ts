@@ -8,6 +8,7 @@ import { Subject, of } from 'rxjs';
 import { LoginService } from '../account/login.service';
 import { NotificationStats, User } from '../account/user.models';
 import * as A from './login.actions';
+import { STARTUP_REQUEST_PROVIDERS } from '../../app.startup';
 import { LoginEffects, NOTIFICATION_POLL_MS } from './login.effects';
 import { LoginState, initialLoginState } from './login.reducer';
 
@@ -42,6 +43,8 @@ function setUp(url = '/login', loginState: Partial<LoginState> = {}) {
   TestBed.configureTestingModule({
     providers: [
       LoginEffects,
+      // The app's own registrations, so the order of the start-up requests is tested as shipped.
+      ...STARTUP_REQUEST_PROVIDERS,
       provideMockActions(actions$),
       provideMockStore({ initialState: { login: { ...initialLoginState, ...loginState } } }),
       { provide: Router, useValue: router },

@@ -16,22 +16,13 @@ import {
   withLatestFrom,
 } from 'rxjs';
 
-import {
-  fetchCoachedUserListRequest,
-  fetchGameTypeListRequest,
-  fetchMachineGroupListRequest,
-} from '../../analysis/state/session.actions';
-import {
-  fetchCommunityListRequest,
-  requestFetchFriendList,
-  requestFetchInvitationList,
-} from '../../friends/state/friend.actions';
-import { fetchCommunityLeaderboardListRequest } from '../../leaderboards/state/leaderboard.actions';
 import { LoginService } from '../account/login.service';
-import { User, isCoach } from '../account/user.models';
+import { User } from '../account/user.models';
+import { isBlank } from '../api/wire';
 import * as A from './login.actions';
 import { fetchLatest, sendEach } from './effect-operators';
 import { loginFeature } from './login.reducer';
+import { STARTUP_REQUESTS } from './startup';
 
 /** Period of the notification-counter poll; its first tick comes one period after the start. */
 export const NOTIFICATION_POLL_MS = 30_000;
@@ -42,6 +33,8 @@ export class LoginEffects {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly loginService = inject(LoginService);
+  /** Each area's start-up requests, in registration order. */
+  private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
   /** Starts (true) or stops (false) the counter poll; a new start replaces the running poll. */
   private readonly poll$ = new Subject<boolean>();
 
@@ -211,9 +204,8 @@ export class LoginEffects {
         const before = state.previousNotificationStats;
         const now = state.user?.stats;
         if (!error && before) {
-          if (before.invitations?.total !== now?.invitations?.total)
-            follow.push(requestFetchInvitationList());
-          if (before.friends?.total !== now?.friends?.total) follow.push(requestFetchFriendList());
+          for (const area of this.startup)
+            follow.push(...(area.countersChanged?.(before, now) ?? []));
         }
         follow.push(A.removeNotificationFlag());
         return follow;
@@ -278,16 +270,8 @@ export class LoginEffects {
   /** The first requests of every slice, in a fixed order; the counter poll starts in every case. */
   fetchInitialData(user: User | null): Action[] {
     const initial: Action[] = [];
-    if (user && user.qivId !== undefined && user.qivId !== null && user.qivId !== '') {
-      const userId = user.id;
-      initial.push(
-        fetchGameTypeListRequest({ userId, username: user.qivId }),
-        fetchMachineGroupListRequest({ userId, username: user.qivId }),
-        fetchCommunityListRequest({ userId }),
-        fetchCommunityLeaderboardListRequest(),
-        A.fetchUserIndexRequest({ userId }),
-      );
-      if (isCoach(user)) initial.push(fetchCoachedUserListRequest({ userId }));
+    if (user && !isBlank(user.qivId)) {
+      for (const area of this.startup) initial.push(...(area.initialRequests?.(user) ?? []));
     }
     this.poll$.next(true);
     return initial;

@@ -1,3 +1,5 @@
+import { createSelector } from '@ngrx/store';
+
 import { PendingTasks, removePendingTask } from '../api/api-utils';
 
 /** The request bookkeeping every slice that makes requests carries. */
@@ -18,3 +20,14 @@ export function markDone<S extends PendingState>(state: S, key: string): S {
 
 /** Key of a request on one item of a list, so several may run at once. */
 export const itemKey = (type: string, id: string | number): string => `${type}_${id}`;
+
+/**
+ * Selectors every slice with pending bookkeeping adds through `extraSelectors`:
+ * `selectIsPending(key)` is true while the request with that key (action type or item key) runs.
+ */
+export function pendingSelectors(selectPendingTasks: (state: object) => PendingTasks) {
+  return {
+    selectIsPending: (key: string) =>
+      createSelector(selectPendingTasks, (tasks: PendingTasks) => tasks[key] === true),
+  };
+}

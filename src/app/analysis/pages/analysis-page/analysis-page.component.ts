@@ -35,6 +35,7 @@ import { PageHeaderComponent } from '../../../shell/components/page-header/page-
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import '../../charts/chart-setup';
 import { ChartDirective } from '../../charts/chart.directive';
+import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
 import { AnalysisFilter, SessionListEntry } from '../../data/session.models';
@@ -227,15 +228,13 @@ export class AnalysisPageComponent {
     if (!user?.qivUsername) return;
     // The dialog brings the date picker with it, so it loads only when first opened.
     this.openingFilters.set(true);
-    const { AnalysisFilterModalComponent } =
-      await import('../../components/analysis-filter-modal/analysis-filter-modal.component').finally(
-        () => this.openingFilters.set(false),
-      );
-    const result = await this.dialogs.open<AnalysisFilterResult>(AnalysisFilterModalComponent, {
-      inputs: { dialogData: { user } },
-      initialBreakpoint: 0.6,
-      breakpoints: [0, 0.6, 1],
-    });
+    const result = await this.dialogs.open<AnalysisFilterModalComponent, AnalysisFilterResult>(
+      () =>
+        import('../../components/analysis-filter-modal/analysis-filter-modal.component')
+          .then((m) => m.AnalysisFilterModalComponent)
+          .finally(() => this.openingFilters.set(false)),
+      { inputs: { dialogData: { user } }, initialBreakpoint: 0.6, breakpoints: [0, 0.6, 1] },
+    );
     if (result?.confirmed) this.requestList(user, result.filters);
   }
 

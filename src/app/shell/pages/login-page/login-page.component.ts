@@ -86,7 +86,9 @@ export class LoginPageComponent {
   }
 
   async forgotPassword(): Promise<void> {
-    const email = await this.dialogs.open<string>(ResetPasswordModalComponent);
+    const email = await this.dialogs.open<ResetPasswordModalComponent, string>(
+      ResetPasswordModalComponent,
+    );
     if (email) this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
   }
 }

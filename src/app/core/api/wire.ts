@@ -1,0 +1,85 @@
+/**
+ * Readers of JSON as it arrives from the service. Every conversion in an area's `data/` folder reads
+ * the wire through these, so no field reaches a page unread and no wire value is cast.
+ */
+import { FALLBACK_ERROR_TEXT } from './api-message';
+import { JsonRecord, isJsonRecord } from './api-failure';
+
+export type { JsonRecord } from './api-failure';
+export { isJsonRecord } from './api-failure';
+
+/** Fails a conversion; `toResult` turns the throw into the fallback message. */
+export function unreadable(): never {
+  throw new TypeError(FALLBACK_ERROR_TEXT);
+}
+
+/** The body must be an object, or the whole answer is unreadable. */
+export function requireRecord(value: unknown): JsonRecord {
+  return isJsonRecord(value) ? value : unreadable();
+}
+
+/** The body must be a list, or the whole answer is unreadable. */
+export function requireList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : unreadable();
+}
+
+/** A nested object, or an empty one: for optional sub-records whose fields have their own fallbacks. */
+export function recordOrEmpty(value: unknown): JsonRecord {
+  return isJsonRecord(value) ? value : {};
+}
+
+/** A list, or an empty one. */
+export function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** null, undefined and the empty text: the service's three ways of sending nothing. */
+export function isBlank(value: unknown): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/** A text as sent; a number is written out; anything else gives `fallback`. */
+export function textOr(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A non-empty text (or a number written out), else null. */
+export function textOrNull(value: unknown): string | null {
+  const text = textOr(value);
+  return text === '' ? null : text;
+}
+
+/** A finite number, also from a numeric text ("12", "1.5"); else `fallback`. */
+export function numberOr<F extends number | null>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** A finite number or null. */
+export function numberOrNull(value: unknown): number | null {
+  return numberOr(value, null);
+}
+
+/** A whole number greater than 0 (an id), else null. */
+export function idOrNull(value: unknown): number | null {
+  const n = numberOrNull(value);
+  return n !== null && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** true, 1 and "1"/"true" are true; everything else false. */
+export function booleanOf(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** Only the texts of a list (numbers written out); other entries are left out. */
+export function textList(value: unknown): string[] {
+  return listOrEmpty(value)
+    .map((entry) => textOrNull(entry))
+    .filter((entry): entry is string => entry !== null);
+}
