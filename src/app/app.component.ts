@@ -4,8 +4,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 
-import { APP_CONFIG, loginTokenKey } from './core/config/app-config';
-import { LocalStorageService } from './core/platform/local-storage.service';
+import { LoginTokenStore } from './core/account/login-token.store';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
@@ -29,12 +28,11 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
 })
 export class AppComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly storage = inject(LocalStorageService);
-  private readonly config = inject(APP_CONFIG);
+  private readonly tokens = inject(LoginTokenStore);
   private readonly splash = inject(SplashScreenService);
 
   ngOnInit(): void {
-    const token = this.storage.get(loginTokenKey(this.config));
+    const token = this.tokens.read();
     if (token) this.store.dispatch(checkLoginTokenRequest({ token }));
     // The splash goes at once; the guards have already chosen the first screen from storage.
     this.splash.hide();

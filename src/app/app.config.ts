@@ -16,6 +16,7 @@ import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
 import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
+import { provideLinkAccountDialog } from './shell/components/edit-setting-modal/link-account-dialog.provider';
 import { RegisterEffects } from './shell/state/register.effects';
 import { registerFeature } from './shell/state/register.reducer';
 
@@ -37,5 +38,6 @@ export const appConfig: ApplicationConfig = {
     ...provideLeaderboards(),
     ...provideNotifications(),
     ...STARTUP_REQUEST_PROVIDERS,
+    provideLinkAccountDialog(),
   ],
 };

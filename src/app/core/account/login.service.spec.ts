@@ -53,8 +53,6 @@ const userRecord = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('LoginService.login', () => {
-  afterEach(() => localStorage.clear());
-
   it.each([
     ['an authorised user with a token', { user: userRecord(), token: 't1' }, 't1', true, null],
     [
@@ -97,7 +95,6 @@ describe('LoginService.login', () => {
     expect(result.user !== null).toBe(hasUser);
     expect(result.error?.message ?? null).toBe(warning);
     if (warning) expect(result.error?.type).toBe('warning');
-    expect(localStorage.getItem('test_login_token')).toBe(token);
   });
 
   it('handles a body without a user as a failed request', async () => {
@@ -112,7 +109,6 @@ describe('LoginService.login', () => {
       token: null,
       user: null,
     });
-    expect(localStorage.getItem('test_login_token')).toBeNull();
   });
 
   it('sends the e-mail as `email` and shows the service error on refusal', async () => {
@@ -160,10 +156,8 @@ describe('LoginService account operations', () => {
     });
   });
 
-  it('checkToken: any failure removes both stored keys and yields the warning', async () => {
+  it('checkToken: any failure yields the warning', async () => {
     const { service, http } = setUp();
-    localStorage.setItem('test_login_token', 'old');
-    localStorage.setItem('test_context_id', '3');
     const result = await answer(
       http,
       service.checkToken('old'),
@@ -173,8 +167,6 @@ describe('LoginService account operations', () => {
     );
     expect(result).toMatchObject({ valid: false, user: null, contextId: null, accountLink: false });
     expect(result.error?.message).toBe('An invalid token was submitted');
-    expect(localStorage.getItem('test_login_token')).toBeNull();
-    expect(localStorage.getItem('test_context_id')).toBeNull();
   });
 
   it('fetchUserStats: no query without filters, and converts the figures', async () => {

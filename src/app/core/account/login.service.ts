@@ -1,14 +1,21 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService } from '../api/api.service';
-import { JsonRecord, isJsonRecord } from '../api/api-failure';
-import { ApiMessage, FALLBACK_ERROR_TEXT, handleApiMessage } from '../api/api-message';
+import { ApiMessage, handleApiMessage } from '../api/api-message';
 import { toResult } from '../api/api-result';
 import { FilterRecord, constructFilterString } from '../api/filter-utils';
-import { APP_CONFIG, contextIdKey, loginTokenKey } from '../config/app-config';
-import { DialogService } from '../dialog/dialog.service';
-import { LocalStorageService } from '../platform/local-storage.service';
+import {
+  idOrNull,
+  isJsonRecord,
+  listOrEmpty,
+  recordOrEmpty,
+  requireRecord,
+  textOr,
+  textOrNull,
+} from '../api/wire';
+import { APP_CONFIG } from '../config/app-config';
+import { LINK_ACCOUNT_DIALOG } from './link-account-dialog';
 import {
   ActivateAccountResult,
   CheckTokenResult,
@@ -24,15 +31,14 @@ import {
   UserStatsResult,
 } from './login.results';
 import {
-  User,
-  UserPatch,
   indexDataFromApiData,
   isAuthorisedUser,
   notificationStatsFromApi,
   toApiPatchData,
   userFromApiData,
-  userStatsFromApiData,
-} from './user.models';
+  userStatsOf,
+} from './user.conversions';
+import { User, UserPatch } from './user.models';
 
 const warning = (text: string): ApiMessage => handleApiMessage(text, 'warning');
 const info = (text: string, link: string | null = null, linkText: string | null = null) =>
@@ -43,17 +49,20 @@ const info = (text: string, link: string | null = null, linkText: string | null 
 export class LoginService {
   private readonly api = inject(ApiService);
   private readonly config = inject(APP_CONFIG);
-  private readonly storage = inject(LocalStorageService);
-  private readonly dialogs = inject(DialogService);
+  // Looked up when the dialog opens: the shell provides it, and most users of this service never open it.
+  private readonly injector = inject(Injector);
 
-  /** The token itself travels through the login slice, which holds it before this request is built. */
+  /**
+   * The token itself travels through the login slice, which holds it before this request is built.
+   * A refused token is cleared from storage by the login effects.
+   */
   checkToken(_token: string, accountLink?: boolean): Observable<CheckTokenResult> {
     return toResult<CheckTokenResult>(
       this.api.apiGet('/current-user'),
       (body): CheckTokenResult => {
         const record = requireRecord(body);
         return {
-          contextId: this.api.getApiContextId() ?? numberOrNull(record['api_context_id']),
+          contextId: this.api.getApiContextId() ?? idOrNull(record['api_context_id']),
           error: null,
           ready: true,
           valid: true,
@@ -61,20 +70,18 @@ export class LoginService {
           accountLink: !!accountLink,
         };
       },
-      (): CheckTokenResult => {
-        this.logout();
-        return {
-          contextId: null,
-          error: warning('An invalid token was submitted'),
-          ready: true,
-          valid: false,
-          user: null,
-          accountLink: false,
-        };
-      },
+      (): CheckTokenResult => ({
+        contextId: null,
+        error: warning('An invalid token was submitted'),
+        ready: true,
+        valid: false,
+        user: null,
+        accountLink: false,
+      }),
     );
   }
 
+  /** The token of an authorised login is in the result; the login effects store it. */
   login(contextId: number, username: string, password: string): Observable<LoginResult> {
     const path = `/${encodeURIComponent(String(contextId))}/login`;
     return toResult<LoginResult>(
@@ -82,15 +89,13 @@ export class LoginService {
       (body): LoginResult => {
         const record = requireRecord(body);
         const userRecord = requireRecord(record['user']);
-        const token =
-          typeof record['token'] === 'string' && record['token'] ? record['token'] : null;
+        const token = typeof record['token'] === 'string' ? textOrNull(record['token']) : null;
         const authorised = isAuthorisedUser(userRecord);
-        if (authorised && token) this.storage.set(loginTokenKey(this.config), token);
         let error: ApiMessage | null = null;
         if (!authorised) error = warning('You are not authorised to access this site');
         else if (!token) error = warning('User and/or token missing from response');
         return {
-          contextId: contextId || numberOrNull(userRecord['api_context_id']),
+          contextId: contextId || idOrNull(userRecord['api_context_id']),
           error,
           ready: true,
           token: authorised ? token : null,
@@ -111,11 +116,6 @@ export class LoginService {
       }),
       (error) => ({ activated: false, error, message: null }),
     );
-  }
-
-  logout(): void {
-    this.storage.remove(loginTokenKey(this.config));
-    this.storage.remove(contextIdKey(this.config));
   }
 
   requestResetPassword(email: string, resetType: string): Observable<MessageResult> {
@@ -204,7 +204,7 @@ export class LoginService {
     return toResult<UserIndexResult>(
       this.api.apiGet(`/user/${encodeURIComponent(userId)}/qiv-index`),
       (body) => {
-        const data = isJsonRecord(body) ? body['data'] : null;
+        const data = recordOrEmpty(body)['data'];
         return { error: null, indexData: isJsonRecord(data) ? indexDataFromApiData(data) : null };
       },
       (error) => ({ error, indexData: null }),
@@ -234,22 +234,17 @@ export class LoginService {
     );
   }
 
-  /** The edit-setting dialog in its link configuration; the form is loaded with the dialog. */
-  async openLinkAccountModal(user: User): Promise<void> {
-    const { EditSettingModalComponent, linkAccountDialogData } =
-      await import('../../shell/components/edit-setting-modal/edit-setting-modal.component');
-    await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData: linkAccountDialogData(user) },
-    });
+  /** The dialog in which the user links an arena account, as the app provides it. */
+  openLinkAccountModal(user: User): Promise<void> {
+    return this.injector.get(LINK_ACCOUNT_DIALOG)(user);
   }
 
   private indexAddresses(body: unknown, userName: string): UserIndexAttachmentResult {
-    const attachments = Array.isArray(body) ? body : [];
-    const found: unknown = attachments.find((a) => isJsonRecord(a) && a['name'] === 'qiv-index');
+    const found = listOrEmpty(body).find((a) => isJsonRecord(a) && a['name'] === 'qiv-index');
     if (!isJsonRecord(found)) {
       return { error: warning('No index photo available'), attachmentUrl: null, pageUrl: null };
     }
-    const fileId = String(found['file_id']);
+    const fileId = textOr(found['file_id']);
     const base = this.config.api.baseUrl;
     const file = encodeURIComponent(fileId);
     const attachment = `${base}/${this.config.contextId ?? ''}/static/public/${file}/qiv-index`;
@@ -262,19 +257,4 @@ export class LoginService {
       pageUrl: encodeURIComponent(page),
     };
   }
-}
-
-/** Fails the conversion of a body that is not a record, which `toResult` turns into the fallback text. */
-function requireRecord(value: unknown): JsonRecord {
-  if (!isJsonRecord(value)) throw new TypeError(FALLBACK_ERROR_TEXT);
-  return value;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && value ? value : null;
-}
-
-function userStatsOf(body: unknown) {
-  const stats = isJsonRecord(body) ? body['stats'] : null;
-  return isJsonRecord(stats) ? userStatsFromApiData(stats) : null;
 }

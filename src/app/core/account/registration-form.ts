@@ -1,5 +1,6 @@
 import { getCountryISO2, getNameFromISO2Code } from '../country/country.utils';
-import { QivData, User, assignDefined } from './user.models';
+import { assignDefined } from './user.conversions';
+import { QivData, User } from './user.models';
 
 /** The values of the registration form that become a new account. */
 export interface RegistrationFormData {

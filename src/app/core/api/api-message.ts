@@ -1,4 +1,5 @@
-import { ApiFailure, isJsonRecord } from './api-failure';
+import { ApiFailure } from './api-failure';
+import { isBlank, isJsonRecord, recordOrEmpty } from './wire';
 
 export type ApiMessageType = 'error' | 'warning' | 'info';
 
@@ -17,10 +18,11 @@ export const FALLBACK_ERROR_TEXT =
 
 /** Builds a message from a failed request: the service's own text when it sent one. */
 export function handleApiError(failure: ApiFailure): ApiMessage {
-  const body = failure.body;
-  if (isJsonRecord(body) && typeof body['message'] === 'string' && body['message'] !== '') {
+  const body = recordOrEmpty(failure.body);
+  const message = body['message'];
+  if (typeof message === 'string' && message !== '') {
     const result: ApiMessage = {
-      message: body['message'],
+      message,
       type: 'error',
       link: null,
       linkText: null,
@@ -44,7 +46,7 @@ export function handleApiMessage(
 }
 
 function toListItem(value: unknown): string | string[] {
-  if (value === null || value === undefined || value === '') return '';
+  if (isBlank(value)) return '';
   if (Array.isArray(value)) return value.map((entry) => String(entry));
   return String(value);
 }

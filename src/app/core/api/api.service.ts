@@ -1,11 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable, catchError, throwError } from 'rxjs';
 
-import { APP_CONFIG, contextIdKey } from '../config/app-config';
-import { LocalStorageService } from '../platform/local-storage.service';
+import { LoginTokenStore } from '../account/login-token.store';
+import { APP_CONFIG } from '../config/app-config';
 import { logout } from '../state/login.actions';
 import { loginFeature } from '../state/login.reducer';
 import { handleApiMessage } from './api-message';
@@ -20,15 +19,9 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(Store);
   private readonly config = inject(APP_CONFIG);
-  private readonly storage = inject(LocalStorageService);
-  private token: string | null = null;
-
-  constructor() {
-    this.store
-      .select(loginFeature.selectToken)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((token) => (this.token = token ?? null));
-  }
+  private readonly tokens = inject(LoginTokenStore);
+  /** The bearer token as the login slice holds it. */
+  private readonly token = this.store.selectSignal(loginFeature.selectToken);
 
   buildUri(path: string, withContext: boolean): string {
     const contextId = withContext ? this.getApiContextId() : null;
@@ -37,16 +30,13 @@ export class ApiService {
   }
 
   getApiContextId(): number | null {
-    if (this.config.contextId) return this.config.contextId;
-    const stored = this.storage.get(contextIdKey(this.config));
-    if (!stored) return null;
-    const value = Number(stored);
-    return Number.isFinite(value) ? value : null;
+    return this.config.contextId || this.tokens.readContextId();
   }
 
   getRequestOptions(): { headers: HttpHeaders } {
-    const headers = this.token
-      ? new HttpHeaders({ Authorization: `Bearer ${this.token}` })
+    const token = this.token();
+    const headers = token
+      ? new HttpHeaders({ Authorization: `Bearer ${token}` })
       : new HttpHeaders();
     return { headers };
   }

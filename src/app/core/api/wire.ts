@@ -2,15 +2,14 @@
  * Readers of JSON as it arrives from the service. Every conversion in an area's `data/` folder reads
  * the wire through these, so no field reaches a page unread and no wire value is cast.
  */
-import { FALLBACK_ERROR_TEXT } from './api-message';
 import { JsonRecord, isJsonRecord } from './api-failure';
 
 export type { JsonRecord } from './api-failure';
 export { isJsonRecord } from './api-failure';
 
-/** Fails a conversion; `toResult` turns the throw into the fallback message. */
+/** Fails a conversion; `toResult` turns the throw into the fallback message the user sees. */
 export function unreadable(): never {
-  throw new TypeError(FALLBACK_ERROR_TEXT);
+  throw new TypeError('The answer could not be read');
 }
 
 /** The body must be an object, or the whole answer is unreadable. */
@@ -38,8 +37,11 @@ export function isBlank(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-/** A text as sent; a number is written out; anything else gives `fallback`. */
-export function textOr(value: unknown, fallback = ''): string {
+/** A text as sent; a number is written out; anything else gives `fallback` (the empty text). */
+export function textOr<F extends string | null | undefined = string>(
+  value: unknown,
+  fallback: F = '' as F,
+): string | F {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
@@ -49,6 +51,17 @@ export function textOr(value: unknown, fallback = ''): string {
 export function textOrNull(value: unknown): string | null {
   const text = textOr(value);
   return text === '' ? null : text;
+}
+
+/** A non-empty text (or a number written out), else absent: for optional fields that stay absent. */
+export function optionalText(value: unknown): string | undefined {
+  return textOrNull(value) ?? undefined;
+}
+
+/** A text or a finite number as sent, else null: identities the service sends either way. */
+export function scalarOrNull(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** A finite number, also from a numeric text ("12", "1.5"); else `fallback`. */

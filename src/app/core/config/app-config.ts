@@ -30,9 +30,3 @@ export function resolveAppConfig(config: AppConfig, origin: string): AppConfig {
   const baseUrl = new URL(config.api.baseUrl, origin).href.replace(/\/+$/, '');
   return { ...config, api: { ...config.api, baseUrl } };
 }
-
-/** Local-storage key of the bearer token. */
-export const loginTokenKey = (config: AppConfig): string => `${config.id}_login_token`;
-
-/** Local-storage key of a context id chosen outside this build. */
-export const contextIdKey = (config: AppConfig): string => `${config.id}_context_id`;

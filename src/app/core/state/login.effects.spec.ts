@@ -5,12 +5,14 @@ import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject, of } from 'rxjs';
 
+import { testConfig } from '../../../testing/test-config';
 import { LoginService } from '../account/login.service';
 import { NotificationStats, User } from '../account/user.models';
+import { APP_CONFIG } from '../config/app-config';
 import * as A from './login.actions';
-import { STARTUP_REQUEST_PROVIDERS } from '../../app.startup';
 import { LoginEffects, NOTIFICATION_POLL_MS } from './login.effects';
 import { LoginState, initialLoginState } from './login.reducer';
+import { StartupRequests, provideStartupRequests } from './startup';
 
 const stats = (invitations: number, friends: number): NotificationStats => ({
   communities: null,
@@ -36,15 +38,25 @@ const player = (overrides: Partial<User> = {}): User => ({
   ...overrides,
 });
 
+/** Two areas as they register: each asks for a list, the second also follows the counters. */
+const FIRST_AREA: StartupRequests = {
+  initialRequests: (user) => [{ type: 'FIRST_LIST_REQUEST', userId: user.id } as Action],
+};
+const SECOND_AREA: StartupRequests = {
+  initialRequests: () => [{ type: 'SECOND_LIST_REQUEST' }],
+  countersChanged: (before, now) => [{ type: 'COUNTERS_COMPARED', before, now } as Action],
+};
+
 function setUp(url = '/login', loginState: Partial<LoginState> = {}) {
   const actions$ = new Subject<Action>();
   const router = { url, navigate: vi.fn().mockResolvedValue(true) };
-  const loginService = { logout: vi.fn(), fetchNotificationStats: vi.fn() };
+  const loginService = { fetchNotificationStats: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       LoginEffects,
-      // The app's own registrations, so the order of the start-up requests is tested as shipped.
-      ...STARTUP_REQUEST_PROVIDERS,
+      provideStartupRequests(FIRST_AREA),
+      provideStartupRequests(SECOND_AREA),
+      { provide: APP_CONFIG, useValue: testConfig() },
       provideMockActions(actions$),
       provideMockStore({ initialState: { login: { ...initialLoginState, ...loginState } } }),
       { provide: Router, useValue: router },
@@ -84,7 +96,7 @@ describe('login effects: after a login', () => {
     const { effects, router } = setUp(url);
     const types: string[] = [];
     effects.handleLogin(user).subscribe((a) => types.push(a.type));
-    await vi.waitFor(() => expect(types).toContain('FETCH_GAME_TYPE_LIST_REQUEST'));
+    await vi.waitFor(() => expect(types).toContain('FIRST_LIST_REQUEST'));
     expect(router.navigate).toHaveBeenCalledWith([target], { replaceUrl: true });
   });
 
@@ -96,23 +108,12 @@ describe('login effects: after a login', () => {
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
-  it('loads the first data in order, the coached players only for a coach', () => {
+  it("sends the areas' start-up requests in registration order", () => {
     const { effects } = setUp();
-    expect(effects.fetchInitialData(player()).map((a) => a.type)).toEqual([
-      'FETCH_GAME_TYPE_LIST_REQUEST',
-      'FETCH_MACHINE_GROUP_LIST_REQUEST',
-      'FETCH_COMMUNITY_LIST_REQUEST',
-      'FETCH_COMMUNITY_LEADERBOARD_LIST_REQUEST',
-      'FETCH_USER_INDEX_REQUEST_ACTION',
+    expect(effects.fetchInitialData(player())).toEqual([
+      { type: 'FIRST_LIST_REQUEST', userId: 7 },
+      { type: 'SECOND_LIST_REQUEST' },
     ]);
-    const coach = player({ qivData: { userID: '900', userTypeID: '3' } });
-    expect(effects.fetchInitialData(coach).at(-1)).toEqual({
-      type: 'FETCH_COACHED_USER_LIST_REQUEST',
-      userId: 7,
-    });
-    expect(effects.fetchInitialData(player({ qivData: { userTypeID: 3 } as never })).length).toBe(
-      5,
-    );
   });
 
   it('without a linked arena profile loads nothing but still starts the poll', () => {
@@ -129,13 +130,16 @@ describe('login effects: after a login', () => {
 
   it('LOGOUT stops the poll, removes the stored keys and returns to "/"', () => {
     vi.useFakeTimers();
-    const { effects, dispatched, actions$, router, loginService } = setUp();
+    localStorage.setItem('test_login_token', 'old');
+    localStorage.setItem('test_context_id', '3');
+    const { effects, dispatched, actions$, router } = setUp();
     effects.logout$.subscribe();
     effects.fetchInitialData(null);
     actions$.next(A.logout({ message: null }));
     vi.advanceTimersByTime(NOTIFICATION_POLL_MS * 3);
     expect(dispatched).toEqual([]);
-    expect(loginService.logout).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('test_login_token')).toBeNull();
+    expect(localStorage.getItem('test_context_id')).toBeNull();
     expect(router.navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
   });
 
@@ -152,31 +156,58 @@ describe('login effects: after a login', () => {
 
 describe('login effects: counter comparison', () => {
   it.each([
-    ['invitations changed', stats(1, 2), stats(2, 2), false, ['REQUEST_FETCH_INVITATION_LIST']],
-    ['friends changed', stats(1, 2), stats(1, 3), false, ['REQUEST_FETCH_FRIEND_LIST']],
-    [
-      'both changed',
-      stats(1, 2),
-      stats(0, 0),
-      false,
-      ['REQUEST_FETCH_INVITATION_LIST', 'REQUEST_FETCH_FRIEND_LIST'],
-    ],
-    ['same totals', stats(1, 2), stats(1, 2), false, []],
-    ['no earlier counters', null, stats(5, 5), false, []],
-    ['a failed poll', stats(1, 2), stats(9, 9), true, []],
-  ])('%s', (_name, before, now, failed, refetches) => {
+    ['earlier counters and a good poll', stats(1, 2), false, true],
+    ['no earlier counters', null, false, false],
+    ['a failed poll', stats(1, 2), true, false],
+  ])('%s', (_name, before, failed, compared) => {
+    const now = stats(3, 4);
     const { effects, actions$ } = setUp('/player', {
       previousNotificationStats: before,
       user: player({ stats: now }),
     });
-    const out = collect(effects.compareCounters$);
+    const out: Action[] = [];
+    effects.compareCounters$.subscribe((a) => out.push(a));
     actions$.next(
       A.fetchNotificationStatsResponse({
         error: failed ? { message: 'x', type: 'error', link: null, linkText: null } : null,
         notificationStats: now,
       }),
     );
-    expect(out).toEqual([...refetches, 'REMOVE_NOTIFICATION_FLAG_ACTION']);
+    // The areas see the counters from before the poll and the ones it brought.
+    const comparison = compared ? [{ type: 'COUNTERS_COMPARED', before, now }] : [];
+    expect(out).toEqual([...comparison, A.removeNotificationFlag()]);
+  });
+});
+
+describe('login effects: the stored token', () => {
+  afterEach(() => localStorage.clear());
+
+  const loginResult = (token: string | null) =>
+    A.loginResponse({ contextId: 12, error: null, ready: true, token, user: player() });
+  const checkResult = (valid: boolean) =>
+    A.checkLoginTokenResponse({
+      contextId: null,
+      error: null,
+      ready: true,
+      valid,
+      user: valid ? player() : null,
+      accountLink: false,
+    });
+
+  it.each([
+    ['a login with a token stores it', loginResult('t1'), 't1', '3'],
+    ['a login without a token stores none', loginResult(null), 'old', '3'],
+    ['a refused token is removed with the context id', checkResult(false), null, null],
+    ['an accepted token stays', checkResult(true), 'old', '3'],
+  ])('%s', (_name, action, token, contextId) => {
+    localStorage.setItem('test_login_token', 'old');
+    localStorage.setItem('test_context_id', '3');
+    const { effects, actions$ } = setUp('/player');
+    effects.loggedIn$.subscribe();
+    effects.tokenRefused$.subscribe();
+    actions$.next(action);
+    expect(localStorage.getItem('test_login_token')).toBe(token);
+    expect(localStorage.getItem('test_context_id')).toBe(contextId);
   });
 });
 

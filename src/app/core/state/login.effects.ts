@@ -17,6 +17,7 @@ import {
 } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
+import { LoginTokenStore } from '../account/login-token.store';
 import { User } from '../account/user.models';
 import { isBlank } from '../api/wire';
 import * as A from './login.actions';
@@ -33,6 +34,7 @@ export class LoginEffects {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly loginService = inject(LoginService);
+  private readonly tokens = inject(LoginTokenStore);
   /** Each area's start-up requests, in registration order. */
   private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
   /** Starts (true) or stops (false) the counter poll; a new start replaces the running poll. */
@@ -56,6 +58,17 @@ export class LoginEffects {
         (result) => A.checkLoginTokenResponse(result),
       ),
     ),
+  );
+
+  /** A refused token is of no further use: the next start opens the login area. */
+  readonly tokenRefused$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(A.checkLoginTokenResponse),
+        filter(({ valid }) => !valid),
+        tap(() => this.tokens.clear()),
+      ),
+    { dispatch: false },
   );
 
   readonly tokenChecked$ = createEffect(() =>
@@ -83,8 +96,12 @@ export class LoginEffects {
   readonly loggedIn$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.loginResponse),
-      filter(({ token }) => token !== null),
-      mergeMap(({ user }) => this.handleLogin(user, false)),
+      mergeMap(({ token, user }) => {
+        // Only an authorised login brings a token; it outlives the page from here on.
+        if (token === null) return EMPTY;
+        this.tokens.store(token);
+        return this.handleLogin(user, false);
+      }),
     ),
   );
 
@@ -103,7 +120,7 @@ export class LoginEffects {
       this.actions$.pipe(
         ofType(A.logout),
         tap(() => {
-          this.loginService.logout();
+          this.tokens.clear();
           this.poll$.next(false);
           void this.router.navigate(['/'], { replaceUrl: true });
         }),

@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  RedirectCommand,
+  Router,
+  RouterStateSnapshot,
+  provideRouter,
+} from '@angular/router';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggedInGuard, LoggedOutGuard } from './auth.guards';
 
 describe('route guards', () => {
-  const navigate = vi.fn().mockResolvedValue(true);
-
   beforeEach(() => {
-    navigate.mockClear();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testConfig() },
-        { provide: Router, useValue: { navigate } },
-      ],
+      providers: [provideRouter([]), { provide: APP_CONFIG, useValue: testConfig() }],
     });
   });
   afterEach(() => localStorage.clear());
@@ -25,14 +25,24 @@ describe('route guards', () => {
     );
 
   it.each([
-    ['LoggedInGuard with a token', LoggedInGuard, 'tok', true, null],
-    ['LoggedInGuard without a token', LoggedInGuard, null, false, '/login'],
-    ['LoggedOutGuard without a token', LoggedOutGuard, null, true, null],
-    ['LoggedOutGuard with a token', LoggedOutGuard, 'tok', false, '/player'],
-  ])('%s', (_name, guard, token, passes, redirect) => {
-    if (token) localStorage.setItem('test_login_token', token);
-    expect(run(guard)).toBe(passes);
-    if (redirect) expect(navigate).toHaveBeenCalledWith([redirect], { replaceUrl: true });
-    else expect(navigate).not.toHaveBeenCalled();
+    ['LoggedInGuard with a token', LoggedInGuard, 'tok', null],
+    ['LoggedInGuard without a token', LoggedInGuard, null, '/login'],
+    ['LoggedInGuard with an empty stored token', LoggedInGuard, '', '/login'],
+    ['LoggedOutGuard without a token', LoggedOutGuard, null, null],
+    ['LoggedOutGuard with a token', LoggedOutGuard, 'tok', '/player'],
+  ])('%s', (_name, guard, token, redirect) => {
+    if (token !== null) localStorage.setItem('test_login_token', token);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+    const result = run(guard);
+    if (redirect === null) {
+      expect(result).toBe(true);
+    } else {
+      // The guard hands the router its redirect instead of navigating and refusing.
+      expect(result).toBeInstanceOf(RedirectCommand);
+      const command = result as RedirectCommand;
+      expect(TestBed.inject(Router).serializeUrl(command.redirectTo)).toBe(redirect);
+      expect(command.navigationBehaviorOptions).toEqual({ replaceUrl: true });
+    }
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

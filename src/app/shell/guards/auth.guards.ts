@@ -1,25 +1,17 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 
-import { APP_CONFIG, loginTokenKey } from '../../core/config/app-config';
-import { LocalStorageService } from '../../core/platform/local-storage.service';
+import { LoginTokenStore } from '../../core/account/login-token.store';
 
-function hasStoredToken(): boolean {
-  return !!inject(LocalStorageService).get(loginTokenKey(inject(APP_CONFIG)));
+/** Sends the navigation to `path` instead, replacing the history entry it would have made. */
+function redirectTo(path: string): RedirectCommand {
+  return new RedirectCommand(inject(Router).parseUrl(path), { replaceUrl: true });
 }
 
 /** Guarded areas open only with a stored token; the slice is not consulted. */
-export const LoggedInGuard: CanActivateFn = () => {
-  if (hasStoredToken()) return true;
-  const router = inject(Router);
-  void router.navigate(['/login'], { replaceUrl: true });
-  return false;
-};
+export const LoggedInGuard: CanActivateFn = () =>
+  inject(LoginTokenStore).read() ? true : redirectTo('/login');
 
 /** The login and registration areas open only without a stored token. */
-export const LoggedOutGuard: CanActivateFn = () => {
-  if (!hasStoredToken()) return true;
-  const router = inject(Router);
-  void router.navigate(['/player'], { replaceUrl: true });
-  return false;
-};
+export const LoggedOutGuard: CanActivateFn = () =>
+  inject(LoginTokenStore).read() ? redirectTo('/player') : true;

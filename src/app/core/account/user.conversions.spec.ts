@@ -1,4 +1,5 @@
-import { isCoach, toApiPatchData, userFromApiData } from './user.models';
+import { toApiPatchData, userFromApiData } from './user.conversions';
+import { isCoach } from './user.models';
 import { userFromRegistrationFormData } from './registration-form';
 
 describe('user conversions', () => {

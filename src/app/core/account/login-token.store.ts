@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+
+import { APP_CONFIG } from '../config/app-config';
+import { LocalStorageService } from '../platform/local-storage.service';
+
+/**
+ * The one owner of what a login leaves in local storage: the bearer token, and the context id a
+ * build without its own context reads from there. The login effects store and clear the token;
+ * the guards and the start read it. While the app runs, requests take the token from the slice.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginTokenStore {
+  private readonly storage = inject(LocalStorageService);
+  private readonly prefix = inject(APP_CONFIG).id;
+  private readonly tokenKey = `${this.prefix}_login_token`;
+  private readonly contextIdKey = `${this.prefix}_context_id`;
+
+  /** The stored token, or null without one. */
+  read(): string | null {
+    return this.storage.get(this.tokenKey) || null;
+  }
+
+  store(token: string): void {
+    this.storage.set(this.tokenKey, token);
+  }
+
+  /** A logout forgets the token and the stored context id. */
+  clear(): void {
+    this.storage.remove(this.tokenKey);
+    this.storage.remove(this.contextIdKey);
+  }
+
+  /** A context id chosen outside this build, or null when none (or no number) is stored. */
+  readContextId(): number | null {
+    const stored = this.storage.get(this.contextIdKey);
+    if (!stored) return null;
+    const value = Number(stored);
+    return Number.isFinite(value) ? value : null;
+  }
+}

@@ -1,0 +1,206 @@
+import { formatDistanceStrict } from 'date-fns';
+
+import { APItoJSON, JSONtoAPI } from '../api/api-utils';
+import {
+  JsonRecord,
+  isJsonRecord,
+  listOrEmpty,
+  numberOr,
+  numberOrNull,
+  optionalText,
+  recordOrEmpty,
+  scalarOrNull,
+  textOr,
+  textOrNull,
+} from '../api/wire';
+import { getNameFromISO2Code } from '../country/country-names';
+import {
+  ApiContext,
+  Counter,
+  IndexData,
+  MaxPointSessions,
+  NotificationStats,
+  QivData,
+  User,
+  UserData,
+  UserPatch,
+  UserStats,
+} from './user.models';
+
+const AUTHORISED_CONTEXT_TYPES = ['owner', 'manager', 'user'];
+
+/** Login rule: "SUP" accounts, and any account with a role in the context. */
+export function isAuthorisedUser(record: JsonRecord): boolean {
+  return (
+    record['type'] === 'SUP' ||
+    AUTHORISED_CONTEXT_TYPES.includes(String(record['effective_context_type']))
+  );
+}
+
+/** Copies only the fields that hold a value, so absent fields stay absent. */
+export function assignDefined<T extends object>(target: T, values: Partial<T>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  }
+}
+
+/** `record` with `keys` taken out: the fields a typed reader reads anew. */
+function without(record: JsonRecord, keys: readonly string[]): JsonRecord {
+  const rest = { ...record };
+  for (const key of keys) delete rest[key];
+  return rest;
+}
+
+const QIV_TEXT_KEYS = [
+  'userFirstname',
+  'userLastname',
+  'userGender',
+  'userDateOfBirth',
+  'userNationality',
+  'userPreferredFoot',
+  'userFieldPosition',
+  'userPhoto',
+] as const;
+
+/** The arena profile: the identities as sent (text or number), the named fields as texts. */
+export function qivDataFromApi(value: unknown): QivData | null {
+  if (!isJsonRecord(value)) return null;
+  const data: QivData = without(value, ['userID', 'userTypeID', ...QIV_TEXT_KEYS]);
+  assignDefined(data, {
+    userID: scalarOrNull(value['userID']) ?? undefined,
+    userTypeID: scalarOrNull(value['userTypeID']) ?? undefined,
+  });
+  for (const key of QIV_TEXT_KEYS) assignDefined(data, { [key]: textOr(value[key], undefined) });
+  return data;
+}
+
+function userDataFromApi(value: unknown): UserData | null {
+  if (!isJsonRecord(value)) return null;
+  const data: UserData = without(APItoJSON(value), ['profileConfirmed']);
+  const confirmed = value['profile_confirmed'] ?? value['profileConfirmed'];
+  if (typeof confirmed === 'boolean') data.profileConfirmed = confirmed;
+  return data;
+}
+
+function countryCodeFromMetadata(metadata: unknown): string | null {
+  const entry = listOrEmpty(metadata).find(
+    (item) => isJsonRecord(item) && item['key'] === 'country_code',
+  );
+  return isJsonRecord(entry) && typeof entry['value'] === 'string'
+    ? textOrNull(entry['value'])
+    : null;
+}
+
+export function userFromApiData(record: JsonRecord): User {
+  const qivData = qivDataFromApi(record['qiv_data']);
+  const countryCode = countryCodeFromMetadata(record['metadata']);
+  const apiContext: ApiContext | null = isJsonRecord(record['api_context'])
+    ? APItoJSON(record['api_context'])
+    : null;
+  const user: User = {
+    id: numberOr(record['id'], Number.NaN),
+    name: textOr(record['name']),
+    email: textOr(record['email']),
+    apiContext,
+    stats: isJsonRecord(record['stats']) ? notificationStatsFromApi(record['stats']) : null,
+    userData: userDataFromApi(record['user_data']),
+    qivData,
+    countryCode,
+    countryName: countryCode ? getNameFromISO2Code(countryCode) || null : null,
+  };
+  assignDefined(user, {
+    telephone: optionalText(record['telephone']),
+    type: optionalText(record['type']),
+    contextType: optionalText(record['effective_context_type']),
+    apiContextId: numberOrNull(record['api_context_id']) ?? undefined,
+    pivot: record['pivot'],
+    qivId: qivData?.userID,
+    qivUsername: optionalText(record['qiv_username']),
+  });
+  return user;
+}
+
+export function toApiPatchData(patch: UserPatch): JsonRecord {
+  const data = JSONtoAPI(patch);
+  if (patch.userData) data['user_data'] = JSONtoAPI(patch.userData);
+  return data;
+}
+
+/** A counter: `total` and `unread` read as numbers, other keys kept. */
+function counterOf(value: unknown): Counter | null {
+  if (!isJsonRecord(value)) return null;
+  const counter: Counter = without(value, ['total', 'unread']);
+  assignDefined(counter, {
+    total: numberOrNull(value['total']) ?? undefined,
+    unread: numberOrNull(value['unread']) ?? undefined,
+  });
+  return counter;
+}
+
+export function notificationStatsFromApi(record: JsonRecord): NotificationStats {
+  return {
+    communities: counterOf(record['communities']),
+    messages: counterOf(record['messages']),
+    invitations: counterOf(record['invitations']),
+    joinRequests: counterOf(record['join-requests']),
+    notifications: counterOf(record['notifications']),
+    friends: counterOf(record['friends']),
+  };
+}
+
+const round = (value: number, decimals: number): number => {
+  const factor = 10 ** decimals;
+  return Math.round(value * factor) / factor;
+};
+
+function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
+  return {
+    ...value,
+    averageScore: Math.round(numberOr(value['averageScore'], 0)),
+    averageMisses: Math.round(numberOr(value['averageMisses'], 0)),
+  };
+}
+
+export function userStatsFromApiData(record: JsonRecord): UserStats {
+  const seconds = numberOr(record['totalTime'], 0);
+  const stats: UserStats = {
+    ...without(record, ['maxPointSessions', 'count', 'totalPasses', 'firstSession', 'lastSession']),
+    totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
+    passAccuracy: round(numberOr(record['passAccuracy'], 0), 2),
+  };
+  const max = record['maxPointSessions'];
+  assignDefined(stats, {
+    maxPointSessions: isJsonRecord(max) ? maxPointSessionsOf(max) : undefined,
+    count: numberOrNull(record['count']) ?? undefined,
+    totalPasses: numberOrNull(record['totalPasses']) ?? undefined,
+    firstSession: textOr(record['firstSession'], undefined),
+    lastSession: textOr(record['lastSession'], undefined),
+  });
+  return stats;
+}
+
+const INDEX_SKILLS = [
+  'passing',
+  'dribbling',
+  'shooting',
+  'acceleration',
+  'stamina',
+  'vision',
+] as const;
+
+export function indexDataFromApiData(record: JsonRecord): IndexData {
+  const data: IndexData = {
+    ...without(record, INDEX_SKILLS),
+    average: Math.ceil(numberOr(record['average'], 0)),
+  };
+  for (const skill of INDEX_SKILLS) {
+    assignDefined(data, { [skill]: numberOrNull(record[skill]) ?? undefined });
+  }
+  return data;
+}
+
+/** The body's `stats` record as statistics, or null when it sends none. */
+export function userStatsOf(body: unknown): UserStats | null {
+  const stats = recordOrEmpty(body)['stats'];
+  return isJsonRecord(stats) ? userStatsFromApiData(stats) : null;
+}
