@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { filter, map, withLatestFrom } from 'rxjs';
 
 import { User, isCoach } from '../../core/account/user.models';
+import { isBlank } from '../../core/api/wire';
 import { fetchUserStatsRequest } from '../../core/state/login.actions';
 import { loginFeature } from '../../core/state/login.reducer';
 import { fetchLatest, sendEach } from '../../core/state/effect-operators';
@@ -11,9 +12,6 @@ import { ArenaId } from '../data/session.models';
 import { SessionService } from '../data/session.service';
 import * as A from './session.actions';
 import { sessionFeature } from './session.reducer';
-
-const isEmpty = (value: ArenaId | null | undefined): value is '' | null | undefined =>
-  value === null || value === undefined || value === '';
 
 /**
  * The played lists must follow the player whose sessions a coach is about to see. Returns the
@@ -26,7 +24,7 @@ export function coachStepUsername(
 ): ArenaId | null {
   if (!isCoach(user)) return null;
   const usr = request.filters?.usr;
-  if (!isEmpty(usr)) return usr !== currentUsername ? usr : null;
+  if (!isBlank(usr)) return usr !== currentUsername ? usr : null;
   if (currentUsername === request.qivId) return null;
   return request.qivId ?? null;
 }

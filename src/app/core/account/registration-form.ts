@@ -1,5 +1,5 @@
 import { getCountryISO2, getNameFromISO2Code } from '../country/country.utils';
-import { assignDefined } from './user.conversions';
+import { assignDefined } from '../api/wire';
 import { QivData, User } from './user.models';
 
 /** The values of the registration form that become a new account. */

@@ -3,6 +3,7 @@ import { formatDistanceStrict } from 'date-fns';
 import { APItoJSON, JSONtoAPI } from '../api/api-utils';
 import {
   JsonRecord,
+  assignDefined,
   isJsonRecord,
   listOrEmpty,
   numberOr,
@@ -11,7 +12,9 @@ import {
   recordOrEmpty,
   scalarOrNull,
   textOr,
+  textOrAbsent,
   textOrNull,
+  withoutKeys,
 } from '../api/wire';
 import { getNameFromISO2Code } from '../country/country-names';
 import {
@@ -37,20 +40,6 @@ export function isAuthorisedUser(record: JsonRecord): boolean {
   );
 }
 
-/** Copies only the fields that hold a value, so absent fields stay absent. */
-export function assignDefined<T extends object>(target: T, values: Partial<T>): void {
-  for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
-  }
-}
-
-/** `record` with `keys` taken out: the fields a typed reader reads anew. */
-function without(record: JsonRecord, keys: readonly string[]): JsonRecord {
-  const rest = { ...record };
-  for (const key of keys) delete rest[key];
-  return rest;
-}
-
 const QIV_TEXT_KEYS = [
   'userFirstname',
   'userLastname',
@@ -65,18 +54,18 @@ const QIV_TEXT_KEYS = [
 /** The arena profile: the identities as sent (text or number), the named fields as texts. */
 export function qivDataFromApi(value: unknown): QivData | null {
   if (!isJsonRecord(value)) return null;
-  const data: QivData = without(value, ['userID', 'userTypeID', ...QIV_TEXT_KEYS]);
+  const data: QivData = withoutKeys(value, ['userID', 'userTypeID', ...QIV_TEXT_KEYS]);
   assignDefined(data, {
     userID: scalarOrNull(value['userID']) ?? undefined,
     userTypeID: scalarOrNull(value['userTypeID']) ?? undefined,
   });
-  for (const key of QIV_TEXT_KEYS) assignDefined(data, { [key]: textOr(value[key], undefined) });
+  for (const key of QIV_TEXT_KEYS) assignDefined(data, { [key]: textOrAbsent(value[key]) });
   return data;
 }
 
 function userDataFromApi(value: unknown): UserData | null {
   if (!isJsonRecord(value)) return null;
-  const data: UserData = without(APItoJSON(value), ['profileConfirmed']);
+  const data: UserData = withoutKeys(APItoJSON(value), ['profileConfirmed']);
   const confirmed = value['profile_confirmed'] ?? value['profileConfirmed'];
   if (typeof confirmed === 'boolean') data.profileConfirmed = confirmed;
   return data;
@@ -129,7 +118,7 @@ export function toApiPatchData(patch: UserPatch): JsonRecord {
 /** A counter: `total` and `unread` read as numbers, other keys kept. */
 function counterOf(value: unknown): Counter | null {
   if (!isJsonRecord(value)) return null;
-  const counter: Counter = without(value, ['total', 'unread']);
+  const counter: Counter = withoutKeys(value, ['total', 'unread']);
   assignDefined(counter, {
     total: numberOrNull(value['total']) ?? undefined,
     unread: numberOrNull(value['unread']) ?? undefined,
@@ -164,7 +153,7 @@ function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
 export function userStatsFromApiData(record: JsonRecord): UserStats {
   const seconds = numberOr(record['totalTime'], 0);
   const stats: UserStats = {
-    ...without(record, ['maxPointSessions', 'count', 'totalPasses', 'firstSession', 'lastSession']),
+    ...withoutKeys(record, ['maxPointSessions', 'count', 'totalPasses', 'firstSession', 'lastSession']),
     totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
     passAccuracy: round(numberOr(record['passAccuracy'], 0), 2),
   };
@@ -173,8 +162,8 @@ export function userStatsFromApiData(record: JsonRecord): UserStats {
     maxPointSessions: isJsonRecord(max) ? maxPointSessionsOf(max) : undefined,
     count: numberOrNull(record['count']) ?? undefined,
     totalPasses: numberOrNull(record['totalPasses']) ?? undefined,
-    firstSession: textOr(record['firstSession'], undefined),
-    lastSession: textOr(record['lastSession'], undefined),
+    firstSession: textOrAbsent(record['firstSession']),
+    lastSession: textOrAbsent(record['lastSession']),
   });
   return stats;
 }
@@ -190,7 +179,7 @@ const INDEX_SKILLS = [
 
 export function indexDataFromApiData(record: JsonRecord): IndexData {
   const data: IndexData = {
-    ...without(record, INDEX_SKILLS),
+    ...withoutKeys(record, INDEX_SKILLS),
     average: Math.ceil(numberOr(record['average'], 0)),
   };
   for (const skill of INDEX_SKILLS) {

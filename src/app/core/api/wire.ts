@@ -37,14 +37,17 @@ export function isBlank(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-/** A text as sent; a number is written out; anything else gives `fallback` (the empty text). */
-export function textOr<F extends string | null | undefined = string>(
-  value: unknown,
-  fallback: F = '' as F,
-): string | F {
+/** A text as sent; a number is written out; anything else gives `fallback`. */
+export function textOr(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+/** A text as sent (the empty one too) or a number written out; anything else leaves the field absent. */
+export function textOrAbsent(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 /** A non-empty text (or a number written out), else null. */
@@ -95,4 +98,18 @@ export function textList(value: unknown): string[] {
   return listOrEmpty(value)
     .map((entry) => textOrNull(entry))
     .filter((entry): entry is string => entry !== null);
+}
+
+/** `record` without `keys`: the rest of a record whose named fields a typed reader reads anew. */
+export function withoutKeys(record: JsonRecord, keys: readonly string[]): JsonRecord {
+  const rest = { ...record };
+  for (const key of keys) delete rest[key];
+  return rest;
+}
+
+/** Copies only the fields that hold a value, so absent fields stay absent. */
+export function assignDefined<T extends object>(target: T, values: Partial<T>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  }
 }

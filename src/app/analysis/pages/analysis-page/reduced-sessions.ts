@@ -1,8 +1,10 @@
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 import { UserStats } from '../../../core/account/user.models';
+import { isBlank } from '../../../core/api/wire';
+import { NOT_AVAILABLE, SPRINT_CODE, toNumber } from '../../data/session.conversions';
 import { SessionListEntry } from '../../data/session.models';
-import { NOT_AVAILABLE, SPRINT_CODE, toNumber } from '../../data/session.service';
+import { readSessionTime } from '../../data/session-time';
 
 export const PAGE_COUNTS = ['10', '25', '50', '100'] as const;
 export type PageCount = (typeof PAGE_COUNTS)[number];
@@ -124,18 +126,7 @@ const TIME_OUT = 'HH:mm';
 
 const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
 
-/**
- * "YYYY-MM-DD HH:mm:ss" as local time. `parseISO` reads exactly this form (and other ISO forms),
- * at a fraction of the size and time of the pattern parser; the same goes for `lightFormat`.
- */
-export const readSessionTime = (text: string): Date | null => {
-  if (!text) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
-};
-
-const shown = (value: unknown): string =>
-  value === null || value === undefined || value === '' ? NOT_AVAILABLE : String(value);
+const shown = (value: unknown): string => (isBlank(value) ? NOT_AVAILABLE : String(value));
 
 function reducedSession(
   entry: SessionListEntry,
@@ -253,7 +244,7 @@ export interface SummaryTile {
 }
 
 const tileValue = (value: unknown, suffix = ''): string => {
-  if (value === null || value === undefined || value === '' || value === 0) return NOT_AVAILABLE;
+  if (isBlank(value) || value === 0) return NOT_AVAILABLE;
   if (typeof value !== 'number' && typeof value !== 'string') return NOT_AVAILABLE;
   if (typeof value === 'number' && !Number.isFinite(value)) return NOT_AVAILABLE;
   return `${value}${suffix}`;

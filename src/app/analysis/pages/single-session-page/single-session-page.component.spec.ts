@@ -7,7 +7,7 @@ import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { initialLoginState } from '../../../core/state/login.reducer';
 import { SessionHealthData, TrainingSession } from '../../data/session.models';
-import { trainingSessionFromApi } from '../../data/session.service';
+import { trainingSessionFromApi } from '../../data/session.conversions';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
 import { SingleSessionPageComponent } from './single-session-page.component';

@@ -1,5 +1,6 @@
 import { format, lightFormat } from 'date-fns';
 
+import { isBlank } from '../../../core/api/wire';
 import {
   GameData,
   HealthQuantity,
@@ -7,8 +8,7 @@ import {
   SessionHealthData,
   TrainingSession,
 } from '../../data/session.models';
-
-import { readSessionTime } from '../analysis-page/reduced-sessions';
+import { readSessionTime } from '../../data/session-time';
 
 export const DEFAULT_TITLE = 'Session Data';
 const DASH = '-';
@@ -17,8 +17,6 @@ export interface LabelledValue {
   label: string;
   value: string;
 }
-
-const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 const text = (value: unknown): string =>
   isBlank(value) || (typeof value !== 'string' && typeof value !== 'number') ? DASH : String(value);
