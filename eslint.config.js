@@ -3,6 +3,64 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Each Ionic piece comes from its own entry point, so the start-up bundle carries only what it uses.
+const ionicEntryPoints = {
+  name: '@ionic/angular',
+  message: "Import from '@ionic/angular/<piece>' instead.",
+};
+
+/**
+ * Import boundaries. `core/` knows no area: an area registers with core through core's tokens
+ * (start-up requests, the link dialog). An area reaches another area only through that area's
+ * `index.ts`; the shell counts as an area, except that every area may use the shell's shared
+ * widgets (components, pipes, forms, calendar, and the placeholder page of areas still to come)
+ * by their own paths, so a lazy chunk carries only the widgets it uses. The app's root files
+ * (`src/app/*.ts`) wire the areas together and are free. Dynamic `import()` is not checked.
+ */
+const AREAS = ['analysis', 'player', 'notifications', 'leaderboards', 'friends', 'shell'];
+const SHELL_WIDGETS = ['components', 'pipes', 'forms', 'calendar', 'pages/area-placeholder-page'];
+const up = '^(\\.\\./)+';
+
+const restrictedImports = (...patterns) => ['error', { paths: [ionicEntryPoints], patterns }];
+
+const coreBoundary = {
+  files: ['src/app/core/**/*.ts'],
+  rules: {
+    'no-restricted-imports': restrictedImports(
+      {
+        regex: `${up}(${AREAS.join('|')})(/|$)`,
+        message:
+          'core imports no area and not the shell: let the area register through a core token.',
+      },
+      {
+        regex: `${up}app\\.[a-z.]+$`,
+        message: "core imports none of the app's root files.",
+      },
+    ),
+  },
+};
+
+const areaBoundary = (area) => {
+  const others = AREAS.filter((other) => other !== area && other !== 'shell');
+  const patterns = [];
+  if (others.length) {
+    patterns.push({
+      regex: `${up}(${others.join('|')})/(?!index$)`,
+      message: "Import another area through its index.ts ('../../<area>').",
+    });
+  }
+  if (area !== 'shell') {
+    patterns.push({
+      regex: `${up}shell/(?!index$|(${SHELL_WIDGETS.join('|')})/)`,
+      message: "Outside its shared widgets, import the shell through its index.ts ('../../shell').",
+    });
+  }
+  return {
+    files: [`src/app/${area}/**/*.ts`],
+    rules: { 'no-restricted-imports': restrictedImports(...patterns) },
+  };
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/', 'service/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/'] },
   {
@@ -21,13 +79,12 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
-      // Each Ionic piece comes from its own entry point, so the start-up bundle carries only what it uses.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<piece>' instead." }] },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
   },
+  // Later blocks replace the rule's options for their folder, so each repeats the Ionic rule.
+  coreBoundary,
+  ...AREAS.map(areaBoundary),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

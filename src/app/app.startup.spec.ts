@@ -38,7 +38,10 @@ const stats = (invitations: number, friends: number): NotificationStats => ({
 });
 
 /** The login effects with the app's own registrations, so the order is tested as shipped. */
-function setUp(previousNotificationStats: NotificationStats | null = null, user: User | null = null) {
+function setUp(
+  previousNotificationStats: NotificationStats | null = null,
+  user: User | null = null,
+) {
   const actions$ = new Subject<Action>();
   TestBed.configureTestingModule({
     providers: [
@@ -85,11 +88,14 @@ describe('start-up requests as the app registers them', () => {
       ['REQUEST_FETCH_INVITATION_LIST', 'REQUEST_FETCH_FRIEND_LIST'],
     ],
     ['same totals', stats(1, 2), stats(1, 2), []],
-  ])('after a poll in which the %s, the lists refetched are %j', (_name, before, now, refetches) => {
-    const { effects, actions$ } = setUp(before, { ...player(), stats: now });
-    const out: string[] = [];
-    effects.compareCounters$.subscribe((a) => out.push(a.type));
-    actions$.next(fetchNotificationStatsResponse({ error: null, notificationStats: now }));
-    expect(out).toEqual([...refetches, 'REMOVE_NOTIFICATION_FLAG_ACTION']);
-  });
+  ])(
+    'after a poll in which the %s, the lists refetched are %j',
+    (_name, before, now, refetches) => {
+      const { effects, actions$ } = setUp(before, { ...player(), stats: now });
+      const out: string[] = [];
+      effects.compareCounters$.subscribe((a) => out.push(a.type));
+      actions$.next(fetchNotificationStatsResponse({ error: null, notificationStats: now }));
+      expect(out).toEqual([...refetches, 'REMOVE_NOTIFICATION_FLAG_ACTION']);
+    },
+  );
 });

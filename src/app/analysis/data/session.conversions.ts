@@ -155,7 +155,10 @@ function heartRateOf(value: unknown): HealthSeries {
     unit: textOr(record['unit']),
     data: listOrEmpty(record['data'])
       .filter(isJsonRecord)
-      .map((sample) => ({ timeStamp: textOr(sample['timeStamp']), value: toNumber(sample['value']) })),
+      .map((sample) => ({
+        timeStamp: textOr(sample['timeStamp']),
+        value: toNumber(sample['value']),
+      })),
   };
 }
 
@@ -208,7 +211,9 @@ export function trainingSessionFromApi(value: unknown): TrainingSession {
     gameData,
     sessionData: sessionDataFromApi(raw['session_data']),
   };
-  assignDefined(session, { trainingSessionId: numberOrNull(record['trainingSessionId']) ?? undefined });
+  assignDefined(session, {
+    trainingSessionId: numberOrNull(record['trainingSessionId']) ?? undefined,
+  });
   for (const key of SESSION_TEXT_KEYS) {
     assignDefined(session, { [key]: textOrAbsent(record[key]) });
   }

@@ -153,7 +153,13 @@ function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
 export function userStatsFromApiData(record: JsonRecord): UserStats {
   const seconds = numberOr(record['totalTime'], 0);
   const stats: UserStats = {
-    ...withoutKeys(record, ['maxPointSessions', 'count', 'totalPasses', 'firstSession', 'lastSession']),
+    ...withoutKeys(record, [
+      'maxPointSessions',
+      'count',
+      'totalPasses',
+      'firstSession',
+      'lastSession',
+    ]),
     totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
     passAccuracy: round(numberOr(record['passAccuracy'], 0), 2),
   };

@@ -109,7 +109,17 @@ describe('wire readers', () => {
     ],
     ['a fraction', 1.5, { textOr: '1.5', numberOrNull: 1.5, idOrNull: null }],
     ['a negative id', -3, { numberOrNull: -3, idOrNull: null }],
-    ['NaN', Number.NaN, { textOr: '', textOrAbsent: undefined, scalarOrNull: null, numberOrNull: null, numberOrZero: 0 }],
+    [
+      'NaN',
+      Number.NaN,
+      {
+        textOr: '',
+        textOrAbsent: undefined,
+        scalarOrNull: null,
+        numberOrNull: null,
+        numberOrZero: 0,
+      },
+    ],
     ['true', true, { textOr: '', scalarOrNull: null, numberOrNull: null, booleanOf: true }],
     ['the text "true"', 'true', { booleanOf: true }],
     ['1', 1, { booleanOf: true, idOrNull: 1 }],
