@@ -13,12 +13,12 @@ const ionicEntryPoints = {
  * Import boundaries. `core/` knows no area: an area registers with core through core's tokens
  * (start-up requests, the link dialog). An area reaches another area only through that area's
  * `index.ts`; the shell counts as an area, except that every area may use the shell's shared
- * widgets (components, pipes, forms, calendar, and the placeholder page of areas still to come)
- * by their own paths, so a lazy chunk carries only the widgets it uses. The app's root files
- * (`src/app/*.ts`) wire the areas together and are free. Dynamic `import()` is not checked.
+ * widgets (components, pipes, forms, calendar) by their own paths, so a lazy chunk carries only
+ * the widgets it uses. The app's root files (`src/app/*.ts`) wire the areas together and are
+ * free. Dynamic `import()` (a route's lazy page) is not checked.
  */
 const AREAS = ['analysis', 'player', 'notifications', 'leaderboards', 'friends', 'shell'];
-const SHELL_WIDGETS = ['components', 'pipes', 'forms', 'calendar', 'pages/area-placeholder-page'];
+const SHELL_WIDGETS = ['components', 'pipes', 'forms', 'calendar'];
 const up = '^(\\.\\./)+';
 
 const restrictedImports = (...patterns) => ['error', { paths: [ionicEntryPoints], patterns }];

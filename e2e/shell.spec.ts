@@ -1,10 +1,21 @@
-import { TOKEN_KEY, expect, loginAs, openMenu, test, DEMO } from './fixtures';
+import { type Page } from '@playwright/test';
+
+import { TOKEN_KEY, expect, expectAccessible, loginAs, openMenu, test, DEMO } from './fixtures';
+
+const DESKTOP = { width: 1280, height: 900 };
+
+/** The player area's frame once the account has loaded. */
+async function expectPlayerArea(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/player/);
+  await expect(page.locator('ion-title').first()).toHaveText('Player');
+}
 
 test.describe('shell and guards', () => {
   test('"/" without a token opens the login area', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-title').first()).toHaveText('Log-in');
+    await expectAccessible(page, 'the login screen');
   });
 
   test('an unknown path opens the login area even with a stored token', async ({ page }) => {
@@ -15,7 +26,8 @@ test.describe('shell and guards', () => {
 
   test('with a stored token "/login" leads to "/player"', async ({ page }) => {
     await loginAs(page, DEMO.player, '/login');
-    await expect(page).toHaveURL(/\/player/);
+    await expectPlayerArea(page);
+    await expectAccessible(page, 'the player area');
   });
 
   test('a guarded area without a token leads to "/login"', async ({ page }) => {
@@ -38,6 +50,7 @@ test.describe('shell and guards', () => {
     ]) {
       await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
     }
+    await expectAccessible(page, 'the side menu');
     await menu.getByText('Player', { exact: true }).click();
     for (const entry of ['Profile', 'Index', 'Edit profile', 'Settings']) {
       await expect(menu.getByText(entry, { exact: true })).toBeVisible();
@@ -52,5 +65,20 @@ test.describe('shell and guards', () => {
     await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+
+  test('the login screen, the player area and the side menu pass at a desktop width', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await expect(page.locator('ion-title').first()).toHaveText('Log-in');
+    await expectAccessible(page, 'the login screen at a desktop width');
+    await loginAs(page, DEMO.player, '/player');
+    await expectPlayerArea(page);
+    await expectAccessible(page, 'the player area at a desktop width');
+    await openMenu(page);
+    await expect(page.locator('ion-menu').getByText('Log out', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the side menu at a desktop width');
   });
 });
