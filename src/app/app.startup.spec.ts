@@ -5,6 +5,7 @@ import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Subject } from 'rxjs';
 
+import { testCounters, testPlayer } from '../testing/account-fixtures';
 import { testConfig } from '../testing/test-config';
 import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
 import { LoginService } from './core/account/login.service';
@@ -14,28 +15,9 @@ import { fetchNotificationStatsResponse } from './core/state/login.actions';
 import { LoginEffects } from './core/state/login.effects';
 import { initialLoginState } from './core/state/login.reducer';
 
-const player = (qivData: User['qivData'] = { userID: '900', userTypeID: '1' }): User => ({
-  id: 7,
-  name: 'P',
-  email: 'p@x',
-  apiContext: null,
-  stats: null,
-  userData: { profileConfirmed: true },
-  qivData,
-  qivId: '900',
-  qivUsername: 'p.arena',
-  countryCode: null,
-  countryName: null,
-});
-
-const stats = (invitations: number, friends: number): NotificationStats => ({
-  communities: null,
-  messages: null,
-  invitations: { total: invitations, unread: 0 },
-  joinRequests: null,
-  notifications: null,
-  friends: { total: friends },
-});
+const player = (qivData: User['qivData'] = { userID: '900', userTypeID: '1' }): User =>
+  testPlayer({ qivData });
+const stats = testCounters;
 
 /** The login effects with the app's own registrations, so the order is tested as shipped. */
 function setUp(

@@ -5,38 +5,17 @@ import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject, of } from 'rxjs';
 
+import { testCounters, testPlayer } from '../../../testing/account-fixtures';
 import { testConfig } from '../../../testing/test-config';
 import { LoginService } from '../account/login.service';
-import { NotificationStats, User } from '../account/user.models';
 import { APP_CONFIG } from '../config/app-config';
 import * as A from './login.actions';
 import { LoginEffects, NOTIFICATION_POLL_MS } from './login.effects';
 import { LoginState, initialLoginState } from './login.reducer';
 import { StartupRequests, provideStartupRequests } from './startup';
 
-const stats = (invitations: number, friends: number): NotificationStats => ({
-  communities: null,
-  messages: null,
-  invitations: { total: invitations, unread: 0 },
-  joinRequests: null,
-  notifications: null,
-  friends: { total: friends },
-});
-
-const player = (overrides: Partial<User> = {}): User => ({
-  id: 7,
-  name: 'P',
-  email: 'p@x',
-  apiContext: null,
-  stats: null,
-  userData: { profileConfirmed: true },
-  qivData: { userID: '900', userTypeID: '1' },
-  qivId: '900',
-  qivUsername: 'p.arena',
-  countryCode: null,
-  countryName: null,
-  ...overrides,
-});
+const stats = testCounters;
+const player = testPlayer;
 
 /** Two areas as they register: each asks for a list, the second also follows the counters. */
 const FIRST_AREA: StartupRequests = {
