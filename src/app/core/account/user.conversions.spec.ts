@@ -1,4 +1,9 @@
-import { toApiPatchData, userFromApiData } from './user.conversions';
+import {
+  indexDataFromApiData,
+  toApiPatchData,
+  userFromApiData,
+  userStatsFromApiData,
+} from './user.conversions';
 import { isCoach } from './user.models';
 import { userFromRegistrationFormData } from './registration-form';
 
@@ -46,5 +51,32 @@ describe('user conversions', () => {
     [undefined, false],
   ])('userTypeID %j makes a coach: %s', (userTypeID, expected) => {
     expect(isCoach(userFromApiData({ id: 1, qiv_data: { userTypeID } }))).toBe(expected);
+  });
+});
+
+describe('typed reading of the open records', () => {
+  it('reads the arena profile, the account data and the counters field by field', () => {
+    const user = userFromApiData({
+      id: '5',
+      qiv_data: { userID: 900, userTypeID: '3', userFirstname: ['x'], userLastname: '', club: 'N' },
+      user_data: { profile_confirmed: 1, other_flag: true },
+      stats: { friends: { total: '4', unread: 'many' }, messages: 'none' },
+    });
+    expect(user.id).toBe(5);
+    expect(user.qivData).toEqual({ userID: 900, userTypeID: '3', userLastname: '', club: 'N' });
+    expect(user.qivId).toBe(900);
+    // Only a boolean confirms the profile.
+    expect(user.userData).toEqual({ otherFlag: true });
+    expect(user.stats?.friends).toEqual({ total: 4 });
+    expect(user.stats?.messages).toBeNull();
+  });
+
+  it('reads statistics and the player index as numbers, keeping other keys', () => {
+    expect(
+      userStatsFromApiData({ count: '12', totalPasses: 'lots', firstSession: 3, extra: 'kept' }),
+    ).toEqual({ count: 12, firstSession: '3', extra: 'kept', totalTime: null, passAccuracy: 0 });
+    expect(
+      indexDataFromApiData({ average: '70.2', passing: '80', vision: null, note: 'n' }),
+    ).toEqual({ average: 71, passing: 80, note: 'n' });
   });
 });
