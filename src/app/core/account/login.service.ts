@@ -238,8 +238,10 @@ export class LoginService {
   async openLinkAccountModal(user: User): Promise<void> {
     const { EditSettingModalComponent, linkAccountDialogData } =
       await import('../../shell/components/edit-setting-modal/edit-setting-modal.component');
+    const dialogData = linkAccountDialogData(user);
     await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData: linkAccountDialogData(user) },
+      inputs: { dialogData },
+      label: dialogData.title,
     });
   }
 

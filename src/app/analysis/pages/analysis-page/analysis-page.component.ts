@@ -208,7 +208,12 @@ export class AnalysisPageComponent {
         import('../../components/analysis-filter-modal/analysis-filter-modal.component')
           .then((m) => m.AnalysisFilterModalComponent)
           .finally(() => this.openingFilters.set(false)),
-      { inputs: { dialogData: { user } }, initialBreakpoint: 0.6, breakpoints: [0, 0.6, 1] },
+      {
+        inputs: { dialogData: { user } },
+        label: 'Filter results',
+        initialBreakpoint: 0.6,
+        breakpoints: [0, 0.6, 1],
+      },
     );
     if (result?.confirmed) this.requestList(user, result.filters);
   }
@@ -241,7 +246,10 @@ export class AnalysisPageComponent {
   }
 
   protected openFitnessPrompt(): void {
-    void this.dialogs.open(FitnessTrackingPromptModalComponent, { presentation: 'centered' });
+    void this.dialogs.open(FitnessTrackingPromptModalComponent, {
+      presentation: 'centered',
+      label: 'Tracking Fitness?',
+    });
   }
 
   protected ariaSort(title: TableTitle): 'ascending' | 'descending' | 'none' {

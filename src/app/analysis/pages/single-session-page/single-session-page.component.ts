@@ -208,7 +208,10 @@ export class SingleSessionPageComponent {
   }
 
   protected openFitnessPrompt(): void {
-    void this.dialogs.open(FitnessTrackingPromptModalComponent, { presentation: 'centered' });
+    void this.dialogs.open(FitnessTrackingPromptModalComponent, {
+      presentation: 'centered',
+      label: 'Tracking Fitness?',
+    });
   }
 
   private usrQuery(): number | null {

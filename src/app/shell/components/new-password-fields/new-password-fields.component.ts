@@ -54,9 +54,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
       margin-bottom: 12px;
     }
     .field-error {
-      margin: -4px 4px 12px;
+      margin: -8px 16px 12px;
+      font-size: 0.75rem;
       color: #b3261e;
-      font-weight: 600;
     }
     // Ionic rewrites its own validity classes from the control's, so the pair gets a class of its own.
     .field-mismatch {

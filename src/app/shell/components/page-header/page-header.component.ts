@@ -18,7 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
           </ion-buttons>
         }
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-menu-button menu="main-menu" aria-label="Open menu" />
         </ion-buttons>

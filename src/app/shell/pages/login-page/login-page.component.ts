@@ -96,6 +96,7 @@ export class LoginPageComponent {
   async forgotPassword(): Promise<void> {
     const email = await this.dialogs.open<ResetPasswordModalComponent, string>(
       ResetPasswordModalComponent,
+      { label: 'Reset Password' },
     );
     if (email) this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
   }
