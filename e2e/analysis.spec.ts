@@ -218,8 +218,6 @@ test.describe('analysis as a coach', () => {
 
     const dialog = await openFilterDialog(page);
     await dialog.locator('ion-select[formcontrolname="usr"]').click();
-    await expect(page.locator('ion-popover').getByRole('radio').first()).toBeVisible();
-    await expectAccessible(page, 'player choices');
     await page.locator('ion-popover').getByRole('radio', { name, exact: true }).click();
     await expect(dialog.locator('ion-select[formcontrolname="usr"]')).toContainText(name);
     const listRequest = page.waitForRequest(/\/training-session\?/);

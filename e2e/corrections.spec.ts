@@ -195,13 +195,19 @@ test.describe('analysis on a phone', () => {
     await page.getByRole('button', { name: 'Tracking Fitness?' }).click();
     const prompt = page.locator('ion-modal.centered-dialog');
     await expect(prompt.getByRole('heading', { name: 'Tracking Fitness?' })).toBeVisible();
-    const box = await prompt.locator('.modal-wrapper').boundingBox();
-    expect(box).not.toBeNull();
-    if (box) {
-      expect(Math.abs(box.x + box.width / 2 - PHONE.width / 2)).toBeLessThan(4);
-      expect(Math.abs(box.y + box.height / 2 - PHONE.height / 2)).toBeLessThan(4);
-      expect(box.height).toBeLessThan(PHONE.height * 0.85);
-    }
+    // Measured once its opening movement has ended.
+    const box = prompt.locator('.modal-wrapper');
+    const offCentre = async () => {
+      const b = await box.boundingBox();
+      return b
+        ? Math.max(
+            Math.abs(b.x + b.width / 2 - PHONE.width / 2),
+            Math.abs(b.y + b.height / 2 - PHONE.height / 2),
+          )
+        : Infinity;
+    };
+    await expect.poll(offCentre).toBeLessThan(4);
+    expect((await box.boundingBox())?.height).toBeLessThan(PHONE.height * 0.85);
     await expectAccessible(page, 'fitness prompt');
     await prompt.getByRole('button', { name: 'Got it!' }).click();
     await expect(prompt).toHaveCount(0);
@@ -210,9 +216,10 @@ test.describe('analysis on a phone', () => {
   test('with no sessions the message sits on a clean panel and the table has no ghost rows', async ({
     page,
   }) => {
-    await loginAs(page, DEMO.newUser, '/analysis');
+    await page.route('**/training-session?**', (route) => route.fulfill({ json: [] }));
+    await loginAs(page, DEMO.player, '/analysis');
     const message = page.locator('.chart-box .no-data');
-    await expect(message).toHaveText('No results found');
+    await expect(message).toHaveText('Refine for data');
     const box = await message.boundingBox();
     const onTop = await page.evaluate(
       ([x, y]) => {
@@ -226,7 +233,7 @@ test.describe('analysis on a phone', () => {
     );
     expect(onTop).toEqual({ cls: 'no-data', background: 'rgb(255, 255, 255)' });
     await expect(page.locator('.filler-row')).toHaveCount(0);
-    await expect(page.locator('.table-body .no-data')).toHaveText('No results found');
+    await expect(page.locator('.table-body .no-data')).toHaveText('Refine for data');
     await expectAccessible(page, 'analysis page without sessions');
   });
 
