@@ -7,6 +7,7 @@ import {
   FAILED_REQUEST,
   TOKEN_KEY,
   expect,
+  expectAccessible,
   loginAs,
   test,
 } from './fixtures';
@@ -95,6 +96,7 @@ test.describe('registration and activation', () => {
     const register = screen(page);
     await expect(register.locator('ion-title')).toHaveText('Register');
     await expect(field(register, 'Email')).toHaveValue('invitee@demo.qivara.test');
+    await expectAccessible(page, 'register page');
     await field(register, 'Forename').fill('Ivy');
     await field(register, 'Surname').fill('Ashcombe');
     const country = register.getByRole('combobox', { name: 'Country' });
@@ -118,6 +120,7 @@ test.describe('registration and activation', () => {
         'Your account was successfully registered, please check your email in order to activate your account.',
       ),
     ).toBeVisible();
+    await expectAccessible(page, 'register page, registered');
 
     await page.goto(await mailedLink(page.request, 'invitee@demo.qivara.test', /Activate/));
     const activation = screen(page);
@@ -125,6 +128,7 @@ test.describe('registration and activation', () => {
     await expect(
       activation.getByText('Your account has been successfully activated'),
     ).toBeVisible();
+    await expectAccessible(page, 'activation page');
     await activation.getByRole('button', { name: 'Return to login' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
@@ -143,6 +147,7 @@ test.describe('registration and activation', () => {
       screen(page).getByText('No token detected. Please check the link and try again.'),
     ).toBeVisible();
     expect(activations).toEqual([]);
+    await expectAccessible(page, 'activation page, link without uid');
   });
 });
 
@@ -158,6 +163,7 @@ test.describe('login', () => {
     await logIn(page, email, 'wrong-pass');
     await expect(screen(page).locator('app-alert-card').getByText(refused)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page, 'login page, refused');
   });
 
   test.describe('when the service cannot be used', () => {
@@ -167,6 +173,7 @@ test.describe('login', () => {
       await logIn(page, 'player@demo.qivara.test', 'any-pass');
       const login = screen(page);
       await expect(login.getByText(FALLBACK)).toBeVisible();
+      await expectAccessible(page, 'login page, service unreachable');
       await expect(field(login, 'Email')).toHaveValue('player@demo.qivara.test');
       await expect(field(login, 'Password')).toHaveValue('any-pass');
     });
@@ -227,6 +234,7 @@ test.describe('password reset', () => {
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const dialog = page.locator('ion-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Reset Password');
+    await expectAccessible(page, 'reset-password dialog');
     const resetRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/send-password-reset')) resetRequests.push(r.method());
@@ -245,6 +253,7 @@ test.describe('password reset', () => {
     await page.goto(await mailedLink(page.request, email, /Reset/));
     const reset = screen(page);
     await expect(reset.locator('ion-title')).toHaveText('Reset Password');
+    await expectAccessible(page, 'reset-password page');
     await field(reset, 'Password').fill('new-pass-1');
     await field(reset, 'Confirm Password').fill('new-pass-2');
     await reset.getByRole('button', { name: 'Reset password' }).click();
@@ -252,6 +261,10 @@ test.describe('password reset', () => {
     await field(reset, 'Confirm Password').fill('new-pass-1');
     await reset.getByRole('button', { name: 'Reset password' }).click();
     await expect(reset.getByText('Your password has been successfully reset')).toBeVisible();
+    // The success takes the form's place.
+    await expect(field(reset, 'Password')).toHaveCount(0);
+    await expect(reset.getByRole('button', { name: 'Reset password' })).toHaveCount(0);
+    await expectAccessible(page, 'reset-password page, reset');
     await reset.getByRole('button', { name: 'Return to login' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
@@ -272,6 +285,7 @@ test.describe('account link', () => {
     await banner.click();
     const dialog = page.locator('ion-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Link accounts');
+    await expectAccessible(page, 'link dialog');
     await field(dialog, 'Username').fill('demo.arena');
     await field(dialog, 'Password').fill(DEMO_PASSWORD);
 
@@ -280,6 +294,7 @@ test.describe('account link', () => {
     );
     await dialog.getByRole('button', { name: 'Link' }).click();
     await expect(dialog.getByText('Account linked successfully')).toBeVisible();
+    await expectAccessible(page, 'link dialog, linked');
     await reload;
     await expect(page).toHaveURL(/\/player\/(edit|profile)$/);
     await expect(banner).toHaveCount(0);

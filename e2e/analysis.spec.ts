@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { format, parse } from 'date-fns';
 
-import { API, DEMO, expect, loginAs, test } from './fixtures';
+import { API, DEMO, expect, expectAccessible, loginAs, test } from './fixtures';
 
 interface ListEntry {
   id: number;
@@ -77,6 +77,7 @@ test.describe('analysis as a player', () => {
     const list = await serviceList(page.request, me);
     await expect(rows(page)).toHaveCount(10);
     expect(await shownRows(page)).toEqual(list.slice(0, 10).map(shownAs));
+    await expectAccessible(page, 'analysis page');
 
     await page.getByRole('button', { name: '100', exact: true }).click();
     await expect(rows(page)).toHaveCount(100);
@@ -98,6 +99,7 @@ test.describe('analysis as a player', () => {
       const header = page.getByRole('columnheader', { name: /Score/ });
       await header.getByRole('button').click();
       await expect(header).toHaveAttribute('aria-sort', 'descending');
+      await expectAccessible(page, 'analysis page, sorted');
       const highFirst = await scores();
       const numbers = highFirst.map(Number).filter((n) => Number.isFinite(n));
       expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
@@ -119,8 +121,11 @@ test.describe('analysis as a player', () => {
     const day = readTime(chosen.sessionTime);
 
     const dialog = await openFilterDialog(page);
+    await expectAccessible(page, 'filter dialog');
     await dialog.locator('ion-select[formcontrolname="code"]').click();
     const alert = page.locator('ion-alert');
+    await expect(alert.getByRole('checkbox').first()).toBeVisible();
+    await expectAccessible(page, 'training-mode choices');
     await alert.getByRole('checkbox', { name: chosen.sessionName, exact: true }).click();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
@@ -129,6 +134,7 @@ test.describe('analysis as a player', () => {
     const cell = page.locator(
       `button.mat-calendar-body-cell[aria-label="${format(day, 'd MMMM yyyy')}"]`,
     );
+    await expectAccessible(page, 'filter calendar');
     await cell.click();
     await cell.click();
     await expect(dialog.locator('input[placeholder="Start"]')).toHaveValue(format(day, 'dd/MM/yy'));
@@ -178,6 +184,7 @@ test.describe('analysis as a player', () => {
     await expect(page).toHaveURL(new RegExp(`/analysis/${newest.id}$`));
     const title = `${newest.sessionName} - ${format(readTime(newest.sessionTime), 'do MMM yy')}`;
     await expect(page.locator('app-single-session-page ion-title')).toHaveText(title);
+    await expectAccessible(page, 'single-session page');
     const info = page.locator('ion-card', { hasText: 'Session Info' });
     await expect(info.locator('.row', { hasText: 'Player' }).locator('dd')).toHaveText(
       'Jordan Avery',
@@ -240,6 +247,7 @@ test.describe('on a narrow screen', () => {
       await expect(first.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('columnheader', { name: /Score/ })).toBeHidden();
+    await expectAccessible(page, 'analysis page, narrow');
     const overflow = await page.evaluate(() => {
       const content = document.querySelector('app-analysis-page ion-content');
       const scroller = content?.shadowRoot?.querySelector('.inner-scroll');

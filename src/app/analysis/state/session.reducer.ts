@@ -4,7 +4,7 @@ import { UserStats } from '../../core/account/user.models';
 import { ApiMessage } from '../../core/api/api-message';
 import { logout, resetData } from '../../core/state/login.actions';
 import { clearAllErrorsAndMessages } from '../../core/state/page.actions';
-import { PendingState, markDone, markPending } from '../../core/state/pending';
+import { PendingState, markDone, markPending, pendingSelectors } from '../../core/state/pending';
 import {
   AnalysisFilter,
   ArenaId,
@@ -134,4 +134,5 @@ export const sessionFeature = createFeature({
       message: null,
     })),
   ),
+  extraSelectors: ({ selectPendingTasks }) => pendingSelectors(selectPendingTasks),
 });

@@ -22,6 +22,8 @@ export type DialogSource<C> = Type<C> | (() => Promise<Type<C>>);
 export interface DialogOptions<C> {
   /** Set as the dialog component's inputs. */
   inputs?: DialogInputs<C>;
+  /** The dialog's name for assistive technology (its heading's text). */
+  label?: string;
   /** "sheet" (the default): a bottom sheet; "centered": a padded box in the middle of the screen. */
   presentation?: 'sheet' | 'centered';
   /** Height at which a sheet first opens; 0.5 unless told otherwise. */
@@ -65,6 +67,7 @@ export class DialogService {
       const modal = await this.modals.create({
         component,
         componentProps: (options.inputs ?? {}) as Record<string, unknown>,
+        ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
         ...this.presentation(options),
       });
       await modal.present();

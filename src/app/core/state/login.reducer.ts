@@ -5,7 +5,7 @@ import { FilterRecord } from '../api/filter-utils';
 import { IndexData, NotificationStats, User, UserStats } from '../account/user.models';
 import * as LoginActions from './login.actions';
 import { clearAllErrorsAndMessages } from './page.actions';
-import { PendingState, markDone, markPending } from './pending';
+import { PendingState, markDone, markPending, pendingSelectors } from './pending';
 
 export interface LoginState extends PendingState {
   error: ApiMessage | null;
@@ -189,4 +189,5 @@ export const loginFeature = createFeature({
     on(A.resetData, (state) => ({ ...state, userStats: null, userStatsFilter: null })),
     on(clearAllErrorsAndMessages, (state) => ({ ...state, error: null, message: null })),
   ),
+  extraSelectors: ({ selectPendingTasks }) => pendingSelectors(selectPendingTasks),
 });

@@ -201,9 +201,9 @@ describe('AnalysisFilterModalComponent', () => {
 
   it.each<[string, Partial<SessionState>, string]>([
     [
-      'says "Loading..." while the played modes load',
+      'says "loading..." in its label while the played modes load',
       { pending: true, pendingTasks: { FETCH_PLAYED_TYPE_LIST_REQUEST: true } },
-      'Loading...',
+      'Training Mode (loading...)',
     ],
     [
       'offers only "No modes available" for an empty played list',
@@ -212,9 +212,9 @@ describe('AnalysisFilterModalComponent', () => {
     ],
   ])('the mode field %s', (_case, session, text) => {
     const { fixture } = render(session);
-    const select: HTMLElement & { placeholder?: string } = fixture.nativeElement.querySelector(
+    const select: HTMLElement & { label?: string } = fixture.nativeElement.querySelector(
       'ion-select[formcontrolname="code"]',
     );
-    expect(`${select.placeholder} ${select.textContent}`).toContain(text);
+    expect(`${select.label} ${select.textContent}`).toContain(text);
   });
 });

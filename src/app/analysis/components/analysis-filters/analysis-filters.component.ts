@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   ViewEncapsulation,
   computed,
   effect,
@@ -13,7 +14,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MAT_DATE_LOCALE } from '@angular/material/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatDatepickerModule, MatDateRangePicker } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -68,6 +69,7 @@ export class AnalysisFiltersComponent {
   protected readonly maxDate = new Date();
   protected readonly coachedUsers = this.store.selectSignal(sessionFeature.selectCoachedUserList);
   private readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private userChanged = false;
 
   readonly form = new FormGroup({
@@ -83,11 +85,11 @@ export class AnalysisFiltersComponent {
 
   protected readonly playedModes = computed(() => this.session().playedGameTypeList ?? []);
   protected readonly playedProducts = computed(() => this.session().playedMachineGroupList ?? []);
-  protected readonly modesLoading = computed(
-    () => !!this.session().pendingTasks[fetchPlayedTypeListRequest.type],
+  protected readonly modesLoading = this.store.selectSignal(
+    sessionFeature.selectIsPending(fetchPlayedTypeListRequest.type),
   );
-  protected readonly productsLoading = computed(
-    () => !!this.session().pendingTasks[fetchPlayedMachineGroupListRequest.type],
+  protected readonly productsLoading = this.store.selectSignal(
+    sessionFeature.selectIsPending(fetchPlayedMachineGroupListRequest.type),
   );
   protected readonly noModes = computed(
     () => !this.session().pending && this.playedModes().length === 0,
@@ -120,6 +122,19 @@ export class AnalysisFiltersComponent {
     this.userChanged = true;
     this.form.patchValue({ code: [], product: [] });
     this.fetchPlayedLists(chosen === '' || chosen === null ? this.qivId() : chosen);
+  }
+
+  /**
+   * In a sheet, the calendar opens below its field with the sheet at full height: at a lower
+   * height there is no room below, and above it the calendar would cover the sheet's header.
+   */
+  protected async openCalendar(picker: MatDateRangePicker<Date>): Promise<void> {
+    if (picker.opened) return;
+    const sheet = this.host.closest('ion-modal');
+    if (sheet && (await sheet.getCurrentBreakpoint()) !== 1) {
+      await sheet.setCurrentBreakpoint(1);
+    }
+    picker.open();
   }
 
   protected coachedName(first: unknown, last: unknown): string {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { TooltipItem } from 'chart.js';
 
 import { LoginService } from '../../../core/account/login.service';
 import { User } from '../../../core/account/user.models';
@@ -112,6 +114,22 @@ describe('AnalysisPageComponent', () => {
     expect(el.querySelectorAll('.filler-row')).toHaveLength(0);
   });
 
+  it('writes a score in the chart tooltip as the table does', () => {
+    const list = entries(2).map((e) => ({ ...e, sessionScore: '1.50', sessionName: 'Sprint 20m' }));
+    const { el, fixture } = render({ sessionList: list, initialFilterSet: true });
+    expect(cellTexts(el, 'score')).toEqual(['1.50', '1.50']);
+    const chart = fixture.debugElement
+      .query(By.directive(ChartDirective))
+      .injector.get(ChartDirective);
+    const label = chart.options().plugins?.tooltip?.callbacks?.label as unknown as (
+      item: Partial<TooltipItem<'line'>>,
+    ) => string;
+    // The chart plots the number 1.5; the tooltip says "1.50" with the mode and the time.
+    expect(label({ datasetIndex: 0, dataIndex: 1, raw: 1.5 })).toMatch(
+      /^Sprint 20m \| \d\d\/\d\d \d\d:\d\d \| 1\.50$/,
+    );
+  });
+
   it('adds empty rows after a short list', () => {
     const { el } = render({ sessionList: entries(4), initialFilterSet: true });
     expect(rows(el)).toHaveLength(4);
@@ -167,6 +185,7 @@ describe('AnalysisPageComponent', () => {
     await vi.waitFor(() => expect(dispatched).toContainEqual({ ...listRequest, filters }));
     expect(dialogs.open).toHaveBeenCalledWith(expect.anything(), {
       inputs: { dialogData: { user: player } },
+      label: 'Filter results',
       initialBreakpoint: 0.6,
       breakpoints: [0, 0.6, 1],
     });

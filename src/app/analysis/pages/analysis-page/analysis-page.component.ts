@@ -20,7 +20,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { ActiveElement, ChartData, ChartOptions, TooltipItem } from 'chart.js';
+import { ActiveElement, ChartData, TooltipItem } from 'chart.js';
 import { lightFormat } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
@@ -35,6 +35,7 @@ import { PageHeaderComponent } from '../../../shell/components/page-header/page-
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import '../../charts/chart-setup';
 import { ChartDirective } from '../../charts/chart.directive';
+import { lineChartOptions } from '../../charts/line-chart-options';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
@@ -63,7 +64,6 @@ interface Selection {
 /** Delay before a chosen point is highlighted, and before the table follows a hovered point. */
 export const SELECTION_DELAY_MS = 100;
 const WHITE = 'rgba(255,255,255,1)';
-const GRID = '#828383';
 
 @Component({
   selector: 'app-analysis-page',
@@ -118,9 +118,11 @@ export class AnalysisPageComponent {
   /** The table's rows; a sort reorders the rows as they stand, so equal keys keep their order. */
   protected readonly rows = linkedSignal<ReducedSession[]>(() => this.reduced().sessions);
 
-  protected readonly fillers = computed(() =>
-    Array.from({ length: this.reduced().fillerRows }, (_, i) => i),
-  );
+  /** Rows that keep a short table at its height; an empty table shows its message instead. */
+  protected readonly fillers = computed(() => {
+    const { sessions, fillerRows } = this.reduced();
+    return sessions.length ? Array.from({ length: fillerRows }, (_, i) => i) : [];
+  });
 
   protected readonly chartData = computed((): ChartData<'line', (number | null)[], string> => {
     const { series, labels } = this.reduced();
@@ -150,38 +152,11 @@ export class AnalysisPageComponent {
     return `Progress chart: ${sessions.length} sessions in ${series.length} training modes`;
   });
 
-  protected readonly chartOptions: ChartOptions<'line'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    // Updates are redrawn at once: an animated redraw of 100 points would lag behind the table.
-    animation: false,
-    layout: { padding: { top: 24 } },
-    interaction: { mode: 'nearest', intersect: true },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        callbacks: {
-          title: () => '',
-          label: (item) => this.tooltipLine(item),
-        },
-      },
-    },
-    scales: {
-      x: {
-        type: 'category',
-        grid: { display: false },
-        border: { display: false },
-        ticks: { display: false },
-      },
-      y: {
-        type: 'linear',
-        ticks: { display: false },
-        grid: { color: GRID },
-        border: { display: false },
-      },
-    },
+  protected readonly chartOptions = lineChartOptions({
+    tooltipLabel: (item) => this.tooltipLine(item),
+    valueTicks: false,
     onHover: (_event, elements) => this.hover(elements),
-  };
+  });
 
   protected readonly summary = computed(() => summaryTiles(this.session().sessionStats));
 
@@ -233,7 +208,12 @@ export class AnalysisPageComponent {
         import('../../components/analysis-filter-modal/analysis-filter-modal.component')
           .then((m) => m.AnalysisFilterModalComponent)
           .finally(() => this.openingFilters.set(false)),
-      { inputs: { dialogData: { user } }, initialBreakpoint: 0.6, breakpoints: [0, 0.6, 1] },
+      {
+        inputs: { dialogData: { user } },
+        label: 'Filter results',
+        initialBreakpoint: 0.6,
+        breakpoints: [0, 0.6, 1],
+      },
     );
     if (result?.confirmed) this.requestList(user, result.filters);
   }
@@ -266,7 +246,10 @@ export class AnalysisPageComponent {
   }
 
   protected openFitnessPrompt(): void {
-    void this.dialogs.open(FitnessTrackingPromptModalComponent);
+    void this.dialogs.open(FitnessTrackingPromptModalComponent, {
+      presentation: 'centered',
+      label: 'Tracking Fitness?',
+    });
   }
 
   protected ariaSort(title: TableTitle): 'ascending' | 'descending' | 'none' {
@@ -293,7 +276,11 @@ export class AnalysisPageComponent {
   private tooltipLine(item: TooltipItem<'line'>): string {
     const series = this.reduced().series[item.datasetIndex];
     const time = series?.times[item.dataIndex];
-    const score = String(item.raw);
+    // The score as the table writes it ("1.50", not the plotted 1.5).
+    const row = this.reduced().sessions.find(
+      (s) => s.graphIndex === item.datasetIndex && s.nodeIndex === item.dataIndex,
+    );
+    const score = row?.scoreText ?? String(item.raw);
     if (!series?.label) return score;
     const when = time === null || time === undefined ? '-' : lightFormat(time, 'dd/MM HH:mm');
     return `${series.label} | ${when} | ${score}`;

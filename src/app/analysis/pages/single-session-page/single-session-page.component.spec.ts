@@ -11,7 +11,14 @@ import { trainingSessionFromApi } from '../../data/session.conversions';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
 import { SingleSessionPageComponent } from './single-session-page.component';
-import { healthTiles, heartRatePoints, maxBpm, sessionStats, sessionTitle } from './single-session';
+import {
+  healthTiles,
+  heartRatePoints,
+  maxBpm,
+  reactionTimeText,
+  sessionStats,
+  sessionTitle,
+} from './single-session';
 
 const account = { id: 7, name: 'P', qivUsername: 'p', qivId: 900 } as User;
 
@@ -49,10 +56,31 @@ describe('single session helpers', () => {
 
   it('shows the best time as the score when there is one, else the score', () => {
     const withBest = sessionStats(session, session.gameData);
-    expect(withBest.map((r) => r.value)).toEqual(['4.21', '-', '3', '-', '75%', '00:00:01', '-']);
+    expect(withBest.map((r) => r.value)).toEqual([
+      '4.21',
+      '-',
+      '3',
+      '-',
+      '75%',
+      '00:00:01.50',
+      '-',
+    ]);
     const plain = trainingSessionFromApi({ session_score: 42, game_data: { best_time: null } });
     expect(sessionStats(plain, plain.gameData)[0].value).toBe('42');
     expect(sessionStats(null, null).every((r) => r.value === '-')).toBe(true);
+  });
+
+  it.each([
+    [900, '00:00:00.90'],
+    ['1234', '00:00:01.23'],
+    [0, '00:00:00.00'],
+    [3_725_010, '01:02:05.01'],
+    [null, '-'],
+    ['', '-'],
+    ['fast', '-'],
+    [-5, '-'],
+  ])('writes a reaction time of %j ms as %s', (ms, text) => {
+    expect(reactionTimeText(ms)).toBe(text);
   });
 
   it('takes the highest heart rate; no samples keep the previous figure', () => {
@@ -156,5 +184,26 @@ describe('SingleSessionPageComponent', () => {
     });
     expect(el.textContent).toContain('Loading session, please wait...');
     expect(el.textContent).not.toContain('Session Info');
+  });
+
+  it('shows a failed session as its message alone, kept when a later response clears the slice', async () => {
+    const { el, store, fixture } = render(undefined, {
+      pendingTasks: { FETCH_SESSION_REQUEST: true },
+      pending: true,
+    });
+    const notFound = { message: 'Training session not found.', type: 'error' as const };
+    const state = (session: Partial<SessionState>) =>
+      store.setState({
+        login: { ...initialLoginState, user: account },
+        session: { ...initialSessionState, ...session },
+      });
+    state({ error: { ...notFound, link: null, linkText: null } });
+    // The next start-up response replaces the slice's error with its own (none).
+    state({ error: null });
+    await fixture.whenStable();
+    expect(el.querySelectorAll('app-alert-card ion-card')).toHaveLength(1);
+    expect(el.textContent).toContain('Training session not found.');
+    expect(el.textContent).not.toContain('Session Info');
+    expect(el.textContent).not.toContain('Loading session');
   });
 });

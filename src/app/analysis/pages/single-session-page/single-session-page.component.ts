@@ -19,12 +19,15 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { ChartData, ChartOptions } from 'chart.js';
+import { ChartData } from 'chart.js';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
+import { filter, pairwise } from 'rxjs';
 import { flame, footsteps, heart, navigate } from 'ionicons/icons';
 
+import { ApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
@@ -33,6 +36,7 @@ import { LinkAccountHeaderComponent } from '../../../shell/components/link-accou
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import '../../charts/heart-rate-chart-setup';
 import { ChartDirective } from '../../charts/chart.directive';
+import { lineChartOptions } from '../../charts/line-chart-options';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
 import { GameData, SessionHealthData, TrainingSession } from '../../data/session.models';
 import { fetchSessionRequest } from '../../state/session.actions';
@@ -94,8 +98,17 @@ export class SingleSessionPageComponent {
   /** Whether the phone's health store can be synced from; set by the health-sync layer. */
   protected readonly healthEnabled = signal(false);
 
-  protected readonly loadingSession = computed(
-    () => !!this.session().pendingTasks[fetchSessionRequest.type],
+  protected readonly loadingSession = this.store.selectSignal(
+    sessionFeature.selectIsPending(fetchSessionRequest.type),
+  );
+  /**
+   * The failure of this page's own request. Kept here: the slice's error is replaced by the next
+   * response of any request (start-up fetches after a reload among them).
+   */
+  protected readonly loadError = signal<ApiMessage | null>(null);
+  /** Until this page's session has arrived or failed, the page shows its spinner. */
+  protected readonly waiting = computed(
+    () => this.loadingSession() || (!this.loadError() && !this.singleSession()),
   );
   protected readonly cards = computed(() => [
     { title: 'Session Info', rows: sessionInfo(this.singleSession()) },
@@ -134,36 +147,14 @@ export class SingleSessionPageComponent {
     };
   });
 
-  protected readonly heartRateOptions: ChartOptions<'line'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: false,
-    layout: { padding: { top: 24 } },
-    interaction: { mode: 'nearest', intersect: true },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        callbacks: {
-          title: (items) => {
-            const time = this.heartRate().times[items[0]?.dataIndex ?? -1];
-            return time === undefined ? '' : format(time, 'MMM d, yyyy, h:mm:ss a');
-          },
-          label: (item) => `bpm: ${String(item.raw)}`,
-        },
-      },
+  protected readonly heartRateOptions = lineChartOptions({
+    tooltipTitle: (items) => {
+      const time = this.heartRate().times[items[0]?.dataIndex ?? -1];
+      return time === undefined ? '' : format(time, 'MMM d, yyyy, h:mm:ss a');
     },
-    scales: {
-      // One slot per sample at equal distances, in time order: the slots of a time-series axis,
-      // without the date adapter that one needs (the tooltip writes the times itself).
-      x: {
-        type: 'category',
-        grid: { display: false },
-        border: { display: false },
-        ticks: { display: false },
-      },
-      y: { type: 'linear', grid: { color: '#828383' }, border: { display: false } },
-    },
-  };
+    tooltipLabel: (item) => `bpm: ${String(item.raw)}`,
+    valueTicks: true,
+  });
 
   constructor() {
     addIcons({ footsteps, navigate, flame, heart });
@@ -187,6 +178,20 @@ export class SingleSessionPageComponent {
       );
     });
 
+    // Each state is looked at as it comes: a later response in the same turn would hide the error.
+    this.store
+      .select(sessionFeature.selectSessionState)
+      .pipe(
+        pairwise(),
+        filter(
+          ([before, after]) =>
+            !!before.pendingTasks[fetchSessionRequest.type] &&
+            !after.pendingTasks[fetchSessionRequest.type],
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(([, after]) => this.loadError.set(after.error));
+
     // A session that arrives replaces the page's copies; a cleared one leaves them.
     effect(() => {
       const session = this.sliceSession();
@@ -203,7 +208,10 @@ export class SingleSessionPageComponent {
   }
 
   protected openFitnessPrompt(): void {
-    void this.dialogs.open(FitnessTrackingPromptModalComponent);
+    void this.dialogs.open(FitnessTrackingPromptModalComponent, {
+      presentation: 'centered',
+      label: 'Tracking Fitness?',
+    });
   }
 
   private usrQuery(): number | null {

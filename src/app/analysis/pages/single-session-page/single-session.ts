@@ -67,9 +67,27 @@ export function sessionStats(
     { label: 'Successful Hits', value: of('hits') },
     { label: 'Misses', value: of('misses') },
     { label: 'Hit Accuracy', value: of('hitAverage', '%') },
-    { label: 'Average Reaction Time', value: of('hitTimeAverageFormatted') },
-    { label: 'Slowest Reaction Time', value: of('worstTimeFormatted') },
+    { label: 'Average Reaction Time', value: reactionTimeText(gameData?.hitTimeAverage) },
+    { label: 'Slowest Reaction Time', value: reactionTimeText(gameData?.worstTime) },
   ];
+}
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * A reaction time (milliseconds) as "HH:mm:ss.SS". Reactions last well under a second, so the
+ * whole seconds alone would read as zero; the hundredths keep them apart.
+ */
+export function reactionTimeText(milliseconds: unknown): string {
+  if (isBlank(milliseconds) || typeof milliseconds === 'boolean') return DASH;
+  const ms = Number(milliseconds);
+  if (!Number.isFinite(ms) || ms < 0) return DASH;
+  const hundredths = Math.round(ms / 10);
+  const seconds = Math.floor(hundredths / 100);
+  return (
+    `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:` +
+    `${pad(seconds % 60)}.${pad(hundredths % 100)}`
+  );
 }
 
 export function healthDataOf(session: TrainingSession): SessionHealthData | null {

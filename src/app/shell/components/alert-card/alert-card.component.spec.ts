@@ -37,6 +37,20 @@ describe('AlertCardComponent', () => {
     ]);
   });
 
+  it('says a line that repeats the heading once, as the heading', () => {
+    const element = render({
+      message: 'These credentials do not match.',
+      type: 'error',
+      link: null,
+      linkText: null,
+      listItems: ['These credentials do not match.', 'Username is required'],
+    });
+    expect(element.textContent?.match(/These credentials do not match\./g)).toHaveLength(1);
+    expect([...element.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Username is required',
+    ]);
+  });
+
   it('renders service text as text, never as markup', () => {
     const element = render({
       message: '<img src=x onerror=alert(1)>',

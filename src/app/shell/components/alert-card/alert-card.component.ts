@@ -27,9 +27,13 @@ export class AlertCardComponent {
   readonly centered = input(false);
 
   protected readonly icon = computed(() => ICONS[this.alert()?.type ?? 'info']);
-  protected readonly items = computed(() =>
-    (this.alert()?.listItems ?? []).map((item) => (Array.isArray(item) ? item.join(',') : item)),
-  );
+  /** The invalid fields; a line that only repeats the heading is said once, as the heading. */
+  protected readonly items = computed(() => {
+    const alert = this.alert();
+    return (alert?.listItems ?? [])
+      .map((item) => (Array.isArray(item) ? item.join(',') : item))
+      .filter((item) => item.trim() !== '' && item.trim() !== alert?.message.trim());
+  });
 
   constructor() {
     addIcons({ alertCircle, warning, informationCircle });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +25,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { linkQivAccountRequest, patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
-import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
+import { MAX_FIELD_LENGTH, ruleText } from '../../forms/field-rules';
 import { settingValueMatch } from '../../forms/password-match';
 import { submitOnEnter } from '../../forms/submit-on-enter';
 import { AlertCardComponent } from '../alert-card/alert-card.component';
@@ -39,11 +47,11 @@ export function linkAccountDialogData(user: User): EditSettingDialogData {
     valueType: 'text',
     valuePlaceholder: 'Username',
     valueInitial: user.qivUsername ?? '',
-    valueValidators: [Validators.required],
+    valueValidators: [Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)],
     secondaryType: 'password',
     secondaryPlaceholder: 'Password',
     secondryInitial: '',
-    secondaryValidators: [Validators.required],
+    secondaryValidators: [Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)],
   };
 }
 
@@ -111,6 +119,18 @@ export class EditSettingModalComponent implements OnInit {
   readonly dialogData = input<EditSettingDialogData | null>(null);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  private readonly linking = this.store.selectSignal(
+    loginFeature.selectIsPending(linkQivAccountRequest.type),
+  );
+  private readonly patching = this.store.selectSignal(
+    loginFeature.selectIsPending(patchUserProfileRequest.type),
+  );
+  /** This dialog's own request is underway. */
+  private readonly sending = computed(() =>
+    this.dialogData()?.mode === 'EDIT_MODE_LINK' ? this.linking() : this.patching(),
+  );
+  protected readonly maxLength = MAX_FIELD_LENGTH;
+  protected readonly ruleText = ruleText;
   readonly form = signal<SettingForm | null>(null);
   readonly updateSubmitted = signal(false);
   readonly attempted = signal(false);
@@ -161,10 +181,15 @@ export class EditSettingModalComponent implements OnInit {
   }
 
   submit(): void {
+    if (this.sending()) return;
     this.attempted.set(true);
     const data = this.dialogData();
     const form = this.form();
-    if (!form || !data?.user || form.invalid) return;
+    if (!form || !data?.user) return;
+    if (form.invalid) {
+      form.markAllAsTouched();
+      return;
+    }
     const { value, secondaryValue } = form.getRawValue();
     const request =
       data.mode === 'EDIT_MODE_LINK'

@@ -16,8 +16,10 @@ export function provideLinkAccountDialog(): Provider {
         // The form's code arrives with the dialog's first opening.
         const { EditSettingModalComponent, linkAccountDialogData } =
           await import('./edit-setting-modal.component');
+        const dialogData = linkAccountDialogData(user);
         await dialogs.open(EditSettingModalComponent, {
-          inputs: { dialogData: linkAccountDialogData(user) },
+          inputs: { dialogData },
+          label: dialogData.title,
         });
       };
     },

@@ -18,12 +18,26 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
           </ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-menu-button menu="main-menu" aria-label="Open menu" />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
+  `,
+  // A long title (a session's name and date) wraps to a second line instead of being cut.
+  styles: `
+    .title-text {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      line-height: 1.2;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

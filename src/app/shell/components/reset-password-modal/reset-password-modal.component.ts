@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
+import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
 import { submitOnEnter } from '../../forms/submit-on-enter';
 
 /** Asks for the address to send a reset link to; the opener sends the request. */
@@ -21,16 +22,18 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <form (ngSubmit)="submit()" novalidate>
+      <form [formGroup]="form" (ngSubmit)="submit()" novalidate>
         <ion-input
           class="dialog-field"
-          [formControl]="email"
+          formControlName="email"
           type="email"
           inputmode="email"
           autocomplete="email"
           fill="outline"
           placeholder="Email"
           aria-label="Email"
+          [maxlength]="maxLength"
+          errorText="Please enter a valid email address"
           (keydown.enter)="onEnter($event)"
         />
         <ion-button type="submit" expand="block" color="light">Reset password</ion-button>
@@ -50,16 +53,26 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
 })
 export class ResetPasswordModalComponent {
   private readonly dialog = inject(DialogService);
+  private closing = false;
 
-  readonly email = new FormControl('', {
-    nonNullable: true,
-    validators: [Validators.required, Validators.email],
+  protected readonly maxLength = MAX_FIELD_LENGTH;
+  readonly form = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)],
+    }),
   });
 
   protected readonly onEnter = submitOnEnter(() => this.submit());
 
   submit(): void {
-    if (this.email.invalid) return;
-    void this.dialog.close(this.email.value);
+    if (this.closing) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    // The dialog is on its way out; a second press must not close it (or send) again.
+    this.closing = true;
+    void this.dialog.close(this.form.controls.email.value);
   }
 }

@@ -19,13 +19,15 @@ import { noTokenAlert } from '../../data/link-messages';
   template: `
     <app-page-header title="Activate Account" />
     <ion-content class="ion-padding">
-      @if (login().pending) {
-        <app-loading-card [alert]="login().message" [centered]="true" />
-      } @else {
-        <app-alert-card [alert]="login().message" [centered]="true" />
-      }
-      <app-alert-card [alert]="login().error" [centered]="true" />
-      <app-alert-card [alert]="linkAlert" [centered]="true" />
+      <div class="form-column">
+        @if (login().pending) {
+          <app-loading-card [alert]="login().message" [centered]="true" />
+        } @else {
+          <app-alert-card [alert]="login().message" [centered]="true" />
+        }
+        <app-alert-card [alert]="login().error" [centered]="true" />
+        <app-alert-card [alert]="linkAlert" [centered]="true" />
+      </div>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -105,7 +105,7 @@ describe('LoginPageComponent', () => {
       const { page, recorded } = render();
       open.mockResolvedValue(result);
       await page.forgotPassword();
-      expect(open).toHaveBeenCalledWith(ResetPasswordModalComponent);
+      expect(open).toHaveBeenCalledWith(ResetPasswordModalComponent, { label: 'Reset Password' });
       expect(recorded.slice(1)).toEqual(expected);
     },
   );

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,7 +51,10 @@ export class LoginPageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   /** Only the login itself turns the button into a spinner, not a reset request. */
-  protected readonly loggingIn = computed(() => !!this.login().pendingTasks[loginRequest.type]);
+  protected readonly loggingIn = this.store.selectSignal(
+    loginFeature.selectIsPending(loginRequest.type),
+  );
+  protected readonly maxLength = MAX_FIELD_LENGTH;
 
   readonly form = new FormGroup({
     email: new FormControl('', {
@@ -77,7 +80,12 @@ export class LoginPageComponent {
   }
 
   submit(): void {
-    if (this.form.invalid) return;
+    // A second press while the login runs would send it twice.
+    if (this.loggingIn()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
     // The configured context (a stored one only where the build names none).
     const contextId = this.api.getApiContextId();
     if (!contextId) return;
@@ -88,6 +96,7 @@ export class LoginPageComponent {
   async forgotPassword(): Promise<void> {
     const email = await this.dialogs.open<ResetPasswordModalComponent, string>(
       ResetPasswordModalComponent,
+      { label: 'Reset Password' },
     );
     if (email) this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
   }

@@ -220,6 +220,31 @@ describe('RegisterPageComponent', () => {
       ]);
     });
 
+    it('ignores presses while its registration runs, then shows the success in place of the form', () => {
+      const r = render();
+      chooseFrance(r);
+      r.page.form.patchValue(VALID);
+      pressRegister(r);
+      const store = TestBed.inject(MockStore);
+      store.setState({ register: { ...initialRegisterState, pending: true } });
+      pressRegister(r);
+      expect(requests(r)).toHaveLength(1);
+      const success = handleApiMessage('Your account was successfully registered', 'info');
+      store.setState({ register: { ...initialRegisterState, message: success } });
+      r.fixture.detectChanges();
+      expect(r.element.querySelector('form')).toBeNull();
+      expect(r.element.textContent).toContain('Your account was successfully registered');
+    });
+
+    it('marks every invalid field as touched on a refused press', () => {
+      const r = render();
+      pressRegister(r);
+      const { controls } = r.page.form;
+      expect(
+        [controls.emailAddress, controls.userFirstname, controls.password].map((c) => c.touched),
+      ).toEqual([true, true, true]);
+    });
+
     it('sends no pin and no username when there are none', () => {
       const r = render();
       chooseFrance(r);

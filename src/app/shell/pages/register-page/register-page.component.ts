@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -27,6 +30,10 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { CountryOption, getCountryNameAndISO3Array } from '../../../core/country/country.utils';
 import { setPageTitle } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
+import {
+  NewPasswordFieldsComponent,
+  newPasswordRules,
+} from '../../components/new-password-fields/new-password-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { passwordMatch } from '../../forms/password-match';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
@@ -44,11 +51,8 @@ export const VALIDATION_ALERT = handleApiMessage(
 
 const text = (...rules: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: rules });
-const passwordRules = [
-  Validators.required,
-  Validators.minLength(4),
-  Validators.maxLength(MAX_FIELD_LENGTH),
-];
+const PASSWORD_MIN = 4;
+const passwordRules = newPasswordRules(PASSWORD_MIN, MAX_FIELD_LENGTH);
 
 @Component({
   selector: 'app-register-page',
@@ -61,6 +65,7 @@ const passwordRules = [
     IonSpinner,
     PageHeaderComponent,
     AlertCardComponent,
+    NewPasswordFieldsComponent,
   ],
   templateUrl: './register-page.component.html',
   styleUrl: './register-page.component.scss',
@@ -70,10 +75,13 @@ export class RegisterPageComponent {
   private readonly store = inject(Store);
   private readonly config = inject(APP_CONFIG);
   private readonly content = viewChild(IonContent);
+  private readonly successCard = viewChild<ElementRef<HTMLElement>>('successCard');
 
   protected readonly register = this.store.selectSignal(registerFeature.selectRegisterState);
   protected readonly privacyPolicy = this.config.links.privacyPolicy;
   protected readonly validationAlert = VALIDATION_ALERT;
+  protected readonly maxLength = MAX_FIELD_LENGTH;
+  protected readonly passwordMin = PASSWORD_MIN;
 
   readonly form = new FormGroup(
     {
@@ -98,6 +106,13 @@ export class RegisterPageComponent {
   /** Set by the first press of "Register": from then on the country hint and mismatch marks show. */
   readonly attempted = signal(false);
   readonly invitePin: string | null;
+  /** Set when this page sent a registration; its answer then replaces the form. */
+  private readonly sent = signal(false);
+  /** The success message of this page's own registration, shown in place of the form. */
+  protected readonly registered = computed(() => {
+    const { pending, error, message } = this.register();
+    return this.sent() && !pending && !error ? message : null;
+  });
 
   private readonly countries = getCountryNameAndISO3Array();
   readonly suggestions = signal<readonly CountryOption[]>(this.countries);
@@ -119,23 +134,28 @@ export class RegisterPageComponent {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.validationError.set(false));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
+    // On a phone the answer would land below the fold: bring it into view once it is drawn.
+    effect(() => this.successCard()?.nativeElement.scrollIntoView?.({ block: 'center' }));
   }
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop();
   }
 
-  get mismatch(): boolean {
-    return this.attempted() && this.form.hasError('no-match');
-  }
-
   get countryMissing(): boolean {
     return this.attempted() && !this.form.controls.countryCode.value;
   }
 
+  get termsMissing(): boolean {
+    return this.attempted() && !this.form.controls.terms.value;
+  }
+
   submit(): void {
+    // A second press while the first registration runs would register twice.
+    if (this.register().pending) return;
     this.attempted.set(true);
     if (this.form.invalid) {
+      this.form.markAllAsTouched();
       this.validationError.set(true);
       return;
     }
@@ -150,6 +170,7 @@ export class RegisterPageComponent {
       countryCode: value.countryCode,
       qivUsername: value.qivUsername,
     });
+    this.sent.set(true);
     this.store.dispatch(
       registrationRequest({ invitePin: this.invitePin, userProfile, password: value.password }),
     );

@@ -10,7 +10,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
@@ -19,12 +18,17 @@ import { initLoginState, resetPasswordRequest } from '../../../core/state/login.
 import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
+import {
+  NewPasswordFieldsComponent,
+  newPasswordRules,
+} from '../../components/new-password-fields/new-password-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { noTokenAlert } from '../../data/link-messages';
 import { passwordMatch } from '../../forms/password-match';
-import { submitOnEnter } from '../../forms/submit-on-enter';
 
-const resetPasswordRules = [Validators.required, Validators.minLength(5), Validators.maxLength(30)];
+const PASSWORD_MIN = 5;
+const PASSWORD_MAX = 30;
+const resetPasswordRules = newPasswordRules(PASSWORD_MIN, PASSWORD_MAX);
 
 /** Opened from the link in the reset e-mail, which carries `token` and `email`. */
 @Component({
@@ -32,12 +36,12 @@ const resetPasswordRules = [Validators.required, Validators.minLength(5), Valida
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonInput,
     IonButton,
     IonSpinner,
     PageHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
+    NewPasswordFieldsComponent,
   ],
   templateUrl: './reset-password-page.component.html',
   styleUrl: './reset-password-page.component.scss',
@@ -48,9 +52,17 @@ export class ResetPasswordPageComponent {
   private readonly content = viewChild(IonContent);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
-  protected readonly resetting = computed(
-    () => !!this.login().pendingTasks[resetPasswordRequest.type],
+  protected readonly resetting = this.store.selectSignal(
+    loginFeature.selectIsPending(resetPasswordRequest.type),
   );
+  protected readonly passwordMin = PASSWORD_MIN;
+  protected readonly passwordMax = PASSWORD_MAX;
+  /** Set when this page sent its reset; a success then replaces the form. */
+  private readonly sent = signal(false);
+  protected readonly done = computed(() => {
+    const { error, message } = this.login();
+    return this.sent() && !this.resetting() && !error && !!message;
+  });
 
   /** Read once: the link is the only source of both. */
   protected readonly token: string;
@@ -73,7 +85,6 @@ export class ResetPasswordPageComponent {
   );
 
   protected readonly attempted = signal(false);
-  protected readonly onEnter = submitOnEnter(() => this.submit());
 
   constructor() {
     this.store.dispatch(initLoginState());
@@ -87,13 +98,12 @@ export class ResetPasswordPageComponent {
     void this.content()?.scrollToTop();
   }
 
-  protected get mismatch(): boolean {
-    return this.attempted() && this.form.hasError('no-match');
-  }
-
   submit(): void {
+    if (this.resetting()) return;
     this.attempted.set(true);
+    if (this.form.invalid) this.form.markAllAsTouched();
     if (this.form.invalid || !this.token) return;
+    this.sent.set(true);
     const { email, password, passwordConfirm } = this.form.getRawValue();
     this.store.dispatch(
       resetPasswordRequest({ token: this.token, email, password, passwordConfirm }),

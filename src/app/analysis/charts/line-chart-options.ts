@@ -1,0 +1,52 @@
+import { ChartOptions, TooltipItem } from 'chart.js';
+
+export const GRID_COLOR = '#828383';
+
+export interface LineChartParts {
+  /** Tooltip heading of the hovered points; none when absent. */
+  tooltipTitle?: (items: TooltipItem<'line'>[]) => string;
+  /** Tooltip line of one point. */
+  tooltipLabel: (item: TooltipItem<'line'>) => string;
+  /** Whether the value axis writes its numbers. */
+  valueTicks: boolean;
+  onHover?: ChartOptions<'line'>['onHover'];
+}
+
+/**
+ * The area's line charts: one slot per point at equal distances (a category axis, so no date
+ * adapter is needed; tooltips write the times themselves), no legend, grid lines across only.
+ */
+export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    // Updates are redrawn at once: an animated redraw of 100 points would lag behind the page.
+    animation: false,
+    layout: { padding: { top: 24 } },
+    interaction: { mode: 'nearest', intersect: true },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        callbacks: {
+          title: parts.tooltipTitle ?? (() => ''),
+          label: parts.tooltipLabel,
+        },
+      },
+    },
+    scales: {
+      x: {
+        type: 'category',
+        grid: { display: false },
+        border: { display: false },
+        ticks: { display: false },
+      },
+      y: {
+        type: 'linear',
+        ticks: { display: parts.valueTicks },
+        grid: { color: GRID_COLOR },
+        border: { display: false },
+      },
+    },
+    ...(parts.onHover ? { onHover: parts.onHover } : {}),
+  };
+}
