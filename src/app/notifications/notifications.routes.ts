@@ -1,12 +1,18 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 
 export const NOTIFICATIONS_ROUTES: Routes = [
   {
-    path: '**',
+    path: '',
+    pathMatch: 'full',
     loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
+      import('./pages/notification-page/notification-page.component').then(
+        (m) => m.NotificationPageComponent,
       ),
-    data: { title: 'Notifications' },
+  },
+  {
+    path: '**',
+    redirectTo: () =>
+      inject(Router).createUrlTree(['/notifications'], { queryParams: { type: 'all' } }),
   },
 ];
