@@ -57,11 +57,7 @@ describe('fromApiData', () => {
     ['no data', undefined, FRIEND],
     ['data of another shape', 'text', FRIEND],
     ['a list as data', [1, 2], FRIEND],
-    [
-      'no community on the path',
-      { recipient: { name: 'Sam' }, invitation: { data: null } },
-      FRIEND,
-    ],
+    ['no community on the path', { invitation: { data: null } }, FRIEND],
     ['a recipient that is not a record', { recipient: 'Sam' }, FRIEND],
     [
       'an empty name',
