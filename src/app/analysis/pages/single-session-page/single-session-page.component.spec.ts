@@ -7,6 +7,7 @@ import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { initialLoginState } from '../../../core/state/login.reducer';
 import { SessionHealthData, TrainingSession } from '../../data/session.models';
+import { HealthStore } from '../../platform/health-store';
 import { trainingSessionFromApi } from '../../data/session.service';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
@@ -55,10 +56,11 @@ describe('single session helpers', () => {
     expect(sessionStats(null, null).every((r) => r.value === '-')).toBe(true);
   });
 
-  it('takes the highest heart rate; no samples keep the previous figure', () => {
-    expect(maxBpm(health([89, 120, 96]), 0)).toBe(120);
-    expect(maxBpm(health([]), 77)).toBe(77);
-    expect(maxBpm(health([Number.NaN]), 77)).toBe(0);
+  it('takes the highest heart rate; 0 without samples or with an unreadable one', () => {
+    expect(maxBpm(health([89, 120, 96]))).toBe(120);
+    expect(maxBpm(health([]))).toBe(0);
+    expect(maxBpm(null)).toBe(0);
+    expect(maxBpm(health([Number.NaN]))).toBe(0);
   });
 
   it('shows "-" for missing or zero totals and no "Max BPM" without heart rates', () => {
@@ -93,6 +95,7 @@ describe('SingleSessionPageComponent', () => {
         }),
         { provide: DialogService, useValue: { open: vi.fn() } },
         { provide: LoginService, useValue: {} },
+        { provide: HealthStore, useValue: { isAvailable: () => Promise.resolve(false) } },
       ],
     });
     const store = TestBed.inject(MockStore);
