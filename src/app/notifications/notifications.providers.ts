@@ -1,11 +1,13 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
 import { provideState } from '@ngrx/store';
 
-import { NotificationEffects } from './state/notification.effects';
 import { notificationFeature } from './state/notification.reducer';
 
-/** The `notification` slice and its effects. */
+/**
+ * The `notification` slice, present from start-up so that logout and data resets find it. Its
+ * effects, service and conversions come with the notifications route set (only the page
+ * dispatches their requests), which keeps them out of the start-up bundle.
+ */
 export function provideNotifications(): (Provider | EnvironmentProviders)[] {
-  return [provideState(notificationFeature), provideEffects(NotificationEffects)];
+  return [provideState(notificationFeature)];
 }
