@@ -1,7 +1,6 @@
 import { testConfig } from '../../../testing/test-config';
 import { DemoHealthStore } from './demo-health-store';
 import { HealthDataType, chooseHealthStore } from './health-store';
-import { WebHealthStore } from './web-health-store';
 
 function page(marked: boolean): Document {
   const doc = document.implementation.createHTMLDocument('app');
@@ -16,14 +15,18 @@ function page(marked: boolean): Document {
 
 describe('choosing the health store', () => {
   it.each([
-    ['on', false, DemoHealthStore],
-    ['served', true, DemoHealthStore],
-    ['served', false, WebHealthStore],
-    ['off', true, WebHealthStore],
-    [undefined, true, WebHealthStore],
-  ] as const)('demo %s, page marked %s: %o', (demoHealthStore, marked, kind) => {
-    expect(chooseHealthStore(testConfig({ demoHealthStore }), page(marked))).toBeInstanceOf(kind);
-  });
+    ['on', false, true],
+    ['served', true, true],
+    ['served', false, false],
+    ['off', true, false],
+    [undefined, true, false],
+  ] as const)(
+    'demo %s, page marked %s: a store to sync from %s',
+    async (demoHealthStore, marked, available) => {
+      const store = chooseHealthStore(testConfig({ demoHealthStore }), page(marked));
+      expect(await store.isAvailable()).toBe(available);
+    },
+  );
 
   it('the production setting, in a page no development service marked, has nothing to sync from', async () => {
     const store = chooseHealthStore(testConfig({ demoHealthStore: 'served' }), page(false));

@@ -1,8 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG, AppConfig } from '../../core/config/app-config';
-import { DemoHealthStore } from './demo-health-store';
-import { NativeHealthStore, isNativeShell } from './native-health-store';
 import { WebHealthStore } from './web-health-store';
 
 /** The data types the health sync reads, named as the uploaded record names them. */
@@ -57,7 +55,48 @@ export function demoHealthWanted(config: AppConfig, page: Document): boolean {
   }
 }
 
+/** What the native shell puts on the window; absent in a browser. */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * The phone's store and the demo store arrive with their first use, so a browser without either
+ * never loads them.
+ */
+class LoadedHealthStore implements HealthStore {
+  constructor(private readonly store: Promise<HealthStore>) {}
+
+  async isAvailable(): Promise<boolean> {
+    return (await this.store).isAvailable();
+  }
+
+  async requestAuthorization(
+    permissions: readonly HealthPermission[],
+  ): Promise<HealthAnswer<void>> {
+    return (await this.store).requestAuthorization(permissions);
+  }
+
+  async querySamples(query: HealthQuery): Promise<HealthAnswer<HealthStoreSample[]>> {
+    return (await this.store).querySamples(query);
+  }
+}
+
 export function chooseHealthStore(config: AppConfig, page: Document): HealthStore {
-  if (isNativeShell()) return new NativeHealthStore();
-  return demoHealthWanted(config, page) ? new DemoHealthStore() : new WebHealthStore();
+  if (isNativeShell()) {
+    return new LoadedHealthStore(
+      import('./native-health-store').then((m) => new m.NativeHealthStore()),
+    );
+  }
+  if (demoHealthWanted(config, page)) {
+    return new LoadedHealthStore(
+      import('./demo-health-store').then((m) => new m.DemoHealthStore()),
+    );
+  }
+  return new WebHealthStore();
 }

@@ -10,16 +10,6 @@ import type {
 } from './health-store';
 import { failureText } from './health-failure';
 
-/** What the native shell puts on the window; absent in a browser. */
-interface NativeBridge {
-  isNativePlatform?: () => boolean;
-}
-
-export function isNativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
-
 const PLUGIN_TYPES: Readonly<Record<HealthDataType, PluginDataType>> = {
   distance: 'distance',
   steps: 'steps',

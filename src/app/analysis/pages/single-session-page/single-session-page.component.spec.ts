@@ -82,7 +82,7 @@ describe('single session helpers', () => {
 });
 
 describe('SingleSessionPageComponent', () => {
-  function render(userId: string | undefined, session: Partial<SessionState> = {}) {
+  async function render(userId: string | undefined, session: Partial<SessionState> = {}) {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.configureTestingModule({
       imports: [SingleSessionPageComponent],
@@ -98,6 +98,7 @@ describe('SingleSessionPageComponent', () => {
         { provide: HealthStore, useValue: { isAvailable: () => Promise.resolve(false) } },
       ],
     });
+    await TestBed.compileComponents();
     const store = TestBed.inject(MockStore);
     const dispatched: Action[] = [];
     const record = (action: Action) => void dispatched.push(action);
@@ -115,7 +116,7 @@ describe('SingleSessionPageComponent', () => {
     ['with a player in the address', '901', 901],
     ['without one', undefined, null],
   ])('requests the session once %s', async (_case, userId, usr) => {
-    const { dispatched, store, fixture } = render(userId);
+    const { dispatched, store, fixture } = await render(userId);
     store.setState({
       login: { ...initialLoginState, user: { ...account } },
       session: initialSessionState,
@@ -127,7 +128,7 @@ describe('SingleSessionPageComponent', () => {
   });
 
   it('reads "Session Data" until the session arrives, then shows it with its fitness data', async () => {
-    const { el, store, fixture } = render(undefined);
+    const { el, store, fixture } = await render(undefined);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Session Data');
     expect(el.textContent).not.toContain('Fitness data');
     store.setState({
@@ -152,8 +153,8 @@ describe('SingleSessionPageComponent', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Sprint 20m - 3rd Feb 24');
   });
 
-  it('shows the spinner instead of the cards while the session loads', () => {
-    const { el } = render(undefined, {
+  it('shows the spinner instead of the cards while the session loads', async () => {
+    const { el } = await render(undefined, {
       pendingTasks: { FETCH_SESSION_REQUEST: true },
       pending: true,
     });
