@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { format } from 'date-fns';
@@ -45,25 +46,23 @@ function setUp(
       ),
     ),
   };
+  const toast = { present: vi.fn(() => Promise.resolve()) };
+  const toasts = { create: vi.fn(() => Promise.resolve(toast)) };
   TestBed.configureTestingModule({
     imports: [HealthSyncComponent],
     providers: [
       provideMockStore({ initialState: { session: initialSessionState } }),
       { provide: DialogService, useValue: dialogs },
       { provide: HealthStore, useValue: health },
+      { provide: ToastController, useValue: toasts },
     ],
   });
   const store = TestBed.inject(MockStore);
   const dispatched: Action[] = [];
   vi.spyOn(store, 'dispatch').mockImplementation(((a: Action) => void dispatched.push(a)) as never);
-  const fixture = TestBed.createComponent(HealthSyncComponent);
-  const component = fixture.componentInstance;
-  const notices = () => {
-    fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.notice')].map((n) =>
-      n.textContent?.trim(),
-    );
-  };
+  const component = TestBed.createComponent(HealthSyncComponent).componentInstance;
+  const notices = () =>
+    toasts.create.mock.calls.map((c) => (c as unknown as [{ message: string }])[0].message);
   const titles = () =>
     dialogs.open.mock.calls.map(
       (c) =>

@@ -1,14 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
@@ -26,8 +19,6 @@ import {
   syncSpan,
   toSeries,
 } from './health-data';
-
-const NOTICE_MS = 4000;
 
 /** The "Sync" button of the fitness card: reads the watch data of the session and uploads it. */
 @Component({
@@ -47,11 +38,6 @@ const NOTICE_MS = 4000;
         Sync
       }
     </ion-button>
-    <div class="notice-area" role="status" aria-live="polite">
-      @if (noticeText(); as text) {
-        <p class="notice">{{ text }}</p>
-      }
-    </div>
   `,
   styles: `
     .sync {
@@ -61,21 +47,6 @@ const NOTICE_MS = 4000;
       width: 20px;
       height: 20px;
     }
-    .notice {
-      position: fixed;
-      left: 50%;
-      bottom: calc(72px + var(--ion-safe-area-bottom, 0px));
-      z-index: 20;
-      transform: translateX(-50%);
-      width: max-content;
-      max-width: calc(100% - 32px);
-      margin: 0;
-      padding: 12px 16px;
-      border-radius: 6px;
-      background: #1d1d1d;
-      color: #ffffff;
-      box-shadow: 0 4px 12px rgba(0, 0, 0, 0.3);
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -83,7 +54,7 @@ export class HealthSyncComponent {
   private readonly store = inject(Store);
   private readonly health = inject(HealthStore);
   private readonly dialogs = inject(DialogService);
-  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly toasts = inject(ToastController);
 
   /** The account's id. */
   readonly userId = input<number | null | undefined>(null);
@@ -96,8 +67,6 @@ export class HealthSyncComponent {
   protected readonly uploading = computed(
     () => !!this.pendingTasks()[patchSessionHealthDataRequest.type],
   );
-  /** The short notice shown for a few seconds after a sync could not go on. */
-  protected readonly noticeText = signal('');
   protected readonly busy = computed(() => this.requestingAuth() || this.uploading());
 
   async syncHealthCheck(
@@ -121,7 +90,7 @@ export class HealthSyncComponent {
     const auth = await this.health.requestAuthorization(SYNC_PERMISSIONS);
     this.requestingAuth.set(false);
     if (!auth.ok) {
-      this.notice(auth.error);
+      await this.notice(auth.error);
       return;
     }
     if (existing && !(await this.openOverwritePrompt())) return;
@@ -131,7 +100,7 @@ export class HealthSyncComponent {
   async fetchHealthData(userId: number, session: TrainingSession): Promise<void> {
     const span = syncSpan(session);
     if (!span || session.trainingSessionId === undefined) {
-      this.notice('Session time or duration not available');
+      await this.notice('Session time or duration not available');
       return;
     }
     const answers = await Promise.all(
@@ -143,7 +112,7 @@ export class HealthSyncComponent {
     for (const [i, answer] of answers.entries()) {
       // A sync the user started never fails silently: the first failure is shown, nothing is sent.
       if (!answer.ok) {
-        this.notice(answer.error);
+        await this.notice(answer.error);
         return;
       }
       series.push(toSeries(SYNC_TYPES[i], answer.value));
@@ -185,13 +154,8 @@ export class HealthSyncComponent {
     return answer === true;
   }
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.noticeTimer));
-  }
-
-  private notice(message: string): void {
-    clearTimeout(this.noticeTimer);
-    this.noticeText.set(message);
-    this.noticeTimer = setTimeout(() => this.noticeText.set(''), NOTICE_MS);
+  private async notice(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
+    await toast.present();
   }
 }
