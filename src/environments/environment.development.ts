@@ -5,6 +5,7 @@ export const environment: AppConfig = {
   api: { baseUrl: '/v1' },
   contextId: 1,
   production: false,
+  demoHealthStore: 'on',
   links: {
     contactPage: 'https://www.qivara.example/contact',
     privacyPolicy: 'https://www.qivara.example/privacy-policy.pdf',

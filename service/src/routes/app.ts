@@ -79,6 +79,9 @@ function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
+/** What the development service tells the app it serves: use the demo health store. */
+export const DEMO_HEALTH_MARK = '<meta name="qiv-demo-health" content="on" />';
+
 /**
  * Serves the built app from memory. Files are read once; each is compressed on first demand and the
  * compressed copy is kept, so no request pays for compression twice.
@@ -88,11 +91,20 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
   let files: Map<string, StaticFile> | null = null;
   let lastTry = 0;
 
+  // Only the development service marks the page; a production one serves it as built.
+  const markDevelopment = (tree: Map<string, StaticFile>) => {
+    const index = tree.get('/index.html');
+    if (config.mode === 'development' && index) {
+      index.body = Buffer.from(index.body.toString('utf8').replace('</head>', `${DEMO_HEALTH_MARK}</head>`));
+    }
+    return tree;
+  };
+
   const load = () => {
     if (files || Date.now() - lastTry < 2000) return files;
     lastTry = Date.now();
     try {
-      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = readTree(config.appDir);
+      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = markDevelopment(readTree(config.appDir));
     } catch {
       files = null;
     }

@@ -1,12 +1,27 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+import { provideEffects } from '@ngrx/effects';
+
+import { NotificationEffects } from './state/notification.effects';
 
 export const NOTIFICATIONS_ROUTES: Routes = [
   {
-    path: '**',
-    loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
-      ),
-    data: { title: 'Notifications' },
+    path: '',
+    providers: [provideEffects(NotificationEffects)],
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./pages/notification-page/notification-page.component').then(
+            (m) => m.NotificationPageComponent,
+          ),
+      },
+      {
+        path: '**',
+        redirectTo: () =>
+          inject(Router).createUrlTree(['/notifications'], { queryParams: { type: 'all' } }),
+      },
+    ],
   },
 ];

@@ -210,4 +210,19 @@ describe('session reducer', () => {
     expect(cleared).toEqual({ ...filled, error: null });
     expect(reduce(filled, A.clearSingleSession())).toEqual({ ...filled, singleSession: null });
   });
+
+  it('applies an upload answer only to the session it was sent for', () => {
+    const uploaded = { ...session, sessionData: { healthData: null } } as TrainingSession;
+    const other = { trainingSessionId: 6 } as TrainingSession;
+    const answer = A.patchSessionHealthDataResponse({ error: null, session: uploaded });
+    const pending = {
+      ...initialSessionState,
+      pendingTasks: { [A.patchSessionHealthDataRequest.type]: true as const },
+    };
+    expect(reduce({ ...pending, singleSession: session }, answer).singleSession).toBe(uploaded);
+    const elsewhere = reduce({ ...pending, singleSession: other }, answer);
+    expect(elsewhere.singleSession).toBe(other);
+    expect(elsewhere.pendingTasks).toEqual({});
+    expect(reduce({ ...pending, singleSession: null }, answer).singleSession).toBeNull();
+  });
 });

@@ -124,7 +124,11 @@ export const sessionFeature = createFeature({
     })),
     on(A.patchSessionHealthDataResponse, (state, result): SessionState => ({
       ...finish(state, A.patchSessionHealthDataRequest.type, result.error),
-      singleSession: kept(state.singleSession, result, result.session),
+      // An answer that arrives after another session was opened belongs to that other session.
+      singleSession:
+        result.session?.trainingSessionId === state.singleSession?.trainingSessionId
+          ? kept(state.singleSession, result, result.session)
+          : state.singleSession,
     })),
     on(A.clearSingleSession, (state): SessionState => ({ ...state, singleSession: null })),
     on(logout, resetData, (): SessionState => initialSessionState),

@@ -11,6 +11,12 @@ export interface AppConfig {
   /** Operator context of this build; absent or 0 means "read it from local storage". */
   contextId?: number | null;
   production: boolean;
+  /**
+   * The demo health store, for trying the health sync in a browser: "on", "off", or "served": on
+   * when the page carries the mark `<meta name="qiv-demo-health" content="on">`, which only the
+   * development service adds. Absent means "off". Inside the native shell the phone's store is used.
+   */
+  demoHealthStore?: 'on' | 'off' | 'served';
   /** Addresses opened outside the app. */
   links: {
     contactPage: string;

@@ -36,6 +36,12 @@ function isComponentType<C>(source: DialogSource<C>): source is Type<C> {
   return 'ɵcmp' in source;
 }
 
+/** Screen readers announce a dialog by its name: the text of its first title. */
+function nameAfterHeading(modal: HTMLElement): void {
+  const name = modal.querySelector('ion-title, h1, h2, h3')?.textContent?.trim();
+  if (name) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+}
+
 /**
  * The one way the app opens a dialog, in the branded style. It yields the dialog's result, or
  * nothing when the dialog is swiped or tapped closed. One dialog at a time: while one opens or is
@@ -70,6 +76,12 @@ export class DialogService {
         ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
         ...this.presentation(options),
       });
+      // Without a given label, the dialog is named after its first title.
+      if (!options.label) {
+        modal.addEventListener('ionModalWillPresent', () => nameAfterHeading(modal), {
+          once: true,
+        });
+      }
       await modal.present();
       const { data, role } = await modal.onWillDismiss<R>();
       return role === RESULT_ROLE ? data : undefined;

@@ -8,6 +8,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { initialLoginState } from '../../../core/state/login.reducer';
 import { SessionHealthData, TrainingSession } from '../../data/session.models';
 import { trainingSessionFromApi } from '../../data/session.conversions';
+import { HealthStore } from '../../platform/health-store';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
 import { SingleSessionPageComponent } from './single-session-page.component';
@@ -83,10 +84,11 @@ describe('single session helpers', () => {
     expect(reactionTimeText(ms)).toBe(text);
   });
 
-  it('takes the highest heart rate; no samples keep the previous figure', () => {
-    expect(maxBpm(health([89, 120, 96]), 0)).toBe(120);
-    expect(maxBpm(health([]), 77)).toBe(77);
-    expect(maxBpm(health([Number.NaN]), 77)).toBe(0);
+  it('takes the highest heart rate; 0 without samples or with an unreadable one', () => {
+    expect(maxBpm(health([89, 120, 96]))).toBe(120);
+    expect(maxBpm(health([]))).toBe(0);
+    expect(maxBpm(null)).toBe(0);
+    expect(maxBpm(health([Number.NaN]))).toBe(0);
   });
 
   it('shows "-" for missing or zero totals and no "Max BPM" without heart rates', () => {
@@ -108,7 +110,7 @@ describe('single session helpers', () => {
 });
 
 describe('SingleSessionPageComponent', () => {
-  function render(userId: string | undefined, session: Partial<SessionState> = {}) {
+  async function render(userId: string | undefined, session: Partial<SessionState> = {}) {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.configureTestingModule({
       imports: [SingleSessionPageComponent],
@@ -121,8 +123,10 @@ describe('SingleSessionPageComponent', () => {
         }),
         { provide: DialogService, useValue: { open: vi.fn() } },
         { provide: LoginService, useValue: {} },
+        { provide: HealthStore, useValue: { isAvailable: () => Promise.resolve(false) } },
       ],
     });
+    await TestBed.compileComponents();
     const store = TestBed.inject(MockStore);
     const dispatched: Action[] = [];
     const record = (action: Action) => void dispatched.push(action);
@@ -140,7 +144,7 @@ describe('SingleSessionPageComponent', () => {
     ['with a player in the address', '901', 901],
     ['without one', undefined, null],
   ])('requests the session once %s', async (_case, userId, usr) => {
-    const { dispatched, store, fixture } = render(userId);
+    const { dispatched, store, fixture } = await render(userId);
     store.setState({
       login: { ...initialLoginState, user: { ...account } },
       session: initialSessionState,
@@ -152,7 +156,7 @@ describe('SingleSessionPageComponent', () => {
   });
 
   it('reads "Session Data" until the session arrives, then shows it with its fitness data', async () => {
-    const { el, store, fixture } = render(undefined);
+    const { el, store, fixture } = await render(undefined);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Session Data');
     expect(el.textContent).not.toContain('Fitness data');
     store.setState({
@@ -177,8 +181,8 @@ describe('SingleSessionPageComponent', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Sprint 20m - 3rd Feb 24');
   });
 
-  it('shows the spinner instead of the cards while the session loads', () => {
-    const { el } = render(undefined, {
+  it('shows the spinner instead of the cards while the session loads', async () => {
+    const { el } = await render(undefined, {
       pendingTasks: { FETCH_SESSION_REQUEST: true },
       pending: true,
     });
@@ -187,7 +191,7 @@ describe('SingleSessionPageComponent', () => {
   });
 
   it('shows a failed session as its message alone, kept when a later response clears the slice', async () => {
-    const { el, store, fixture } = render(undefined, {
+    const { el, store, fixture } = await render(undefined, {
       pendingTasks: { FETCH_SESSION_REQUEST: true },
       pending: true,
     });

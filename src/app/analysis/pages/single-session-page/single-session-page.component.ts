@@ -37,8 +37,10 @@ import { PageHeaderComponent } from '../../../shell/components/page-header/page-
 import '../../charts/heart-rate-chart-setup';
 import { ChartDirective } from '../../charts/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
+import { HealthSyncComponent } from '../../components/health-sync/health-sync.component';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
 import { GameData, SessionHealthData, TrainingSession } from '../../data/session.models';
+import { HealthStore } from '../../platform/health-store';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
 import {
@@ -71,6 +73,7 @@ const TILE_ICONS = { steps: 'footsteps', distance: 'navigate', calories: 'flame'
     LinkAccountHeaderComponent,
     AlertCardComponent,
     ChartDirective,
+    HealthSyncComponent,
   ],
   templateUrl: './single-session-page.component.html',
   styleUrl: './single-session-page.component.scss',
@@ -79,13 +82,14 @@ const TILE_ICONS = { steps: 'footsteps', distance: 'navigate', calories: 'flame'
 export class SingleSessionPageComponent {
   private readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
+  private readonly health = inject(HealthStore);
 
   /** Path parameter. */
   readonly sessionId = input('');
   /** Query parameter: the arena identity of a coached player whose session this is. */
   readonly userId = input<string | undefined>(undefined);
 
-  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
   private readonly sliceSession = this.store.selectSignal(sessionFeature.selectSingleSession);
   private readonly content = viewChild(IonContent);
@@ -95,7 +99,7 @@ export class SingleSessionPageComponent {
   protected readonly gameData = signal<GameData | null>(null);
   protected readonly sessionHealthData = signal<SessionHealthData | null>(null);
   protected readonly maxBPM = signal(0);
-  /** Whether the phone's health store can be synced from; set by the health-sync layer. */
+  /** The phone's health store is available and the session is the user's own. */
   protected readonly healthEnabled = signal(false);
 
   protected readonly loadingSession = this.store.selectSignal(
@@ -167,15 +171,15 @@ export class SingleSessionPageComponent {
       const user = this.user();
       if (requested || !user) return;
       requested = true;
+      const usr = untracked(() => this.usrQuery());
       untracked(() =>
         this.store.dispatch(
-          fetchSessionRequest({
-            sessionId: this.sessionId(),
-            userId: user.id,
-            usr: this.usrQuery(),
-          }),
+          fetchSessionRequest({ sessionId: this.sessionId(), userId: user.id, usr }),
         ),
       );
+      // A coach's own watch data has no place in a player's session: sync only one's own.
+      const own = usr === null || usr === Number(user.qivId);
+      if (own) void this.health.isAvailable().then((yes) => this.healthEnabled.set(yes));
     });
 
     // Each state is looked at as it comes: a later response in the same turn would hide the error.
@@ -201,7 +205,7 @@ export class SingleSessionPageComponent {
         this.pageTitle.set(sessionTitle(session));
         this.singleSession.set(session);
         this.sessionHealthData.set(health);
-        this.maxBPM.set(maxBpm(health, this.maxBPM()));
+        this.maxBPM.set(maxBpm(health));
         this.gameData.set(session.gameData);
       });
     });

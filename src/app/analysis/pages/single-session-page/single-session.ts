@@ -95,10 +95,10 @@ export function healthDataOf(session: TrainingSession): SessionHealthData | null
   return data && typeof data === 'object' ? (data.healthData ?? null) : null;
 }
 
-/** The highest heart rate, or `previous` when there are no samples to look at. */
-export function maxBpm(health: SessionHealthData | null, previous: number): number {
+/** The highest heart rate; 0 without samples, so a re-sync without any clears the old figure. */
+export function maxBpm(health: SessionHealthData | null): number {
   const samples = health?.heartRate?.data ?? [];
-  if (!samples.length) return previous;
+  if (!samples.length) return 0;
   const max = Math.max(...samples.map((s) => s.value));
   return Number.isFinite(max) ? max : 0;
 }

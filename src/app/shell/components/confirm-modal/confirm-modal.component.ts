@@ -29,7 +29,7 @@ export interface ConfirmDialogData {
       <p>{{ view().description }}</p>
       <div class="dialog-actions">
         @if (view().cancelText) {
-          <ion-button fill="outline" color="light" (click)="cancel()">{{
+          <ion-button fill="outline" class="cancel" (click)="cancel()">{{
             view().cancelText
           }}</ion-button>
         }
@@ -38,6 +38,11 @@ export interface ConfirmDialogData {
     </ion-content>
   `,
   styles: `
+    /* Ionic's light text on the branded blue falls short of AA contrast; white does not. */
+    .cancel {
+      --color: #ffffff;
+      --border-color: #ffffff;
+    }
     .dialog-actions {
       display: flex;
       gap: 8px;

@@ -1,0 +1,254 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { format } from 'date-fns';
+
+import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
+
+interface Quantity {
+  value: number;
+  unit: string;
+}
+
+interface WireHealth {
+  distance: Quantity | null;
+  steps: Quantity | null;
+  calories: Quantity | null;
+  heartRate: { unit: string; data: { timeStamp: string; value: number }[] };
+}
+
+interface WireSession {
+  training_session_id: number;
+  session_time: string;
+  session_duration: number;
+  session_name: string;
+  session_data: { health_data?: WireHealth } | null;
+}
+
+interface Player {
+  token: string;
+  userId: number;
+}
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 1280, height: 900 },
+];
+
+const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function player(request: APIRequestContext, token: string): Promise<Player> {
+  const response = await request.get(`${API}/current-user`, { headers: headers(token) });
+  expect(response.ok()).toBeTruthy();
+  return { token, userId: ((await response.json()) as { id: number }).id };
+}
+
+async function serviceSession(
+  request: APIRequestContext,
+  { token, userId }: Player,
+  id: number,
+): Promise<WireSession> {
+  const response = await request.get(`${API}/user/${userId}/training-session/${id}`, {
+    headers: headers(token),
+  });
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as WireSession;
+}
+
+/** The player's sessions of the last two days, newest first, with their details. */
+async function recentSessions(request: APIRequestContext, me: Player): Promise<WireSession[]> {
+  const response = await request.get(`${API}/user/${me.userId}/training-session?count=30`, {
+    headers: headers(me.token),
+  });
+  expect(response.ok()).toBeTruthy();
+  const list = (await response.json()) as { id: number }[];
+  return Promise.all(list.map((entry) => serviceSession(request, me, entry.id)));
+}
+
+const today = () => format(new Date(), 'yyyy-MM-dd');
+const healthOf = (s: WireSession) => s.session_data?.health_data ?? null;
+
+const tile = (page: Page, kind: string) => page.locator(`.health-tile[data-kind="${kind}"]`);
+const syncButton = (page: Page) => page.getByRole('button', { name: 'Sync', exact: true });
+const sheet = (page: Page) => page.locator('ion-modal.branded-modal-dialog');
+
+/** The tiles show the service's totals and highest heart rate ("-" for none). */
+async function expectTiles(page: Page, health: WireHealth): Promise<void> {
+  const shown = (q: Quantity | null) => (q?.value ? String(q.value) : '-');
+  await expect(tile(page, 'steps').locator('.value')).toHaveText(shown(health.steps));
+  await expect(tile(page, 'distance').locator('.value')).toHaveText(shown(health.distance));
+  await expect(tile(page, 'calories').locator('.value')).toHaveText(shown(health.calories));
+  const max = Math.max(0, ...health.heartRate.data.map((s) => s.value));
+  await expect(tile(page, 'heart')).toHaveText(max ? `${max}Max BPM` : '-');
+}
+
+/** Pixels of the chart's red line: the chart draws the uploaded samples. */
+async function redPixels(page: Page): Promise<number> {
+  const canvas = page.getByRole('img', { name: 'Heart rate during the session' });
+  await expect(canvas).toBeVisible();
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 150 && data[i + 1] < 90 && data[i + 2] < 90 && data[i + 3] > 200) count++;
+    }
+    return count;
+  });
+}
+
+async function openSession(page: Page, session: WireSession, query = ''): Promise<void> {
+  await page.goto(`/analysis/${session.training_session_id}${query}`);
+  await expect(page.locator('ion-title').last()).toContainText(session.session_name);
+}
+
+/** Counts uploads the page sends. */
+function watchUploads(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/training-session\/\d+$/.test(request.url())) seen.count++;
+  });
+  return seen;
+}
+
+async function checkAtBothSizes(page: Page, what: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page, `${what} at ${size.width}`);
+  }
+  await page.setViewportSize({ width: 414, height: 896 });
+}
+
+test.describe.serial('health data with the demo health store', () => {
+  test('a session played today asks first, then uploads what the watch recorded', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    const me = await player(page.request, token);
+    const sessions = await recentSessions(page.request, me);
+    const session = sessions.find(
+      (s) => s.session_time.startsWith(today()) && !healthOf(s) && s.session_duration > 0,
+    );
+    expect(session, 'a session of today without health data').toBeDefined();
+    const uploads = watchUploads(page);
+    await openSession(page, session!);
+    await expect(page.getByText('Fitness data')).toBeVisible();
+    await expect(tile(page, 'steps')).toHaveCount(0);
+    await checkAtBothSizes(page, 'session without health data');
+
+    await syncButton(page).click();
+    await expect(sheet(page).getByText('Sync Data Now?')).toBeVisible();
+    await checkAtBothSizes(page, 'sync-now question');
+    await sheet(page).locator('ion-button', { hasText: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(uploads.count).toBe(0);
+
+    await syncButton(page).click();
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/training-session/'),
+    );
+    await sheet(page).locator('ion-button', { hasText: 'Sync Now' }).click();
+    expect((await answer).ok()).toBeTruthy();
+    const stored = healthOf(await serviceSession(page.request, me, session!.training_session_id));
+    expect(stored).not.toBeNull();
+    // The demo watch samples the heart rate every 5 s over the whole session.
+    const seconds = session!.session_duration / 10;
+    expect(stored!.heartRate.data.length).toBeGreaterThanOrEqual(Math.floor(seconds / 5));
+    expect(stored!.heartRate.data.length).toBeLessThanOrEqual(Math.ceil(seconds / 5) + 1);
+    expect(stored!.steps?.unit).toBe('steps');
+    await expectTiles(page, stored!);
+    expect(await redPixels(page)).toBeGreaterThan(50);
+    await checkAtBothSizes(page, 'session with uploaded health data');
+
+    await page.reload();
+    await expect(page.locator('ion-title').last()).toContainText(session!.session_name);
+    await expectTiles(page, stored!);
+    expect(await redPixels(page)).toBeGreaterThan(50);
+
+    // Once there is data, a sync asks before overwriting; tapping the sheet away sends nothing.
+    await syncButton(page).click();
+    await sheet(page).locator('ion-button', { hasText: 'Sync Now' }).click();
+    await expect(sheet(page).getByText('Data already exists')).toBeVisible();
+    await expect(sheet(page).locator('ion-button')).toHaveText(['Confirm']);
+    await checkAtBothSizes(page, 'overwrite question');
+    await sheet(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 20, y: 20 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(uploads.count).toBe(1);
+  });
+
+  test('a session with data asks "Data already exists" at once and replaces it', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    const me = await player(page.request, token);
+    const sessions = await recentSessions(page.request, me);
+    const session = sessions.find((s) => !s.session_time.startsWith(today()) && healthOf(s));
+    expect(session, 'an earlier session with health data').toBeDefined();
+    await openSession(page, session!);
+    await expectTiles(page, healthOf(session!)!);
+
+    await syncButton(page).click();
+    await expect(sheet(page).getByText('Data already exists')).toBeVisible();
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/training-session/'),
+    );
+    await sheet(page).locator('ion-button', { hasText: 'Confirm' }).click();
+    expect((await answer).ok()).toBeTruthy();
+    const stored = healthOf(await serviceSession(page.request, me, session!.training_session_id));
+    expect(stored).not.toEqual(healthOf(session!));
+    await expectTiles(page, stored!);
+  });
+
+  test("a coach sees a player's health data but cannot sync into it", async ({ page }) => {
+    const playerLogin = await page.request.post(`${API}/login`, {
+      data: { email: DEMO.player, password: DEMO_PASSWORD },
+    });
+    const me = await player(page.request, ((await playerLogin.json()) as { token: string }).token);
+    const withData = (await recentSessions(page.request, me)).find((s) => healthOf(s));
+    expect(withData).toBeDefined();
+
+    const coachToken = await loginAs(page, DEMO.coach, '/player');
+    const coach = await player(page.request, coachToken);
+    const coached = await page.request.get(`${API}/user/${coach.userId}/coached-user`, {
+      headers: headers(coachToken),
+    });
+    const { users } = (await coached.json()) as {
+      users: { userID: number; userUsername: string }[];
+    };
+    const arenaId = users.find((u) => u.userUsername === 'demo.player')?.userID;
+    expect(arenaId).toBeDefined();
+    await openSession(page, withData!, `?userId=${arenaId}`);
+    await expectTiles(page, healthOf(withData!)!);
+    await expect(syncButton(page)).toHaveCount(0);
+  });
+});
+
+test.describe('health data in a browser without a health store', () => {
+  test('the production app in a page the development service did not mark offers no sync', async ({
+    page,
+  }) => {
+    // What a production server sends: the page exactly as built.
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/<meta name="qiv-demo-health"[^>]*>/, '');
+      return route.fulfill({ response, body });
+    });
+    const token = await loginAs(page, DEMO.player, '/player');
+    const me = await player(page.request, token);
+    const sessions = await recentSessions(page.request, me);
+
+    const withData = sessions.find((s) => healthOf(s))!;
+    await openSession(page, withData);
+    await expect(page.getByText('Fitness data')).toBeVisible();
+    await expectTiles(page, healthOf(withData)!);
+    await expect(syncButton(page)).toHaveCount(0);
+
+    const without = sessions.find((s) => !healthOf(s))!;
+    await openSession(page, without);
+    await expect(page.getByText('Session Info')).toBeVisible();
+    await expect(page.getByText('Fitness data')).toHaveCount(0);
+    await expect(syncButton(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,159 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { API, DEMO, expect, expectAccessible, loginAs, openMenu, test } from './fixtures';
+
+interface WireNotification {
+  id: number;
+  read_at: string | null;
+  data: { sender?: { name?: string }; recipient?: { name?: string } };
+}
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 1280, height: 900 },
+];
+
+const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function serviceList(request: APIRequestContext, token: string, unread = false) {
+  const response = await request.get(`${API}/current-user/notification${unread ? '/unread' : ''}`, {
+    headers: headers(token),
+  });
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as WireNotification[];
+}
+
+async function serviceUnread(request: APIRequestContext, token: string): Promise<number> {
+  const response = await request.get(`${API}/current-user/stats`, { headers: headers(token) });
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { notifications: { unread: number } }).notifications.unread;
+}
+
+const rows = (page: Page) => page.locator('app-notification-item');
+const badge = (page: Page) =>
+  page.locator('ion-menu ion-badge[aria-label$="unread notifications"]');
+
+/** The side-menu badge shows the service's unread count (no badge at 0). */
+async function expectBadge(page: Page, token: string): Promise<number> {
+  const unread = await serviceUnread(page.request, token);
+  if (unread) await expect(badge(page)).toHaveText(String(unread), { timeout: 5_000 });
+  else await expect(badge(page)).toHaveCount(0, { timeout: 5_000 });
+  return unread;
+}
+
+/** The rows stand in the service's order, grey while unread, each naming its person. */
+async function expectRowsMatch(page: Page, list: WireNotification[]): Promise<void> {
+  await expect(rows(page)).toHaveCount(list.length);
+  for (const [i, record] of list.entries()) {
+    const row = rows(page).nth(i).locator('.notification');
+    const name = record.data.sender?.name ?? record.data.recipient?.name ?? '';
+    await expect(row).toContainText(name);
+    if (record.read_at) {
+      await expect(row).not.toHaveClass(/unread/);
+      await expect(row).toContainText('- read:');
+    } else {
+      await expect(row).toHaveClass(/unread/);
+    }
+  }
+}
+
+async function openFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Notifications', { exact: true }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.locator('ion-title').last()).toHaveText('Notifications');
+}
+
+async function checkAtBothSizes(page: Page, what: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await expectAccessible(page, `${what} at ${size.width}`);
+  }
+}
+
+test.describe.serial('notifications of a player', () => {
+  test('both modes match the service; marks move the rows and the badge at once', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    await openFromMenu(page);
+    await expectRowsMatch(page, await serviceList(page.request, token));
+    await checkAtBothSizes(page, 'notifications, all');
+    await page.setViewportSize({ width: 414, height: 896 });
+    const before = await expectBadge(page, token);
+    expect(before).toBeGreaterThan(1);
+
+    // Unread mode: a row marked read leaves the list.
+    await page.goto('/notifications?type=unread');
+    const unread = await serviceList(page.request, token, true);
+    await expectRowsMatch(page, unread);
+    await checkAtBothSizes(page, 'notifications, unread');
+    await page.setViewportSize({ width: 414, height: 896 });
+    await rows(page).first().getByRole('button', { name: 'Mark as read' }).click();
+    await expect(rows(page)).toHaveCount(unread.length - 1);
+    expect(await expectBadge(page, token)).toBe(before - 1);
+
+    // All mode (the menu opens it without a query): a row marked read stays where it is.
+    await openFromMenu(page);
+    const all = await serviceList(page.request, token);
+    await expectRowsMatch(page, all);
+    const index = all.findIndex((n) => !n.read_at);
+    const row = rows(page).nth(index);
+    await row.getByRole('button', { name: 'Mark as read' }).click();
+    await expect(row.locator('.notification')).not.toHaveClass(/unread/);
+    await expect(row).toContainText(/- read: \d{1,2}(st|nd|rd|th) \w{3} \d{4} - \d{2}:\d{2}/);
+    await expect(rows(page)).toHaveCount(all.length);
+    expect(await expectBadge(page, token)).toBe(before - 2);
+
+    // ... and back to unread.
+    await row.getByRole('button', { name: 'Mark as unread' }).click();
+    await expect(row.locator('.notification')).toHaveClass(/unread/);
+    expect(await expectBadge(page, token)).toBe(before - 1);
+
+    // Deleting one row: gone here and in the service, at once and without a question.
+    await rows(page).first().getByRole('button', { name: 'Delete notification' }).click();
+    await expect(rows(page)).toHaveCount(all.length - 1);
+    await expectRowsMatch(page, await serviceList(page.request, token));
+    await expectBadge(page, token);
+
+    // "Mark all read" empties the unread list and switches itself off.
+    await page.goto('/notifications?type=unread');
+    await expect(rows(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByText('No notifications found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+    expect(await expectBadge(page, token)).toBe(0);
+    expect(await serviceList(page.request, token, true)).toEqual([]);
+  });
+
+  test('"Delete all" asks first; swiping the question away deletes nothing', async ({ page }) => {
+    const token = await loginAs(page, DEMO.player, '/notifications/old');
+    // Deeper addresses of the area lead to the page in the all mode.
+    await expect(page).toHaveURL(/\/notifications\?type=all$/);
+    const all = await serviceList(page.request, token);
+    expect(all.length).toBeGreaterThan(0);
+    await expectRowsMatch(page, all);
+
+    const dialog = page.locator('ion-modal.branded-modal-dialog');
+    await page.getByRole('button', { name: 'Delete all' }).click();
+    await expect(dialog.getByText('Delete all notifications', { exact: true })).toBeVisible();
+    await expect(
+      dialog.getByText('Are you sure you want to delete all notifications?'),
+    ).toBeVisible();
+    await expect(dialog.locator('ion-button')).toHaveText(['Confirm']);
+    await checkAtBothSizes(page, 'delete-all question');
+    await page.setViewportSize({ width: 414, height: 896 });
+    await dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(all.length);
+    expect(await serviceList(page.request, token)).toHaveLength(all.length);
+
+    await page.getByRole('button', { name: 'Delete all' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('No notifications found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete all' })).toBeDisabled();
+    expect(await serviceList(page.request, token)).toEqual([]);
+    await expectBadge(page, token);
+    await checkAtBothSizes(page, 'notifications, empty');
+  });
+});

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { mail, mailOpen, trash } from 'ionicons/icons';
+
+import { DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
+import { Notification } from '../../data/notification.models';
+
+/** One notification: grey and bold while unread, with its read-state and delete buttons. */
+@Component({
+  selector: 'app-notification-item',
+  imports: [IonButton, IonIcon, IonSpinner, DateToMomentPipe],
+  template: `
+    <div class="notification" [class.unread]="unread()">
+      <div class="texts">
+        <p class="title">
+          <span class="title-text">{{ model().title }}</span>
+          @if (!unread()) {
+            <small class="read-at">
+              - read: {{ model().readAt | dateToMoment: readPatterns }}</small
+            >
+          }
+        </p>
+        <p class="message">{{ model().message }}</p>
+      </div>
+      <div class="actions">
+        @if (pending()) {
+          <ion-spinner name="circular" role="status" aria-label="Updating notification" />
+        } @else {
+          <ion-button
+            fill="clear"
+            size="small"
+            [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
+            (click)="markReadState.emit(unread())"
+          >
+            <ion-icon
+              slot="icon-only"
+              [name]="unread() ? 'mail-open' : 'mail'"
+              aria-hidden="true"
+            />
+          </ion-button>
+          <ion-button
+            fill="clear"
+            size="small"
+            aria-label="Delete notification"
+            (click)="deleteNotification.emit()"
+          >
+            <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
+          </ion-button>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    .notification {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 10px 12px;
+      border-bottom: 1px solid #e2e2e2;
+      color: #1d1d1d;
+    }
+    .unread {
+      background: #ececec;
+    }
+    .unread .title-text {
+      font-weight: 700;
+    }
+    .texts {
+      flex: 1;
+      min-width: 0;
+    }
+    p {
+      margin: 0;
+      overflow-wrap: anywhere;
+    }
+    .message {
+      margin-top: 4px;
+      color: #444444;
+    }
+    .read-at {
+      color: #555555;
+    }
+    .actions {
+      display: flex;
+      align-items: center;
+      flex-shrink: 0;
+      min-height: 36px;
+    }
+    ion-button {
+      --color: #1d5a9a;
+      margin: 0;
+    }
+    ion-spinner {
+      width: 22px;
+      height: 22px;
+      margin: 0 28px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationItemComponent {
+  readonly model = input.required<Notification>();
+  readonly pending = input(false);
+  /** The read state to set. */
+  readonly markReadState = output<boolean>();
+  readonly deleteNotification = output<void>();
+
+  protected readonly unread = computed(() => !this.model().readAt);
+  protected readonly readPatterns = { in: 'YYYY-MM-DD HH:mm:ss', out: 'Do MMM YYYY - HH:mm' };
+
+  constructor() {
+    addIcons({ mail, mailOpen, trash });
+  }
+}

@@ -1,0 +1,102 @@
+import { fromApiData } from './notification.conversions';
+
+const NS = 'App\\Notifications\\';
+const community = (type: unknown) => ({ data: { community_data: { type } } });
+
+describe('fromApiData', () => {
+  it.each([
+    [
+      'InvitationAcceptedNotification',
+      { recipient: { name: 'Sam' }, invitation: community('leaderboard') },
+      'A friend has joined your leaderboard!',
+      'Sam has joined your leaderboard',
+    ],
+    [
+      'InvitationAcceptedNotification',
+      { recipient: { name: 'Sam' }, invitation: community('friend') },
+      'Friend request accepted!',
+      'Sam has accepted your friend request',
+    ],
+    [
+      'InvitationRejectedNotification',
+      { recipient: { name: 'Sam' }, invitation: community('leaderboard') },
+      'A friend has declined the invitation to your leaderboard!',
+      'Sam declined the request to join your leaderboard',
+    ],
+    [
+      'InvitationRejectedNotification',
+      { recipient: { name: 'Sam' }, invitation: community('friend') },
+      'Friend request refused',
+      'Sam has refused your friend request',
+    ],
+    [
+      'InvitationToJoinNotification',
+      { sender: { name: 'Kim' }, message: community('leaderboard') },
+      'Invitation to join leaderboard',
+      'Kim has invited you to join their leaderboard',
+    ],
+    [
+      'InvitationToJoinNotification',
+      { sender: { name: 'Kim' }, message: community('friend') },
+      'New friend request',
+      'Kim has invited you to become their friend',
+    ],
+    ['SystemNotice', { anything: 1 }, 'SystemNotice', "You've received a new notification"],
+  ])('%s with %j reads "%s" / "%s"', (type, data, title, message) => {
+    expect(fromApiData({ id: 3, type: NS + type, data, read_at: null })).toMatchObject({
+      id: 3,
+      type,
+      title,
+      message,
+      readAt: null,
+    });
+  });
+
+  const FRIEND = 'Friend request accepted!';
+  it.each([
+    ['no data', undefined, FRIEND],
+    ['data of another shape', 'text', FRIEND],
+    ['a list as data', [1, 2], FRIEND],
+    ['no community on the path', { invitation: { data: null } }, FRIEND],
+    ['a recipient that is not a record', { recipient: 'Sam' }, FRIEND],
+    [
+      'an empty name',
+      { recipient: { name: '  ' }, invitation: community('leaderboard') },
+      'A friend has joined your leaderboard!',
+    ],
+  ])('still gives a row with %s', (_case, data, title) => {
+    const n = fromApiData({ id: 4, type: `${NS}InvitationAcceptedNotification`, data });
+    expect(n).toMatchObject({ title, message: "You've received a new notification" });
+  });
+
+  it('gives the generic text when the name is missing, and takes the "otherwise" row without a path', () => {
+    expect(
+      fromApiData({ id: 1, type: `${NS}InvitationToJoinNotification`, data: {} }),
+    ).toMatchObject({
+      title: 'New friend request',
+      message: "You've received a new notification",
+    });
+  });
+
+  it('removes only the first prefix, keeps the data keys as sent and reads the read time', () => {
+    const n = fromApiData({
+      id: '9',
+      type: `${NS}${NS}X`,
+      data: { user_email: 'a@b.c' },
+      read_at: '2026-12-01 10:00:00',
+      created_at: '2026-11-30 09:00:00',
+    });
+    expect(n).toMatchObject({
+      id: 9,
+      type: `${NS}X`,
+      title: `${NS}X`,
+      readAt: '2026-12-01 10:00:00',
+      createdAt: '2026-11-30 09:00:00',
+      data: { user_email: 'a@b.c' },
+    });
+  });
+
+  it('refuses a record that is not an object', () => {
+    expect(() => fromApiData('nope')).toThrow();
+  });
+});

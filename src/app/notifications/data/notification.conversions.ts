@@ -1,0 +1,80 @@
+import { APItoJSON } from '../../core/api/api-utils';
+import {
+  JsonRecord,
+  numberOr,
+  recordOrEmpty,
+  requireRecord,
+  textOr,
+  textOrNull,
+} from '../../core/api/wire';
+import { Notification } from './notification.models';
+
+const TYPE_PREFIX = 'App\\Notifications\\';
+const FALLBACK_MESSAGE = "You've received a new notification";
+
+/** Follows `keys` through nested records; anything missing on the way gives an empty record. */
+const at = (record: JsonRecord, ...keys: string[]): JsonRecord =>
+  keys.reduce((inner, key) => recordOrEmpty(inner[key]), record);
+
+const isLeaderboard = (record: JsonRecord): boolean =>
+  textOr(at(record, 'data', 'community_data')['type']) === 'leaderboard';
+
+/** The text after a person's name; without a usable name the generic text stands alone. */
+const about = (person: JsonRecord, rest: string): string => {
+  const name = textOr(person['name']).trim();
+  return name ? `${name}${rest}` : FALLBACK_MESSAGE;
+};
+
+function titleAndMessage(type: string, data: JsonRecord): { title: string; message: string } {
+  const recipient = at(data, 'recipient');
+  const sender = at(data, 'sender');
+  switch (type) {
+    case 'InvitationAcceptedNotification':
+      return isLeaderboard(at(data, 'invitation'))
+        ? {
+            title: 'A friend has joined your leaderboard!',
+            message: about(recipient, ' has joined your leaderboard'),
+          }
+        : {
+            title: 'Friend request accepted!',
+            message: about(recipient, ' has accepted your friend request'),
+          };
+    case 'InvitationRejectedNotification':
+      return isLeaderboard(at(data, 'invitation'))
+        ? {
+            title: 'A friend has declined the invitation to your leaderboard!',
+            message: about(recipient, ' declined the request to join your leaderboard'),
+          }
+        : {
+            title: 'Friend request refused',
+            message: about(recipient, ' has refused your friend request'),
+          };
+    case 'InvitationToJoinNotification':
+      return isLeaderboard(at(data, 'message'))
+        ? {
+            title: 'Invitation to join leaderboard',
+            message: about(sender, ' has invited you to join their leaderboard'),
+          }
+        : {
+            title: 'New friend request',
+            message: about(sender, ' has invited you to become their friend'),
+          };
+    default:
+      return { title: type, message: FALLBACK_MESSAGE };
+  }
+}
+
+/** A service notification record as the screen shows it; any `data` shape still gives a row. */
+export function fromApiData(value: unknown): Notification {
+  const record = APItoJSON(requireRecord(value));
+  const type = textOr(record['type']).replace(TYPE_PREFIX, '');
+  const data = recordOrEmpty(record['data']);
+  return {
+    id: numberOr(record['id'], 0),
+    type,
+    ...titleAndMessage(type, data),
+    readAt: textOrNull(record['readAt']),
+    createdAt: textOrNull(record['createdAt']),
+    data,
+  };
+}

@@ -1,0 +1,108 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { ConfirmModalComponent } from '../../../shell/components/confirm-modal/confirm-modal.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { NotificationItemComponent } from '../../components/notification-item/notification-item.component';
+import { Notification } from '../../data/notification.models';
+import {
+  deleteNotificationRequest,
+  fetchNotificationListRequest,
+  markNotificationReadRequest,
+} from '../../state/notification.actions';
+import { LIST_KEY, notificationFeature, notificationKey } from '../../state/notification.reducer';
+
+/** The rows a mode shows: unread ones only, or all, in the service's order. */
+export function shownNotifications(list: Notification[] | null, unread: boolean): Notification[] {
+  return (list ?? []).filter((n) => !unread || !n.readAt);
+}
+
+@Component({
+  selector: 'app-notification-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    NotificationItemComponent,
+  ],
+  templateUrl: './notification-page.component.html',
+  styleUrl: './notification-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationPageComponent {
+  private readonly store = inject(Store);
+  private readonly dialogs = inject(DialogService);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
+  protected readonly slice = this.store.selectSignal(notificationFeature.selectNotificationState);
+  protected readonly unreadMode = signal(false);
+
+  protected readonly shown = computed(() =>
+    shownNotifications(this.slice().notifications, this.unreadMode()),
+  );
+  protected readonly loading = computed(() => !!this.slice().pendingTasks[LIST_KEY]);
+
+  constructor() {
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        const unread = params.get('type') === 'unread';
+        this.unreadMode.set(unread);
+        this.store.dispatch(fetchNotificationListRequest({ unread }));
+      });
+  }
+
+  protected rowPending(notification: Notification): boolean {
+    return !!this.slice().pendingTasks[notificationKey(notification.id)];
+  }
+
+  protected markAllRead(): void {
+    this.store.dispatch(markNotificationReadRequest({ read: true }));
+  }
+
+  protected async deleteAll(): Promise<void> {
+    const confirmed = await this.dialogs.open(ConfirmModalComponent, {
+      inputs: {
+        data: {
+          title: 'Delete all notifications',
+          description: 'Are you sure you want to delete all notifications?',
+          confirmText: 'Confirm',
+        },
+      },
+    });
+    if (confirmed === true) this.store.dispatch(deleteNotificationRequest({}));
+  }
+
+  protected markRead(notification: Notification, read: boolean): void {
+    this.store.dispatch(markNotificationReadRequest({ notificationId: notification.id, read }));
+  }
+
+  protected delete(notification: Notification): void {
+    this.store.dispatch(deleteNotificationRequest({ notificationId: notification.id }));
+  }
+}
