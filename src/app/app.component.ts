@@ -8,12 +8,13 @@ import { APP_CONFIG, loginTokenKey } from './core/config/app-config';
 import { LocalStorageService } from './core/platform/local-storage.service';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
+import { AppStatusComponent } from './shell/components/app-status/app-status.component';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
 
 /** The frame: the side menu on the end side over the route outlet "main-content". */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent, AppStatusComponent],
   template: `
     <ion-app>
       <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
@@ -24,6 +25,7 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
       </ion-menu>
       <ion-router-outlet id="main-content" />
     </ion-app>
+    <app-status />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
