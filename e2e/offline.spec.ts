@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { DEMO, FAILED_REQUEST, expect, expectAccessible, loginAs, test } from './fixtures';
 
 // Offline, every call to the service fails in the browser's log; nothing else may.
-test.use({ allowConsole: [FAILED_REQUEST] });
+test.use({ serviceWorkers: 'allow', allowConsole: [FAILED_REQUEST] });
 
 /** Waits until the service worker controls the page and holds every file the page started with. */
 async function waitForOfflineCopy(page: Page): Promise<void> {

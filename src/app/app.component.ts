@@ -25,7 +25,10 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
       </ion-menu>
       <ion-router-outlet id="main-content" />
     </ion-app>
-    <app-status />
+    <!-- Offline notice, update offer and the service worker: once the first screen is up. -->
+    @defer (on idle) {
+      <app-status />
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
@@ -9,7 +8,6 @@ import { provideStore } from '@ngrx/store';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
-import { isNativeShell } from './core/platform/native-shell';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
@@ -39,11 +37,5 @@ export const appConfig: ApplicationConfig = {
     ...provideLeaderboards(),
     ...provideNotifications(),
     ...STARTUP_REQUEST_PROVIDERS,
-    // Caches the app's files for offline starts (API answers never: they always go to the
-    // network). Production web builds only: the native shell carries its files itself.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production && !isNativeShell(),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
   ],
 };

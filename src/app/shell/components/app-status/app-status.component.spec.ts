@@ -1,17 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { Subject } from 'rxjs';
 
-import { AppStatusComponent, RELOAD_PAGE } from './app-status.component';
+import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
+import { AppStatusComponent, RELOAD_PAGE, SERVICE_WORKERS } from './app-status.component';
 
-function render(swEnabled = true) {
-  const versionUpdates = new Subject<VersionEvent>();
-  const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
+function render(production = true) {
+  const workers = Object.assign(new EventTarget(), {
+    register: vi.fn().mockResolvedValue({}),
+  });
+  const fromWorker = (data: unknown) =>
+    workers.dispatchEvent(new MessageEvent('message', { data }));
   const reload = vi.fn();
   TestBed.configureTestingModule({
     imports: [AppStatusComponent],
     providers: [
-      { provide: SwUpdate, useValue: { isEnabled: swEnabled, versionUpdates, unrecoverable } },
+      { provide: SERVICE_WORKERS, useValue: workers },
+      { provide: APP_CONFIG, useValue: { production } as AppConfig },
       { provide: RELOAD_PAGE, useValue: reload },
     ],
   });
@@ -22,10 +25,10 @@ function render(swEnabled = true) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { el, versionUpdates, unrecoverable, reload, settle };
+  return { el, workers, fromWorker, reload, settle };
 }
 
-const ready: VersionEvent = {
+const ready = {
   type: 'VERSION_READY',
   currentVersion: { hash: 'a' },
   latestVersion: { hash: 'b' },
@@ -48,12 +51,14 @@ describe('AppStatusComponent', () => {
     expect(el.textContent).not.toContain('You are offline');
   });
 
-  it('offers a reload once a new version is ready, and reloads on the button', async () => {
-    const { el, versionUpdates, reload, settle } = render();
-    versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
+  it('registers the worker, offers a reload once a new version is ready, reloads on the button', async () => {
+    const { el, workers, fromWorker, reload, settle } = render();
+    expect(workers.register).toHaveBeenCalledWith('ngsw-worker.js', { scope: './' });
+    fromWorker({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
+    fromWorker(null);
     await settle();
     expect(el.textContent).not.toContain('A new version is available');
-    versionUpdates.next(ready);
+    fromWorker(ready);
     await settle();
     expect(el.querySelector('[role="alert"]')?.textContent).toContain('A new version is available');
     el.querySelector<HTMLButtonElement>('button')?.click();
@@ -61,9 +66,17 @@ describe('AppStatusComponent', () => {
   });
 
   it('offers the reload for a broken cached version too', async () => {
-    const { el, unrecoverable, settle } = render();
-    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'hash mismatch' });
+    const { el, fromWorker, settle } = render();
+    fromWorker({ type: 'UNRECOVERABLE_STATE', reason: 'hash mismatch' });
     await settle();
     expect(el.textContent).toContain('A new version is available');
+  });
+
+  it('leaves the worker alone in a development build', async () => {
+    const { el, workers, fromWorker, settle } = render(false);
+    expect(workers.register).not.toHaveBeenCalled();
+    fromWorker(ready);
+    await settle();
+    expect(el.textContent).not.toContain('A new version is available');
   });
 });

@@ -7,7 +7,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { isNativeShell } from '../../../core/platform/native-shell';
 
 /** Reloads the page; a token so that tests can watch it. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -18,9 +20,25 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
   },
 });
 
+/** The browser's service worker container; null where there is none. */
+export const SERVICE_WORKERS = new InjectionToken<ServiceWorkerContainer | null>(
+  'SERVICE_WORKERS',
+  {
+    providedIn: 'root',
+    factory: () => inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null,
+  },
+);
+
+/** What the worker (ngsw-worker.js) tells its pages. */
+interface WorkerMessage {
+  type?: unknown;
+}
+
 /**
  * The app's own state over every screen: a notice while the device is offline, and an offer to
- * reload once the service worker holds a newer version of the app.
+ * reload once the service worker holds a newer version of the app. It also registers that worker
+ * (production web builds only; the native shell carries its files itself): the component loads
+ * once the first screen is up, so neither the worker nor its caching competes with that screen.
  */
 @Component({
   selector: 'app-status',
@@ -95,17 +113,16 @@ export class AppStatusComponent {
         window.removeEventListener('offline', update);
       });
     }
-    const updates = inject(SwUpdate, { optional: true });
-    if (updates?.isEnabled) {
-      const subscription = updates.versionUpdates.subscribe((event) => {
-        if (event.type === 'VERSION_READY') this.updateReady.set(true);
-      });
-      // A broken cached version cannot go on: the same offer brings the current one.
-      const broken = updates.unrecoverable.subscribe(() => this.updateReady.set(true));
-      inject(DestroyRef).onDestroy(() => {
-        subscription.unsubscribe();
-        broken.unsubscribe();
-      });
+    const workers = inject(SERVICE_WORKERS);
+    if (workers && inject(APP_CONFIG).production && !isNativeShell()) {
+      const onMessage = (event: MessageEvent<WorkerMessage | null>) => {
+        // A broken cached version cannot go on: the same offer brings the current one.
+        const type = event.data?.type;
+        if (type === 'VERSION_READY' || type === 'UNRECOVERABLE_STATE') this.updateReady.set(true);
+      };
+      workers.addEventListener('message', onMessage);
+      inject(DestroyRef).onDestroy(() => workers.removeEventListener('message', onMessage));
+      workers.register('ngsw-worker.js', { scope: './' }).catch(() => undefined);
     }
   }
 
