@@ -33,6 +33,4 @@ if (missing.length) {
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
 }
-console.log(
-  `index.html preloads ${named.size + missing.length - 1} start-up files (${missing.length} added).`,
-);
+console.log(`index.html: ${missing.length} start-up chunks added to the preload hints.`);

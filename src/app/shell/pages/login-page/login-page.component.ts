@@ -77,7 +77,8 @@ export class LoginPageComponent {
   }
 
   submit(): void {
-    if (this.form.invalid) return;
+    // Presses while a login runs are ignored: one request per login.
+    if (this.form.invalid || this.loggingIn()) return;
     // The configured context (a stored one only where the build names none).
     const contextId = this.api.getApiContextId();
     if (!contextId) return;
