@@ -30,6 +30,15 @@ export const test = base.extend<{ consoleErrors: string[]; allowConsole: (RegExp
         if (message.type() === 'error' && !allowed(message.text())) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      // Whatever the page's Content-Security-Policy refuses is reported as a console error.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}` +
+              (event.sourceFile ? ` in ${event.sourceFile}:${event.lineNumber}` : ''),
+          );
+        });
+      });
       await use(errors);
       expect(errors, 'console errors during the test').toEqual([]);
     },

@@ -1,8 +1,9 @@
 // Start-up bundle size: every JS and CSS file that the production index.html loads or preloads,
-// and every chunk those import statically, each compressed with gzip -9, summed. Fails when the sum exceeds the budget.
+// and every chunk those import statically (scripts/startup-files.mjs), each compressed with gzip -9, summed. Fails when the sum exceeds the budget.
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startupFiles } from './startup-files.mjs';
 
 const BUDGET_KB = 200;
 const dir = process.argv[2] ?? 'dist/app/browser';
@@ -11,23 +12,7 @@ if (!existsSync(indexFile)) {
   console.error(`No build at ${dir}: run "npm run build" first.`);
   process.exit(2);
 }
-const html = readFileSync(indexFile, 'utf8');
-const files = new Set();
-for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-  files.add(match[1]);
-}
-// index.html preloads at most a few chunks; the rest of the start-up code arrives through the
-// static imports of those files, so follow them (dynamic import() calls are the lazy parts).
-const queue = [...files].filter((file) => file.endsWith('.js'));
-while (queue.length) {
-  const source = readFileSync(join(dir, queue.pop()), 'utf8');
-  for (const match of source.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
-    if (!files.has(match[1])) {
-      files.add(match[1]);
-      queue.push(match[1]);
-    }
-  }
-}
+const files = startupFiles(dir, readFileSync(indexFile, 'utf8'));
 let total = 0;
 for (const file of files) {
   const size = gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
@@ -54,7 +39,7 @@ if (existsSync(statsFile)) {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const leaks = new Set();
   for (const [output, info] of Object.entries(stats.outputs ?? {})) {
-    if (![...files].some((file) => output.endsWith(file))) continue;
+    if (!files.some((file) => output.endsWith(file))) continue;
     for (const input of Object.keys(info.inputs ?? {})) {
       const hit = LAZY_ONLY.find((prefix) => input.includes(prefix));
       if (hit) leaks.add(hit);

@@ -4,7 +4,18 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loginTokenKey } from './app/core/config/app-config';
+import { preloadFirstScreen } from './app/first-screen';
 
 if (environment.production) enableProdMode();
+
+const loggedIn = (() => {
+  try {
+    return !!globalThis.localStorage?.getItem(loginTokenKey(environment));
+  } catch {
+    return false;
+  }
+})();
+preloadFirstScreen(globalThis.location.pathname, loggedIn);
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

@@ -12,7 +12,7 @@ import { leaderboardRoutes } from './routes/leaderboards.js';
 import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
-import { appRoutes } from './routes/app.js';
+import { appRoutes, compressJsonAnswers } from './routes/app.js';
 
 export const BODY_LIMIT = 5 * 1024 * 1024;
 
@@ -74,6 +74,7 @@ export async function buildServer(db: Database, config: Config): Promise<{ app: 
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
   const services = createServices(db, config, () => origin);
+  compressJsonAnswers(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {

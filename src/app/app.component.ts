@@ -7,12 +7,13 @@ import { Store } from '@ngrx/store';
 import { LoginTokenStore } from './core/account/login-token.store';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
+import { AppStatusComponent } from './shell/components/app-status/app-status.component';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
 
 /** The frame: the side menu on the end side over the route outlet "main-content". */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent, AppStatusComponent],
   template: `
     <ion-app>
       <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
@@ -23,6 +24,10 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
       </ion-menu>
       <ion-router-outlet id="main-content" />
     </ion-app>
+    <!-- Offline notice, update offer and the service worker: once the first screen is up. -->
+    @defer (on idle) {
+      <app-status />
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
 
 import { LoggedInGuard, LoggedOutGuard } from './shell/guards/auth.guards';
-
-const loginArea = () => import('./shell/login.routes').then((m) => m.LOGIN_ROUTES);
+// The login area's routes sit in the start-up code (a few lines), so the login page is one lazy
+// step from the main file instead of two.
+import { LOGIN_ROUTES } from './shell/login.routes';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  { path: 'login', canActivate: [LoggedOutGuard], loadChildren: loginArea },
+  { path: 'login', canActivate: [LoggedOutGuard], children: LOGIN_ROUTES },
   {
     path: 'register',
     canActivate: [LoggedOutGuard],
@@ -40,5 +41,5 @@ export const routes: Routes = [
       import('./notifications/notifications.routes').then((m) => m.NOTIFICATIONS_ROUTES),
   },
   // Unknown paths (and e-mail links that lost their way) open the login area, without a guard.
-  { path: '**', loadChildren: loginArea },
+  { path: '**', children: LOGIN_ROUTES },
 ];

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -28,12 +29,47 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.txt', '.map']);
 // The build stamps content hashes into names: main-ABCD1234.js, chunk-XYZ12345.js, styles-....css
 const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+// Pictures keep their names across builds (templates and the manifest refer to them), so they are
+// cached for a month and revalidated by their ETag after that.
+const PICTURES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico']);
+// The page itself and the service worker's files must be fetched afresh, or a new version is never
+// found (the worker checks ngsw.json on every start).
+const ALWAYS_FRESH = new Set(['/index.html', '/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js']);
+
+/**
+ * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
+ * its own origin only. Styles also allow inline ones: Angular and Ionic place component styles in
+ * <style> elements at run time. Pictures may be data: and blob: addresses (icons, captured images).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function cacheControlOf(rel: string, name: string, ext: string): string {
+  if (ALWAYS_FRESH.has(rel)) return 'no-cache';
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (PICTURES.has(ext)) return 'public, max-age=2592000';
+  return 'public, max-age=3600';
+}
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 interface StaticFile {
   body: Buffer;
+  etag: string;
+  page: boolean;
   type: string;
   cacheControl: string;
   compressible: boolean;
@@ -50,11 +86,13 @@ function readTree(root: string): Map<string, StaticFile> {
       else if (entry.isFile()) {
         const rel = '/' + path.relative(root, full).split(path.sep).join('/');
         const ext = path.extname(entry.name).toLowerCase();
-        const hashed = HASHED.test(entry.name);
+        const body = fs.readFileSync(full);
         files.set(rel, {
-          body: fs.readFileSync(full),
+          body,
+          etag: `"${crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
+          page: ext === '.html',
           type: TYPES[ext] ?? 'application/octet-stream',
-          cacheControl: rel === '/index.html' ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+          cacheControl: cacheControlOf(rel, entry.name, ext),
           compressible: COMPRESSIBLE.has(ext),
         });
       }
@@ -81,6 +119,30 @@ function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
 
 /** What the development service tells the app it serves: use the demo health store. */
 export const DEMO_HEALTH_MARK = '<meta name="qiv-demo-health" content="on" />';
+
+const COMPRESS_FROM = 1024;
+
+/**
+ * Compresses JSON answers of 1 kB and more (session lists, leaderboards) for clients that accept
+ * it; smaller ones are not worth the work. Brotli at a low quality costs about as much as gzip.
+ * Registered on the root instance so that it sees every route's answer.
+ */
+export function compressJsonAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json')) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+    if (!body || body.length < COMPRESS_FROM) return payload;
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (!encoding) return payload;
+    reply.header('Content-Encoding', encoding).removeHeader('content-length');
+    return encoding === 'br'
+      ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : gzip(body, { level: 6 });
+  });
+}
 
 /**
  * Serves the built app from memory. Files are read once; each is compressed on first demand and the
@@ -113,9 +175,14 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
   load();
 
   async function send(request: FastifyRequest, reply: FastifyReply, file: StaticFile): Promise<FastifyReply> {
-    reply.header('Cache-Control', file.cacheControl).header('X-Content-Type-Options', 'nosniff').type(file.type);
+    reply.header('Cache-Control', file.cacheControl).header('X-Content-Type-Options', 'nosniff').header('ETag', file.etag).type(file.type);
+    if (file.page) {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY).header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    }
+    if (file.compressible && file.body.length >= 1024) reply.header('Vary', 'Accept-Encoding');
+    const known = request.headers['if-none-match'];
+    if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) return reply.status(304).send();
     if (!file.compressible || file.body.length < 1024) return reply.send(file.body);
-    reply.header('Vary', 'Accept-Encoding');
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (encoding === 'br') {
       file.br ??= brotli(file.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length } });

@@ -10,3 +10,5 @@ import {
 
 // Only the pieces the area draws, so the rest of the library stays out of the bundle.
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+
+export { Chart };

@@ -8,7 +8,7 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
+import type { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
 
 /**
  * A line chart on its canvas. The chart is created after the first render and then only updated
@@ -24,13 +24,19 @@ export class ChartDirective {
   private chart: Chart<'line', (number | null)[], unknown> | null = null;
 
   constructor() {
+    let destroyed = false;
+    // The chart library loads after the first content is on screen (a page that imports its
+    // set-up itself has it at once); the canvas sits in a box of fixed size, so nothing moves.
     afterNextRender(() => {
       const context = this.canvas.getContext('2d');
       if (!context) return;
-      this.chart = new Chart(context, {
-        type: 'line',
-        data: untracked(this.data),
-        options: untracked(this.options),
+      void import('./chart-setup').then(({ Chart }) => {
+        if (destroyed) return;
+        this.chart = new Chart(context, {
+          type: 'line',
+          data: untracked(this.data),
+          options: untracked(this.options),
+        });
       });
     });
     effect(() => {
@@ -39,7 +45,10 @@ export class ChartDirective {
       this.chart.data = data;
       this.chart.update('none');
     });
-    inject(DestroyRef).onDestroy(() => this.chart?.destroy());
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.chart?.destroy();
+    });
   }
 
   /** Makes the given points the active ones (drawn in their hover style) and redraws. */

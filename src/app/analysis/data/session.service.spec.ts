@@ -173,10 +173,26 @@ describe('SessionService', () => {
     expect(error?.message).toBe('Stats down');
   });
 
+  it('asks for the statistics beside the list; a failed list gives its own error only', async () => {
+    const { service, http } = setUp();
+    const result = firstValueFrom(service.fetchSessionList({ userId: 7 }));
+    // Both requests are out before either answers; the statistics may even come back first.
+    flush(http, `${BASE}/user/7/stats?count=100`, { message: 'Stats down' }, 500);
+    flush(http, `${BASE}/user/7/training-session?count=100`, { message: 'List down' }, 500);
+    expect(await result).toEqual({
+      error: expect.objectContaining({ message: 'List down' }),
+      sessionList: null,
+      userId: 7,
+      sessionStats: null,
+      filters: null,
+    });
+  });
+
   it('treats a list endpoint that does not answer with a list as a failure', async () => {
     const { service, http } = setUp();
     const filters = { code: ['AC'] };
     const result = firstValueFrom(service.fetchSessionList({ userId: 7, filters }));
+    flush(http, `${BASE}/user/7/stats?code=AC&count=100`, { stats: null });
     flush(http, `${BASE}/user/7/training-session?code=AC&count=100`, { not: 'a list' });
     expect(await result).toEqual({
       error: expect.objectContaining({ message: FALLBACK_ERROR_TEXT }),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, of, switchMap } from 'rxjs';
+import { Observable, forkJoin, map, of, switchMap } from 'rxjs';
 
 import { LoginService } from '../../core/account/login.service';
 import { ApiService } from '../../core/api/api.service';
@@ -126,27 +126,30 @@ export class SessionService {
     );
   }
 
-  /** The newest sessions matching the filter, then the statistics over the same query. */
+  /**
+   * The newest sessions matching the filter and the statistics over the same query, asked for
+   * together. One record: a failed list gives its error and nothing else; a failed statistics
+   * request keeps the list.
+   */
   fetchSessionList(params: SessionListParams): Observable<SessionListResult> {
     const { userId } = params;
     const filters = params.filters ?? null;
     const query = sessionListQuery(filters);
     const path = `${this.userPath(userId)}/training-session${constructFilterString(query)}`;
-    return this.step(this.api.apiGet(path), (body) =>
-      requireList(body).map(sessionListEntryFromApi),
-    ).pipe(
-      switchMap((first) =>
-        first.error
-          ? of({ error: first.error, sessionList: null, userId, sessionStats: null, filters })
-          : this.loginService.fetchUserStats(userId, query).pipe(
-              map(({ error, userStats }) => ({
-                error,
-                sessionList: first.data,
-                userId,
-                sessionStats: error ? null : userStats,
-                filters,
-              })),
-            ),
+    return forkJoin([
+      this.step(this.api.apiGet(path), (body) => requireList(body).map(sessionListEntryFromApi)),
+      this.loginService.fetchUserStats(userId, query),
+    ]).pipe(
+      map(([list, { error, userStats }]) =>
+        list.error
+          ? { error: list.error, sessionList: null, userId, sessionStats: null, filters }
+          : {
+              error,
+              sessionList: list.data,
+              userId,
+              sessionStats: error ? null : userStats,
+              filters,
+            },
       ),
     );
   }

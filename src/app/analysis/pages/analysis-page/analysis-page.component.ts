@@ -33,7 +33,6 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
-import '../../charts/chart-setup';
 import { ChartDirective } from '../../charts/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';

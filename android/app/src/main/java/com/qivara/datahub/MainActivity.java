@@ -1,0 +1,5 @@
+package com.qivara.datahub;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

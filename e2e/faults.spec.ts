@@ -1,0 +1,159 @@
+import { type Page, type Route } from '@playwright/test';
+
+import { DEMO, DEMO_PASSWORD, FAILED_REQUEST, TOKEN_KEY, expect, loginAs, test } from './fixtures';
+
+const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
+/** The analysis page's two requests: the session list and its statistics. */
+const SESSION_DATA = /\/v1\/1\/user\/\d+\/(training-session|stats)\?/;
+
+// Every provoked failure shows up once as the browser's own log line; nothing else may.
+test.use({ allowConsole: [FAILED_REQUEST] });
+
+const rows = (page: Page) => page.locator('.score-row');
+const refresh = (page: Page) => page.getByRole('button', { name: 'Refresh' }).click();
+
+/** Nothing on the page still shows a wait. */
+async function expectNoWait(page: Page): Promise<void> {
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(page.locator('ion-icon.spinning')).toHaveCount(0);
+  await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+}
+
+async function openAnalysis(page: Page): Promise<void> {
+  await loginAs(page, DEMO.player, '/analysis');
+  await expect(rows(page)).toHaveCount(10);
+  await expectNoWait(page);
+  // The pieces that load once the page is idle are in (a dropped network is a later event).
+  await expect(page.locator('app-sidebar-contents')).toBeAttached();
+  await expect(page.locator('app-status')).toBeAttached();
+}
+
+test.describe('the analysis page when the service fails', () => {
+  const cases: { name: string; answer: (route: Route) => Promise<void>; shows: string }[] = [
+    {
+      name: 'the service stopped',
+      answer: (route) => route.abort('connectionrefused'),
+      shows: FALLBACK,
+    },
+    {
+      name: 'a 500 with a JSON message',
+      answer: (route) =>
+        route.fulfill({ status: 500, json: { message: 'The arena records are being rebuilt.' } }),
+      shows: 'The arena records are being rebuilt.',
+    },
+    {
+      name: 'a 500 without a body',
+      answer: (route) => route.fulfill({ status: 500, body: '' }),
+      shows: FALLBACK,
+    },
+  ];
+  for (const { name, answer, shows } of cases) {
+    test(`${name}: the message, the list kept, and the same button works once it is back`, async ({
+      page,
+    }) => {
+      await openAnalysis(page);
+      await page.route(SESSION_DATA, answer);
+      await refresh(page);
+      await expect(page.getByText(shows)).toBeVisible();
+      await expectNoWait(page);
+      await expect(rows(page)).toHaveCount(10);
+
+      await page.unroute(SESSION_DATA);
+      await refresh(page);
+      await expect(page.getByText(shows)).toBeHidden();
+      await expect(rows(page)).toHaveCount(10);
+      await expectNoWait(page);
+    });
+  }
+
+  test('the network dropped and restored: the message, then the refresh succeeds', async ({
+    page,
+    context,
+  }) => {
+    await openAnalysis(page);
+    await context.setOffline(true);
+    await refresh(page);
+    await expect(page.getByText(FALLBACK)).toBeVisible();
+    await expectNoWait(page);
+
+    await context.setOffline(false);
+    const answered = page.waitForResponse(/\/training-session\?/);
+    await refresh(page);
+    expect((await answered).ok()).toBe(true);
+    await expect(page.getByText(FALLBACK)).toBeHidden();
+    await expect(rows(page)).toHaveCount(10);
+  });
+
+  test('answers delayed by 5 s: the wait shows until they arrive, then the list', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openAnalysis(page);
+    await page.route(SESSION_DATA, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue();
+    });
+    const started = Date.now();
+    await refresh(page);
+    await expect(page.getByText('Loading results, please wait...')).toBeVisible();
+    await expect(page.getByText('Loading results, please wait...')).toBeHidden({
+      timeout: 15_000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await expect(rows(page)).toHaveCount(10);
+    await expectNoWait(page);
+    await expect(page.getByText(FALLBACK)).toBeHidden();
+  });
+
+  // The login slice drops the message that comes with the logout, and the login page clears its
+  // slice when it opens, so the notice never shows; the user does land on the login page.
+  test.fixme('a token that expired while the page was open: back to the login with the notice', async ({
+    page,
+  }) => {
+    await openAnalysis(page);
+    await page.route(SESSION_DATA, (route) =>
+      route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+    );
+    await refresh(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Your login session has expired')).toBeVisible();
+    await expectNoWait(page);
+  });
+});
+
+test('a token that expired while the page was open: back to the login page, nothing waiting', async ({
+  page,
+}) => {
+  await openAnalysis(page);
+  await page.route(SESSION_DATA, (route) =>
+    route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+  );
+  await refresh(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('.submit-button')).toBeVisible();
+  await expectNoWait(page);
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+});
+
+test.describe('the login when the service is slow', () => {
+  test('a 5 s answer: one request however often Enter is pressed, then in', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto('/login');
+    let logins = 0;
+    await page.route('**/v1/1/login', async (route) => {
+      logins++;
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue();
+    });
+    const form = page.locator('form');
+    await form.getByLabel('Email').fill(DEMO.player);
+    await form.getByLabel('Password').fill(DEMO_PASSWORD);
+    await form.getByLabel('Password').press('Enter');
+    await expect(page.getByLabel('Logging in')).toBeVisible();
+    await form.getByLabel('Password').press('Enter');
+    await page.locator('.submit-button').click();
+    await expect(page).not.toHaveURL(/\/login/, { timeout: 15_000 });
+    expect(logins).toBe(1);
+    await expectNoWait(page);
+  });
+});

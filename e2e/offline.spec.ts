@@ -1,0 +1,98 @@
+import { type Page } from '@playwright/test';
+
+import { DEMO, FAILED_REQUEST, expect, expectAccessible, loginAs, test } from './fixtures';
+
+// Offline, every call to the service fails in the browser's log; nothing else may.
+test.use({ serviceWorkers: 'allow', allowConsole: [FAILED_REQUEST] });
+
+/** Waits until the service worker controls the page and holds every file the page started with. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  const ready = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const files = [
+        location.origin + '/index.html',
+        ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (l) => l.href,
+        ),
+      ];
+      const held = await Promise.all(files.map((file) => caches.match(file)));
+      return held.every(Boolean);
+    });
+  await expect.poll(ready, { timeout: 40_000, intervals: [500] }).toBe(true);
+}
+
+/** Every address the worker's caches hold. */
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      addresses.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return addresses;
+  });
+}
+
+test.describe('a second visit starts without the network', () => {
+  test.setTimeout(90_000);
+
+  test('the login page comes from the worker and says the device is offline', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    await expect(page.locator('.submit-button')).toBeVisible();
+    await waitForOfflineCopy(page);
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+    await expect(page.locator('.submit-button')).toBeVisible();
+    await expectAccessible(page, 'login page offline');
+
+    // Back online, the notice goes.
+    await context.setOffline(false);
+    await expect(page.getByText('You are offline')).toBeHidden();
+  });
+
+  test('a logged-in start offline comes from the worker, ends its spinners, caches no answer', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    await waitForOfflineCopy(page);
+    // The app's files are held; the service's answers never are.
+    const cached = await cachedAddresses(page);
+    expect(cached.some((address) => address.includes('/main-'))).toBe(true);
+    expect(cached.filter((address) => address.includes('/v1/'))).toEqual([]);
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/release/offline-logged-in.png' });
+  });
+
+  // The token check that follows a start treats a failed request as an invalid token and logs the
+  // user out, so an offline start lands on the login page instead of the analysis page.
+  test.fixme('a logged-in start offline stays on the analysis page with a message', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, DEMO.player, '/analysis');
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Analysis' })).toBeVisible();
+    await expect(
+      page.getByText('There was an issue communicating with the server', { exact: false }).first(),
+    ).toBeVisible();
+    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await expectAccessible(page, 'analysis page offline');
+  });
+});

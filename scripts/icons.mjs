@@ -1,0 +1,91 @@
+// Draws the app's icons and splash screens from the logo (public/assets/logos/qiv-logo.svg), so
+// they can be made again whenever the logo changes:
+//   - the web manifest's icons (192 and 512 px, and a maskable 512 px one) in public/assets/icons/
+//   - the native shells' launcher icons and splash screens, every PNG of those names that the
+//     Capacitor projects hold, each redrawn at its own size.
+//
+//   node scripts/icons.mjs
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import sharp from 'sharp';
+
+const THEME = '#3977bc';
+const LOGO = 'public/assets/logos/qiv-logo.svg';
+const logo = readFileSync(LOGO, 'utf8');
+// The logo's mark is its first 48 x 48 units (the text follows it); the icons show the mark alone.
+const mark = Buffer.from(
+  logo
+    .replace(/viewBox="[^"]*"/, 'viewBox="0 0 48 48"')
+    .replace(/width="\d+"/, 'width="48"')
+    .replace(/height="\d+"/, 'height="48"'),
+);
+
+/** The picture as a PNG of `width` x `height`: theme colour, the given art centred at `share` of the shorter side. */
+async function draw(art, width, height, share) {
+  const side = Math.round(Math.min(width, height) * share);
+  const { width: artWidth, height: artHeight } = await sharp(art).metadata();
+  const scale = side / Math.max(artWidth, artHeight);
+  const picture = await sharp(art, { density: Math.max(72, Math.ceil(72 * scale)) })
+    .resize({ width: side, height: side, fit: 'inside' })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width, height, channels: 4, background: THEME } })
+    .composite([{ input: picture, gravity: 'centre' }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function write(file, width, height, art, share) {
+  await sharp(await draw(art, width, height, share)).toFile(file);
+  console.log(`${width}x${height}  ${file}`);
+}
+
+// Web: "any" icons fill most of the square; the maskable one keeps the mark inside the central
+// safe circle (80 % of the side) that launchers may cut to.
+await write('public/assets/icons/icon-192.png', 192, 192, mark, 0.7);
+await write('public/assets/icons/icon-512.png', 512, 512, mark, 0.7);
+await write('public/assets/icons/icon-maskable-512.png', 512, 512, mark, 0.5);
+
+/** Every file under `dir` whose name passes `wanted`. */
+function* filesUnder(dir, wanted) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full, wanted);
+    else if (wanted(entry.name)) yield full;
+  }
+}
+
+// Native shells: redraw what the Capacitor templates placed, at the sizes they placed it.
+const NATIVE = [
+  // Android launcher icons: the adaptive foreground keeps the mark in its inner safe zone.
+  { dir: 'android/app/src/main/res', name: /^ic_launcher(_round)?\.png$/, art: mark, share: 0.7 },
+  {
+    dir: 'android/app/src/main/res',
+    name: /^ic_launcher_foreground\.png$/,
+    art: mark,
+    share: 0.45,
+  },
+  { dir: 'android/app/src/main/res', name: /^splash\.png$/, art: Buffer.from(logo), share: 0.5 },
+  { dir: 'ios/App/App/Assets.xcassets/AppIcon.appiconset', name: /\.png$/, art: mark, share: 0.7 },
+  {
+    dir: 'ios/App/App/Assets.xcassets/Splash.imageset',
+    name: /\.png$/,
+    art: Buffer.from(logo),
+    share: 0.4,
+  },
+];
+for (const { dir, name, art, share } of NATIVE) {
+  for (const file of filesUnder(dir, (entry) => name.test(entry))) {
+    const { width, height } = await sharp(readFileSync(file)).metadata();
+    // The logo is wide: on a splash it takes the share of the width, not of the shorter side.
+    const wide = basename(file).startsWith('splash');
+    await write(
+      file,
+      width,
+      height,
+      art,
+      wide ? Math.min(share, (share * width) / Math.min(width, height)) : share,
+    );
+  }
+}

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import { login, PLAYER, startServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+let player: { token: string; user: any };
+
+const INDEX = `<!doctype html><html><head><title>Qiv</title></head><body><app-root></app-root>${'<!-- filler -->'.repeat(100)}</body></html>`;
+const FILES: Record<string, string> = {
+  'index.html': INDEX,
+  'main-ABCD1234.js': 'console.log("main");'.repeat(100),
+  'ngsw.json': '{"configVersion":1}',
+  'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{"name":"Qiv Data Hub"}',
+  'assets/logos/qiv-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+};
+
+before(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-static-'));
+  for (const [name, body] of Object.entries(FILES)) {
+    fs.mkdirSync(path.dirname(path.join(dir, 'app', name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'app', name), body);
+  }
+  s = await startServer({ dir });
+  player = await login(s, PLAYER);
+});
+after(() => s.close());
+
+/** A request whose body arrives as sent (fetch would undo the compression). */
+function raw(pathname: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${s.origin}${pathname}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe("the app's pages carry the security headers", () => {
+  for (const pathname of ['/', '/login', '/analysis/12']) {
+    test(pathname, async () => {
+      const r = await raw(pathname);
+      assert.equal(r.status, 200);
+      assert.equal(r.body.toString(), INDEX);
+      const policy = Object.fromEntries(
+        String(r.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values.join(' ')]),
+      );
+      assert.equal(policy['script-src'], "'self'");
+      assert.match(policy['style-src'], /^'self'/);
+      assert.equal(policy['img-src'], "'self' data: blob:");
+      assert.equal(policy['connect-src'], "'self'");
+      assert.equal(policy['default-src'], "'self'");
+      assert.equal(policy['frame-ancestors'], "'none'");
+      assert.equal(r.headers['x-content-type-options'], 'nosniff');
+      assert.equal(r.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    });
+  }
+
+  test('scripts are not pages: no policy of their own, but nosniff', async () => {
+    const r = await raw('/main-ABCD1234.js');
+    assert.equal(r.headers['content-security-policy'], undefined);
+    assert.equal(r.headers['x-content-type-options'], 'nosniff');
+  });
+});
+
+describe('cache lifetimes of the built files', () => {
+  const cases: [string, string][] = [
+    ['/index.html', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logos/qiv-logo.svg', 'public, max-age=2592000'],
+    ['/manifest.webmanifest', 'public, max-age=3600'],
+  ];
+  for (const [pathname, expected] of cases) {
+    test(pathname, async () => assert.equal((await raw(pathname)).headers['cache-control'], expected));
+  }
+
+  test('a known ETag is answered with 304 and no body, another one with the file', async () => {
+    const first = await raw('/assets/logos/qiv-logo.svg');
+    const etag = String(first.headers.etag);
+    assert.match(etag, /^"[\w-]+"$/);
+    const again = await raw('/assets/logos/qiv-logo.svg', { 'if-none-match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const other = await raw('/assets/logos/qiv-logo.svg', { 'if-none-match': '"something-else"' });
+    assert.equal(other.status, 200);
+    assert.equal(other.body.toString(), FILES['assets/logos/qiv-logo.svg']);
+  });
+});
+
+describe('JSON answers of 1 kB and more are compressed when the client accepts it', () => {
+  const list = () => `/v1/1/user/${player.user.id}/training-session?count=100`;
+  const auth = () => ({ authorization: `Bearer ${player.token}` });
+
+  test('brotli, gzip and none give the same document', async () => {
+    const plain = await raw(list(), auth());
+    assert.equal(plain.status, 200);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 1024, `the list is ${plain.body.length} bytes`);
+    const document = JSON.parse(plain.body.toString());
+
+    const br = await raw(list(), { ...auth(), 'accept-encoding': 'gzip, deflate, br' });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(br.headers.vary, 'Accept-Encoding');
+    assert.ok(br.body.length < plain.body.length / 2);
+    assert.deepEqual(JSON.parse(zlib.brotliDecompressSync(br.body).toString()), document);
+
+    const gz = await raw(list(), { ...auth(), 'accept-encoding': 'gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.deepEqual(JSON.parse(zlib.gunzipSync(gz.body).toString()), document);
+    assert.equal(gz.headers['cache-control'], 'no-store');
+  });
+
+  test('small answers are sent as they are', async () => {
+    const r = await raw(`/v1/1/user/${player.user.id}/qiv-index`, { ...auth(), 'accept-encoding': 'gzip, br' });
+    assert.equal(r.status, 200);
+    assert.ok(r.body.length < 1024, `the answer is ${r.body.length} bytes`);
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(typeof JSON.parse(r.body.toString()), 'object');
+  });
+});

@@ -1,0 +1,132 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  inject,
+  signal,
+} from '@angular/core';
+
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { isNativeShell } from '../../../core/platform/native-shell';
+
+/** Reloads the page; a token so that tests can watch it. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).defaultView?.location;
+    return () => location?.reload();
+  },
+});
+
+/** The browser's service worker container; null where there is none. */
+export const SERVICE_WORKERS = new InjectionToken<ServiceWorkerContainer | null>(
+  'SERVICE_WORKERS',
+  {
+    providedIn: 'root',
+    factory: () => inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null,
+  },
+);
+
+/** What the worker (ngsw-worker.js) tells its pages. */
+interface WorkerMessage {
+  type?: unknown;
+}
+
+/**
+ * The app's own state over every screen: a notice while the device is offline, and an offer to
+ * reload once the service worker holds a newer version of the app. It also registers that worker
+ * (production web builds only; the native shell carries its files itself): the component loads
+ * once the first screen is up, so neither the worker nor its caching competes with that screen.
+ */
+@Component({
+  selector: 'app-status',
+  template: `
+    @if (offline()) {
+      <p class="app-status" role="status">You are offline</p>
+    }
+    @if (updateReady()) {
+      <div class="app-status" role="alert">
+        <span>A new version is available</span>
+        <button type="button" (click)="reload()">Reload</button>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: auto 0 0 0;
+      z-index: 60000;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      padding: 0 8px calc(8px + var(--ion-safe-area-bottom, 0px));
+      pointer-events: none;
+    }
+    .app-status {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 12px;
+      margin: 0;
+      padding: 10px 14px;
+      border-radius: 8px;
+      background: #1d2d3e;
+      color: #fff;
+      font-size: 15px;
+      pointer-events: auto;
+    }
+    button {
+      min-height: 36px;
+      padding: 0 14px;
+      border: 2px solid #fff;
+      border-radius: 6px;
+      background: transparent;
+      color: #fff;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid #f5a623;
+      outline-offset: 2px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppStatusComponent {
+  private readonly reloadPage = inject(RELOAD_PAGE);
+
+  protected readonly offline = signal(false);
+  protected readonly updateReady = signal(false);
+
+  constructor() {
+    const window = inject(DOCUMENT).defaultView;
+    if (window) {
+      this.offline.set(window.navigator.onLine === false);
+      const update = () => this.offline.set(window.navigator.onLine === false);
+      window.addEventListener('online', update);
+      window.addEventListener('offline', update);
+      inject(DestroyRef).onDestroy(() => {
+        window.removeEventListener('online', update);
+        window.removeEventListener('offline', update);
+      });
+    }
+    const workers = inject(SERVICE_WORKERS);
+    if (workers && inject(APP_CONFIG).production && !isNativeShell()) {
+      const onMessage = (event: MessageEvent<WorkerMessage | null>) => {
+        // A broken cached version cannot go on: the same offer brings the current one.
+        const type = event.data?.type;
+        if (type === 'VERSION_READY' || type === 'UNRECOVERABLE_STATE') this.updateReady.set(true);
+      };
+      workers.addEventListener('message', onMessage);
+      inject(DestroyRef).onDestroy(() => workers.removeEventListener('message', onMessage));
+      workers.register('ngsw-worker.js', { scope: './' }).catch(() => undefined);
+    }
+  }
+
+  protected reload(): void {
+    this.reloadPage();
+  }
+}
