@@ -232,8 +232,9 @@ test.describe('health data in a browser without a health store', () => {
     await page.route('**/*', async (route) => {
       if (route.request().resourceType() !== 'document') return route.continue();
       const response = await route.fetch();
-      const body = (await response.text()).replace(/<meta name="qiv-demo-health"[^>]*>/, '');
-      return route.fulfill({ response, body });
+      const headers = { ...response.headers() };
+      delete headers['set-cookie'];
+      return route.fulfill({ response, headers });
     });
     const token = await loginAs(page, DEMO.player, '/player');
     const me = await player(page.request, token);

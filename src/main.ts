@@ -4,7 +4,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { loginTokenKey } from './app/core/config/app-config';
+import { loginTokenKey } from './app/core/account/login-token.store';
 import { preloadFirstScreen } from './app/first-screen';
 
 if (environment.production) enableProdMode();

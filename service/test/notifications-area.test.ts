@@ -6,9 +6,9 @@ import os from 'node:os';
 import { call, startServer } from './helpers.js';
 
 const PAGE = '<!doctype html><html><head><title>Qiv</title></head><body></body></html>';
-const MARK = /<meta name="qiv-demo-health" content="on" \/><\/head>/;
+const MARK = /^qiv-demo-health=on;/;
 
-async function servedPage(mode: 'development' | 'production', url = '/'): Promise<string> {
+async function servedPage(mode: 'development' | 'production', url = '/'): Promise<{ body: string; cookie: string | null }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-served-'));
   fs.mkdirSync(path.join(dir, 'app'));
   fs.writeFileSync(path.join(dir, 'app', 'index.html'), PAGE);
@@ -16,20 +16,25 @@ async function servedPage(mode: 'development' | 'production', url = '/'): Promis
   try {
     const reply = await call<string>(`${s.origin}${url}`);
     assert.equal(reply.status, 200);
-    return reply.body;
+    return { body: reply.body, cookie: reply.headers.get('set-cookie') };
   } finally {
     await s.close();
   }
 }
 
 describe('the served app and the demo health store', () => {
-  test('the development service marks the app page, also for deep links', async () => {
-    assert.match(await servedPage('development'), MARK);
-    assert.match(await servedPage('development', '/analysis/5'), MARK);
+  test('the development service marks the app page with a cookie, also for deep links, and leaves the page as built', async () => {
+    for (const url of ['/', '/analysis/5']) {
+      const { body, cookie } = await servedPage('development', url);
+      assert.match(cookie ?? '', MARK);
+      // The service worker checks the page against its hash: it must stay byte for byte.
+      assert.equal(body, PAGE);
+    }
   });
 
-  test('a production service serves the page as built', async () => {
-    const page = await servedPage('production');
-    assert.equal(page, PAGE);
+  test('a production service serves the page as built and sets no mark', async () => {
+    const { body, cookie } = await servedPage('production');
+    assert.equal(body, PAGE);
+    assert.equal(cookie, null);
   });
 });

@@ -117,8 +117,11 @@ function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
-/** What the development service tells the app it serves: use the demo health store. */
-export const DEMO_HEALTH_MARK = '<meta name="qiv-demo-health" content="on" />';
+/**
+ * What the development service tells the app it serves: use the demo health store. A cookie, not
+ * a change to the page: the page must stay as built, since the service worker checks its hash.
+ */
+export const DEMO_HEALTH_COOKIE = 'qiv-demo-health=on; Path=/; SameSite=Strict';
 
 const COMPRESS_FROM = 1024;
 
@@ -153,20 +156,11 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
   let files: Map<string, StaticFile> | null = null;
   let lastTry = 0;
 
-  // Only the development service marks the page; a production one serves it as built.
-  const markDevelopment = (tree: Map<string, StaticFile>) => {
-    const index = tree.get('/index.html');
-    if (config.mode === 'development' && index) {
-      index.body = Buffer.from(index.body.toString('utf8').replace('</head>', `${DEMO_HEALTH_MARK}</head>`));
-    }
-    return tree;
-  };
-
   const load = () => {
     if (files || Date.now() - lastTry < 2000) return files;
     lastTry = Date.now();
     try {
-      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = markDevelopment(readTree(config.appDir));
+      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = readTree(config.appDir);
     } catch {
       files = null;
     }
@@ -178,6 +172,8 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
     reply.header('Cache-Control', file.cacheControl).header('X-Content-Type-Options', 'nosniff').header('ETag', file.etag).type(file.type);
     if (file.page) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY).header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      // Only the development service marks the app it serves; a production one sends no mark.
+      if (config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
     }
     if (file.compressible && file.body.length >= 1024) reply.header('Vary', 'Accept-Encoding');
     const known = request.headers['if-none-match'];

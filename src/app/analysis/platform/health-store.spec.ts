@@ -2,15 +2,10 @@ import { testConfig } from '../../../testing/test-config';
 import { DemoHealthStore } from './demo-health-store';
 import { HealthDataType, chooseHealthStore } from './health-store';
 
+/** A page whose cookies are the development service's mark, or another cookie only. */
 function page(marked: boolean): Document {
-  const doc = document.implementation.createHTMLDocument('app');
-  if (marked) {
-    const meta = doc.createElement('meta');
-    meta.name = 'qiv-demo-health';
-    meta.content = 'on';
-    doc.head.append(meta);
-  }
-  return doc;
+  const cookie = marked ? 'other=1; qiv-demo-health=on' : 'other=1; qiv-demo-health=off';
+  return { cookie } as Document;
 }
 
 describe('choosing the health store', () => {

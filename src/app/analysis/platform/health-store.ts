@@ -41,15 +41,15 @@ export abstract class HealthStore {
   abstract querySamples(query: HealthQuery): Promise<HealthAnswer<HealthStoreSample[]>>;
 }
 
-/** The mark the development service puts into the page it serves. */
-export const DEMO_HEALTH_MARK = 'meta[name="qiv-demo-health"][content="on"]';
+/** The mark (a cookie) the development service sets with the page it serves. */
+export const DEMO_HEALTH_MARK = 'qiv-demo-health=on';
 
 export function demoHealthWanted(config: AppConfig, page: Document): boolean {
   switch (config.demoHealthStore) {
     case 'on':
       return true;
     case 'served':
-      return page.querySelector(DEMO_HEALTH_MARK) !== null;
+      return page.cookie.split(';').some((entry) => entry.trim() === DEMO_HEALTH_MARK);
     default:
       return false;
   }

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_CONFIG } from '../config/app-config';
+import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { LocalStorageService } from '../platform/local-storage.service';
+
+/** The storage key of the token; also read by the start script before the app exists. */
+export const loginTokenKey = (config: Pick<AppConfig, 'id'>): string => `${config.id}_login_token`;
 
 /**
  * The one owner of what a login leaves in local storage: the bearer token, and the context id a
@@ -11,9 +14,9 @@ import { LocalStorageService } from '../platform/local-storage.service';
 @Injectable({ providedIn: 'root' })
 export class LoginTokenStore {
   private readonly storage = inject(LocalStorageService);
-  private readonly prefix = inject(APP_CONFIG).id;
-  private readonly tokenKey = `${this.prefix}_login_token`;
-  private readonly contextIdKey = `${this.prefix}_context_id`;
+  private readonly config = inject(APP_CONFIG);
+  private readonly tokenKey = loginTokenKey(this.config);
+  private readonly contextIdKey = `${this.config.id}_context_id`;
 
   /** The stored token, or null without one. */
   read(): string | null {

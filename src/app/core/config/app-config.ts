@@ -13,8 +13,8 @@ export interface AppConfig {
   production: boolean;
   /**
    * The demo health store, for trying the health sync in a browser: "on", "off", or "served": on
-   * when the page carries the mark `<meta name="qiv-demo-health" content="on">`, which only the
-   * development service adds. Absent means "off". Inside the native shell the phone's store is used.
+   * when the page came with the cookie `qiv-demo-health=on`, which only the development service
+   * sets. Absent means "off". Inside the native shell the phone's store is used.
    */
   demoHealthStore?: 'on' | 'off' | 'served';
   /** Addresses opened outside the app. */
