@@ -232,6 +232,8 @@ test.describe('health data in a browser without a health store', () => {
     await page.route('**/*', async (route) => {
       if (route.request().resourceType() !== 'document') return route.continue();
       const response = await route.fetch();
+      // The fetch shares the browser's cookie jar, so the mark it brought is dropped there too.
+      await page.context().clearCookies({ name: 'qiv-demo-health' });
       const headers = { ...response.headers() };
       delete headers['set-cookie'];
       return route.fulfill({ response, headers });
