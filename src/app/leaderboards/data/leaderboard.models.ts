@@ -1,4 +1,5 @@
 import { ApiMessage } from '../../core/api/api-message';
+import { FilterValue } from '../../core/api/filter-utils';
 
 /** One row of a ranked table; also the shape of the user's own rank. */
 export interface LeaderboardEntry {
@@ -23,7 +24,7 @@ export interface LeaderboardEntry {
 }
 
 /** Scope and criteria of a leaderboard; keys become query keys (`leaderboardId` a path part). */
-export type LeaderboardFilter = {
+export interface LeaderboardFilter {
   global?: 0 | 1;
   leaderboardId?: number | null;
   usr_id_list?: string | number | null;
@@ -39,7 +40,9 @@ export type LeaderboardFilter = {
   position?: string | null;
   foot?: string | null;
   machine?: string;
-};
+  /** Keys the service may know beyond these are sent as they are. */
+  [key: string]: FilterValue;
+}
 
 /** A member of a community. */
 export interface FriendUser {
