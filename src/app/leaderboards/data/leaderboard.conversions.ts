@@ -9,7 +9,7 @@ import {
   textOr,
   textOrNull,
 } from '../../core/api/wire';
-import { getCountryISO2, getCountryISO3 } from '../../core/country/country.utils';
+import { getCountryISO2, getNameFromISO2Code } from '../../core/country/country.utils';
 import { NOT_AVAILABLE, SPRINT_CODE } from '../../analysis';
 import {
   Community,
@@ -42,11 +42,12 @@ export function twoLetterCode(code: unknown): string {
   return text === '' ? '' : getCountryISO2(text.toUpperCase());
 }
 
-/** Whether a flag picture exists for a code: every current ISO 3166-1 country has one. */
-export function hasFlag(code: string | null | undefined): code is string {
-  return (
-    !!code && /^[a-z]{2}$/.test(code) && code !== 'an' && getCountryISO3(code.toUpperCase()) !== ''
-  );
+/**
+ * The country a flag stands for, by lower-case two-letter code; empty for a code that names no
+ * country (and so has no picture).
+ */
+export function flagCountry(code: string | null | undefined): string {
+  return code && /^[a-z]{2}$/.test(code) ? getNameFromISO2Code(code.toUpperCase()) : '';
 }
 
 function missesOf(value: unknown): number | string {
