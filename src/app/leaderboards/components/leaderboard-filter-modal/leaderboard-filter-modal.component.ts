@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +17,8 @@ import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { LeaderboardFiltersComponent } from '../leaderboard-filters/leaderboard-filters.component';
+
+const TITLE = 'Filter results';
 
 export interface LeaderboardFilterDialogData {
   user: User | null;
@@ -21,7 +31,7 @@ export interface LeaderboardFilterDialogData {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Filter results</ion-title>
+        <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -36,12 +46,16 @@ export interface LeaderboardFilterDialogData {
         />
         <div class="button-bar">
           <ion-button color="light" (click)="submit()">Submit</ion-button>
-          <ion-button fill="clear" color="light" (click)="clear()">Clear</ion-button>
+          <ion-button fill="clear" class="clear-button" (click)="clear()">Clear</ion-button>
         </div>
       }
     </ion-content>
   `,
   styles: `
+    .clear-button {
+      --color: #ffffff;
+      font-weight: 600;
+    }
     .button-bar {
       display: flex;
       justify-content: space-between;
@@ -55,8 +69,20 @@ export class LeaderboardFilterModalComponent {
   private readonly dialogs = inject(DialogService);
 
   readonly dialogData = input<LeaderboardFilterDialogData | null>(null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly title = TITLE;
   private filter: LeaderboardFilter | undefined;
   protected readonly clearFilterTrigger = signal(false);
+
+  constructor() {
+    // The sheet's dialog element is named by its title for assistive technology; the sheet reads
+    // its attributes only when it is created, so the name goes on the element itself.
+    afterNextRender(() => {
+      const sheet = this.host.nativeElement.closest('ion-modal');
+      const dialog = sheet?.shadowRoot?.querySelector('[role="dialog"]');
+      if (dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', TITLE);
+    });
+  }
 
   setFilter(filter: LeaderboardFilter): void {
     this.filter = filter;
