@@ -11,13 +11,7 @@ import {
 } from '../../core/api/wire';
 import { getCountryISO2, getNameFromISO2Code } from '../../core/country/country.utils';
 import { NOT_AVAILABLE, SPRINT_CODE } from '../../analysis';
-import {
-  Community,
-  FriendUser,
-  LeaderboardDataResult,
-  LeaderboardEntry,
-  LeaderboardRequest,
-} from './leaderboard.models';
+import { LeaderboardDataResult, LeaderboardEntry, LeaderboardRequest } from './leaderboard.models';
 
 /**
  * A score as a table shows it: a sprint time (milliseconds) in seconds with two decimals, other
@@ -121,33 +115,4 @@ export function leaderboardDataFromApi(
     countryCode: isBlank(sentCode) ? (sentCode ?? null) : twoLetterCode(sentCode),
     ownRank: ownRankFrom(request, record, tableGame(leaderboardData, request)),
   };
-}
-
-function friendUserFromApi(value: unknown): FriendUser {
-  const user = APItoJSON(recordOrEmpty(value));
-  return {
-    ...user,
-    id: numberOrNull(user['id']) ?? 0,
-    name: textOr(user['name']),
-    email: textOr(user['email']),
-  };
-}
-
-/** A community with camelCase keys; its members too when it carries them. */
-export function communityFromApi(value: unknown): Community {
-  const community = APItoJSON(requireRecord(value));
-  const users = community['users'];
-  const converted: Community = {
-    ...community,
-    id: numberOrNull(community['id']) ?? 0,
-    name: textOr(community['name']),
-  };
-  if (Array.isArray(users)) converted.users = users.map(friendUserFromApi);
-  const owner = numberOrNull(community['ownerUserId']);
-  if (owner !== null) converted.ownerUserId = owner;
-  return converted;
-}
-
-export function communityListFromApi(body: unknown): Community[] {
-  return requireList(body).map(communityFromApi);
 }

@@ -1,9 +1,11 @@
 import { endOfDay, format, isValid, parse, startOfDay } from 'date-fns';
 
 import { QivData } from '../../../core/account/user.models';
-import { FILTER_DATE_PATTERN } from '../../../analysis';
 import { toDateFnsPattern } from '../../../shell/pipes/date-to-moment.pipe';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
+
+/** How the range ends travel: local time, four-digit year first, 24-hour clock. */
+export const LEADERBOARD_DATE_PATTERN = 'YYYY/MM/DD HH:mm:ss';
 
 /** The scope control: the plain table (local or global) or a community leaderboard's id. */
 export type LeaderboardScope = 'local' | 'global' | number;
@@ -41,7 +43,7 @@ export const EMPTY_FORM: LeaderboardFilterFormValue = {
 };
 
 const isDate = (value: unknown): value is Date => value instanceof Date && isValid(value);
-const pattern = () => toDateFnsPattern(FILTER_DATE_PATTERN);
+const pattern = () => toDateFnsPattern(LEADERBOARD_DATE_PATTERN);
 
 /** A stored value when it is set; else an empty list for list controls, an empty text otherwise. */
 export function getStoredFilter<K extends keyof LeaderboardFilter>(
