@@ -1,7 +1,16 @@
 import { type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { format, parse } from 'date-fns';
 
-import { API, DEMO, expect, expectAccessible, loginAs, test } from './fixtures';
+import {
+  API,
+  DEMO,
+  FAILED_REQUEST,
+  expect,
+  expectAccessible,
+  loginAs,
+  openMenu,
+  test,
+} from './fixtures';
 
 interface ServiceRow {
   fullname: string;
@@ -309,6 +318,51 @@ test.describe('leaderboard as a player', () => {
         'Nationality, Position',
       );
     });
+  });
+});
+
+test.describe('failures', () => {
+  test.use({ allowConsole: [FAILED_REQUEST] });
+
+  test('a failed fetch keeps the rows; an answer after leaving does not break the next visit', async ({
+    page,
+  }) => {
+    const token = await openLeaderboard(page);
+    const board = await serviceBoard(page.request, token);
+    await expectBoard(page, board);
+
+    await page.route(
+      /\/leaderboard\?/,
+      (route) => route.fulfill({ status: 503, json: { message: 'Rankings are being rebuilt.' } }),
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByText('Rankings are being rebuilt.')).toBeVisible();
+    await expectBoard(page, board);
+
+    // The next answer arrives while another page is shown.
+    let answered = false;
+    await page.route(
+      /\/leaderboard\?/,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+        answered = true;
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const menu = page.locator('ion-menu');
+    await openMenu(page);
+    await menu.getByText('Analysis', { exact: true }).click();
+    await expect(page.locator('app-analysis-page ion-title')).toHaveText('Analysis');
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+    await openMenu(page);
+    await menu.getByText('Leaderboard', { exact: true }).click();
+    await expect(page.locator('app-leaderboard-page ion-title')).toHaveText('Leaderboard');
+    await expect(page.locator('app-leaderboard-page .error-row')).toHaveCount(0);
+    await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
+    await expectBoard(page, board);
   });
 });
 
