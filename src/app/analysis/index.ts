@@ -1,0 +1,5 @@
+// What other areas use of the analysis area: the `session` slice and the session records.
+export { initialSessionState, sessionFeature } from './state/session.reducer';
+export type { SessionState } from './state/session.reducer';
+export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
+export { NOT_AVAILABLE, SPRINT_CODE, getIntervalList } from './data/session.service';

@@ -1,0 +1,18 @@
+// What other areas use of the leaderboards area.
+export * from './state/leaderboard.actions';
+export {
+  COMMUNITY_SAVED_TEXT,
+  initialLeaderboardState,
+  leaderboardFeature,
+} from './state/leaderboard.reducer';
+export type { LeaderboardState } from './state/leaderboard.reducer';
+export type {
+  Community,
+  FriendUser,
+  LeaderboardEntry,
+  LeaderboardFilter,
+  NewCommunity,
+  RemoveCommunityMemberParams,
+  RemoveCommunityMemberResult,
+} from './data/leaderboard.models';
+export { LeaderboardItemComponent } from './components/leaderboard-item/leaderboard-item.component';
