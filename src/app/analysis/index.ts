@@ -2,4 +2,5 @@
 export { initialSessionState, sessionFeature } from './state/session.reducer';
 export type { SessionState } from './state/session.reducer';
 export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
-export { NOT_AVAILABLE, SPRINT_CODE, getIntervalList } from './data/session.service';
+export { NOT_AVAILABLE, SPRINT_CODE } from './data/session.conversions';
+export { getIntervalList } from './data/session.service';
