@@ -13,6 +13,7 @@ import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { appRoutes } from './routes/app.js';
+import { installRequestGuards } from './lib/request-guards.js';
 
 export const BODY_LIMIT = 5 * 1024 * 1024;
 
@@ -74,11 +75,13 @@ export async function buildServer(db: Database, config: Config): Promise<{ app: 
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
   const services = createServices(db, config, () => origin);
+  installRequestGuards(app, config);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { message: error.message };
       if (error.validationErrors) body.validation_errors = error.validationErrors;
+      if (error.headers) reply.headers(error.headers);
       return reply.status(error.status).send(body);
     }
     if (error.validation) {

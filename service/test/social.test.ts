@@ -149,7 +149,7 @@ describe('leaderboards', () => {
     assert.equal(await has(), false);
     await call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { qiv_data: { userFieldPosition: 'goalkeeper' } } });
     assert.equal(await has(), true);
-    await call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { qiv_data: { userFieldPosition: 'center-forward' } } });
+    await call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { qiv_data: { userFieldPosition: 'center-midfield' } } });
     assert.equal(await has(), false);
   });
 

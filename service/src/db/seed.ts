@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../auth/passwords.js';
 import { newFileId, newToken } from '../auth/tokens.js';
 import { formatDate, formatDateTime } from '../lib/time.js';
 import { makePng } from './png.js';
+import { POSITIONS } from '../lib/positions.js';
 
 export interface SeedOptions {
   seed: number;
@@ -46,7 +47,6 @@ const COUNTRIES: [string, string][] = [
 const MALE = ['Oliver', 'Noah', 'Liam', 'Mateo', 'Yusuf', 'Kwame', 'Lukas', 'Hugo', 'Tomas', 'Omar', 'Kenji', 'Diego', 'Finn', 'Emeka', 'Ravi', 'Jonas'];
 const FEMALE = ['Amelia', 'Sofia', 'Freya', 'Layla', 'Ines', 'Hana', 'Zara', 'Maja', 'Chloe', 'Amara', 'Lucia', 'Nora', 'Yara', 'Elin', 'Mia', 'Ada'];
 const LAST = ['Ashford', 'Bramley', 'Castell', 'Dunmore', 'Elwood', 'Fairbairn', 'Garrow', 'Holloway', 'Ingram', 'Jessop', 'Kirkby', 'Lindqvist', 'Marlowe', 'Northcott', 'Oakridge', 'Pellegrini', 'Quayle', 'Rennick', 'Sandoval', 'Thorne', 'Ulbrich', 'Varga', 'Whitlock', 'Yamada'];
-const POSITIONS = ['goalkeeper', 'right-back', 'left-back', 'center-back', 'defensive-midfield', 'right-midfield', 'left-midfield', 'attacking-midfield', 'center-forward', 'striker'];
 const CLUBS = ['Northside Academy', 'Riverside FC Juniors', 'Qivara Elite Programme', 'Harbour Town Youth', ''];
 
 const GAME_TYPES: { code: string; name: string; scoreBy: string; lower: boolean; groups: string[] }[] = [
@@ -142,7 +142,7 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
 
     const GB = COUNTRIES[0]!;
     const coachArena = addArena({ username: 'demo.coach', first: 'Morgan', last: 'Hale', gender: 'female', age: 38, country: GB, position: 'defensive-midfield', foot: 'right', type: '3', sessions: 300 });
-    const playerArena = addArena({ username: 'demo.player', first: 'Jordan', last: 'Avery', gender: 'male', age: 17, country: GB, position: 'center-forward', foot: 'right', coach: coachArena, sessions: 12000 });
+    const playerArena = addArena({ username: 'demo.player', first: 'Jordan', last: 'Avery', gender: 'male', age: 17, country: GB, position: 'center-midfield', foot: 'right', coach: coachArena, sessions: 12000 });
     const freeArena = addArena({ username: DEMO.arena, first: 'Casey', last: 'Linwood', gender: 'female', age: 22, country: GB, position: 'left-midfield', foot: 'left', password: true, sessions: 500 });
     const generated: number[] = [];
     const OTHERS = 78;

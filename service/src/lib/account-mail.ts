@@ -12,7 +12,14 @@ function issueToken(services: Services, user: UserRow, kind: 'activation' | 'res
   return token;
 }
 
+/**
+ * Account mail to one address is limited (`mailPerAddress` per `mailWindow`): past it nothing is
+ * sent and no new link is made, so the links already sent keep working. The caller answers alike.
+ */
+const withinMailLimit = (services: Services, user: UserRow) => services.mailLimit.take(`${user.context_id}:${user.email.toLowerCase()}`);
+
 export function sendActivationMail(services: Services, user: UserRow): void {
+  if (!withinMailLimit(services, user)) return;
   const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
   const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
   services.outbox.send({
@@ -24,6 +31,7 @@ export function sendActivationMail(services: Services, user: UserRow): void {
 }
 
 export function sendResetMail(services: Services, user: UserRow): void {
+  if (!withinMailLimit(services, user)) return;
   const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
   const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
   services.outbox.send({

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly validationErrors?: ValidationErrors,
+    /** Extra answer headers, e.g. `retry-after`. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

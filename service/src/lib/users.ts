@@ -92,19 +92,18 @@ export function contextRecord(c: ContextRow): JsonObject {
 
 const counter = (total: number, unread: number) => ({ total, unread });
 
-export function notificationStats(db: Database, userId: number, email: string): JsonObject {
+export function notificationStats(db: Database, userId: number): JsonObject {
   const q = db.prepare(`
     SELECT
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u) AS n_total,
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u AND read_at IS NULL) AS n_unread,
-      (SELECT COUNT(*) FROM invitations WHERE status = 'pending'
-         AND (recipient_id = @u OR (recipient_id IS NULL AND email = @e))) AS inv_received,
+      (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND recipient_id = @u) AS inv_received,
       (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND sender_id = @u) AS inv_sent,
       (SELECT COUNT(*) FROM friendships WHERE user_id = @u) AS friends,
       (SELECT COUNT(*) FROM communities c WHERE c.type = 'leaderboard' AND (c.owner_user_id = @u
          OR EXISTS (SELECT 1 FROM community_members m WHERE m.community_id = c.id AND m.user_id = @u))) AS communities
   `);
-  const r = q.get({ u: userId, e: email }) as Record<string, number>;
+  const r = q.get({ u: userId }) as Record<string, number>;
   return {
     communities: counter(r.communities!, 0),
     messages: counter(0, 0),
@@ -132,7 +131,7 @@ export function userRecord(db: Database, user: UserRow): JsonObject {
     api_context_id: user.context_id,
     api_context: contextRecord(context),
     pivot: { context_id: user.context_id, user_id: user.id, type: user.context_type },
-    stats: notificationStats(db, user.id, user.email),
+    stats: notificationStats(db, user.id),
     user_data: parseObject(user.user_data),
     qiv_data: qivData,
     qiv_username: arena ? arena.username : null,

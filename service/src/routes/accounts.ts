@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext, requireOwnAccount, requireUser } from '../auth/access.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
+import { POSITIONS } from '../lib/positions.js';
 import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
 import {
   getArenaUser,
@@ -19,10 +21,6 @@ import {
   type UserRow,
 } from '../lib/users.js';
 
-export const POSITIONS = [
-  'goalkeeper', 'right-back', 'left-back', 'center-back', 'defensive-midfield',
-  'right-midfield', 'left-midfield', 'attacking-midfield', 'center-forward', 'striker',
-] as const;
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -75,14 +73,12 @@ interface UserPatch {
 const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
 const USER_DATA_MAX = 64 * 1024;
+const userDataTooLarge = () =>
+  new ApiError(413, 'The user data may not be larger than 64 KB in all.', { user_data: ['The user data may not be larger than 64 KB in all.'] });
 
 function tokenHashOf(request: FastifyRequest): string | null {
   const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   return m ? hashToken(m[1]!) : null;
-}
-
-function throttled(seconds: number): ApiError {
-  return new ApiError(429, `Too many failed attempts. Please try again in ${seconds} seconds.`);
 }
 
 function checkUserPhoto(value: string, contextId: number): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
@@ -107,6 +103,17 @@ const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: b
 export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, config } = services;
 
+  const tokenCondition = 'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
+  const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
+  const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
+  const tokenUsable = (kind: 'activation' | 'reset', userId: number, token: string) =>
+    findToken.get(kind, userId, hashToken(token), nowSeconds()) !== undefined;
+  /** Spends a single-use token in one statement: true only for the one use that spent it. */
+  const consumeToken = (kind: 'activation' | 'reset', userId: number, token: string) => {
+    const now = nowSeconds();
+    return spendToken.run(now, kind, userId, hashToken(token), now).changes === 1;
+  };
+
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
     {
@@ -120,18 +127,15 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
     async (request) => {
       const context = requestContext(request);
-      const key = `${context.id}:${request.body.email.toLowerCase()}`;
-      const wait = services.loginThrottle.retryAfter(key);
-      if (wait > 0) throw throttled(wait);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
+      const { email: address, password: given } = request.body;
+      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, address) as
         | UserRow
         | undefined;
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) {
-        services.loginThrottle.fail(key);
-        throw new ApiError(422, LOGIN_FAILED);
-      }
-      services.loginThrottle.clear(key);
+      // Unknown accounts cost the same check (against a hash no password matches) and count alike.
+      const ok = await throttledCheck(services, request, { kind: 'login', contextId: context.id, name: address }, () =>
+        verifyPassword(given, user?.password_hash ?? DUMMY_HASH),
+      );
+      if (!user || !ok) throw new ApiError(422, LOGIN_FAILED);
       if (!user.activated_at) {
         throw new ApiError(403, 'Your account has not been activated yet. Please follow the link in the activation e-mail.');
       }
@@ -149,7 +153,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
 
   app.get('/current-user/stats', async (request) => {
     const user = requireUser(db, request);
-    return notificationStats(db, user.id, user.email);
+    return notificationStats(db, user.id);
   });
 
   app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
@@ -163,19 +167,15 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     async (request) => {
       const context = requestContext(request);
       const user = getUser(db, Number(request.params.userId));
-      const row =
-        user && user.context_id === context.id && user.email.toLowerCase() === request.body.email.toLowerCase()
-          ? (db
-              .prepare(
-                "SELECT id FROM account_tokens WHERE kind = 'activation' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?",
-              )
-              .get(user.id, hashToken(request.body.token), nowSeconds()) as { id: number } | undefined)
-          : undefined;
-      if (!user || !row) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
-      db.transaction(() => {
-        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
-        db.prepare('UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?').run(nowText(), nowText(), user.id);
-      })();
+      const matches = user && user.context_id === context.id && user.email.toLowerCase() === request.body.email.toLowerCase();
+      const activated =
+        matches &&
+        db.transaction(() => {
+          if (!consumeToken('activation', user.id, request.body.token)) return false;
+          db.prepare('UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?').run(nowText(), nowText(), user.id);
+          return true;
+        }).immediate();
+      if (!activated) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
       return { message: 'Your account has been successfully activated' };
     },
   );
@@ -223,20 +223,19 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
         | UserRow
         | undefined;
-      const row = user
-        ? (db
-            .prepare("SELECT id FROM account_tokens WHERE kind = 'reset' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?")
-            .get(user.id, hashToken(token), nowSeconds()) as { id: number } | undefined)
-        : undefined;
-      if (!user || !row) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      const usable = user !== undefined && tokenUsable('reset', user.id, token);
+      if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       const hash = await hashPassword(newPassword);
-      db.transaction(() => {
-        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
+      // Only one of several uses of the same link gets here: the token is spent in the write itself.
+      const reset = db.transaction(() => {
+        if (!consumeToken('reset', user.id, token)) return false;
         db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowText(), user.id);
         // A reset ends every session: whoever knew the old password is logged out.
         db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
-      })();
-      services.loginThrottle.clear(`${context.id}:${user.email.toLowerCase()}`);
+        return true;
+      }).immediate();
+      if (!reset) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      clearLoginFailures(services, context.id, user.email);
       return { message: 'Your password has been successfully reset' };
     },
   );
@@ -305,9 +304,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         const taken = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?').get(context.id, patch.email, user.id);
         if (taken) throw invalid('email', 'The email has already been taken.');
       }
-      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX) {
-        throw invalid('user_data', 'The user data is too large.');
-      }
+      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX) throw userDataTooLarge();
       const files = (patch.files ?? []).map((f) => {
         const picture = decodePicture(f.data);
         if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
@@ -329,8 +326,10 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(user.id, currentToken ?? '');
         }
         if (patch.user_data !== undefined) {
-          const merged = { ...parseObject(fresh.user_data), ...patch.user_data };
-          db.prepare('UPDATE users SET user_data = ? WHERE id = ?').run(JSON.stringify(merged), user.id);
+          const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
+          // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
+          if (merged.length > USER_DATA_MAX) throw userDataTooLarge();
+          db.prepare('UPDATE users SET user_data = ? WHERE id = ?').run(merged, user.id);
         }
         let arenaId = fresh.arena_user_id;
         const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
@@ -371,7 +370,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           storeAttachment(db, user.id, file.name, picture, { public: file.public === true, communityPublic: file.community_public === true });
         }
         db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
-      })();
+      }).immediate();
       return userRecord(db, getUser(db, user.id)!);
     },
   );
@@ -394,20 +393,18 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       if (request.body.email.toLowerCase() !== user.email.toLowerCase()) {
         throw forbidden('The e-mail address does not belong to this account.');
       }
-      const key = `${context.id}:${request.body.qiv_username.toLowerCase()}`;
-      const wait = services.linkThrottle.retryAfter(key);
-      if (wait > 0) throw throttled(wait);
-      const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, request.body.qiv_username) as
+      const username = request.body.qiv_username;
+      const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, username) as
         | ArenaUserRow
         | undefined;
-      const ok = await verifyPassword(request.body.password, arena?.password_hash ?? DUMMY_HASH);
+      const ok = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
+        verifyPassword(request.body.password, arena?.password_hash ?? DUMMY_HASH),
+      );
       if (!arena || !ok) {
-        services.linkThrottle.fail(key);
         throw new ApiError(422, 'The username or password is incorrect.', {
           qiv_username: ['The username or password is incorrect.'],
         });
       }
-      services.linkThrottle.clear(key);
       const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as { id: number } | undefined;
       if (owner && owner.id !== user.id) throw new ApiError(409, 'This username is already linked to another account.');
       db.transaction(() => {
@@ -415,7 +412,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         if (!arena.country_code && user.country_code) {
           db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(user.country_code, arena.id);
         }
-      })();
+      }).immediate();
       return { message: 'Account linked successfully', user: userRecord(db, getUser(db, user.id)!) };
     },
   );

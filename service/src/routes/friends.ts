@@ -137,7 +137,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     const user = requireUser(db, request);
     const friendId = Number(request.params.userId);
     if (!areFriends(db, user.id, friendId)) throw notFound('This user is not your friend.');
-    db.transaction(() => unfriend(db, user.id, friendId))();
+    db.transaction(() => unfriend(db, user.id, friendId)).immediate();
     return { message: 'Friend removed.' };
   });
 
@@ -187,7 +187,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
         const row = db.prepare('SELECT * FROM invitations WHERE id = ?').get(result.lastInsertRowid) as InvitationRow;
         if (recipient) notifyInvitationReceived(db, row, recipient.id);
         return row;
-      })();
+      }).immediate();
       if (pin) {
         // No account yet: the e-mailed registration link carries the pin that names this invitation.
         services.outbox.send({
@@ -202,11 +202,13 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  const receivedWhere = "status = 'pending' AND (recipient_id = @u OR (recipient_id IS NULL AND email = @e))";
+  // An invitation belongs to the account it was addressed to when it was made (or to the registration
+  // that used its pin): the account's current e-mail address plays no part.
+  const receivedWhere = "status = 'pending' AND recipient_id = @u";
 
   app.get('/current-user/invitation', async (request) => {
     const user = requireUser(db, request);
-    const rows = db.prepare(`SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`).all({ u: user.id, e: user.email }) as InvitationRow[];
+    const rows = db.prepare(`SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`).all({ u: user.id }) as InvitationRow[];
     return rows.map((r) => invitationRecord(db, r));
   });
 
@@ -230,7 +232,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const result = db.transaction(() => {
         const inv = db
           .prepare(`SELECT * FROM invitations WHERE id = @id AND ${receivedWhere}`)
-          .get({ id: Number(request.params.invitationId), u: user.id, e: user.email }) as InvitationRow | undefined;
+          .get({ id: Number(request.params.invitationId), u: user.id }) as InvitationRow | undefined;
         if (!inv) throw notFound('Invitation not found or already answered.');
         const c = getCommunity(db, inv.community_id);
         if (!c) throw notFound('The community of this invitation no longer exists.');
@@ -245,7 +247,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
         const answered = db.prepare('SELECT * FROM invitations WHERE id = ?').get(inv.id) as InvitationRow;
         notifyInvitationAnswered(db, answered, user, accept);
         return invitationRecord(db, answered);
-      })();
+      }).immediate();
       return result;
     },
   );

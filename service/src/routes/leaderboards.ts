@@ -8,7 +8,7 @@ import { paramsSchema } from '../lib/schemas.js';
 import { formatDate } from '../lib/time.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
-import { POSITIONS } from './accounts.js';
+import { isPosition } from '../lib/positions.js';
 
 const DEFAULT_ROWS = 10;
 const MAX_ROWS = 50;
@@ -165,7 +165,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     if (gender && !['male', 'female'].includes(gender.toLowerCase())) parser.fail('gender', 'The gender must be Male or Female.');
     const ageMin = parser.int(q, 'ageMin', 0, 120);
     const ageMax = parser.int(q, 'ageMax', 0, 120);
-    if (q.position && !(POSITIONS as readonly string[]).includes(q.position)) parser.fail('position', 'Unknown field position.');
+    if (q.position && !isPosition(q.position)) parser.fail('position', 'Unknown field position.');
     if (q.foot && !['left', 'right'].includes(q.foot)) parser.fail('foot', 'The foot must be left or right.');
     let machineId: number | null = null;
     if (q.machine) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { isCoach, readablePlayer, requireOwnAccount } from '../auth/access.js';
+import { isCoach, readablePlayer, requireOwnAccount, requireUser } from '../auth/access.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { FilterParser, filterKey, trainingConditions, trainingQueryProperties, type RawQuery } from '../lib/filters.js';
 import { paramsSchema } from '../lib/schemas.js';
@@ -133,11 +133,12 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     return readablePlayer(db, user, usr ?? undefined);
   }
 
-  app.get('/game-type', async () =>
-    (db.prepare('SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id').all() as {
+  app.get('/game-type', async (request) => {
+    requireUser(db, request);
+    return (db.prepare('SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id').all() as {
       id: number; code: string; full_name: string; score_by: string; lower_is_better: number;
-    }[]).map((g) => ({ id: g.id, code: g.code, fullName: g.full_name, scoreBy: g.score_by, lowerIsBetter: g.lower_is_better === 1 })),
-  );
+    }[]).map((g) => ({ id: g.id, code: g.code, fullName: g.full_name, scoreBy: g.score_by, lowerIsBetter: g.lower_is_better === 1 }));
+  });
 
   app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
     '/user/:userId/game-type',
