@@ -2,7 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
-import { ApiError, type ValidationErrors } from './lib/errors.js';
+import { ApiError } from './lib/errors.js';
+import { validationErrors, type AjvError } from './lib/validation-messages.js';
 import type { ContextRow } from './lib/users.js';
 import { accountRoutes } from './routes/accounts.js';
 import { registrationRoutes } from './routes/registration.js';
@@ -22,35 +23,6 @@ declare module 'fastify' {
     /** The route may change what the cached session lists, statistics or rankings answer. */
     changesTrainingData?: boolean;
   }
-}
-
-interface AjvError {
-  instancePath: string;
-  keyword: string;
-  message?: string;
-  params: Record<string, unknown>;
-}
-
-/** Ajv errors to `{ field: [messages] }`, fields named the way the client sent them. */
-function validationErrors(errors: AjvError[], context: string): ValidationErrors {
-  const out: ValidationErrors = {};
-  for (const e of errors) {
-    let field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-    let message = e.message ?? 'is invalid';
-    if (e.keyword === 'required') {
-      const missing = String(e.params.missingProperty);
-      field = field ? `${field}.${missing}` : missing;
-      message = 'is required';
-    } else if (e.keyword === 'additionalProperties') {
-      const extra = String(e.params.additionalProperty);
-      field = field ? `${field}.${extra}` : extra;
-      message = 'is not allowed';
-    }
-    if (!field) field = context;
-    const label = field.split('.').pop() ?? field;
-    (out[field] ??= []).push(`The ${label.replace(/_/g, ' ')} field ${message}.`);
-  }
-  return out;
 }
 
 function clientErrorMessage(error: FastifyError, status: number): string {

@@ -335,3 +335,43 @@ describe('start-up faults', () => {
     await new Promise((resolve) => holder.on('exit', resolve));
   });
 });
+
+describe('validation messages', () => {
+  const link = async (body: Record<string, unknown>) => {
+    const { token } = await login(s, FRESH);
+    return call(`${s.api}/current-user/qiv-user`, { token, body: { email: FRESH, password: 'x', ...body } });
+  };
+  for (const [what, send, field, text] of [
+    ['an over-long Qiv username', () => link({ qiv_username: 'q'.repeat(300) }), 'qiv_username', 'The Qiv username may not be longer than 64 characters.'],
+    ['a missing Qiv username', () => link({}), 'qiv_username', 'The Qiv username is required.'],
+    ['an empty registration name', () => call(`${s.api}/register`, { body: { email: 'n@example.test', name: '', password: 'abcd' } }), 'name', 'The name may not be empty.'],
+    ['a malformed e-mail address', () => call(`${s.api}/login`, { body: { email: 'not-an-address', password: 'abcd' } }), 'email', 'The e-mail address must be a valid e-mail address.'],
+    ['an unknown position', async () => {
+      const p = await login(s, PLAYER);
+      return call(`${s.api}/user/${p.user.id}`, { method: 'PATCH', token: p.token, body: { qiv_data: { userFieldPosition: 'center-forward' } } });
+    }, 'qiv_data.userFieldPosition', 'The field position must be one of "goalkeeper", "right-back", "left-back", "center-back", "defensive-midfield", "right-midfield", "left-midfield", "center-midfield", "attacking-midfield", "striker", empty.'],
+    ['a bad date of birth', async () => {
+      const p = await login(s, PLAYER);
+      return call(`${s.api}/user/${p.user.id}`, { method: 'PATCH', token: p.token, body: { qiv_data: { userDateOfBirth: '1.2.2000' } } });
+    }, 'qiv_data.userDateOfBirth', 'The date of birth must be a date written YYYY-MM-DD.'],
+    ['a count out of range', async () => {
+      const p = await login(s, PLAYER);
+      return call(`${s.api}/user/${p.user.id}/training-session?count=5000`, { token: p.token });
+    }, 'count', 'The count must be a whole number from 1 to 1000.'],
+  ] as const) {
+    test(`${what} is told in plain words, under the field the client sent`, async () => {
+      const r = await send();
+      assert.equal(r.status, 400);
+      assert.deepEqual(r.body.validation_errors[field], [text]);
+    });
+  }
+
+  test('center-midfield is a position a profile may store and a leaderboard may filter by', async () => {
+    const p = await login(s, PLAYER);
+    const r = await call(`${s.api}/user/${p.user.id}`, { method: 'PATCH', token: p.token, body: { qiv_data: { userFieldPosition: 'center-midfield' } } });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.qiv_data.userFieldPosition, 'center-midfield');
+    assert.equal((await call(`${s.api}/leaderboard?global=1&position=center-midfield`, { token: p.token })).status, 200);
+    assert.equal((await call(`${s.api}/leaderboard?global=1&position=center-forward`, { token: p.token })).status, 400);
+  });
+});

@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../src/db/open.js';
 import { DEMO, seedDatabase } from '../src/db/seed.js';
+import { POSITIONS } from '../src/lib/positions.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-seed-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -36,6 +37,9 @@ describe('demo data', () => {
     );
     assert.ok(players.n >= 60 && players.countries >= 10 && players.genders >= 2);
     assert.equal(players.positions, 10);
+    const stored = (db.prepare('SELECT DISTINCT field_position AS p FROM arena_users ORDER BY p').all() as { p: string }[]).map((r) => r.p);
+    assert.deepEqual(stored, [...POSITIONS].sort(), 'every seeded position is one a profile may store');
+    assert.equal(one<{ p: string }>(db, "SELECT field_position AS p FROM arena_users WHERE username = 'demo.player'").p, 'center-midfield');
     assert.equal(players.feet, 2);
     const age = (dob: string) => (now.getTime() - new Date(dob).getTime()) / (365.25 * 86_400_000);
     assert.ok(age(players.oldest) >= 40 && age(players.oldest) < 41.5, `oldest ${players.oldest}`);

@@ -165,19 +165,19 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     if (gender && !['male', 'female'].includes(gender.toLowerCase())) parser.fail('gender', 'The gender must be Male or Female.');
     const ageMin = parser.int(q, 'ageMin', 0, 120);
     const ageMax = parser.int(q, 'ageMax', 0, 120);
-    if (q.position && !isPosition(q.position)) parser.fail('position', 'Unknown field position.');
-    if (q.foot && !['left', 'right'].includes(q.foot)) parser.fail('foot', 'The foot must be left or right.');
+    if (q.position && !isPosition(q.position)) parser.fail('position', 'The field position is not one of the ten positions.');
+    if (q.foot && !['left', 'right'].includes(q.foot)) parser.fail('foot', 'The preferred foot must be left or right.');
     let machineId: number | null = null;
     if (q.machine) {
       const m = db.prepare('SELECT id FROM machines WHERE name = ? OR alias = ?').get(q.machine, q.machine) as { id: number } | undefined;
-      if (!m) parser.fail('machine', 'Unknown machine.');
+      if (!m) parser.fail('machine', 'The machine is not known.');
       else machineId = m.id;
     }
     // usr_id_list names whose own rank is reported: the caller's, or a coached player's.
     let ownId: number | null = user.arena_user_id;
     if (q.usr_id_list) {
       const first = q.usr_id_list.split('|')[0] ?? '';
-      if (!/^[1-9]\d{0,11}$/.test(first)) parser.fail('usr_id_list', 'The usr_id_list must hold player ids.');
+      if (!/^[1-9]\d{0,11}$/.test(first)) parser.fail('usr_id_list', 'The player list must hold player numbers.');
       else ownId = Number(first);
     }
     parser.done();
