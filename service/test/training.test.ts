@@ -171,3 +171,39 @@ describe('access matrix', () => {
     assert.equal(r.status, 403);
   });
 });
+
+describe('all-time statistics from running totals', () => {
+  const farPast = `&start=${encodeURIComponent('2000/01/01 00:00:00')}`;
+  const stats = async (query: string) => (await call(`${s.api}/user/${player.user.id}/stats?${query}`, { token: player.token })).body.stats;
+  // A start date long before any session keeps the same sessions but reads them one by one.
+  const same = async (query: string) => assert.deepEqual(await stats(query), await stats(`${query}${farPast}`), query);
+  const dropCache = () => call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { user_data: { touched: Date.now() } } });
+
+  test('match the statistics read from the sessions, for all modes, one mode and a mix', async () => {
+    for (const q of ['', 'code=SPR1', 'code=PAS1', `code=${encodeURIComponent('SPR1|PAS1|SHT1')}`]) await same(q);
+    assert.ok((await stats('')).maxPointSessions && (await stats('')).fastestTime !== null);
+  });
+
+  test('follow sessions that are added, changed and removed', async () => {
+    const arena = player.user.qiv_data.userID;
+    const before = await stats('code=PAS1');
+    const sample = s.db.prepare("SELECT * FROM sessions WHERE arena_user_id = ? AND game_code = 'PAS1' LIMIT 1").get(arena) as Record<string, unknown>;
+    const added = s.db
+      .prepare(
+        `INSERT INTO sessions (arena_user_id, game_code, machine_id, group_id, session_time, game_duration, duration_tenths, score, hits, misses)
+         VALUES (?, 'PAS1', ?, ?, '2030-01-01 10:00:00', 60, 600, 999999, 7, NULL)`,
+      )
+      .run(arena, sample.machine_id, sample.group_id).lastInsertRowid;
+    await dropCache();
+    await same('code=PAS1');
+    const grown = await stats('code=PAS1');
+    assert.equal(grown.count, before.count + 1);
+    assert.equal(grown.maxPointSessions.maxScore, 999999);
+    s.db.prepare('UPDATE sessions SET score = 5 WHERE id = ?').run(added);
+    await dropCache();
+    await same('code=PAS1');
+    s.db.prepare('DELETE FROM sessions WHERE id = ?').run(added);
+    await dropCache();
+    assert.deepEqual(await stats('code=PAS1'), before);
+  });
+});

@@ -4,6 +4,7 @@ import { newFileId, newToken } from '../auth/tokens.js';
 import { formatDate, formatDateTime } from '../lib/time.js';
 import { makePng } from './png.js';
 import { POSITIONS } from '../lib/positions.js';
+import { TOTALS_INSERT_TRIGGER } from './schema.js';
 
 export interface SeedOptions {
   seed: number;
@@ -83,6 +84,8 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   const demoHash = () => hashPasswordSync(options.demoPassword);
 
   db.transaction(() => {
+    // Running totals are filled once after the bulk insert instead of row by row.
+    db.exec('DROP TRIGGER IF EXISTS sessions_totals_insert');
     db.prepare('INSERT INTO contexts (id, name, locale, allow_registration) VALUES (1, ?, ?, 1)').run('Qivara Demo Arena', 'en-GB');
     db.prepare('INSERT INTO contexts (id, name, locale, allow_registration) VALUES (2, ?, ?, 0)').run('Qivara Partner Arena', 'en-GB');
 
@@ -375,6 +378,8 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       "INSERT INTO attachments (user_id, file_id, name, type, data, public, community_public, created_at) VALUES (?, ?, 'qiv-index', 'image/png', ?, 1, 1, ?)",
     ).run(player, newFileId(), png, stamp);
 
+    db.exec('DELETE FROM player_game_totals; INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh;');
+    db.exec(TOTALS_INSERT_TRIGGER);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?), ('seed', ?)").run(stamp, String(options.seed));
   })();
 }

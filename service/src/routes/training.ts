@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { isCoach, readablePlayer, requireOwnAccount, requireUser } from '../auth/access.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
-import { FilterParser, filterKey, trainingConditions, trainingQueryProperties, type RawQuery } from '../lib/filters.js';
+import { FilterParser, filterKey, trainingConditions, trainingQueryProperties, type RawQuery, type TrainingFilter } from '../lib/filters.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
 
@@ -218,13 +218,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     return sendJson(reply, body);
   });
 
-  // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
-    const { id, filter, count } = parseList(request);
-    if (id === null) return { stats: null };
-    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
-    const cached = cache.get<string>(key);
-    if (cached) return sendJson(reply, cached);
+  type StatsRow = Record<string, number | null> & { first: string | null; last: string | null };
+
+  /** Statistics over the matching sessions themselves (the newest `count` of them when given). */
+  function scanStats(id: number, filter: TrainingFilter, count: number | null): StatsRow {
     const where = ['s.arena_user_id = ?'];
     const params: unknown[] = [id];
     trainingConditions(filter, where, params);
@@ -233,7 +230,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       source += ' ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
       params.push(count);
     }
-    const r = db
+    return db
       .prepare(
         `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
                 SUM(x.duration_tenths) AS tenths, SUM(x.hits) AS hits, SUM(x.misses) AS misses,
@@ -244,7 +241,43 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
                 MIN(CASE WHEN g.lower_is_better = 1 THEN x.score END) AS best_time
          FROM (${source}) x JOIN game_types g ON g.code = x.game_code`,
       )
-      .get(...params) as Record<string, number | null> & { first: string | null; last: string | null };
+      .get(...params) as StatsRow;
+  }
+
+  /** All-time statistics (no count, no filter but training modes) come from the running totals. */
+  const allTime = (f: TrainingFilter, count: number | null) =>
+    count === null && f.groupIds === null && f.duration === null && f.start === null && f.finish === null;
+
+  function totalsOf(id: number, codes: string[] | null): StatsRow {
+    const params: unknown[] = [id];
+    let where = 't.arena_user_id = ?';
+    if (codes) {
+      where += ` AND t.game_code IN (${codes.map(() => '?').join(',')})`;
+      params.push(...codes);
+    }
+    const point = (expr: string) => `CASE WHEN g.lower_is_better = 0 THEN ${expr} END`;
+    return db
+      .prepare(
+        `SELECT SUM(t.sessions) AS count, MIN(t.first_time) AS first, MAX(t.last_time) AS last,
+                SUM(t.tenths) AS tenths, SUM(t.hits) AS hits, SUM(t.misses) AS misses,
+                MAX(${point('t.score_max')}) AS max_score,
+                SUM(${point('t.score_sum')}) * 1.0 / SUM(${point('t.score_count')}) AS avg_score,
+                SUM(${point('t.misses')}) * 1.0 / SUM(${point('t.misses_count')}) AS avg_misses,
+                SUM(${point('t.sessions')}) AS point_count,
+                MIN(CASE WHEN g.lower_is_better = 1 THEN t.score_min END) AS best_time
+         FROM player_game_totals t JOIN game_types g ON g.code = t.game_code WHERE ${where}`,
+      )
+      .get(...params) as StatsRow;
+  }
+
+  // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return { stats: null };
+    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
+    const cached = cache.get<string>(key);
+    if (cached) return sendJson(reply, cached);
+    const r = allTime(filter, count) ? totalsOf(id, filter.codes) : scanStats(id, filter, count);
     let stats: Record<string, unknown> | null = null;
     if (r.count) {
       const hits = r.hits ?? 0;
