@@ -32,6 +32,8 @@ export interface Config {
   accountMaxFailures: number;
   loginWindow: number;
   loginBaseDelay: number;
+  /** Milliseconds a held-back (429) password check waits before it answers. */
+  throttledPause: number;
   /** Account mail (activation, reset) to one address: at most this many inside `mailWindow` seconds. */
   mailPerAddress: number;
   mailWindow: number;
@@ -84,6 +86,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     accountMaxFailures: 20,
     loginWindow: 15 * 60,
     loginBaseDelay: 1,
+    throttledPause: 1000,
     mailPerAddress: 3,
     mailWindow: 15 * 60,
     allowedHosts: hostList(env.QIV_HOSTS),

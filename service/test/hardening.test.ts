@@ -10,7 +10,8 @@ import { call, COACH, FRESH, login, outbox, PASSWORD, PLAYER, startServer, type 
 
 let s: TestServer;
 before(async () => {
-  s = await startServer();
+  // Delays long enough that none runs out while a case is still sending.
+  s = await startServer({ config: { loginBaseDelay: 60 } });
 });
 after(() => s.close());
 

@@ -1,4 +1,7 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import type { ArenaUserRow } from '../lib/users.js';
+import { DUMMY_HASH, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
@@ -22,28 +25,43 @@ function begin(services: Services, request: FastifyRequest, kind: 'login' | 'are
     { key: `address:${request.ip}`, free: config.addressMaxFailures },
     { key: target, free: config.accountMaxFailures },
   ];
-  const gate = services.throttle.begin(keys);
-  if ('retryAfter' in gate) throw throttled(gate.retryAfter);
-  return { attempt: gate.attempt, pair };
+  return { gate: services.throttle.begin(keys), pair };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Runs `check` (a password comparison) under the throttle: a false answer stays counted as a
- * failure, a true one is taken back and clears this client's count for the name.
+ * Runs `check` (a look-up and password comparison: the found record, or null when the password is
+ * wrong) after the cheap throttle decision. A null answer stays counted as a failure; a found
+ * record takes the attempt back and clears this client's count for the name.
  */
-export async function throttledCheck(
+export async function throttledCheck<T>(
   services: Services,
   request: FastifyRequest,
   what: { kind: 'login' | 'arena'; contextId: number; name: string },
-  check: () => Promise<boolean>,
-): Promise<boolean> {
-  const { attempt, pair } = begin(services, request, what.kind, what.contextId, what.name);
-  const ok = await check();
-  if (ok) (attempt as Attempt).succeeded([pair]);
-  return ok;
+  check: () => Promise<T | null>,
+): Promise<T | null> {
+  const { gate, pair } = begin(services, request, what.kind, what.contextId, what.name);
+  if ('retryAfter' in gate) {
+    // A held-back answer is itself slowed: a flooding client gets one answer per connection and
+    // pause, so a flood costs the service next to nothing.
+    await pause(Math.min(services.config.throttledPause, gate.retryAfter * 1000));
+    throw throttled(gate.retryAfter);
+  }
+  const attempt: Attempt = gate.attempt;
+  const found = await check();
+  if (found !== null) attempt.succeeded([pair]);
+  return found;
 }
 
 /** After a password reset the account's counts start afresh (the reset proved who is asking). */
 export function clearLoginFailures(services: Services, contextId: number, email: string): void {
   services.throttle.clearAll(`login:${contextId}:${email.toLowerCase()}`);
+}
+
+/** The arena identity when `password` is its arena password; unknown names cost the same check. */
+export async function checkArenaPassword(db: Database, contextId: number, username: string, password: string): Promise<ArenaUserRow | null> {
+  const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(contextId, username) as ArenaUserRow | undefined;
+  const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
+  return arena && ok ? arena : null;
 }

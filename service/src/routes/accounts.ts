@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext, requireOwnAccount, requireUser } from '../auth/access.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
+import { checkArenaPassword, clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text } from '../lib/schemas.js';
@@ -103,6 +103,7 @@ const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: b
 export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, config } = services;
 
+  const findUser = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?');
   const tokenCondition = 'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
   const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
   const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
@@ -128,14 +129,13 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     async (request) => {
       const context = requestContext(request);
       const { email: address, password: given } = request.body;
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, address) as
-        | UserRow
-        | undefined;
       // Unknown accounts cost the same check (against a hash no password matches) and count alike.
-      const ok = await throttledCheck(services, request, { kind: 'login', contextId: context.id, name: address }, () =>
-        verifyPassword(given, user?.password_hash ?? DUMMY_HASH),
-      );
-      if (!user || !ok) throw new ApiError(422, LOGIN_FAILED);
+      const user = await throttledCheck(services, request, { kind: 'login', contextId: context.id, name: address }, async () => {
+        const row = findUser.get(context.id, address) as UserRow | undefined;
+        const ok = await verifyPassword(given, row?.password_hash ?? DUMMY_HASH);
+        return row && ok ? row : null;
+      });
+      if (!user) throw new ApiError(422, LOGIN_FAILED);
       if (!user.activated_at) {
         throw new ApiError(403, 'Your account has not been activated yet. Please follow the link in the activation e-mail.');
       }
@@ -394,13 +394,10 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         throw forbidden('The e-mail address does not belong to this account.');
       }
       const username = request.body.qiv_username;
-      const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, username) as
-        | ArenaUserRow
-        | undefined;
-      const ok = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
-        verifyPassword(request.body.password, arena?.password_hash ?? DUMMY_HASH),
+      const arena = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
+        checkArenaPassword(db, context.id, username, request.body.password),
       );
-      if (!arena || !ok) {
+      if (!arena) {
         throw new ApiError(422, 'The username or password is incorrect.', {
           qiv_username: ['The username or password is incorrect.'],
         });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { hashPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, invalid, type ValidationErrors } from '../lib/errors.js';
-import { throttledCheck } from '../auth/password-checks.js';
+import { checkArenaPassword, throttledCheck } from '../auth/password-checks.js';
 import { email, password, text } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
@@ -76,16 +76,14 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
       // The arena password is checked only once everything else is valid, so that a guess teaches
       // nothing while another field fails; and it counts under the same throttle as every password check.
       if (Object.keys(errors).length) throw new ApiError(422, 'The given data was invalid.', errors);
-      let arena: ArenaUserRow | undefined;
+      let arena: ArenaUserRow | null = null;
       if (body.qiv_username !== undefined) {
         // Claiming an arena username needs its arena password, the same one given here.
-        arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, body.qiv_username) as
-          | ArenaUserRow
-          | undefined;
-        const ok = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: body.qiv_username }, () =>
-          verifyPassword(body.password, arena?.password_hash ?? DUMMY_HASH),
+        const username = body.qiv_username;
+        arena = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
+          checkArenaPassword(db, context.id, username, body.password),
         );
-        if (!arena || !ok) throw invalid('qiv_username', 'The username or password does not match an arena account.');
+        if (!arena) throw invalid('qiv_username', 'The username or password does not match an arena account.');
         if (db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
       }
 
