@@ -13,7 +13,7 @@ const seconds = Number(process.env.BENCH_SECONDS || 10);
 const largeScale = Number(process.env.BENCH_LARGE_SCALE || 5);
 const connections = 32;
 const budgetMs = 25;
-const allTimeBudgetMs = 10;
+const allTimeBudgetMs = 3;
 const password = process.env.QIV_DEMO_PASSWORD || 'qiv-demo-2026';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-'));
 const servers = [];
@@ -98,7 +98,8 @@ await duringFlood('logins flood from one client', async () => {
     duration: seconds,
     requests: [{ method: 'POST', path: '/v1/1/login', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'flood@example.test', password: 'wrong' }) }],
   });
-  return `${Math.round(r.requests.average)}/s answered, ${r['2xx'] + r['4xx'] - r.non2xx} ok, status counts ${JSON.stringify(r.statusCodeStats)}`;
+  const counts = Object.fromEntries(Object.entries(r.statusCodeStats).map(([code, v]) => [code, v.count]));
+  return `${Math.round(r.requests.average)}/s answered, status counts ${JSON.stringify(counts)}`;
 });
 
 await duringFlood('logins flood from 1000 client addresses', () => {
@@ -129,10 +130,10 @@ async function allTime(name, s, query = '', budget = true, runs = 200) {
   }
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
-  row(name, ['', at(0.5), at(0.99), ''], !budget || Number(at(0.99)) <= allTimeBudgetMs);
+  row(name, ['', at(0.5), at(0.99), ''], !budget || Number(at(0.5)) <= allTimeBudgetMs);
 }
 
-console.log(`\nall-time statistics of the demo player, uncached, one at a time (budget p99 <= ${allTimeBudgetMs} ms)\n`);
+console.log(`\nall-time statistics of the demo player, uncached, one at a time (budget p50 <= ${allTimeBudgetMs} ms)\n`);
 // For comparison, the same sessions read one by one (a start date before any session).
 const scan = `?start=${encodeURIComponent('2000/01/01 00:00:00')}`;
 await allTime('seed scale 1 (204,000 sessions, 12,000 of the player)', svc);
