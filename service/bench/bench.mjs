@@ -22,13 +22,22 @@ const servers = [];
 async function startService(name, env = {}) {
   const port = 18000 + Math.floor(Math.random() * 1000);
   const server = spawn(process.execPath, [path.join(root, 'dist', 'main.js')], {
-    env: { ...process.env, PORT: String(port), QIV_DB: path.join(dir, `${name}.sqlite`), QIV_DEMO_PASSWORD: password, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QIV_DB: path.join(dir, `${name}.sqlite`),
+      QIV_DEMO_PASSWORD: password,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   servers.push(server);
   await new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('service did not start within 180 s')), 180_000);
+    const timer = setTimeout(
+      () => reject(new Error('service did not start within 180 s')),
+      180_000,
+    );
     server.stdout.on('data', (d) => {
       out += d;
       if (out.includes('listening on')) {
@@ -56,7 +65,11 @@ function stop() {
 let failed = false;
 function row(name, values, ok) {
   if (!ok) failed = true;
-  console.log(name.padEnd(58), ...values.map((v) => String(v).padStart(9)), ok ? '' : '  OVER BUDGET');
+  console.log(
+    name.padEnd(58),
+    ...values.map((v) => String(v).padStart(9)),
+    ok ? '' : '  OVER BUDGET',
+  );
 }
 
 const svc = await startService('main');
@@ -64,30 +77,57 @@ const { base, user, headers } = svc;
 
 // Each case is two requests when the app makes two (the session list is always followed by its statistics).
 const cases = [
-  { name: 'session list + statistics (count 100)', paths: [`/user/${user.id}/training-session?count=100`, `/user/${user.id}/stats?count=100`] },
+  {
+    name: 'session list + statistics (count 100)',
+    paths: [`/user/${user.id}/training-session?count=100`, `/user/${user.id}/stats?count=100`],
+  },
   { name: 'leaderboard, unfiltered', paths: ['/leaderboard?count=10'] },
-  { name: 'leaderboard, filtered', paths: [`/leaderboard?global=1&code=PAS1|SHT1&gender=Male&ageMin=12&ageMax=30&start=${encodeURIComponent('2026/01/01 00:00:00')}&count=10`] },
+  {
+    name: 'leaderboard, filtered',
+    paths: [
+      `/leaderboard?global=1&code=PAS1|SHT1&gender=Male&ageMin=12&ageMax=30&start=${encodeURIComponent('2026/01/01 00:00:00')}&count=10`,
+    ],
+  },
   { name: 'notification counters', paths: ['/current-user/stats'] },
 ];
 const mixed = { name: 'other routes (all four cases mixed)', paths: cases.flatMap((c) => c.paths) };
 
 const load = (c, duration = seconds) =>
-  autocannon({ url: base, connections, duration, requests: c.paths.map((p) => ({ method: 'GET', path: `/v1/1${p}`, headers })) });
+  autocannon({
+    url: base,
+    connections,
+    duration,
+    requests: c.paths.map((p) => ({ method: 'GET', path: `/v1/1${p}`, headers })),
+  });
 
 console.log(`\n${connections} connections, ${seconds} s per case, budget p99 <= ${budgetMs} ms\n`);
-console.log('case'.padEnd(58), 'req/s'.padStart(9), 'p50 ms'.padStart(9), 'p99 ms'.padStart(9), 'errors'.padStart(9));
+console.log(
+  'case'.padEnd(58),
+  'req/s'.padStart(9),
+  'p50 ms'.padStart(9),
+  'p99 ms'.padStart(9),
+  'errors'.padStart(9),
+);
 for (const c of cases) {
   for (const p of c.paths) await fetch(base + p, { headers }); // first computation outside the measurement
   const result = await load(c);
   const errors = result.errors + result.non2xx;
-  row(c.name, [Math.round(result.requests.average), result.latency.p50, result.latency.p99, errors], result.latency.p99 <= budgetMs && errors === 0);
+  row(
+    c.name,
+    [Math.round(result.requests.average), result.latency.p50, result.latency.p99, errors],
+    result.latency.p99 <= budgetMs && errors === 0,
+  );
 }
 
 // Login floods: the other routes must keep their budget while logins are hammered.
 async function duringFlood(label, flood) {
   const [other, logins] = await Promise.all([load(mixed), flood()]);
   const errors = other.errors + other.non2xx;
-  row(`other routes while ${label}`, [Math.round(other.requests.average), other.latency.p50, other.latency.p99, errors], other.latency.p99 <= budgetMs && errors === 0);
+  row(
+    `other routes while ${label}`,
+    [Math.round(other.requests.average), other.latency.p50, other.latency.p99, errors],
+    other.latency.p99 <= budgetMs && errors === 0,
+  );
   console.log(`   logins: ${logins}`);
 }
 
@@ -96,20 +136,35 @@ await duringFlood('logins flood from one client', async () => {
     url: base,
     connections: 64,
     duration: seconds,
-    requests: [{ method: 'POST', path: '/v1/1/login', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'flood@example.test', password: 'wrong' }) }],
+    requests: [
+      {
+        method: 'POST',
+        path: '/v1/1/login',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'flood@example.test', password: 'wrong' }),
+      },
+    ],
   });
-  const counts = Object.fromEntries(Object.entries(r.statusCodeStats).map(([code, v]) => [code, v.count]));
+  const counts = Object.fromEntries(
+    Object.entries(r.statusCodeStats).map(([code, v]) => [code, v.count]),
+  );
   return `${Math.round(r.requests.average)}/s answered, status counts ${JSON.stringify(counts)}`;
 });
 
 await duringFlood('logins flood from 1000 client addresses', () => {
-  const child = spawn(process.execPath, [path.join(root, 'bench', 'login-flood.mjs'), base, String(seconds), '64', '1000'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'bench', 'login-flood.mjs'), base, String(seconds), '64', '1000'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   return new Promise((resolve) => {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.on('exit', () => {
       const { sent, statuses } = JSON.parse(out.trim().split('\n').pop());
-      resolve(`${Math.round(sent / seconds)}/s answered, status counts ${JSON.stringify(statuses)}`);
+      resolve(
+        `${Math.round(sent / seconds)}/s answered, status counts ${JSON.stringify(statuses)}`,
+      );
     });
   });
 });
@@ -133,14 +188,19 @@ async function allTime(name, s, query = '', budget = true, runs = 200) {
   row(name, ['', at(0.5), at(0.99), ''], !budget || Number(at(0.5)) <= allTimeBudgetMs);
 }
 
-console.log(`\nall-time statistics of the demo player, uncached, one at a time (budget p50 <= ${allTimeBudgetMs} ms)\n`);
+console.log(
+  `\nall-time statistics of the demo player, uncached, one at a time (budget p50 <= ${allTimeBudgetMs} ms)\n`,
+);
 // For comparison, the same sessions read one by one (a start date before any session).
 const scan = `?start=${encodeURIComponent('2000/01/01 00:00:00')}`;
 await allTime('seed scale 1 (204,000 sessions, 12,000 of the player)', svc);
 await allTime('  same sessions read one by one, for comparison', svc, scan, false);
 const large = await startService('large', { QIV_SEED_SCALE: String(largeScale) });
 const total = (Math.round(204 * largeScale) * 1000).toLocaleString('en-GB');
-await allTime(`seed scale ${largeScale} (${total} sessions, ${(12_000 * largeScale).toLocaleString('en-GB')} of the player)`, large);
+await allTime(
+  `seed scale ${largeScale} (${total} sessions, ${(12_000 * largeScale).toLocaleString('en-GB')} of the player)`,
+  large,
+);
 await allTime('  same sessions read one by one, for comparison', large, scan, false);
 
 stop();

@@ -55,12 +55,20 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
 
 /** `QIV_HOSTS`: comma-separated host names, e.g. "qiv.test,192.168.1.20". */
 function hostList(value: string | undefined): string[] {
-  const names = (value ?? '').split(',').map((n) => n.trim().toLowerCase()).filter((n) => n !== '');
-  for (const n of names) if (!/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/.test(n)) throw new Error(`Setting QIV_HOSTS: "${n}" is not a host name`);
+  const names = (value ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  for (const n of names)
+    if (!/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/.test(n))
+      throw new Error(`Setting QIV_HOSTS: "${n}" is not a host name`);
   return names;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
   const mode = env.QIV_MODE === 'production' ? 'production' : 'development';
   if (env.QIV_MODE && env.QIV_MODE !== 'production' && env.QIV_MODE !== 'development') {
     throw new Error('Setting QIV_MODE must be "development" or "production"');
@@ -68,7 +76,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   const port = intSetting(env.PORT, 8100, 'PORT');
   if (port < 0 || port > 65535) throw new Error('Setting PORT is out of range');
   const scale = env.QIV_SEED_SCALE ? Number(env.QIV_SEED_SCALE) : 1;
-  if (!(scale > 0 && scale <= 10)) throw new Error('Setting QIV_SEED_SCALE must be more than 0 and at most 10');
+  if (!(scale > 0 && scale <= 10))
+    throw new Error('Setting QIV_SEED_SCALE must be more than 0 and at most 10');
   return {
     port,
     host: '127.0.0.1',

@@ -24,9 +24,17 @@ function checkPortFree(host: string, port: number, dbFile: string): Promise<void
   });
 }
 
-function portError(host: string, port: number, dbFile: string, err: NodeJS.ErrnoException): StartupError {
-  const why = err.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${err.code ?? err.message})`;
-  return new StartupError(`Port ${port} on ${host} ${why}; set PORT to another one. The database ${dbFile} was not touched.`);
+function portError(
+  host: string,
+  port: number,
+  dbFile: string,
+  err: NodeJS.ErrnoException,
+): StartupError {
+  const why =
+    err.code === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${err.code ?? err.message})`;
+  return new StartupError(
+    `Port ${port} on ${host} ${why}; set PORT to another one. The database ${dbFile} was not touched.`,
+  );
 }
 
 /**
@@ -47,8 +55,15 @@ export async function startService(config: Config): Promise<RunningService> {
     }
     if (!isSeeded(db)) {
       const started = Date.now();
-      seedDatabase(db, { seed: config.seed, scale: config.seedScale, demoPassword: config.demoPassword });
-      if (config.log) console.log(`Seeded demo data into ${config.dbFile} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      seedDatabase(db, {
+        seed: config.seed,
+        scale: config.seedScale,
+        demoPassword: config.demoPassword,
+      });
+      if (config.log)
+        console.log(
+          `Seeded demo data into ${config.dbFile} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
     }
     const address = app.server.address();
     const port = address && typeof address === 'object' ? address.port : config.port;
@@ -72,7 +87,8 @@ function printBanner(config: Config, port: number): void {
   console.log(`  ${DEMO.coach}   coach with coached players`);
   console.log(`  ${DEMO.fresh}     new account, no arena username linked`);
   console.log(`  arena username "${DEMO.arena}" (same password) is free to link`);
-  if (config.mode === 'development') console.log(`Outbox: http://${config.host}:${port}/dev/outbox`);
+  if (config.mode === 'development')
+    console.log(`Outbox: http://${config.host}:${port}/dev/outbox`);
 }
 
 export { StartupError };

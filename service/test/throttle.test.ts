@@ -41,6 +41,9 @@ describe('attempt throttle', () => {
 describe('rate window', () => {
   test('allows at most max events per key inside the window', () => {
     const w = new RateWindow(2, 1000);
-    assert.deepEqual([w.take('x', 0), w.take('x', 10), w.take('x', 20), w.take('y', 20), w.take('x', 1000)], [true, true, false, true, true]);
+    assert.deepEqual(
+      [w.take('x', 0), w.take('x', 10), w.take('x', 20), w.take('y', 20), w.take('x', 1000)],
+      [true, true, false, true, true],
+    );
   });
 });

@@ -27,7 +27,8 @@ export function requireUser(db: Database, request: FastifyRequest): UserRow {
       `SELECT u.* FROM login_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.hash = ? AND t.expires_at > ? AND u.context_id = ? AND u.activated_at IS NOT NULL`,
     )
-    .get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as UserRow | undefined;
+    .get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as
+    UserRow | undefined;
   if (!user) throw new ApiError(401, 'Unauthenticated.');
   request.user = user;
   return user;
@@ -49,10 +50,17 @@ export function isCoach(db: Database, user: UserRow): boolean {
  * The arena identity whose training data the caller may read: their own, or (for a coach)
  * one of the players they coach, named by `usr`. Null when the caller has no arena identity.
  */
-export function readablePlayer(db: Database, user: UserRow, usr: number | undefined): number | null {
+export function readablePlayer(
+  db: Database,
+  user: UserRow,
+  usr: number | undefined,
+): number | null {
   if (usr === undefined || usr === user.arena_user_id) return user.arena_user_id;
-  if (user.arena_user_id === null || !isCoach(db, user)) throw forbidden('You may only read your own training data.');
-  const coached = db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(usr, user.arena_user_id);
+  if (user.arena_user_id === null || !isCoach(db, user))
+    throw forbidden('You may only read your own training data.');
+  const coached = db
+    .prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?')
+    .get(usr, user.arena_user_id);
   if (!coached) throw forbidden('You do not coach this player.');
   return usr;
 }

@@ -7,16 +7,27 @@ import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
 
 export function throttled(seconds: number): ApiError {
-  return new ApiError(429, `Too many failed attempts. Please try again in ${seconds} seconds.`, undefined, {
-    'retry-after': String(seconds),
-  });
+  return new ApiError(
+    429,
+    `Too many failed attempts. Please try again in ${seconds} seconds.`,
+    undefined,
+    {
+      'retry-after': String(seconds),
+    },
+  );
 }
 
 /**
  * Counts a password check before it runs (429 when held back). `kind` and `name` say what is
  * guessed (an account's e-mail, an arena username); the client address is counted over all names.
  */
-function begin(services: Services, request: FastifyRequest, kind: 'login' | 'arena', contextId: number, name: string) {
+function begin(
+  services: Services,
+  request: FastifyRequest,
+  kind: 'login' | 'arena',
+  contextId: number,
+  name: string,
+) {
   const { config } = services;
   const target = `${kind}:${contextId}:${name.toLowerCase()}`;
   const pair = `${target}|${request.ip}`;
@@ -60,8 +71,15 @@ export function clearLoginFailures(services: Services, contextId: number, email:
 }
 
 /** The arena identity when `password` is its arena password; unknown names cost the same check. */
-export async function checkArenaPassword(db: Database, contextId: number, username: string, password: string): Promise<ArenaUserRow | null> {
-  const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(contextId, username) as ArenaUserRow | undefined;
+export async function checkArenaPassword(
+  db: Database,
+  contextId: number,
+  username: string,
+  password: string,
+): Promise<ArenaUserRow | null> {
+  const arena = db
+    .prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?')
+    .get(contextId, username) as ArenaUserRow | undefined;
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
 }

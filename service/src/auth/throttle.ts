@@ -81,7 +81,8 @@ export class AttemptThrottle {
 
   /** Forgets `key` and every key that starts with `key|`. */
   clearAll(key: string): void {
-    for (const k of [...this.failures.keys()]) if (k === key || k.startsWith(`${key}|`)) this.failures.delete(k);
+    for (const k of [...this.failures.keys()])
+      if (k === key || k.startsWith(`${key}|`)) this.failures.delete(k);
   }
 
   /** Attempts on ever new names must not grow the map without bound. */
@@ -104,7 +105,8 @@ export class RateWindow {
   /** Counts an event and says whether it is within the limit. */
   take(key: string, now = Date.now()): boolean {
     if (this.events.size > MAX_KEYS) {
-      for (const [k, list] of this.events) if (!list.some((t) => now - t < this.windowMs)) this.events.delete(k);
+      for (const [k, list] of this.events)
+        if (!list.some((t) => now - t < this.windowMs)) this.events.delete(k);
     }
     const list = (this.events.get(key) ?? []).filter((t) => now - t < this.windowMs);
     if (list.length >= this.max) {

@@ -31,23 +31,28 @@ export function openDatabase(file: string): Database {
   try {
     if (db.readonly) throw readOnly(file);
     const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new StartupError(`The database ${file} is damaged (${String(check)}). ${reseedHint(file)}`);
+    if (check !== 'ok')
+      throw new StartupError(
+        `The database ${file} is damaged (${String(check)}). ${reseedHint(file)}`,
+      );
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     migrate(db);
     // A read-only file opens without complaint and only its first write fails: write once now.
-    db.prepare("INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
-      new Date().toISOString(),
-    );
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('opened_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(new Date().toISOString());
   } catch (err) {
     db.close();
     if (err instanceof StartupError) throw err;
     const code = (err as { code?: string }).code ?? '';
     if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_CANTOPEN') throw readOnly(file);
     if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-      throw new StartupError(`The database ${file} is damaged (${reason(err)}). ${reseedHint(file)}`);
+      throw new StartupError(
+        `The database ${file} is damaged (${reason(err)}). ${reseedHint(file)}`,
+      );
     }
     if (code.startsWith('SQLITE_BUSY')) {
       throw new StartupError(`The database ${file} is locked by another process: ${reason(err)}`);
@@ -60,10 +65,13 @@ export function openDatabase(file: string): Database {
 
 const reason = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const readOnly = (file: string) =>
-  new StartupError(`The database ${file} cannot be written (read-only file or folder). Make it writable or set QIV_DB to another file.`);
+  new StartupError(
+    `The database ${file} cannot be written (read-only file or folder). Make it writable or set QIV_DB to another file.`,
+  );
 
 export function isSeeded(db: Database): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
+    { value: string } | undefined;
   return row !== undefined;
 }
 

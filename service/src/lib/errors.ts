@@ -14,6 +14,7 @@ export class ApiError extends Error {
 }
 
 export const notFound = (what = 'The requested resource was not found.') => new ApiError(404, what);
-export const forbidden = (what = 'You are not allowed to access this resource.') => new ApiError(403, what);
+export const forbidden = (what = 'You are not allowed to access this resource.') =>
+  new ApiError(403, what);
 export const invalid = (field: string, message: string) =>
   new ApiError(422, 'The given data was invalid.', { [field]: [message] });

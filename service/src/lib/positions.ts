@@ -14,4 +14,5 @@ export const POSITIONS = [
 
 export type Position = (typeof POSITIONS)[number];
 
-export const isPosition = (value: string): value is Position => (POSITIONS as readonly string[]).includes(value);
+export const isPosition = (value: string): value is Position =>
+  (POSITIONS as readonly string[]).includes(value);

@@ -23,7 +23,8 @@ export function nestedDeeperThan(text: string, max: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x5b || c === 0x7b) {
@@ -70,7 +71,13 @@ export function installRequestGuards(app: FastifyInstance, config: Config): void
     if (!isUtf8(bytes)) return done(badText(), undefined);
     const text = bytes.toString('utf8');
     if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
-      return done(new ApiError(400, `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`), undefined);
+      return done(
+        new ApiError(
+          400,
+          `The request body is nested too deeply (at most ${MAX_JSON_DEPTH} levels).`,
+        ),
+        undefined,
+      );
     }
     parseJson(request, text, (error, value) => {
       if (error) return done(error, undefined);

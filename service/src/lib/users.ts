@@ -48,7 +48,9 @@ export type JsonObject = Record<string, unknown>;
 export function parseObject(text: string | null | undefined): JsonObject {
   if (!text) return {};
   const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonObject)
+    : {};
 }
 
 export const getUser = (db: Database, id: number) =>
@@ -117,10 +119,16 @@ export function notificationStats(db: Database, userId: number): JsonObject {
 
 /** The account record as login, token check and profile patches answer it. */
 export function userRecord(db: Database, user: UserRow): JsonObject {
-  const context = db.prepare('SELECT * FROM contexts WHERE id = ?').get(user.context_id) as ContextRow;
+  const context = db
+    .prepare('SELECT * FROM contexts WHERE id = ?')
+    .get(user.context_id) as ContextRow;
   const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
   const draft = parseObject(user.qiv_data_draft);
-  const qivData = arena ? { ...draft, ...arenaProfile(arena) } : Object.keys(draft).length ? draft : null;
+  const qivData = arena
+    ? { ...draft, ...arenaProfile(arena) }
+    : Object.keys(draft).length
+      ? draft
+      : null;
   return {
     id: user.id,
     name: user.name,
@@ -135,7 +143,9 @@ export function userRecord(db: Database, user: UserRow): JsonObject {
     user_data: parseObject(user.user_data),
     qiv_data: qivData,
     qiv_username: arena ? arena.username : null,
-    metadata: user.country_code ? [{ key: 'country_code', value: user.country_code, public: true }] : [],
+    metadata: user.country_code
+      ? [{ key: 'country_code', value: user.country_code, public: true }]
+      : [],
     activated: user.activated_at !== null,
     created_at: user.created_at,
     updated_at: user.updated_at,

@@ -76,7 +76,8 @@ export function fieldLabel(field: string): string {
   const parts = field.split('.').filter((p) => !/^\d+$/.test(p));
   const last = parts[parts.length - 1] ?? field;
   if (LABELS[last]) return LABELS[last]!;
-  if (last === 'value' || last === 'key') return `${fieldLabel(parts.slice(0, -1).join('.') || 'data')} ${last}`;
+  if (last === 'value' || last === 'key')
+    return `${fieldLabel(parts.slice(0, -1).join('.') || 'data')} ${last}`;
   return last
     .replace(/([a-z])([A-Z])/g, '$1 $2')
     .replace(/_/g, ' ')
@@ -102,7 +103,8 @@ const TYPE_WORDS: Record<string, string> = {
   null: 'empty',
 };
 
-const quoteList = (values: unknown[]) => values.map((v) => (v === '' ? 'empty' : `"${String(v)}"`)).join(', ');
+const quoteList = (values: unknown[]) =>
+  values.map((v) => (v === '' ? 'empty' : `"${String(v)}"`)).join(', ');
 
 function sentence(label: string, field: string, e: AjvError): string {
   const The = `The ${label}`;
@@ -116,19 +118,28 @@ function sentence(label: string, field: string, e: AjvError): string {
     case 'maxLength':
       return `${The} may not be longer than ${limit} characters.`;
     case 'minLength':
-      return limit <= 1 ? `${The} may not be empty.` : `${The} must be at least ${limit} characters long.`;
+      return limit <= 1
+        ? `${The} may not be empty.`
+        : `${The} must be at least ${limit} characters long.`;
     case 'type': {
-      const types = ([] as unknown[]).concat(e.params.type).map((t) => TYPE_WORDS[String(t)] ?? String(t));
+      const types = ([] as unknown[])
+        .concat(e.params.type)
+        .map((t) => TYPE_WORDS[String(t)] ?? String(t));
       return `${The} must be ${types.join(' or ')}.`;
     }
     case 'enum': {
       const allowed = (e.params.allowedValues as unknown[] | undefined) ?? [];
-      return allowed.length && allowed.length <= 12 ? `${The} must be one of ${quoteList(allowed)}.` : `${The} is not one of the accepted values.`;
+      return allowed.length && allowed.length <= 12
+        ? `${The} must be one of ${quoteList(allowed)}.`
+        : `${The} is not one of the accepted values.`;
     }
     case 'format':
-      return e.params.format === 'email' ? `${The} must be a valid e-mail address.` : `${The} is not written correctly.`;
+      return e.params.format === 'email'
+        ? `${The} must be a valid e-mail address.`
+        : `${The} is not written correctly.`;
     case 'pattern':
-      if (/^[a-z]*Id$/.test(last) || ['contextId', 'userId'].includes(last)) return `${The} must be a positive whole number.`;
+      if (/^[a-z]*Id$/.test(last) || ['contextId', 'userId'].includes(last))
+        return `${The} must be a positive whole number.`;
       return `${The} ${PATTERN_HINTS[last] ?? 'is not written correctly'}.`;
     case 'maxItems':
     case 'maxProperties':
@@ -151,7 +162,9 @@ export function validationErrors(errors: AjvError[], context: string): Validatio
   for (const e of errors) {
     let field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
     if (e.keyword === 'required' || e.keyword === 'additionalProperties') {
-      const name = String(e.keyword === 'required' ? e.params.missingProperty : e.params.additionalProperty);
+      const name = String(
+        e.keyword === 'required' ? e.params.missingProperty : e.params.additionalProperty,
+      );
       field = field ? `${field}.${name}` : name;
     }
     if (!field) field = context;

@@ -21,7 +21,6 @@ import {
   type UserRow,
 } from '../lib/users.js';
 
-
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
   type: 'object',
@@ -74,16 +73,22 @@ const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
 const USER_DATA_MAX = 64 * 1024;
 const userDataTooLarge = () =>
-  new ApiError(413, 'The user data may not be larger than 64 KB in all.', { user_data: ['The user data may not be larger than 64 KB in all.'] });
+  new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
+    user_data: ['The user data may not be larger than 64 KB in all.'],
+  });
 
 function tokenHashOf(request: FastifyRequest): string | null {
   const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   return m ? hashToken(m[1]!) : null;
 }
 
-function checkUserPhoto(value: string, contextId: number): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
+function checkUserPhoto(
+  value: string,
+  contextId: number,
+): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
   if (value === '') return 'clear';
-  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value)) return 'keep';
+  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value))
+    return 'keep';
   const picture = decodeDataUrl(value);
   if (!picture) throw invalid('qiv_data.userPhoto', 'The photo must be a PNG or JPEG picture.');
   return picture;
@@ -104,7 +109,8 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
   const { db, config } = services;
 
   const findUser = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?');
-  const tokenCondition = 'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
+  const tokenCondition =
+    'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
   const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
   const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
   const tokenUsable = (kind: 'activation' | 'reset', userId: number, token: string) =>
@@ -130,22 +136,38 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       const context = requestContext(request);
       const { email: address, password: given } = request.body;
       // Unknown accounts cost the same check (against a hash no password matches) and count alike.
-      const user = await throttledCheck(services, request, { kind: 'login', contextId: context.id, name: address }, async () => {
-        const row = findUser.get(context.id, address) as UserRow | undefined;
-        const ok = await verifyPassword(given, row?.password_hash ?? DUMMY_HASH);
-        return row && ok ? row : null;
-      });
+      const user = await throttledCheck(
+        services,
+        request,
+        { kind: 'login', contextId: context.id, name: address },
+        async () => {
+          const row = findUser.get(context.id, address) as UserRow | undefined;
+          const ok = await verifyPassword(given, row?.password_hash ?? DUMMY_HASH);
+          return row && ok ? row : null;
+        },
+      );
       if (!user) throw new ApiError(422, LOGIN_FAILED);
       if (!user.activated_at) {
-        throw new ApiError(403, 'Your account has not been activated yet. Please follow the link in the activation e-mail.');
+        throw new ApiError(
+          403,
+          'Your account has not been activated yet. Please follow the link in the activation e-mail.',
+        );
       }
       const { token, hash } = newToken();
       const now = nowSeconds();
-      db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
-      db.prepare('INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-        hash, user.id, now + config.loginTokenTtl, now,
+      db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(
+        user.id,
+        now,
       );
-      return { user: userRecord(db, user), token, token_type: 'Bearer', expires_in: config.loginTokenTtl };
+      db.prepare(
+        'INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(hash, user.id, now + config.loginTokenTtl, now);
+      return {
+        user: userRecord(db, user),
+        token,
+        token_type: 'Bearer',
+        expires_in: config.loginTokenTtl,
+      };
     },
   );
 
@@ -161,20 +183,31 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     {
       schema: {
         params: paramsSchema('userId'),
-        body: { type: 'object', required: ['token', 'email'], properties: { token: text(200), email } },
+        body: {
+          type: 'object',
+          required: ['token', 'email'],
+          properties: { token: text(200), email },
+        },
       },
     },
     async (request) => {
       const context = requestContext(request);
       const user = getUser(db, Number(request.params.userId));
-      const matches = user && user.context_id === context.id && user.email.toLowerCase() === request.body.email.toLowerCase();
+      const matches =
+        user &&
+        user.context_id === context.id &&
+        user.email.toLowerCase() === request.body.email.toLowerCase();
       const activated =
         matches &&
-        db.transaction(() => {
-          if (!consumeToken('activation', user.id, request.body.token)) return false;
-          db.prepare('UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?').run(nowText(), nowText(), user.id);
-          return true;
-        }).immediate();
+        db
+          .transaction(() => {
+            if (!consumeToken('activation', user.id, request.body.token)) return false;
+            db.prepare(
+              'UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?',
+            ).run(nowText(), nowText(), user.id);
+            return true;
+          })
+          .immediate();
       if (!activated) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
       return { message: 'Your account has been successfully activated' };
     },
@@ -193,19 +226,24 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
     async (request) => {
       const context = requestContext(request);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
-        | UserRow
-        | undefined;
+      const user = db
+        .prepare('SELECT * FROM users WHERE context_id = ? AND email = ?')
+        .get(context.id, request.body.email) as UserRow | undefined;
       // The same answer whether or not the address is registered.
       if (user) {
         if (user.activated_at) sendResetMail(services, user);
         else sendActivationMail(services, user);
       }
-      return { message: 'If the specified email address is registered, you will receive a link to reset your password.' };
+      return {
+        message:
+          'If the specified email address is registered, you will receive a link to reset your password.',
+      };
     },
   );
 
-  app.post<{ Body: { token: string; email: string; password: string; password_confirmation: string } }>(
+  app.post<{
+    Body: { token: string; email: string; password: string; password_confirmation: string };
+  }>(
     '/password-reset',
     {
       schema: {
@@ -218,30 +256,40 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
     async (request) => {
       const { token, password: newPassword, password_confirmation } = request.body;
-      if (newPassword !== password_confirmation) throw invalid('password_confirmation', 'The password confirmation does not match.');
+      if (newPassword !== password_confirmation)
+        throw invalid('password_confirmation', 'The password confirmation does not match.');
       const context = requestContext(request);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
-        | UserRow
-        | undefined;
+      const user = db
+        .prepare('SELECT * FROM users WHERE context_id = ? AND email = ?')
+        .get(context.id, request.body.email) as UserRow | undefined;
       const usable = user !== undefined && tokenUsable('reset', user.id, token);
       if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       const hash = await hashPassword(newPassword);
       // Only one of several uses of the same link gets here: the token is spent in the write itself.
-      const reset = db.transaction(() => {
-        if (!consumeToken('reset', user.id, token)) return false;
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowText(), user.id);
-        // A reset ends every session: whoever knew the old password is logged out.
-        db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
-        return true;
-      }).immediate();
+      const reset = db
+        .transaction(() => {
+          if (!consumeToken('reset', user.id, token)) return false;
+          db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+            hash,
+            nowText(),
+            user.id,
+          );
+          // A reset ends every session: whoever knew the old password is logged out.
+          db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
+          return true;
+        })
+        .immediate();
       if (!reset) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       clearLoginFailures(services, context.id, user.email);
       return { message: 'Your password has been successfully reset' };
     },
   );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
-    userRecord(db, requireOwnAccount(db, request, Number(request.params.userId))),
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) =>
+      userRecord(db, requireOwnAccount(db, request, Number(request.params.userId))),
   );
 
   app.patch<{ Params: { userId: string }; Body: UserPatch }>(
@@ -301,29 +349,41 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
 
       // Everything is checked before anything is written.
       if (patch.email !== undefined && patch.email.toLowerCase() !== user.email.toLowerCase()) {
-        const taken = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?').get(context.id, patch.email, user.id);
+        const taken = db
+          .prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?')
+          .get(context.id, patch.email, user.id);
         if (taken) throw invalid('email', 'The email has already been taken.');
       }
-      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX) throw userDataTooLarge();
+      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX)
+        throw userDataTooLarge();
       const files = (patch.files ?? []).map((f) => {
         const picture = decodePicture(f.data);
         if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
         return { file: f, picture };
       });
-      const photo = patch.qiv_data?.userPhoto !== undefined ? checkUserPhoto(patch.qiv_data.userPhoto, context.id) : 'keep';
+      const photo =
+        patch.qiv_data?.userPhoto !== undefined
+          ? checkUserPhoto(patch.qiv_data.userPhoto, context.id)
+          : 'keep';
       const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : null;
       const currentToken = tokenHashOf(request);
 
       db.transaction(() => {
         const now = nowText();
         const fresh = getUser(db, user.id)!;
-        if (patch.name !== undefined) db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
-        if (patch.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
-        if (patch.telephone !== undefined) db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
+        if (patch.name !== undefined)
+          db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
+        if (patch.email !== undefined)
+          db.prepare('UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
+        if (patch.telephone !== undefined)
+          db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
         if (passwordHash) {
           db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
           // Other sessions end; the one that made the change stays.
-          db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(user.id, currentToken ?? '');
+          db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(
+            user.id,
+            currentToken ?? '',
+          );
         }
         if (patch.user_data !== undefined) {
           const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
@@ -341,14 +401,21 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
             arenaId = null;
           }
           db.prepare('UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
-          if (arenaId !== null) db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(country, arenaId);
+          if (arenaId !== null)
+            db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+              country,
+              arenaId,
+            );
         }
         if (patch.qiv_data !== undefined) {
           const values: JsonObject = { ...patch.qiv_data };
           delete values.userPhoto;
           if (photo === 'clear') values.userPhoto = '';
           else if (photo !== 'keep') {
-            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, { public: true, communityPublic: true });
+            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, {
+              public: true,
+              communityPublic: true,
+            });
             values.userPhoto = `/v1/${context.id}/static/public/${fileId}/profile-photo`;
           }
           const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
@@ -357,17 +424,34 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
             for (const [k, v] of Object.entries(values)) {
               const target = ARENA_COLUMNS[k];
               if (!target) extra[k] = v;
-              else if (k === 'userGender' && v === '') db.prepare('UPDATE arena_users SET gender = ? WHERE id = ?').run('unspecified', arena.id);
-              else db.prepare(`UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(v === '' && target.emptyIsNull ? null : v, arena.id);
+              else if (k === 'userGender' && v === '')
+                db.prepare('UPDATE arena_users SET gender = ? WHERE id = ?').run(
+                  'unspecified',
+                  arena.id,
+                );
+              else
+                db.prepare(`UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(
+                  v === '' && target.emptyIsNull ? null : v,
+                  arena.id,
+                );
             }
-            db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(JSON.stringify(extra), arena.id);
+            db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(
+              JSON.stringify(extra),
+              arena.id,
+            );
           } else {
             const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
-            db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(JSON.stringify(draft), user.id);
+            db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(
+              JSON.stringify(draft),
+              user.id,
+            );
           }
         }
         for (const { file, picture } of files) {
-          storeAttachment(db, user.id, file.name, picture, { public: file.public === true, communityPublic: file.community_public === true });
+          storeAttachment(db, user.id, file.name, picture, {
+            public: file.public === true,
+            communityPublic: file.community_public === true,
+          });
         }
         db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
       }).immediate();
@@ -394,60 +478,94 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         throw forbidden('The e-mail address does not belong to this account.');
       }
       const username = request.body.qiv_username;
-      const arena = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
-        checkArenaPassword(db, context.id, username, request.body.password),
+      const arena = await throttledCheck(
+        services,
+        request,
+        { kind: 'arena', contextId: context.id, name: username },
+        () => checkArenaPassword(db, context.id, username, request.body.password),
       );
       if (!arena) {
         throw new ApiError(422, 'The username or password is incorrect.', {
           qiv_username: ['The username or password is incorrect.'],
         });
       }
-      const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as { id: number } | undefined;
-      if (owner && owner.id !== user.id) throw new ApiError(409, 'This username is already linked to another account.');
+      const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as
+        { id: number } | undefined;
+      if (owner && owner.id !== user.id)
+        throw new ApiError(409, 'This username is already linked to another account.');
       db.transaction(() => {
-        db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(arena.id, nowText(), user.id);
+        db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(
+          arena.id,
+          nowText(),
+          user.id,
+        );
         if (!arena.country_code && user.country_code) {
-          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(user.country_code, arena.id);
+          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+            user.country_code,
+            arena.id,
+          );
         }
       }).immediate();
-      return { message: 'Account linked successfully', user: userRecord(db, getUser(db, user.id)!) };
+      return {
+        message: 'Account linked successfully',
+        user: userRecord(db, getUser(db, user.id)!),
+      };
     },
   );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId/qiv-index', { schema: { params: paramsSchema('userId') } }, async (request) => {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
-    if (user.arena_user_id === null) return { data: null };
-    const row = db.prepare('SELECT * FROM player_index WHERE arena_user_id = ?').get(user.arena_user_id) as
-      | Record<'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision', number>
-      | undefined;
-    if (!row) return { data: null };
-    const skills = [row.passing, row.dribbling, row.shooting, row.acceleration, row.stamina, row.vision];
-    const average = Math.round((skills.reduce((a, b) => a + b, 0) / skills.length) * 10) / 10;
-    return {
-      data: {
-        average,
-        passing: row.passing,
-        dribbling: row.dribbling,
-        shooting: row.shooting,
-        acceleration: row.acceleration,
-        stamina: row.stamina,
-        vision: row.vision,
-      },
-    };
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId/qiv-index',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => {
+      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      if (user.arena_user_id === null) return { data: null };
+      const row = db
+        .prepare('SELECT * FROM player_index WHERE arena_user_id = ?')
+        .get(user.arena_user_id) as
+        | Record<
+            'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision',
+            number
+          >
+        | undefined;
+      if (!row) return { data: null };
+      const skills = [
+        row.passing,
+        row.dribbling,
+        row.shooting,
+        row.acceleration,
+        row.stamina,
+        row.vision,
+      ];
+      const average = Math.round((skills.reduce((a, b) => a + b, 0) / skills.length) * 10) / 10;
+      return {
+        data: {
+          average,
+          passing: row.passing,
+          dribbling: row.dribbling,
+          shooting: row.shooting,
+          acceleration: row.acceleration,
+          stamina: row.stamina,
+          vision: row.vision,
+        },
+      };
+    },
+  );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId/attachment', { schema: { params: paramsSchema('userId') } }, async (request) => {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
-    return db
-      .prepare(
-        `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId/attachment',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => {
+      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      return db
+        .prepare(
+          `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
          FROM attachments WHERE user_id = ? ORDER BY id DESC`,
-      )
-      .all(user.id)
-      .map((r) => {
-        const row = r as { public: number; community_public: number } & JsonObject;
-        return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
-      });
-  });
+        )
+        .all(user.id)
+        .map((r) => {
+          const row = r as { public: number; community_public: number } & JsonObject;
+          return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
+        });
+    },
+  );
 }
-

@@ -30,7 +30,8 @@ const ARENA_TAKEN = 'This username is already linked to another account.';
 export async function registrationRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db } = services;
   const takenStmt = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ?');
-  const emailTaken = (contextId: number, address: string) => takenStmt.get(contextId, address) !== undefined;
+  const emailTaken = (contextId: number, address: string) =>
+    takenStmt.get(contextId, address) !== undefined;
   const openCondition = "pin_hash = ? AND status = 'pending' AND recipient_id IS NULL";
   const openInvitation = db.prepare(`SELECT id FROM invitations WHERE ${openCondition}`);
   const claimInvitation = db.prepare(
@@ -67,7 +68,8 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
     },
     async (request, reply) => {
       const context = requestContext(request);
-      if (context.allow_registration !== 1) throw new ApiError(403, 'Registration is not open in this context.');
+      if (context.allow_registration !== 1)
+        throw new ApiError(403, 'Registration is not open in this context.');
       const body = request.body;
       const errors: ValidationErrors = {};
       if (emailTaken(context.id, body.email)) errors.email = [EMAIL_TAKEN];
@@ -75,49 +77,76 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
       if (pinHash !== null && !openInvitation.get(pinHash)) errors.invite_pin = [PIN_USED];
       // The arena password is checked only once everything else is valid, so that a guess teaches
       // nothing while another field fails; and it counts under the same throttle as every password check.
-      if (Object.keys(errors).length) throw new ApiError(422, 'The given data was invalid.', errors);
+      if (Object.keys(errors).length)
+        throw new ApiError(422, 'The given data was invalid.', errors);
       let arena: ArenaUserRow | null = null;
       if (body.qiv_username !== undefined) {
         // Claiming an arena username needs its arena password, the same one given here.
         const username = body.qiv_username;
-        arena = await throttledCheck(services, request, { kind: 'arena', contextId: context.id, name: username }, () =>
-          checkArenaPassword(db, context.id, username, body.password),
+        arena = await throttledCheck(
+          services,
+          request,
+          { kind: 'arena', contextId: context.id, name: username },
+          () => checkArenaPassword(db, context.id, username, body.password),
         );
-        if (!arena) throw invalid('qiv_username', 'The username or password does not match an arena account.');
-        if (db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
+        if (!arena)
+          throw invalid(
+            'qiv_username',
+            'The username or password does not match an arena account.',
+          );
+        if (db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
+          throw invalid('qiv_username', ARENA_TAKEN);
       }
 
       const hash = await hashPassword(body.password);
       const now = nowText();
       const draft = body.qiv_data ?? {};
       // Parallel registrations were checked against the same state: the write decides which one wins.
-      const userId = db.transaction(() => {
-        if (emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
-        if (arena && db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
-        const result = db
-          .prepare(
-            `INSERT INTO users (context_id, email, name, telephone, type, context_type, password_hash, arena_user_id,
+      const userId = db
+        .transaction(() => {
+          if (emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
+          if (arena && db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
+            throw invalid('qiv_username', ARENA_TAKEN);
+          const result = db
+            .prepare(
+              `INSERT INTO users (context_id, email, name, telephone, type, context_type, password_hash, arena_user_id,
                qiv_data_draft, user_data, country_code, created_at, updated_at)
              VALUES (?, ?, ?, ?, 'user', 'user', ?, ?, ?, '{}', ?, ?, ?)`,
-          )
-          .run(context.id, body.email, body.name, body.telephone ?? '', hash, arena?.id ?? null, JSON.stringify(draft), body.country_code || null, now, now);
-        const id = Number(result.lastInsertRowid);
-        if (pinHash !== null) {
-          // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
-          const inv = claimInvitation.get(id, body.email, pinHash) as InvitationRow | undefined;
-          if (!inv) throw invalid('invite_pin', PIN_USED);
-          notifyInvitationReceived(db, inv, id);
-        }
-        if (arena && body.country_code && !arena.country_code) {
-          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(body.country_code, arena.id);
-        }
-        return id;
-      }).immediate();
+            )
+            .run(
+              context.id,
+              body.email,
+              body.name,
+              body.telephone ?? '',
+              hash,
+              arena?.id ?? null,
+              JSON.stringify(draft),
+              body.country_code || null,
+              now,
+              now,
+            );
+          const id = Number(result.lastInsertRowid);
+          if (pinHash !== null) {
+            // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
+            const inv = claimInvitation.get(id, body.email, pinHash) as InvitationRow | undefined;
+            if (!inv) throw invalid('invite_pin', PIN_USED);
+            notifyInvitationReceived(db, inv, id);
+          }
+          if (arena && body.country_code && !arena.country_code) {
+            db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+              body.country_code,
+              arena.id,
+            );
+          }
+          return id;
+        })
+        .immediate();
       const user = getUser(db, userId)!;
       sendActivationMail(services, user);
       reply.status(201);
       return {
-        message: 'Your account was successfully registered, please check your email in order to activate your account.',
+        message:
+          'Your account was successfully registered, please check your email in order to activate your account.',
         user: { id: user.id, name: user.name, email: user.email },
       };
     },
