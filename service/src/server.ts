@@ -6,6 +6,8 @@ import { ApiError } from './lib/errors.js';
 import { validationErrors, type AjvError } from './lib/validation-messages.js';
 import type { ContextRow } from './lib/users.js';
 import { accountRoutes } from './routes/accounts.js';
+import { accountAccessRoutes } from './routes/account-access.js';
+import { requireTokenInScope } from './auth/access.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trainingRoutes } from './routes/training.js';
 import { notificationRoutes } from './routes/notifications.js';
@@ -85,13 +87,19 @@ export async function buildServer(db: Database, config: Config): Promise<{ app: 
         if (!context) throw new ApiError(404, 'Unknown context.');
         request.qivContext = context;
       });
-      await api.register(accountRoutes, services);
+      // Without a token: logging in, registering, activating, resetting, public pictures.
+      await api.register(accountAccessRoutes, services);
       await api.register(registrationRoutes, services);
-      await api.register(trainingRoutes, services);
-      await api.register(notificationRoutes, services);
-      await api.register(leaderboardRoutes, services);
-      await api.register(friendRoutes, services);
       await api.register(fileRoutes, services);
+      // Everything else needs a valid token, checked once for the whole scope.
+      await api.register(async (authenticated) => {
+        requireTokenInScope(authenticated, db);
+        await authenticated.register(accountRoutes, services);
+        await authenticated.register(trainingRoutes, services);
+        await authenticated.register(notificationRoutes, services);
+        await authenticated.register(leaderboardRoutes, services);
+        await authenticated.register(friendRoutes, services);
+      });
     },
     { prefix: '/v1/:contextId' },
   );

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { ApiError, forbidden } from '../lib/errors.js';
 import { hashToken } from './tokens.js';
@@ -34,11 +34,24 @@ export function requireUser(db: Database, request: FastifyRequest): UserRow {
   return user;
 }
 
+/** The account the scope's authentication hook found for this request. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(401, 'Unauthenticated.');
+  return request.user;
+}
+
 /** `/user/{userId}/…` paths answer only the token's own account. */
-export function requireOwnAccount(db: Database, request: FastifyRequest, userId: number): UserRow {
-  const user = requireUser(db, request);
+export function ownAccount(request: FastifyRequest, userId: number): UserRow {
+  const user = currentUser(request);
   if (user.id !== userId) throw forbidden();
   return user;
+}
+
+/** Every route registered inside `app` needs a valid token: checked before the body is read. */
+export function requireTokenInScope(app: FastifyInstance, db: Database): void {
+  app.addHook('onRequest', async (request) => {
+    requireUser(db, request);
+  });
 }
 
 export function isCoach(db: Database, user: UserRow): boolean {

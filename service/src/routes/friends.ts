@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
-import { requireOwnAccount, requireUser } from '../auth/access.js';
+import { ownAccount, currentUser } from '../auth/access.js';
 import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { email, paramsSchema, text } from '../lib/schemas.js';
@@ -34,7 +34,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     '/user/:userId/community/owned',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const rows = db
         .prepare('SELECT * FROM communities WHERE owner_user_id = ? ORDER BY id')
         .all(user.id) as CommunityRow[];
@@ -68,7 +68,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       },
     },
     async (request, reply) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const { name, data } = request.body;
       if (data.type === 'leaderboard' && name.trim().length < 3) {
         throw new ApiError(422, 'The given data was invalid.', {
@@ -107,7 +107,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       },
     },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be renamed.');
@@ -124,7 +124,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     '/user/:userId/community/owned/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be deleted.');
@@ -138,7 +138,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     '/user/:userId/community/linked/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
-      const caller = requireUser(db, request);
+      const caller = currentUser(request);
       const memberId = Number(request.params.userId);
       const c = getCommunity(db, Number(request.params.communityId));
       if (!c || (c.owner_user_id !== caller.id && !isMember(db, c.id, caller.id)))
@@ -157,7 +157,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
   );
 
   app.get('/current-user/friends', async (request) => {
-    const user = requireUser(db, request);
+    const user = currentUser(request);
     const rows = db
       .prepare(
         'SELECT u.id, u.name, u.email FROM friendships f JOIN users u ON u.id = f.friend_id WHERE f.user_id = ? ORDER BY u.name, u.id',
@@ -170,7 +170,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     '/current-user/friends/:userId',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const friendId = Number(request.params.userId);
       if (!areFriends(db, user.id, friendId)) throw notFound('This user is not your friend.');
       db.transaction(() => unfriend(db, user.id, friendId)).immediate();
@@ -196,7 +196,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       },
     },
     async (request, reply) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const { community_id, message } = request.body;
       const address = request.body.email;
       const c = getCommunity(db, community_id);
@@ -277,7 +277,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
   const receivedWhere = "status = 'pending' AND recipient_id = @u";
 
   app.get('/current-user/invitation', async (request) => {
-    const user = requireUser(db, request);
+    const user = currentUser(request);
     const rows = db
       .prepare(`SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`)
       .all({ u: user.id }) as InvitationRow[];
@@ -285,7 +285,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
   });
 
   app.get('/current-user/invitation/sent', async (request) => {
-    const user = requireUser(db, request);
+    const user = currentUser(request);
     const rows = db
       .prepare(
         "SELECT * FROM invitations WHERE sender_id = ? AND status = 'pending' ORDER BY id DESC",
@@ -308,7 +308,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       },
     },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const accept = request.body.accept;
       const result = db
         .transaction(() => {
@@ -345,7 +345,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     '/current-user/invitation/sent/:invitationId',
     { schema: { params: paramsSchema('invitationId') } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const changed = db
         .prepare(
           "UPDATE invitations SET status = 'cancelled', responded_at = ?, pin_hash = NULL WHERE id = ? AND sender_id = ? AND status = 'pending'",

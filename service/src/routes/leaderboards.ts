@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Services } from '../services.js';
-import { readablePlayer, requireUser } from '../auth/access.js';
+import { readablePlayer, currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
 import {
   FilterParser,
@@ -275,7 +275,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     '/leaderboard',
     { schema: { querystring: leaderboardQuery } },
     async (request, reply) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const parsed = parse(request, user);
       // "Local" is the caller's own country; without a country every player counts.
       const scope = { country: parsed.global ? null : user.country_code, members: null };
@@ -309,7 +309,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
   }
 
   app.get('/current-user/leaderboard', async (request) => {
-    const user = requireUser(db, request);
+    const user = currentUser(request);
     const rows = db
       .prepare(
         `SELECT c.*, (SELECT COUNT(*) FROM community_members m WHERE m.community_id = c.id) + 1 AS member_count
@@ -329,7 +329,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     '/current-user/leaderboard/:communityId',
     { schema: { params: paramsSchema('communityId') } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const c = visibleCommunity(user, Number(request.params.communityId));
       return { ...communityRecord(c), users: memberIds(c).map(publicUser) };
     },
@@ -339,7 +339,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     '/current-user/leaderboard/:communityId/data',
     { schema: { params: paramsSchema('communityId'), querystring: leaderboardQuery } },
     async (request, reply) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const c = visibleCommunity(user, Number(request.params.communityId));
       const parsed = parse(request, user);
       // A community table ranks its members wherever they live.

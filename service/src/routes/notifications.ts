@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
-import { requireUser } from '../auth/access.js';
+import { currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
@@ -43,18 +43,16 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
         .all(userId, LIST_LIMIT) as NotificationRow[]
     ).map(record);
 
-  app.get('/current-user/notification', async (request) =>
-    list(requireUser(db, request).id, false),
-  );
+  app.get('/current-user/notification', async (request) => list(currentUser(request).id, false));
   app.get('/current-user/notification/unread', async (request) =>
-    list(requireUser(db, request).id, true),
+    list(currentUser(request).id, true),
   );
 
   app.patch<{ Body: { read: boolean } }>(
     '/current-user/notification',
     { schema: { body: readBody } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       if (request.body.read)
         db.prepare(
           'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
@@ -68,7 +66,7 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId'), body: readBody } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const id = Number(request.params.notificationId);
       // Marking read again keeps the first read time.
       const changed = request.body.read
@@ -88,7 +86,7 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
   );
 
   app.delete('/current-user/notification', async (request) => {
-    const user = requireUser(db, request);
+    const user = currentUser(request);
     db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
     return { message: 'Notifications deleted.' };
   });
@@ -97,7 +95,7 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId') } },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const changed = db
         .prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?')
         .run(Number(request.params.notificationId), user.id);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { isCoach, readablePlayer, requireOwnAccount, requireUser } from '../auth/access.js';
+import { isCoach, readablePlayer, ownAccount, currentUser } from '../auth/access.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import {
   FilterParser,
@@ -138,14 +138,14 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   type UserRequest = FastifyRequest<{ Params: { userId: string }; Querystring: RawQuery }>;
 
   function player(request: UserRequest, parser: FilterParser): number | null {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
+    const user = ownAccount(request, Number(request.params.userId));
     const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
     parser.done();
     return readablePlayer(db, user, usr ?? undefined);
   }
 
   app.get('/game-type', async (request) => {
-    requireUser(db, request);
+    currentUser(request);
     return (
       db
         .prepare(
@@ -187,7 +187,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
       if (request.query.all === '1') {
-        requireOwnAccount(db, request, Number(request.params.userId));
+        ownAccount(request, Number(request.params.userId));
         return {
           groups: (
             db.prepare('SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]
@@ -209,7 +209,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     '/user/:userId/coached-user',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       if (!isCoach(db, user)) return { users: [] };
       const rows = db
         .prepare(
@@ -416,7 +416,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       },
     },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const row = loadSession(Number(request.params.sessionId));
       if (!row) throw notFound('Training session not found.');
       if (row.arena_user_id !== user.arena_user_id) {
