@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import http from 'node:http';
 import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -119,16 +120,50 @@ for (const c of cases) {
   );
 }
 
+/** Median time of a real user's logins, one after another, from a client address of its own. */
+async function realLogins(runs = 10) {
+  const agent = new http.Agent({ keepAlive: true, localAddress: '127.0.0.9' });
+  const body = JSON.stringify({ email: 'coach@demo.qivara.test', password });
+  const times = [];
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    const status = await new Promise((resolve) => {
+      const req = http.request(
+        `${base}/login`,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        },
+      );
+      req.on('error', () => resolve('error'));
+      req.end(body);
+    });
+    if (status !== 200) return `login answered ${status}`;
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return `${times[Math.floor(runs / 2)].toFixed(0)} ms`;
+}
+
 // Login floods: the other routes must keep their budget while logins are hammered.
 async function duringFlood(label, flood) {
-  const [other, logins] = await Promise.all([load(mixed), flood()]);
+  const [other, logins, real] = await Promise.all([load(mixed), flood(), realLogins()]);
   const errors = other.errors + other.non2xx;
   row(
     `other routes while ${label}`,
     [Math.round(other.requests.average), other.latency.p50, other.latency.p99, errors],
     other.latency.p99 <= budgetMs && errors === 0,
   );
-  console.log(`   logins: ${logins}`);
+  console.log(`   logins: ${logins}; a real user's login (another client): median ${real}`);
 }
 
 await duringFlood('logins flood from one client', async () => {

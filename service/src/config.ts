@@ -32,6 +32,8 @@ export interface Config {
   accountMaxFailures: number;
   loginWindow: number;
   loginBaseDelay: number;
+  /** Password hashes one client address may have running at once (the thread pool has four threads). */
+  hashesPerClient: number;
   /** Milliseconds a held-back (429) password check waits before it answers. */
   throttledPause: number;
   /** Account mail (activation, reset) to one address: at most this many inside `mailWindow` seconds. */
@@ -96,6 +98,7 @@ export function loadConfig(
     loginWindow: 15 * 60,
     loginBaseDelay: 1,
     throttledPause: 1000,
+    hashesPerClient: 2,
     mailPerAddress: 3,
     mailWindow: 15 * 60,
     allowedHosts: hostList(env.QIV_HOSTS),

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
-import { AttemptThrottle, RateWindow } from './auth/throttle.js';
+import { AttemptThrottle, ClientSlots, RateWindow } from './auth/throttle.js';
 import { ResponseCache } from './lib/cache.js';
 import { Outbox } from './mail/outbox.js';
 
@@ -12,6 +12,8 @@ export interface Services {
   cache: ResponseCache;
   /** Every password check: logins, arena-password checks (linking, registration). */
   throttle: AttemptThrottle;
+  /** Password hashing per client address (see `ClientSlots`). */
+  hashing: ClientSlots;
   /** Account mail per recipient address. */
   mailLimit: RateWindow;
   origin(): string;
@@ -28,6 +30,7 @@ export function createServices(db: Database, config: Config, origin: () => strin
       baseDelayMs: config.loginBaseDelay * 1000,
       maxDelayMs: config.loginWindow * 1000,
     }),
+    hashing: new ClientSlots(config.hashesPerClient),
     mailLimit: new RateWindow(config.mailPerAddress, config.mailWindow * 1000),
     origin,
   };

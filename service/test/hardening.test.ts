@@ -94,6 +94,31 @@ describe('password checks under parallel load', () => {
   });
 });
 
+test('a client flooding logins leaves the hashing threads to other users', async () => {
+  const flooder = client();
+  let answered = 0;
+  const flood = Array.from({ length: 16 }, (_, i) =>
+    call(`${s.api}/login`, {
+      body: { email: `flood${i}@example.test`, password: 'x' },
+      from: flooder,
+    }).then((r) => {
+      answered++;
+      return r.status;
+    }),
+  );
+  const real = await call(`${s.api}/login`, {
+    body: { email: COACH, password: PASSWORD },
+    from: client(),
+  });
+  const answeredBeforeReal = answered;
+  assert.equal(real.status, 200);
+  assert.deepEqual(new Set(await Promise.all(flood)), new Set([422]));
+  assert.ok(
+    answeredBeforeReal < 8,
+    `${answeredBeforeReal} of the flood answered before the real login`,
+  );
+});
+
 describe('arena passwords through registration', () => {
   const register = (body: Record<string, unknown>, from: string) =>
     call(`${s.api}/register`, {

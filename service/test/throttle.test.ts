@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { AttemptThrottle, RateWindow } from '../src/auth/throttle.js';
+import { AttemptThrottle, ClientSlots, RateWindow } from '../src/auth/throttle.js';
 
 describe('attempt throttle', () => {
   const keys = [{ key: 'a', free: 2 }];
@@ -45,5 +45,33 @@ describe('rate window', () => {
       [w.take('x', 0), w.take('x', 10), w.take('x', 20), w.take('y', 20), w.take('x', 1000)],
       [true, true, false, true, true],
     );
+  });
+});
+
+describe('client slots', () => {
+  test('run at most perClient pieces of work per client, in order, other clients beside them', async () => {
+    const slots = new ClientSlots(2);
+    const running = new Map<string, number>();
+    const peak = new Map<string, number>();
+    const order: string[] = [];
+    const job = (client: string, name: string) =>
+      slots.run(client, async () => {
+        running.set(client, (running.get(client) ?? 0) + 1);
+        peak.set(client, Math.max(peak.get(client) ?? 0, running.get(client)!));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running.set(client, running.get(client)! - 1);
+        order.push(name);
+        if (name === 'a3') throw new Error('work may fail');
+        return name;
+      });
+    const a = ['a1', 'a2', 'a3', 'a4', 'a5'].map((n) => job('a', n).catch((e: Error) => e.message));
+    const b = job('b', 'b1');
+    assert.deepEqual(await Promise.all([...a, b]), ['a1', 'a2', 'work may fail', 'a4', 'a5', 'b1']);
+    assert.deepEqual([peak.get('a'), peak.get('b')], [2, 1]);
+    assert.ok(
+      order.indexOf('b1') < order.indexOf('a3'),
+      'the other client did not wait for the first one',
+    );
+    assert.equal(slots.size, 0, 'nothing is left behind, failures included');
   });
 });

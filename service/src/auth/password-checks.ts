@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ArenaUserRow } from '../lib/users.js';
-import { DUMMY_HASH, verifyPassword } from './passwords.js';
+import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
@@ -60,7 +60,7 @@ export async function throttledCheck<T>(
     throw throttled(gate.retryAfter);
   }
   const attempt: Attempt = gate.attempt;
-  const found = await check();
+  const found = await services.hashing.run(request.ip, check);
   if (found !== null) attempt.succeeded([pair]);
   return found;
 }
@@ -82,4 +82,13 @@ export async function checkArenaPassword(
     .get(contextId, username) as ArenaUserRow | undefined;
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
+}
+
+/** Hashes a new password in this client's share of the hashing threads. */
+export function hashForClient(
+  services: Services,
+  request: FastifyRequest,
+  password: string,
+): Promise<string> {
+  return services.hashing.run(request.ip, () => hashPassword(password));
 }

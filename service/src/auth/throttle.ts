@@ -118,3 +118,41 @@ export class RateWindow {
     return true;
   }
 }
+
+/**
+ * At most `perClient` pieces of work (password hashing) in flight per client address; the rest
+ * wait their turn. Hashing runs on libuv's small thread pool: without this one client sending many
+ * logins at once would fill the pool and every other user's login would queue behind it.
+ */
+export class ClientSlots {
+  private clients = new Map<string, { active: number; waiting: (() => void)[] }>();
+
+  constructor(private readonly perClient: number) {}
+
+  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    let slot = this.clients.get(client);
+    if (!slot) {
+      slot = { active: 0, waiting: [] };
+      this.clients.set(client, slot);
+    }
+    const mine = slot;
+    if (mine.active >= this.perClient)
+      await new Promise<void>((resolve) => mine.waiting.push(resolve));
+    else mine.active++;
+    try {
+      return await work();
+    } finally {
+      const next = mine.waiting.shift();
+      // The slot passes straight to the next waiting piece of work, or is given back.
+      if (next) next();
+      else if (--mine.active === 0) this.clients.delete(client);
+    }
+  }
+
+  /** Work in flight or waiting, over all clients. */
+  get size(): number {
+    let n = 0;
+    for (const s of this.clients.values()) n += s.active + s.waiting.length;
+    return n;
+  }
+}

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
+import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
+import { clearLoginFailures, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text } from '../lib/schemas.js';
@@ -166,7 +166,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
         .get(context.id, request.body.email) as UserRow | undefined;
       const usable = user !== undefined && tokenUsable('reset', user.id, token);
       if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
-      const hash = await hashPassword(newPassword);
+      const hash = await hashForClient(services, request, newPassword);
       // Only one of several uses of the same link gets here: the token is spent in the write itself.
       const reset = db
         .transaction(() => {

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext, ownAccount, currentUser } from '../auth/access.js';
-import { hashPassword } from '../auth/passwords.js';
-import { checkArenaPassword, throttledCheck } from '../auth/password-checks.js';
+import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text } from '../lib/schemas.js';
@@ -191,7 +190,10 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         patch.qiv_data?.userPhoto !== undefined
           ? checkUserPhoto(patch.qiv_data.userPhoto, context.id)
           : 'keep';
-      const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : null;
+      const passwordHash =
+        patch.password !== undefined
+          ? await hashForClient(services, request, patch.password)
+          : null;
       const currentToken = tokenHashOf(request);
 
       db.transaction(() => {

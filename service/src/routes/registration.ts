@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
-import { hashPassword } from '../auth/passwords.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, invalid, type ValidationErrors } from '../lib/errors.js';
-import { checkArenaPassword, throttledCheck } from '../auth/password-checks.js';
+import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { email, password, text } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
@@ -98,7 +97,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
           throw invalid('qiv_username', ARENA_TAKEN);
       }
 
-      const hash = await hashPassword(body.password);
+      const hash = await hashForClient(services, request, body.password);
       const now = nowText();
       const draft = body.qiv_data ?? {};
       // Parallel registrations were checked against the same state: the write decides which one wins.
