@@ -166,6 +166,7 @@ async function duringFlood(label, flood) {
   console.log(`   logins: ${logins}; a real user's login (another client): median ${real}`);
 }
 
+console.log(`   a real user's login without a flood: median ${await realLogins()}`);
 await duringFlood('logins flood from one client', async () => {
   const r = await autocannon({
     url: base,

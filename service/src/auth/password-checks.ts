@@ -5,6 +5,7 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
+import { prepared } from '../db/statements.js';
 
 export function throttled(seconds: number): ApiError {
   return new ApiError(
@@ -77,9 +78,10 @@ export async function checkArenaPassword(
   username: string,
   password: string,
 ): Promise<ArenaUserRow | null> {
-  const arena = db
-    .prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?')
-    .get(contextId, username) as ArenaUserRow | undefined;
+  const arena = prepared(db, 'SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(
+    contextId,
+    username,
+  ) as ArenaUserRow | undefined;
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
 }

@@ -59,7 +59,6 @@ export function openDatabase(file: string): Database {
     }
     throw new StartupError(`Cannot use the database ${file}: ${reason(err)}`);
   }
-  memoizePrepare(db);
   return db;
 }
 
@@ -73,22 +72,4 @@ export function isSeeded(db: Database): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
     { value: string } | undefined;
   return row !== undefined;
-}
-
-/**
- * Requests prepare the same few statements over and over; compiling SQL costs more than running
- * these queries, so each distinct text is compiled once and reused (bounded, oldest dropped first).
- */
-function memoizePrepare(db: Database, max = 1000): void {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, ReturnType<Database['prepare']>>();
-  db.prepare = ((sql: string) => {
-    let stmt = statements.get(sql);
-    if (!stmt) {
-      stmt = compile(sql);
-      if (statements.size >= max) statements.delete(statements.keys().next().value!);
-      statements.set(sql, stmt);
-    }
-    return stmt;
-  }) as Database['prepare'];
 }

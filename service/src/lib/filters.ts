@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, type ValidationErrors } from './errors.js';
 import { filterDateToStored } from './time.js';
 import { fieldLabel } from './validation-messages.js';
+import { prepared } from '../db/statements.js';
 
 /** Query keys shared by the session list, the statistics and the leaderboards. */
 export interface TrainingFilter {
@@ -63,7 +64,7 @@ export class FilterParser {
     const codes = list(query.code);
     if (codes) {
       const known = new Set(
-        (this.db.prepare('SELECT code FROM game_types').all() as { code: string }[]).map(
+        (prepared(this.db, 'SELECT code FROM game_types').all() as { code: string }[]).map(
           (r) => r.code,
         ),
       );
@@ -73,7 +74,7 @@ export class FilterParser {
     const products = list(query.product);
     let groupIds: number[] | null = null;
     if (products) {
-      const rows = this.db.prepare('SELECT id, name FROM machine_groups').all() as {
+      const rows = prepared(this.db, 'SELECT id, name FROM machine_groups').all() as {
         id: number;
         name: string;
       }[];

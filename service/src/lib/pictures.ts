@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { newFileId } from '../auth/tokens.js';
 import { nowText } from './time.js';
+import { prepared } from '../db/statements.js';
 
 export type PictureType = 'image/png' | 'image/jpeg';
 
@@ -40,8 +41,9 @@ export function storeAttachment(
   flags: { public: boolean; communityPublic: boolean },
 ): string {
   const fileId = newFileId();
-  db.prepare('DELETE FROM attachments WHERE user_id = ? AND name = ?').run(userId, name);
-  db.prepare(
+  prepared(db, 'DELETE FROM attachments WHERE user_id = ? AND name = ?').run(userId, name);
+  prepared(
+    db,
     `INSERT INTO attachments (user_id, file_id, name, type, data, public, community_public, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(

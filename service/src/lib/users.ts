@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 
 export interface UserRow {
   id: number;
@@ -54,10 +55,10 @@ export function parseObject(text: string | null | undefined): JsonObject {
 }
 
 export const getUser = (db: Database, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 export const getArenaUser = (db: Database, id: number) =>
-  db.prepare('SELECT * FROM arena_users WHERE id = ?').get(id) as ArenaUserRow | undefined;
+  prepared(db, 'SELECT * FROM arena_users WHERE id = ?').get(id) as ArenaUserRow | undefined;
 
 /** The arena profile record with the camelCase keys the app keeps untouched. */
 export function arenaProfile(a: ArenaUserRow): JsonObject {
@@ -95,7 +96,9 @@ export function contextRecord(c: ContextRow): JsonObject {
 const counter = (total: number, unread: number) => ({ total, unread });
 
 export function notificationStats(db: Database, userId: number): JsonObject {
-  const q = db.prepare(`
+  const q = prepared(
+    db,
+    `
     SELECT
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u) AS n_total,
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u AND read_at IS NULL) AS n_unread,
@@ -104,7 +107,8 @@ export function notificationStats(db: Database, userId: number): JsonObject {
       (SELECT COUNT(*) FROM friendships WHERE user_id = @u) AS friends,
       (SELECT COUNT(*) FROM communities c WHERE c.type = 'leaderboard' AND (c.owner_user_id = @u
          OR EXISTS (SELECT 1 FROM community_members m WHERE m.community_id = c.id AND m.user_id = @u))) AS communities
-  `);
+  `,
+  );
   const r = q.get({ u: userId }) as Record<string, number>;
   return {
     communities: counter(r.communities!, 0),
@@ -119,9 +123,9 @@ export function notificationStats(db: Database, userId: number): JsonObject {
 
 /** The account record as login, token check and profile patches answer it. */
 export function userRecord(db: Database, user: UserRow): JsonObject {
-  const context = db
-    .prepare('SELECT * FROM contexts WHERE id = ?')
-    .get(user.context_id) as ContextRow;
+  const context = prepared(db, 'SELECT * FROM contexts WHERE id = ?').get(
+    user.context_id,
+  ) as ContextRow;
   const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
   const draft = parseObject(user.qiv_data_draft);
   const qivData = arena

@@ -9,6 +9,7 @@ import { email, paramsSchema, password, text } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
 import { getUser, userRecord, type UserRow } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
@@ -17,11 +18,11 @@ const INVALID_LINK = 'This link is invalid or has expired.';
 export async function accountAccessRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, config } = services;
 
-  const findUser = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?');
+  const findUser = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?');
   const tokenCondition =
     'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
-  const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
-  const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
+  const findToken = prepared(db, `SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
+  const spendToken = prepared(db, `UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
   const tokenUsable = (kind: 'activation' | 'reset', userId: number, token: string) =>
     findToken.get(kind, userId, hashToken(token), nowSeconds()) !== undefined;
   /** Spends a single-use token in one statement: true only for the one use that spent it. */
@@ -64,11 +65,12 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       }
       const { token, hash } = newToken();
       const now = nowSeconds();
-      db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(
+      prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(
         user.id,
         now,
       );
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
       ).run(hash, user.id, now + config.loginTokenTtl, now);
       return {
@@ -104,7 +106,8 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
         db
           .transaction(() => {
             if (!consumeToken('activation', user.id, request.body.token)) return false;
-            db.prepare(
+            prepared(
+              db,
               'UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?',
             ).run(nowText(), nowText(), user.id);
             return true;
@@ -128,9 +131,10 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
     async (request) => {
       const context = requestContext(request);
-      const user = db
-        .prepare('SELECT * FROM users WHERE context_id = ? AND email = ?')
-        .get(context.id, request.body.email) as UserRow | undefined;
+      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
+        context.id,
+        request.body.email,
+      ) as UserRow | undefined;
       // The same answer whether or not the address is registered.
       if (user) {
         if (user.activated_at) sendResetMail(services, user);
@@ -161,9 +165,10 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       if (newPassword !== password_confirmation)
         throw invalid('password_confirmation', 'The password confirmation does not match.');
       const context = requestContext(request);
-      const user = db
-        .prepare('SELECT * FROM users WHERE context_id = ? AND email = ?')
-        .get(context.id, request.body.email) as UserRow | undefined;
+      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
+        context.id,
+        request.body.email,
+      ) as UserRow | undefined;
       const usable = user !== undefined && tokenUsable('reset', user.id, token);
       if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       const hash = await hashForClient(services, request, newPassword);
@@ -171,13 +176,13 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       const reset = db
         .transaction(() => {
           if (!consumeToken('reset', user.id, token)) return false;
-          db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
             hash,
             nowText(),
             user.id,
           );
           // A reset ends every session: whoever knew the old password is logged out.
-          db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
+          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
           return true;
         })
         .immediate();

@@ -17,6 +17,7 @@ import {
   type ArenaUserRow,
   type JsonObject,
 } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -174,9 +175,10 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
 
       // Everything is checked before anything is written.
       if (patch.email !== undefined && patch.email.toLowerCase() !== user.email.toLowerCase()) {
-        const taken = db
-          .prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?')
-          .get(context.id, patch.email, user.id);
+        const taken = prepared(
+          db,
+          'SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?',
+        ).get(context.id, patch.email, user.id);
         if (taken) throw invalid('email', 'The email has already been taken.');
       }
       if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX)
@@ -200,15 +202,18 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
         const now = nowText();
         const fresh = getUser(db, user.id)!;
         if (patch.name !== undefined)
-          db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
+          prepared(db, 'UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
         if (patch.email !== undefined)
-          db.prepare('UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
+          prepared(db, 'UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
         if (patch.telephone !== undefined)
-          db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
+          prepared(db, 'UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
         if (passwordHash) {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
+            passwordHash,
+            user.id,
+          );
           // Other sessions end; the one that made the change stays.
-          db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(
+          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(
             user.id,
             currentToken ?? '',
           );
@@ -217,7 +222,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
           // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
           if (merged.length > USER_DATA_MAX) throw userDataTooLarge();
-          db.prepare('UPDATE users SET user_data = ? WHERE id = ?').run(merged, user.id);
+          prepared(db, 'UPDATE users SET user_data = ? WHERE id = ?').run(merged, user.id);
         }
         let arenaId = fresh.arena_user_id;
         const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
@@ -225,12 +230,12 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
           const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
           if (crossesEgypt && arenaId !== null) {
-            db.prepare('UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
+            prepared(db, 'UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
             arenaId = null;
           }
-          db.prepare('UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
+          prepared(db, 'UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
           if (arenaId !== null)
-            db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+            prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
               country,
               arenaId,
             );
@@ -253,23 +258,23 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
               const target = ARENA_COLUMNS[k];
               if (!target) extra[k] = v;
               else if (k === 'userGender' && v === '')
-                db.prepare('UPDATE arena_users SET gender = ? WHERE id = ?').run(
+                prepared(db, 'UPDATE arena_users SET gender = ? WHERE id = ?').run(
                   'unspecified',
                   arena.id,
                 );
               else
-                db.prepare(`UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(
+                prepared(db, `UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(
                   v === '' && target.emptyIsNull ? null : v,
                   arena.id,
                 );
             }
-            db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(
+            prepared(db, 'UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(
               JSON.stringify(extra),
               arena.id,
             );
           } else {
             const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
-            db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(
+            prepared(db, 'UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(
               JSON.stringify(draft),
               user.id,
             );
@@ -281,7 +286,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
             communityPublic: file.community_public === true,
           });
         }
-        db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
+        prepared(db, 'UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
       }).immediate();
       return userRecord(db, getUser(db, user.id)!);
     },
@@ -317,18 +322,18 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           qiv_username: ['The username or password is incorrect.'],
         });
       }
-      const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as
+      const owner = prepared(db, 'SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as
         { id: number } | undefined;
       if (owner && owner.id !== user.id)
         throw new ApiError(409, 'This username is already linked to another account.');
       db.transaction(() => {
-        db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(
           arena.id,
           nowText(),
           user.id,
         );
         if (!arena.country_code && user.country_code) {
-          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+          prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
             user.country_code,
             arena.id,
           );
@@ -347,9 +352,9 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
       if (user.arena_user_id === null) return { data: null };
-      const row = db
-        .prepare('SELECT * FROM player_index WHERE arena_user_id = ?')
-        .get(user.arena_user_id) as
+      const row = prepared(db, 'SELECT * FROM player_index WHERE arena_user_id = ?').get(
+        user.arena_user_id,
+      ) as
         | Record<
             'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision',
             number
@@ -384,11 +389,11 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      return db
-        .prepare(
-          `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
+      return prepared(
+        db,
+        `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
          FROM attachments WHERE user_id = ? ORDER BY id DESC`,
-        )
+      )
         .all(user.id)
         .map((r) => {
           const row = r as { public: number; community_public: number } & JsonObject;

@@ -4,6 +4,7 @@ import { requestContext } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
 import { escapeHtml } from '../lib/html.js';
 import { FILE_ID, FILE_NAME } from '../lib/pictures.js';
+import { prepared } from '../db/statements.js';
 
 interface PictureRow {
   file_id: string;
@@ -21,12 +22,11 @@ export async function fileRoutes(app: FastifyInstance, services: Services): Prom
     async (request, reply) => {
       const { fileId, name } = request.params;
       if (!FILE_ID.test(fileId) || !FILE_NAME.test(name)) throw notFound('File not found.');
-      const row = db
-        .prepare(
-          `SELECT a.file_id, a.name, a.type, a.data, u.context_id FROM attachments a JOIN users u ON u.id = a.user_id
+      const row = prepared(
+        db,
+        `SELECT a.file_id, a.name, a.type, a.data, u.context_id FROM attachments a JOIN users u ON u.id = a.user_id
          WHERE a.file_id = ? AND a.name = ? AND a.public = 1`,
-        )
-        .get(fileId, name) as PictureRow | undefined;
+      ).get(fileId, name) as PictureRow | undefined;
       if (!row || row.context_id !== requestContext(request).id) throw notFound('File not found.');
       return reply
         .type(row.type)
@@ -48,11 +48,10 @@ export async function publicPageRoutes(app: FastifyInstance, services: Services)
       const fileref = String(request.query.fileref ?? '');
       const row =
         FILE_ID.test(fileref) && FILE_NAME.test(filename)
-          ? (db
-              .prepare(
-                'SELECT u.context_id FROM attachments a JOIN users u ON u.id = a.user_id WHERE a.file_id = ? AND a.name = ? AND a.public = 1',
-              )
-              .get(fileref, filename) as { context_id: number } | undefined)
+          ? (prepared(
+              db,
+              'SELECT u.context_id FROM attachments a JOIN users u ON u.id = a.user_id WHERE a.file_id = ? AND a.name = ? AND a.public = 1',
+            ).get(fileref, filename) as { context_id: number } | undefined)
           : undefined;
       reply.header(
         'Content-Security-Policy',

@@ -19,6 +19,7 @@ import {
   type CommunityRow,
   type InvitationRow,
 } from '../lib/social.js';
+import { prepared } from '../db/statements.js';
 
 export async function friendRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db } = services;
@@ -35,9 +36,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      const rows = db
-        .prepare('SELECT * FROM communities WHERE owner_user_id = ? ORDER BY id')
-        .all(user.id) as CommunityRow[];
+      const rows = prepared(
+        db,
+        'SELECT * FROM communities WHERE owner_user_id = ? ORDER BY id',
+      ).all(user.id) as CommunityRow[];
       return rows.map(communityRecord);
     },
   );
@@ -76,18 +78,18 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
         });
       }
       if (data.type === 'friends') {
-        const existing = db
-          .prepare("SELECT * FROM communities WHERE owner_user_id = ? AND type = 'friends'")
-          .get(user.id) as CommunityRow | undefined;
+        const existing = prepared(
+          db,
+          "SELECT * FROM communities WHERE owner_user_id = ? AND type = 'friends'",
+        ).get(user.id) as CommunityRow | undefined;
         if (existing) throw new ApiError(409, 'You already have a friend community.');
       }
       const now = nowText();
       // Communities are private: nothing in the app lists other users' communities.
-      const result = db
-        .prepare(
-          'INSERT INTO communities (owner_user_id, name, public, type, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-        )
-        .run(user.id, name, data.type, now, now);
+      const result = prepared(
+        db,
+        'INSERT INTO communities (owner_user_id, name, public, type, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
+      ).run(user.id, name, data.type, now, now);
       reply.status(201);
       return communityRecord(getCommunity(db, Number(result.lastInsertRowid))!);
     },
@@ -111,7 +113,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be renamed.');
-      db.prepare('UPDATE communities SET name = ?, updated_at = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE communities SET name = ?, updated_at = ? WHERE id = ?').run(
         request.body.name,
         nowText(),
         c.id,
@@ -128,7 +130,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be deleted.');
-      db.prepare('DELETE FROM communities WHERE id = ?').run(c.id);
+      prepared(db, 'DELETE FROM communities WHERE id = ?').run(c.id);
       return { message: 'Community deleted.' };
     },
   );
@@ -148,9 +150,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       if (memberId === c.owner_user_id)
         throw new ApiError(400, 'The owner cannot leave; delete the community instead.');
       if (c.type !== 'leaderboard') throw new ApiError(400, 'Remove the friend instead.');
-      const removed = db
-        .prepare('DELETE FROM community_members WHERE community_id = ? AND user_id = ?')
-        .run(c.id, memberId);
+      const removed = prepared(
+        db,
+        'DELETE FROM community_members WHERE community_id = ? AND user_id = ?',
+      ).run(c.id, memberId);
       if (removed.changes === 0) throw notFound('This user is not a member of the community.');
       return { message: 'Member removed.' };
     },
@@ -158,11 +161,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
 
   app.get('/current-user/friends', async (request) => {
     const user = currentUser(request);
-    const rows = db
-      .prepare(
-        'SELECT u.id, u.name, u.email FROM friendships f JOIN users u ON u.id = f.friend_id WHERE f.user_id = ? ORDER BY u.name, u.id',
-      )
-      .all(user.id) as UserRow[];
+    const rows = prepared(
+      db,
+      'SELECT u.id, u.name, u.email FROM friendships f JOIN users u ON u.id = f.friend_id WHERE f.user_id = ? ORDER BY u.name, u.id',
+    ).all(user.id) as UserRow[];
     return rows.map(publicUser);
   });
 
@@ -207,9 +209,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
         throw new ApiError(422, 'You cannot invite yourself.', {
           email: ['You cannot invite yourself.'],
         });
-      const recipient = db
-        .prepare('SELECT * FROM users WHERE context_id = ? AND email = ?')
-        .get(user.context_id, address) as UserRow | undefined;
+      const recipient = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
+        user.context_id,
+        address,
+      ) as UserRow | undefined;
       if (recipient) {
         const already =
           c.type === 'friends'
@@ -223,11 +226,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
           throw new ApiError(422, text, { email: [text] });
         }
       }
-      const open = db
-        .prepare(
-          "SELECT 1 FROM invitations WHERE community_id = ? AND email = ? AND status = 'pending'",
-        )
-        .get(c.id, address);
+      const open = prepared(
+        db,
+        "SELECT 1 FROM invitations WHERE community_id = ? AND email = ? AND status = 'pending'",
+      ).get(c.id, address);
       if (open)
         throw new ApiError(422, `An invitation to ${address} is already waiting for an answer.`, {
           email: ['An invitation is already pending.'],
@@ -236,22 +238,21 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const pin = recipient ? null : newToken();
       const inv = db
         .transaction(() => {
-          const result = db
-            .prepare(
-              'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            )
-            .run(
-              c.id,
-              user.id,
-              recipient?.id ?? null,
-              address,
-              message,
-              pin?.hash ?? null,
-              nowText(),
-            );
-          const row = db
-            .prepare('SELECT * FROM invitations WHERE id = ?')
-            .get(result.lastInsertRowid) as InvitationRow;
+          const result = prepared(
+            db,
+            'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          ).run(
+            c.id,
+            user.id,
+            recipient?.id ?? null,
+            address,
+            message,
+            pin?.hash ?? null,
+            nowText(),
+          );
+          const row = prepared(db, 'SELECT * FROM invitations WHERE id = ?').get(
+            result.lastInsertRowid,
+          ) as InvitationRow;
           if (recipient) notifyInvitationReceived(db, row, recipient.id);
           return row;
         })
@@ -278,19 +279,19 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
 
   app.get('/current-user/invitation', async (request) => {
     const user = currentUser(request);
-    const rows = db
-      .prepare(`SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`)
-      .all({ u: user.id }) as InvitationRow[];
+    const rows = prepared(
+      db,
+      `SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`,
+    ).all({ u: user.id }) as InvitationRow[];
     return rows.map((r) => invitationRecord(db, r));
   });
 
   app.get('/current-user/invitation/sent', async (request) => {
     const user = currentUser(request);
-    const rows = db
-      .prepare(
-        "SELECT * FROM invitations WHERE sender_id = ? AND status = 'pending' ORDER BY id DESC",
-      )
-      .all(user.id) as InvitationRow[];
+    const rows = prepared(
+      db,
+      "SELECT * FROM invitations WHERE sender_id = ? AND status = 'pending' ORDER BY id DESC",
+    ).all(user.id) as InvitationRow[];
     return rows.map((r) => invitationRecord(db, r));
   });
 
@@ -312,27 +313,30 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const accept = request.body.accept;
       const result = db
         .transaction(() => {
-          const inv = db
-            .prepare(`SELECT * FROM invitations WHERE id = @id AND ${receivedWhere}`)
-            .get({ id: Number(request.params.invitationId), u: user.id }) as
+          const inv = prepared(
+            db,
+            `SELECT * FROM invitations WHERE id = @id AND ${receivedWhere}`,
+          ).get({ id: Number(request.params.invitationId), u: user.id }) as
             InvitationRow | undefined;
           if (!inv) throw notFound('Invitation not found or already answered.');
           const c = getCommunity(db, inv.community_id);
           if (!c) throw notFound('The community of this invitation no longer exists.');
           const now = nowText();
-          db.prepare(
+          prepared(
+            db,
             'UPDATE invitations SET status = ?, recipient_id = ?, responded_at = ?, pin_hash = NULL WHERE id = ?',
           ).run(accept ? 'accepted' : 'refused', user.id, now, inv.id);
           if (accept) {
             if (c.type === 'friends') makeFriends(db, c.owner_user_id, user.id);
             else
-              db.prepare(
+              prepared(
+                db,
                 'INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) VALUES (?, ?, ?)',
               ).run(c.id, user.id, now);
           }
-          const answered = db
-            .prepare('SELECT * FROM invitations WHERE id = ?')
-            .get(inv.id) as InvitationRow;
+          const answered = prepared(db, 'SELECT * FROM invitations WHERE id = ?').get(
+            inv.id,
+          ) as InvitationRow;
           notifyInvitationAnswered(db, answered, user, accept);
           return invitationRecord(db, answered);
         })
@@ -346,11 +350,10 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     { schema: { params: paramsSchema('invitationId') } },
     async (request) => {
       const user = currentUser(request);
-      const changed = db
-        .prepare(
-          "UPDATE invitations SET status = 'cancelled', responded_at = ?, pin_hash = NULL WHERE id = ? AND sender_id = ? AND status = 'pending'",
-        )
-        .run(nowText(), Number(request.params.invitationId), user.id);
+      const changed = prepared(
+        db,
+        "UPDATE invitations SET status = 'cancelled', responded_at = ?, pin_hash = NULL WHERE id = ? AND sender_id = ? AND status = 'pending'",
+      ).run(nowText(), Number(request.params.invitationId), user.id);
       if (changed.changes === 0) throw notFound('Invitation not found or already answered.');
       return { message: 'Invitation cancelled.' };
     },

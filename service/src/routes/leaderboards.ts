@@ -16,6 +16,7 @@ import { formatDate } from '../lib/time.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
 import { isPosition } from '../lib/positions.js';
+import { prepared } from '../db/statements.js';
 
 const DEFAULT_ROWS = 10;
 const MAX_ROWS = 50;
@@ -83,7 +84,7 @@ function rankPlayers(
   player: PlayerFilter,
   scope: { country: string | null; members: number[] | null },
 ): Ranking {
-  const types = db.prepare('SELECT code, lower_is_better FROM game_types').all() as {
+  const types = prepared(db, 'SELECT code, lower_is_better FROM game_types').all() as {
     code: string;
     lower_is_better: number;
   }[];
@@ -137,9 +138,9 @@ function rankPlayers(
     }
   }
   const cond = sessionWhere.join(' AND ');
-  const rows = db
-    .prepare(
-      `WITH best AS MATERIALIZED (
+  const rows = prepared(
+    db,
+    `WITH best AS MATERIALIZED (
          SELECT a.id AS arena_user_id,
                 (SELECT ${lowerIsBetter ? 'MIN' : 'MAX'}(s.score) FROM sessions s INDEXED BY sessions_player_code_score WHERE s.arena_user_id = a.id AND ${cond}) AS best
          FROM arena_users a WHERE ${playerWhere.join(' AND ')}
@@ -157,8 +158,7 @@ function rankPlayers(
        JOIN arena_users a ON a.id = f.arena_user_id
        JOIN machines m ON m.id = s.machine_id
        JOIN machine_groups mg ON mg.id = s.group_id`,
-    )
-    .all(...sessionParams, ...playerParams, ...sessionParams) as BestRow[];
+  ).all(...sessionParams, ...playerParams, ...sessionParams) as BestRow[];
   rows.sort(
     (x, y) =>
       (lowerIsBetter ? x.best - y.best : y.best - x.best) ||
@@ -201,9 +201,10 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
       parser.fail('foot', 'The preferred foot must be left or right.');
     let machineId: number | null = null;
     if (q.machine) {
-      const m = db
-        .prepare('SELECT id FROM machines WHERE name = ? OR alias = ?')
-        .get(q.machine, q.machine) as { id: number } | undefined;
+      const m = prepared(db, 'SELECT id FROM machines WHERE name = ? OR alias = ?').get(
+        q.machine,
+        q.machine,
+      ) as { id: number } | undefined;
       if (!m) parser.fail('machine', 'The machine is not known.');
       else machineId = m.id;
     }
@@ -285,13 +286,12 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
   );
 
   const memberIds = (c: CommunityRow) =>
-    db
-      .prepare(
-        `SELECT u.id, u.name, u.email, u.arena_user_id FROM users u
+    prepared(
+      db,
+      `SELECT u.id, u.name, u.email, u.arena_user_id FROM users u
          WHERE u.id = ? OR u.id IN (SELECT user_id FROM community_members WHERE community_id = ?)
          ORDER BY (u.id = ?) DESC, u.name, u.id`,
-      )
-      .all(c.owner_user_id, c.id, c.owner_user_id) as Pick<
+    ).all(c.owner_user_id, c.id, c.owner_user_id) as Pick<
       UserRow,
       'id' | 'name' | 'email' | 'arena_user_id'
     >[];
@@ -310,14 +310,13 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
 
   app.get('/current-user/leaderboard', async (request) => {
     const user = currentUser(request);
-    const rows = db
-      .prepare(
-        `SELECT c.*, (SELECT COUNT(*) FROM community_members m WHERE m.community_id = c.id) + 1 AS member_count
+    const rows = prepared(
+      db,
+      `SELECT c.*, (SELECT COUNT(*) FROM community_members m WHERE m.community_id = c.id) + 1 AS member_count
          FROM communities c
          WHERE c.type = 'leaderboard' AND (c.owner_user_id = @u OR c.id IN (SELECT community_id FROM community_members WHERE user_id = @u))
          ORDER BY c.name COLLATE NOCASE, c.id`,
-      )
-      .all({ u: user.id }) as (CommunityRow & { member_count: number })[];
+    ).all({ u: user.id }) as (CommunityRow & { member_count: number })[];
     return rows.map((c) => ({
       ...communityRecord(c),
       member_count: c.member_count,

@@ -5,6 +5,7 @@ import { notFound } from '../lib/errors.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { parseObject } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 interface NotificationRow {
   id: number;
@@ -36,11 +37,10 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
   const { db } = services;
   const list = (userId: number, unreadOnly: boolean) =>
     (
-      db
-        .prepare(
-          `SELECT * FROM notifications WHERE user_id = ? ${unreadOnly ? 'AND read_at IS NULL' : ''} ORDER BY created_at DESC, id DESC LIMIT ?`,
-        )
-        .all(userId, LIST_LIMIT) as NotificationRow[]
+      prepared(
+        db,
+        `SELECT * FROM notifications WHERE user_id = ? ${unreadOnly ? 'AND read_at IS NULL' : ''} ORDER BY created_at DESC, id DESC LIMIT ?`,
+      ).all(userId, LIST_LIMIT) as NotificationRow[]
     ).map(record);
 
   app.get('/current-user/notification', async (request) => list(currentUser(request).id, false));
@@ -54,10 +54,11 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     async (request) => {
       const user = currentUser(request);
       if (request.body.read)
-        db.prepare(
+        prepared(
+          db,
           'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
         ).run(nowText(), user.id);
-      else db.prepare('UPDATE notifications SET read_at = NULL WHERE user_id = ?').run(user.id);
+      else prepared(db, 'UPDATE notifications SET read_at = NULL WHERE user_id = ?').run(user.id);
       return list(user.id, false);
     },
   );
@@ -70,24 +71,24 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
       const id = Number(request.params.notificationId);
       // Marking read again keeps the first read time.
       const changed = request.body.read
-        ? db
-            .prepare(
-              'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
-            )
-            .run(nowText(), id, user.id)
-        : db
-            .prepare('UPDATE notifications SET read_at = NULL WHERE id = ? AND user_id = ?')
-            .run(id, user.id);
+        ? prepared(
+            db,
+            'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
+          ).run(nowText(), id, user.id)
+        : prepared(db, 'UPDATE notifications SET read_at = NULL WHERE id = ? AND user_id = ?').run(
+            id,
+            user.id,
+          );
       if (changed.changes === 0) throw notFound('Notification not found.');
       return record(
-        db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow,
+        prepared(db, 'SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow,
       );
     },
   );
 
   app.delete('/current-user/notification', async (request) => {
     const user = currentUser(request);
-    db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
+    prepared(db, 'DELETE FROM notifications WHERE user_id = ?').run(user.id);
     return { message: 'Notifications deleted.' };
   });
 
@@ -96,9 +97,10 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     { schema: { params: paramsSchema('notificationId') } },
     async (request) => {
       const user = currentUser(request);
-      const changed = db
-        .prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?')
-        .run(Number(request.params.notificationId), user.id);
+      const changed = prepared(db, 'DELETE FROM notifications WHERE id = ? AND user_id = ?').run(
+        Number(request.params.notificationId),
+        user.id,
+      );
       if (changed.changes === 0) throw notFound('Notification not found.');
       return { message: 'Notification deleted.' };
     },

@@ -9,6 +9,7 @@ import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
 import { notifyInvitationReceived, type InvitationRow } from '../lib/social.js';
+import { prepared } from '../db/statements.js';
 
 interface RegistrationBody {
   email: string;
@@ -28,12 +29,13 @@ const ARENA_TAKEN = 'This username is already linked to another account.';
 
 export async function registrationRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db } = services;
-  const takenStmt = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ?');
+  const takenStmt = prepared(db, 'SELECT 1 FROM users WHERE context_id = ? AND email = ?');
   const emailTaken = (contextId: number, address: string) =>
     takenStmt.get(contextId, address) !== undefined;
   const openCondition = "pin_hash = ? AND status = 'pending' AND recipient_id IS NULL";
-  const openInvitation = db.prepare(`SELECT id FROM invitations WHERE ${openCondition}`);
-  const claimInvitation = db.prepare(
+  const openInvitation = prepared(db, `SELECT id FROM invitations WHERE ${openCondition}`);
+  const claimInvitation = prepared(
+    db,
     `UPDATE invitations SET recipient_id = ?, email = ?, pin_hash = NULL WHERE ${openCondition} RETURNING *`,
   );
 
@@ -93,7 +95,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
             'qiv_username',
             'The username or password does not match an arena account.',
           );
-        if (db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
+        if (prepared(db, 'SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
           throw invalid('qiv_username', ARENA_TAKEN);
       }
 
@@ -104,26 +106,25 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
       const userId = db
         .transaction(() => {
           if (emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
-          if (arena && db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
+          if (arena && prepared(db, 'SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
             throw invalid('qiv_username', ARENA_TAKEN);
-          const result = db
-            .prepare(
-              `INSERT INTO users (context_id, email, name, telephone, type, context_type, password_hash, arena_user_id,
+          const result = prepared(
+            db,
+            `INSERT INTO users (context_id, email, name, telephone, type, context_type, password_hash, arena_user_id,
                qiv_data_draft, user_data, country_code, created_at, updated_at)
              VALUES (?, ?, ?, ?, 'user', 'user', ?, ?, ?, '{}', ?, ?, ?)`,
-            )
-            .run(
-              context.id,
-              body.email,
-              body.name,
-              body.telephone ?? '',
-              hash,
-              arena?.id ?? null,
-              JSON.stringify(draft),
-              body.country_code || null,
-              now,
-              now,
-            );
+          ).run(
+            context.id,
+            body.email,
+            body.name,
+            body.telephone ?? '',
+            hash,
+            arena?.id ?? null,
+            JSON.stringify(draft),
+            body.country_code || null,
+            now,
+            now,
+          );
           const id = Number(result.lastInsertRowid);
           if (pinHash !== null) {
             // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
@@ -132,7 +133,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
             notifyInvitationReceived(db, inv, id);
           }
           if (arena && body.country_code && !arena.country_code) {
-            db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+            prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
               body.country_code,
               arena.id,
             );

@@ -12,6 +12,7 @@ import {
 } from '../lib/filters.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
@@ -147,11 +148,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   app.get('/game-type', async (request) => {
     currentUser(request);
     return (
-      db
-        .prepare(
-          'SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id',
-        )
-        .all() as {
+      prepared(
+        db,
+        'SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id',
+      ).all() as {
         id: number;
         code: string;
         full_name: string;
@@ -173,11 +173,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     async (request) => {
       const id = player(request, new FilterParser(db));
       if (id === null) return { game_types: [] };
-      const rows = db
-        .prepare(
-          'SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code',
-        )
-        .all(id) as { game_code: string }[];
+      const rows = prepared(
+        db,
+        'SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code',
+      ).all(id) as { game_code: string }[];
       return { game_types: rows.map((r) => r.game_code) };
     },
   );
@@ -190,17 +189,16 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
         ownAccount(request, Number(request.params.userId));
         return {
           groups: (
-            db.prepare('SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]
+            prepared(db, 'SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]
           ).map((r) => r.name),
         };
       }
       const id = player(request, new FilterParser(db));
       if (id === null) return { groups: [] };
-      const rows = db
-        .prepare(
-          'SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id',
-        )
-        .all(id) as { name: string }[];
+      const rows = prepared(
+        db,
+        'SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id',
+      ).all(id) as { name: string }[];
       return { groups: rows.map((r) => r.name) };
     },
   );
@@ -211,11 +209,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
       if (!isCoach(db, user)) return { users: [] };
-      const rows = db
-        .prepare(
-          'SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id',
-        )
-        .all(user.arena_user_id) as {
+      const rows = prepared(
+        db,
+        'SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id',
+      ).all(user.arena_user_id) as {
         id: number;
         username: string;
         first_name: string;
@@ -258,11 +255,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       const params: unknown[] = [id];
       trainingConditions(filter, where, params);
       params.push(count ?? DEFAULT_COUNT);
-      const rows = db
-        .prepare(
-          `${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`,
-        )
-        .all(...params) as SessionRow[];
+      const rows = prepared(
+        db,
+        `${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`,
+      ).all(...params) as SessionRow[];
       const body = JSON.stringify(
         rows.map((r) => ({
           id: r.id,
@@ -296,9 +292,9 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       source += ' ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
       params.push(count);
     }
-    return db
-      .prepare(
-        `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
+    return prepared(
+      db,
+      `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
                 SUM(x.duration_tenths) AS tenths, SUM(x.hits) AS hits, SUM(x.misses) AS misses,
                 MAX(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS max_score,
                 AVG(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS avg_score,
@@ -306,8 +302,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
                 COUNT(CASE WHEN g.lower_is_better = 0 THEN 1 END) AS point_count,
                 MIN(CASE WHEN g.lower_is_better = 1 THEN x.score END) AS best_time
          FROM (${source}) x JOIN game_types g ON g.code = x.game_code`,
-      )
-      .get(...params) as StatsRow;
+    ).get(...params) as StatsRow;
   }
 
   /** All-time statistics (no count, no filter but training modes) come from the running totals. */
@@ -326,9 +321,9 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       params.push(...codes);
     }
     const point = (expr: string) => `CASE WHEN g.lower_is_better = 0 THEN ${expr} END`;
-    return db
-      .prepare(
-        `SELECT SUM(t.sessions) AS count, MIN(t.first_time) AS first, MAX(t.last_time) AS last,
+    return prepared(
+      db,
+      `SELECT SUM(t.sessions) AS count, MIN(t.first_time) AS first, MAX(t.last_time) AS last,
                 SUM(t.tenths) AS tenths, SUM(t.hits) AS hits, SUM(t.misses) AS misses,
                 MAX(${point('t.score_max')}) AS max_score,
                 SUM(${point('t.score_sum')}) * 1.0 / SUM(${point('t.score_count')}) AS avg_score,
@@ -336,8 +331,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
                 SUM(${point('t.sessions')}) AS point_count,
                 MIN(CASE WHEN g.lower_is_better = 1 THEN t.score_min END) AS best_time
          FROM player_game_totals t JOIN game_types g ON g.code = t.game_code WHERE ${where}`,
-      )
-      .get(...params) as StatsRow;
+    ).get(...params) as StatsRow;
   }
 
   // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
@@ -384,7 +378,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
   };
   const loadSession = (sessionId: number) =>
-    db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
+    prepared(db, `${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
 
   app.get<{ Params: { userId: string; sessionId: string }; Querystring: RawQuery }>(
     '/user/:userId/training-session/:sessionId',
@@ -422,16 +416,17 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       if (row.arena_user_id !== user.arena_user_id) {
         const coached =
           user.arena_user_id !== null &&
-          db
-            .prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?')
-            .get(row.arena_user_id, user.arena_user_id);
+          prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
+            row.arena_user_id,
+            user.arena_user_id,
+          );
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
       if (text.length > 2 * 1024 * 1024) throw new ApiError(413, 'The health data is too large.');
-      db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
+      prepared(db, 'UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
       return sessionDetail(loadSession(row.id)!);
     },
   );
