@@ -62,7 +62,7 @@ const areaBoundary = (area) => {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', 'service/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'service/dist/', 'service/data/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/'] },
   {
     files: ['src/**/*.ts'],
     extends: [
@@ -89,6 +89,19 @@ module.exports = tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The development service: Node code, the same base rules as the app.
+    files: ['service/**/*.ts', 'service/**/*.mjs'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Service tests read answers as untyped JSON.
+    files: ['service/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],

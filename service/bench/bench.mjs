@@ -1,81 +1,243 @@
-// Load benchmark of the hot read paths, on loopback, against a freshly seeded full demo database.
-// Usage: npm run bench -w service   (BENCH_SECONDS per endpoint, default 10)
+// Load benchmark of the hot read paths, on loopback, against freshly seeded demo databases.
+// Usage: npm run bench -w service
+//   BENCH_SECONDS per case (default 10); BENCH_LARGE_SCALE the seed scale of the large database (default 5).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import http from 'node:http';
 import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS || 10);
+const largeScale = Number(process.env.BENCH_LARGE_SCALE || 5);
 const connections = 32;
 const budgetMs = 25;
+const allTimeBudgetMs = 3;
 const password = process.env.QIV_DEMO_PASSWORD || 'qiv-demo-2026';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-'));
-const port = 18000 + Math.floor(Math.random() * 1000);
+const servers = [];
 
-const server = spawn(process.execPath, [path.join(root, 'dist', 'main.js')], {
-  env: { ...process.env, PORT: String(port), QIV_DB: path.join(dir, 'qiv.sqlite'), QIV_DEMO_PASSWORD: password },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const stop = () => {
-  server.kill('SIGTERM');
-  fs.rmSync(dir, { recursive: true, force: true });
-};
-
-await new Promise((resolve, reject) => {
-  let out = '';
-  const timer = setTimeout(() => reject(new Error('service did not start within 60 s')), 60_000);
-  server.stdout.on('data', (d) => {
-    out += d;
-    if (out.includes('listening on')) {
-      clearTimeout(timer);
-      resolve();
-    }
+/** Starts the built service on a fresh database; resolves once it listens (after seeding). */
+async function startService(name, env = {}) {
+  const port = 18000 + Math.floor(Math.random() * 1000);
+  const server = spawn(process.execPath, [path.join(root, 'dist', 'main.js')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QIV_DB: path.join(dir, `${name}.sqlite`),
+      QIV_DEMO_PASSWORD: password,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  server.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-});
+  servers.push(server);
+  await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error('service did not start within 180 s')),
+      180_000,
+    );
+    server.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  const base = `http://127.0.0.1:${port}/v1/1`;
+  const res = await fetch(`${base}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'player@demo.qivara.test', password }),
+  });
+  const { token, user } = await res.json();
+  return { base, user, headers: { authorization: `Bearer ${token}` } };
+}
 
-const base = `http://127.0.0.1:${port}/v1/1`;
-const res = await fetch(`${base}/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ email: 'player@demo.qivara.test', password }),
-});
-const { token, user } = await res.json();
-const headers = { authorization: `Bearer ${token}` };
-
-// Each case is two requests when the app makes two (the session list is always followed by its statistics).
-const cases = [
-  { name: 'session list + statistics (count 100)', paths: [`/user/${user.id}/training-session?count=100`, `/user/${user.id}/stats?count=100`] },
-  { name: 'leaderboard, unfiltered', paths: ['/leaderboard?count=10'] },
-  { name: 'leaderboard, filtered', paths: [`/leaderboard?global=1&code=PAS1|SHT1&gender=Male&ageMin=12&ageMax=30&start=${encodeURIComponent('2026/01/01 00:00:00')}&count=10`] },
-  { name: 'notification counters', paths: ['/current-user/stats'] },
-];
+function stop() {
+  for (const s of servers) s.kill('SIGTERM');
+  fs.rmSync(dir, { recursive: true, force: true });
+}
 
 let failed = false;
-console.log(`\n${connections} connections, ${seconds} s per case, budget p99 <= ${budgetMs} ms\n`);
-console.log('case'.padEnd(42), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'errors'.padStart(7));
-for (const c of cases) {
-  for (const p of c.paths) await fetch(base + p, { headers }); // first computation outside the measurement
-  const result = await autocannon({
-    url: base,
-    connections,
-    duration: seconds,
-    requests: c.paths.map((p) => ({ method: 'GET', path: `/v1/1${p}`, headers })),
-  });
-  const errors = result.errors + result.non2xx;
-  const ok = result.latency.p99 <= budgetMs && errors === 0;
+function row(name, values, ok) {
   if (!ok) failed = true;
   console.log(
-    c.name.padEnd(42),
-    String(Math.round(result.requests.average)).padStart(9),
-    String(result.latency.p50).padStart(8),
-    String(result.latency.p99).padStart(8),
-    String(errors).padStart(7),
+    name.padEnd(58),
+    ...values.map((v) => String(v).padStart(9)),
     ok ? '' : '  OVER BUDGET',
   );
 }
+
+const svc = await startService('main');
+const { base, user, headers } = svc;
+
+// Each case is two requests when the app makes two (the session list is always followed by its statistics).
+const cases = [
+  {
+    name: 'session list + statistics (count 100)',
+    paths: [`/user/${user.id}/training-session?count=100`, `/user/${user.id}/stats?count=100`],
+  },
+  { name: 'leaderboard, unfiltered', paths: ['/leaderboard?count=10'] },
+  {
+    name: 'leaderboard, filtered',
+    paths: [
+      `/leaderboard?global=1&code=PAS1|SHT1&gender=Male&ageMin=12&ageMax=30&start=${encodeURIComponent('2026/01/01 00:00:00')}&count=10`,
+    ],
+  },
+  { name: 'notification counters', paths: ['/current-user/stats'] },
+];
+const mixed = { name: 'other routes (all four cases mixed)', paths: cases.flatMap((c) => c.paths) };
+
+const load = (c, duration = seconds) =>
+  autocannon({
+    url: base,
+    connections,
+    duration,
+    requests: c.paths.map((p) => ({ method: 'GET', path: `/v1/1${p}`, headers })),
+  });
+
+console.log(`\n${connections} connections, ${seconds} s per case, budget p99 <= ${budgetMs} ms\n`);
+console.log(
+  'case'.padEnd(58),
+  'req/s'.padStart(9),
+  'p50 ms'.padStart(9),
+  'p99 ms'.padStart(9),
+  'errors'.padStart(9),
+);
+for (const c of cases) {
+  for (const p of c.paths) await fetch(base + p, { headers }); // first computation outside the measurement
+  const result = await load(c);
+  const errors = result.errors + result.non2xx;
+  row(
+    c.name,
+    [Math.round(result.requests.average), result.latency.p50, result.latency.p99, errors],
+    result.latency.p99 <= budgetMs && errors === 0,
+  );
+}
+
+/** Median time of a real user's logins, one after another, from a client address of its own. */
+async function realLogins(runs = 10) {
+  const agent = new http.Agent({ keepAlive: true, localAddress: '127.0.0.9' });
+  const body = JSON.stringify({ email: 'coach@demo.qivara.test', password });
+  const times = [];
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    const status = await new Promise((resolve) => {
+      const req = http.request(
+        `${base}/login`,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        },
+      );
+      req.on('error', () => resolve('error'));
+      req.end(body);
+    });
+    if (status !== 200) return `login answered ${status}`;
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return `${times[Math.floor(runs / 2)].toFixed(0)} ms`;
+}
+
+// Login floods: the other routes must keep their budget while logins are hammered.
+async function duringFlood(label, flood) {
+  const [other, logins, real] = await Promise.all([load(mixed), flood(), realLogins()]);
+  const errors = other.errors + other.non2xx;
+  row(
+    `other routes while ${label}`,
+    [Math.round(other.requests.average), other.latency.p50, other.latency.p99, errors],
+    other.latency.p99 <= budgetMs && errors === 0,
+  );
+  console.log(`   logins: ${logins}; a real user's login (another client): median ${real}`);
+}
+
+console.log(`   a real user's login without a flood: median ${await realLogins()}`);
+await duringFlood('logins flood from one client', async () => {
+  const r = await autocannon({
+    url: base,
+    connections: 64,
+    duration: seconds,
+    requests: [
+      {
+        method: 'POST',
+        path: '/v1/1/login',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'flood@example.test', password: 'wrong' }),
+      },
+    ],
+  });
+  const counts = Object.fromEntries(
+    Object.entries(r.statusCodeStats).map(([code, v]) => [code, v.count]),
+  );
+  return `${Math.round(r.requests.average)}/s answered, status counts ${JSON.stringify(counts)}`;
+});
+
+await duringFlood('logins flood from 1000 client addresses', () => {
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'bench', 'login-flood.mjs'), base, String(seconds), '64', '1000'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve) => {
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.on('exit', () => {
+      const { sent, statuses } = JSON.parse(out.trim().split('\n').pop());
+      resolve(
+        `${Math.round(sent / seconds)}/s answered, status counts ${JSON.stringify(statuses)}`,
+      );
+    });
+  });
+});
+
+// All-time statistics without the result cache: each read follows a profile patch, which drops it.
+async function allTime(name, s, query = '', budget = true, runs = 200) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await fetch(`${s.base}/user/${s.user.id}`, {
+      method: 'PATCH',
+      headers: { ...s.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ user_data: { bench: i } }),
+    });
+    const started = performance.now();
+    const r = await fetch(`${s.base}/user/${s.user.id}/stats${query}`, { headers: s.headers });
+    await r.json();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
+  row(name, ['', at(0.5), at(0.99), ''], !budget || Number(at(0.5)) <= allTimeBudgetMs);
+}
+
+console.log(
+  `\nall-time statistics of the demo player, uncached, one at a time (budget p50 <= ${allTimeBudgetMs} ms)\n`,
+);
+// For comparison, the same sessions read one by one (a start date before any session).
+const scan = `?start=${encodeURIComponent('2000/01/01 00:00:00')}`;
+await allTime('seed scale 1 (204,000 sessions, 12,000 of the player)', svc);
+await allTime('  same sessions read one by one, for comparison', svc, scan, false);
+const large = await startService('large', { QIV_SEED_SCALE: String(largeScale) });
+const total = (Math.round(204 * largeScale) * 1000).toLocaleString('en-GB');
+await allTime(
+  `seed scale ${largeScale} (${total} sessions, ${(12_000 * largeScale).toLocaleString('en-GB')} of the player)`,
+  large,
+);
+await allTime('  same sessions read one by one, for comparison', large, scan, false);
+
 stop();
 process.exit(failed ? 1 : 0);

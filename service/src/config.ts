@@ -21,9 +21,26 @@ export interface Config {
   loginTokenTtl: number;
   activationTokenTtl: number;
   resetTokenTtl: number;
-  /** Failed logins of one account allowed inside `loginWindow` seconds before 429. */
+  /**
+   * Password checks (login, arena password): failures counted inside `loginWindow` seconds.
+   * `loginMaxFailures` of one account from one client address pass freely, `addressMaxFailures`
+   * from one address over all accounts, `accountMaxFailures` of one account over all addresses;
+   * past them each attempt waits `loginBaseDelay` seconds, doubling per failure up to `loginWindow`.
+   */
   loginMaxFailures: number;
+  addressMaxFailures: number;
+  accountMaxFailures: number;
   loginWindow: number;
+  loginBaseDelay: number;
+  /** Password hashes one client address may have running at once (the thread pool has four threads). */
+  hashesPerClient: number;
+  /** Milliseconds a held-back (429) password check waits before it answers. */
+  throttledPause: number;
+  /** Account mail (activation, reset) to one address: at most this many inside `mailWindow` seconds. */
+  mailPerAddress: number;
+  mailWindow: number;
+  /** Host names (besides the loopback names) the service answers to; see `QIV_HOSTS`. */
+  allowedHosts: string[];
   /** When false nothing is printed (tests). */
   log: boolean;
 }
@@ -38,7 +55,22 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+/** `QIV_HOSTS`: comma-separated host names, e.g. "qiv.test,192.168.1.20". */
+function hostList(value: string | undefined): string[] {
+  const names = (value ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  for (const n of names)
+    if (!/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/.test(n))
+      throw new Error(`Setting QIV_HOSTS: "${n}" is not a host name`);
+  return names;
+}
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
   const mode = env.QIV_MODE === 'production' ? 'production' : 'development';
   if (env.QIV_MODE && env.QIV_MODE !== 'production' && env.QIV_MODE !== 'development') {
     throw new Error('Setting QIV_MODE must be "development" or "production"');
@@ -46,7 +78,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   const port = intSetting(env.PORT, 8100, 'PORT');
   if (port < 0 || port > 65535) throw new Error('Setting PORT is out of range');
   const scale = env.QIV_SEED_SCALE ? Number(env.QIV_SEED_SCALE) : 1;
-  if (!(scale > 0 && scale <= 1)) throw new Error('Setting QIV_SEED_SCALE must be in (0, 1]');
+  if (!(scale > 0 && scale <= 10))
+    throw new Error('Setting QIV_SEED_SCALE must be more than 0 and at most 10');
   return {
     port,
     host: '127.0.0.1',
@@ -60,7 +93,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     activationTokenTtl: 48 * 3600,
     resetTokenTtl: 3600,
     loginMaxFailures: 5,
+    addressMaxFailures: 20,
+    accountMaxFailures: 20,
     loginWindow: 15 * 60,
+    loginBaseDelay: 1,
+    throttledPause: 1000,
+    hashesPerClient: 2,
+    mailPerAddress: 3,
+    mailWindow: 15 * 60,
+    allowedHosts: hostList(env.QIV_HOSTS),
     log: true,
     ...overrides,
   };

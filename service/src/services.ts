@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
-import { FailureThrottle } from './auth/throttle.js';
+import { AttemptThrottle, ClientSlots, RateWindow } from './auth/throttle.js';
 import { ResponseCache } from './lib/cache.js';
 import { Outbox } from './mail/outbox.js';
 
@@ -10,20 +10,28 @@ export interface Services {
   config: Config;
   outbox: Outbox;
   cache: ResponseCache;
-  loginThrottle: FailureThrottle;
-  linkThrottle: FailureThrottle;
+  /** Every password check: logins, arena-password checks (linking, registration). */
+  throttle: AttemptThrottle;
+  /** Password hashing per client address (see `ClientSlots`). */
+  hashing: ClientSlots;
+  /** Account mail per recipient address. */
+  mailLimit: RateWindow;
   origin(): string;
 }
 
 export function createServices(db: Database, config: Config, origin: () => string): Services {
-  const windowMs = config.loginWindow * 1000;
   return {
     db,
     config,
     outbox: new Outbox(db, config, origin),
     cache: new ResponseCache(),
-    loginThrottle: new FailureThrottle(config.loginMaxFailures, windowMs),
-    linkThrottle: new FailureThrottle(config.loginMaxFailures, windowMs),
+    throttle: new AttemptThrottle({
+      windowMs: config.loginWindow * 1000,
+      baseDelayMs: config.loginBaseDelay * 1000,
+      maxDelayMs: config.loginWindow * 1000,
+    }),
+    hashing: new ClientSlots(config.hashesPerClient),
+    mailLimit: new RateWindow(config.mailPerAddress, config.mailWindow * 1000),
     origin,
   };
 }

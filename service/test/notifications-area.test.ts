@@ -8,7 +8,10 @@ import { call, startServer } from './helpers.js';
 const PAGE = '<!doctype html><html><head><title>Qiv</title></head><body></body></html>';
 const MARK = /^qiv-demo-health=on;/;
 
-async function servedPage(mode: 'development' | 'production', url = '/'): Promise<{ body: string; cookie: string | null }> {
+async function servedPage(
+  mode: 'development' | 'production',
+  url = '/',
+): Promise<{ body: string; cookie: string | null }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-served-'));
   fs.mkdirSync(path.join(dir, 'app'));
   fs.writeFileSync(path.join(dir, 'app', 'index.html'), PAGE);

@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../src/db/open.js';
 import { DEMO, seedDatabase } from '../src/db/seed.js';
+import { POSITIONS } from '../src/lib/positions.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-seed-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -16,9 +17,16 @@ function seeded(name: string, seed: number, scale: number): Database {
   seedDatabase(db, { seed, scale, demoPassword: 'pw', now });
   return db;
 }
-const one = <T>(db: Database, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
+const one = <T>(db: Database, sql: string, ...params: unknown[]) =>
+  db.prepare(sql).get(...params) as T;
 const digest = (db: Database) =>
-  JSON.stringify(db.prepare('SELECT arena_user_id, game_code, machine_id, session_time, score, hits, misses FROM sessions ORDER BY id').all());
+  JSON.stringify(
+    db
+      .prepare(
+        'SELECT arena_user_id, game_code, machine_id, session_time, score, hits, misses FROM sessions ORDER BY id',
+      )
+      .all(),
+  );
 
 describe('demo data', () => {
   test('the full volume holds what every screen needs, within the start-up budget', () => {
@@ -28,7 +36,15 @@ describe('demo data', () => {
     assert.ok(seconds < 15, `seeding took ${seconds} s`);
 
     assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM sessions').n >= 200_000);
-    const players = one<{ n: number; countries: number; genders: number; positions: number; feet: number; oldest: string; youngest: string }>(
+    const players = one<{
+      n: number;
+      countries: number;
+      genders: number;
+      positions: number;
+      feet: number;
+      oldest: string;
+      youngest: string;
+    }>(
       db,
       `SELECT COUNT(*) AS n, COUNT(DISTINCT country_code) AS countries, COUNT(DISTINCT gender) AS genders,
               COUNT(DISTINCT field_position) AS positions, COUNT(DISTINCT preferred_foot) AS feet,
@@ -36,27 +52,90 @@ describe('demo data', () => {
     );
     assert.ok(players.n >= 60 && players.countries >= 10 && players.genders >= 2);
     assert.equal(players.positions, 10);
+    const stored = (
+      db.prepare('SELECT DISTINCT field_position AS p FROM arena_users ORDER BY p').all() as {
+        p: string;
+      }[]
+    ).map((r) => r.p);
+    assert.deepEqual(
+      stored,
+      [...POSITIONS].sort(),
+      'every seeded position is one a profile may store',
+    );
+    assert.equal(
+      one<{ p: string }>(
+        db,
+        "SELECT field_position AS p FROM arena_users WHERE username = 'demo.player'",
+      ).p,
+      'center-midfield',
+    );
     assert.equal(players.feet, 2);
     const age = (dob: string) => (now.getTime() - new Date(dob).getTime()) / (365.25 * 86_400_000);
     assert.ok(age(players.oldest) >= 40 && age(players.oldest) < 41.5, `oldest ${players.oldest}`);
-    assert.ok(age(players.youngest) >= 5 && age(players.youngest) < 6.5, `youngest ${players.youngest}`);
+    assert.ok(
+      age(players.youngest) >= 5 && age(players.youngest) < 6.5,
+      `youngest ${players.youngest}`,
+    );
     assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM game_types').n >= 8);
     assert.ok(one(db, "SELECT 1 FROM game_types WHERE code = 'SPR1' AND lower_is_better = 1"));
     assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM machine_groups').n >= 3);
     const span = one<{ first: string }>(db, 'SELECT MIN(session_time) AS first FROM sessions');
     assert.ok(new Date(span.first.replace(' ', 'T')) > new Date(now.getTime() - 550 * 86_400_000));
 
-    const player = one<{ id: number; arena_user_id: number }>(db, 'SELECT id, arena_user_id FROM users WHERE email = ?', DEMO.player);
-    assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM sessions WHERE arena_user_id = ?', player.arena_user_id).n >= 10_000);
-    assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM sessions WHERE arena_user_id = ? AND session_data IS NOT NULL', player.arena_user_id).n > 0);
-    const types = (db.prepare('SELECT DISTINCT type, read_at IS NULL AS unread FROM notifications WHERE user_id = ?').all(player.id) as { type: string; unread: number }[]);
-    for (const t of ['InvitationToJoinNotification', 'InvitationAcceptedNotification', 'InvitationRejectedNotification']) {
-      assert.ok(types.some((x) => x.type.endsWith(t)), t);
+    const player = one<{ id: number; arena_user_id: number }>(
+      db,
+      'SELECT id, arena_user_id FROM users WHERE email = ?',
+      DEMO.player,
+    );
+    assert.ok(
+      one<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM sessions WHERE arena_user_id = ?',
+        player.arena_user_id,
+      ).n >= 10_000,
+    );
+    assert.ok(
+      one<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM sessions WHERE arena_user_id = ? AND session_data IS NOT NULL',
+        player.arena_user_id,
+      ).n > 0,
+    );
+    const types = db
+      .prepare(
+        'SELECT DISTINCT type, read_at IS NULL AS unread FROM notifications WHERE user_id = ?',
+      )
+      .all(player.id) as { type: string; unread: number }[];
+    for (const t of [
+      'InvitationToJoinNotification',
+      'InvitationAcceptedNotification',
+      'InvitationRejectedNotification',
+    ]) {
+      assert.ok(
+        types.some((x) => x.type.endsWith(t)),
+        t,
+      );
     }
     assert.ok(types.some((x) => x.unread) && types.some((x) => !x.unread));
-    const coach = one<{ arena_user_id: number }>(db, 'SELECT arena_user_id FROM users WHERE email = ?', DEMO.coach);
-    assert.ok(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM arena_users a WHERE coach_id = ? AND EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = a.id)', coach.arena_user_id).n >= 3);
-    assert.ok(one(db, 'SELECT 1 FROM arena_users WHERE username = ? AND id NOT IN (SELECT arena_user_id FROM users WHERE arena_user_id IS NOT NULL)', DEMO.arena));
+    const coach = one<{ arena_user_id: number }>(
+      db,
+      'SELECT arena_user_id FROM users WHERE email = ?',
+      DEMO.coach,
+    );
+    assert.ok(
+      one<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM arena_users a WHERE coach_id = ? AND EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = a.id)',
+        coach.arena_user_id,
+      ).n >= 3,
+    );
+    assert.ok(
+      one(
+        db,
+        'SELECT 1 FROM arena_users WHERE username = ? AND id NOT IN (SELECT arena_user_id FROM users WHERE arena_user_id IS NOT NULL)',
+        DEMO.arena,
+      ),
+    );
     db.close();
   });
 

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, COACH, FRESH, login, outbox, PLAYER, startServer, type TestServer } from './helpers.js';
+import {
+  call,
+  COACH,
+  FRESH,
+  login,
+  outbox,
+  PLAYER,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
 let s: TestServer;
-type Session = { token: string; user: any };
+interface Session {
+  token: string;
+  user: any;
+}
 let player: Session;
 let coach: Session;
 let fresh: Session;
@@ -19,7 +31,10 @@ const friendCommunity = async (who: Session) => {
   const owned = await get(who, `/user/${who.user.id}/community/owned`);
   let c = owned.body.find((x: any) => x.name === 'friend-community');
   if (!c) {
-    const r = await call(`${s.api}/user/${who.user.id}/community/owned`, { token: who.token, body: { name: 'friend-community', public: false, data: { type: 'friends' } } });
+    const r = await call(`${s.api}/user/${who.user.id}/community/owned`, {
+      token: who.token,
+      body: { name: 'friend-community', public: false, data: { type: 'friends' } },
+    });
     assert.equal(r.status, 201);
     c = r.body;
   }
@@ -30,10 +45,21 @@ describe('friend requests', () => {
   test('a request is received, accepted into a friendship on both sides, and notified', async () => {
     const mine = await friendCommunity(fresh);
     assert.equal(mine.data.type, 'friends');
-    const again = await call(`${s.api}/user/${fresh.user.id}/community/owned`, { token: fresh.token, body: { name: 'friend-community', data: { type: 'friends' } } });
+    const again = await call(`${s.api}/user/${fresh.user.id}/community/owned`, {
+      token: fresh.token,
+      body: { name: 'friend-community', data: { type: 'friends' } },
+    });
     assert.equal(again.status, 409, 'one friend community per account');
 
-    const sent = await call(`${s.api}/current-user/invite-to-community`, { token: fresh.token, body: { community_id: mine.id, email: PLAYER, message: 'Please become my friend!', data: null } });
+    const sent = await call(`${s.api}/current-user/invite-to-community`, {
+      token: fresh.token,
+      body: {
+        community_id: mine.id,
+        email: PLAYER,
+        message: 'Please become my friend!',
+        data: null,
+      },
+    });
     assert.equal(sent.status, 201);
     assert.equal((await get(fresh, '/current-user/invitation/sent')).body.length, 1);
 
@@ -41,69 +67,178 @@ describe('friend requests', () => {
     const inv = received.find((i) => i.sender_details.id === fresh.user.id);
     assert.equal(inv.data.community_data.type, 'friends');
     assert.equal(inv.body, 'Please become my friend!');
-    const note = (await get(player, '/current-user/notification/unread')).body.find((n: any) => n.data.message?.id === inv.id);
+    const note = (await get(player, '/current-user/notification/unread')).body.find(
+      (n: any) => n.data.message?.id === inv.id,
+    );
     assert.equal(note.type, 'App\\Notifications\\InvitationToJoinNotification');
     assert.equal(note.data.sender.name, fresh.user.name);
 
-    const ok = await call(`${s.api}/current-user/invitation/${inv.id}`, { method: 'PATCH', token: player.token, body: { accept: true } });
+    const ok = await call(`${s.api}/current-user/invitation/${inv.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { accept: true },
+    });
     assert.equal(ok.status, 200);
-    assert.ok((await get(player, '/current-user/friends')).body.some((f: any) => f.id === fresh.user.id));
-    assert.ok((await get(fresh, '/current-user/friends')).body.some((f: any) => f.id === player.user.id));
+    assert.ok(
+      (await get(player, '/current-user/friends')).body.some((f: any) => f.id === fresh.user.id),
+    );
+    assert.ok(
+      (await get(fresh, '/current-user/friends')).body.some((f: any) => f.id === player.user.id),
+    );
     const accepted = (await get(fresh, '/current-user/notification')).body[0];
     assert.equal(accepted.type, 'App\\Notifications\\InvitationAcceptedNotification');
     assert.equal(accepted.data.recipient.name, player.user.name);
     assert.equal(accepted.data.invitation.data.community_data.type, 'friends');
 
-    const twice = await call(`${s.api}/current-user/invitation/${inv.id}`, { method: 'PATCH', token: player.token, body: { accept: false } });
+    const twice = await call(`${s.api}/current-user/invitation/${inv.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { accept: false },
+    });
     assert.equal(twice.status, 404, 'an answered invitation cannot be answered again');
   });
 
   test('refusing notifies the sender; cancelling removes a sent one; only the sender may cancel', async () => {
     const mine = await friendCommunity(coach);
-    const r = await call(`${s.api}/current-user/invite-to-community`, { token: coach.token, body: { community_id: mine.id, email: FRESH, message: 'Hi', data: null } });
+    const r = await call(`${s.api}/current-user/invite-to-community`, {
+      token: coach.token,
+      body: { community_id: mine.id, email: FRESH, message: 'Hi', data: null },
+    });
     const id = r.body.invitation.id;
-    assert.equal((await call(`${s.api}/current-user/invitation/sent/${id}`, { method: 'DELETE', token: fresh.token })).status, 404);
-    assert.equal((await call(`${s.api}/current-user/invitation/${id}`, { method: 'PATCH', token: fresh.token, body: { accept: false } })).status, 200);
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invitation/sent/${id}`, {
+          method: 'DELETE',
+          token: fresh.token,
+        })
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invitation/${id}`, {
+          method: 'PATCH',
+          token: fresh.token,
+          body: { accept: false },
+        })
+      ).status,
+      200,
+    );
     const note = (await get(coach, '/current-user/notification')).body[0];
     assert.equal(note.type, 'App\\Notifications\\InvitationRejectedNotification');
 
-    const other = await call(`${s.api}/current-user/invite-to-community`, { token: coach.token, body: { community_id: mine.id, email: 'someone@example.test', message: 'Hi', data: null } });
-    assert.equal((await call(`${s.api}/current-user/invitation/sent/${other.body.invitation.id}`, { method: 'DELETE', token: coach.token })).status, 200);
-    assert.ok(!(await get(coach, '/current-user/invitation/sent')).body.some((i: any) => i.id === other.body.invitation.id));
+    const other = await call(`${s.api}/current-user/invite-to-community`, {
+      token: coach.token,
+      body: { community_id: mine.id, email: 'someone@example.test', message: 'Hi', data: null },
+    });
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invitation/sent/${other.body.invitation.id}`, {
+          method: 'DELETE',
+          token: coach.token,
+        })
+      ).status,
+      200,
+    );
+    assert.ok(
+      !(await get(coach, '/current-user/invitation/sent')).body.some(
+        (i: any) => i.id === other.body.invitation.id,
+      ),
+    );
   });
 
   test('inviting into someone else’s community, yourself or a friend again is refused', async () => {
     const theirs = await friendCommunity(player);
-    assert.equal((await call(`${s.api}/current-user/invite-to-community`, { token: fresh.token, body: { community_id: theirs.id, email: COACH, message: 'x' } })).status, 403);
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invite-to-community`, {
+          token: fresh.token,
+          body: { community_id: theirs.id, email: COACH, message: 'x' },
+        })
+      ).status,
+      403,
+    );
     const mine = await friendCommunity(fresh);
-    assert.equal((await call(`${s.api}/current-user/invite-to-community`, { token: fresh.token, body: { community_id: mine.id, email: FRESH, message: 'x' } })).status, 422);
-    assert.equal((await call(`${s.api}/current-user/invite-to-community`, { token: fresh.token, body: { community_id: mine.id, email: PLAYER, message: 'x' } })).status, 422);
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invite-to-community`, {
+          token: fresh.token,
+          body: { community_id: mine.id, email: FRESH, message: 'x' },
+        })
+      ).status,
+      422,
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/invite-to-community`, {
+          token: fresh.token,
+          body: { community_id: mine.id, email: PLAYER, message: 'x' },
+        })
+      ).status,
+      422,
+    );
   });
 
   test('an invitation to an address without an account is mailed and becomes the new account’s on registration', async () => {
     const mine = await friendCommunity(player);
     const address = 'brand.new@example.test';
-    await call(`${s.api}/current-user/invite-to-community`, { token: player.token, body: { community_id: mine.id, email: address, message: 'Join me!', data: null } });
+    await call(`${s.api}/current-user/invite-to-community`, {
+      token: player.token,
+      body: { community_id: mine.id, email: address, message: 'Join me!', data: null },
+    });
     const link = outbox(s).find((m) => m.to === address)!.links[0]!;
     const q = new URL(link, 'http://x').searchParams;
     assert.equal(link.split('?')[0], '/register');
     assert.equal(q.get('email'), address);
-    const reg = await call(`${s.api}/register`, { body: { email: address, name: 'Brand New', password: 'abcd', invite_pin: q.get('token') } });
+    const reg = await call(`${s.api}/register`, {
+      body: { email: address, name: 'Brand New', password: 'abcd', invite_pin: q.get('token') },
+    });
     assert.equal(reg.status, 201);
-    const act = new URL(outbox(s).find((m) => m.to === address && m.links[0]!.startsWith('/register/activate'))!.links[0]!, 'http://x').searchParams;
-    await call(`${s.api}/activate-user/${act.get('uid')}`, { body: { token: act.get('token'), email: address } });
+    const act = new URL(
+      outbox(s).find((m) => m.to === address && m.links[0]!.startsWith('/register/activate'))!
+        .links[0]!,
+      'http://x',
+    ).searchParams;
+    await call(`${s.api}/activate-user/${act.get('uid')}`, {
+      body: { token: act.get('token'), email: address },
+    });
     const me = await login(s, address, 'abcd');
     const received = (await get(me, '/current-user/invitation')).body;
     assert.equal(received.length, 1);
     assert.equal(received[0].sender_details.id, player.user.id);
-    const reuse = await call(`${s.api}/register`, { body: { email: 'x2@example.test', name: 'X Two', password: 'abcd', invite_pin: q.get('token') } });
+    const reuse = await call(`${s.api}/register`, {
+      body: {
+        email: 'x2@example.test',
+        name: 'X Two',
+        password: 'abcd',
+        invite_pin: q.get('token'),
+      },
+    });
     assert.equal(reuse.status, 422, 'a pin works once');
   });
 
   test('removing a friend ends the friendship on both sides', async () => {
-    assert.equal((await call(`${s.api}/current-user/friends/${fresh.user.id}`, { method: 'DELETE', token: player.token })).status, 200);
-    assert.ok(!(await get(fresh, '/current-user/friends')).body.some((f: any) => f.id === player.user.id));
-    assert.equal((await call(`${s.api}/current-user/friends/${fresh.user.id}`, { method: 'DELETE', token: player.token })).status, 404);
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/friends/${fresh.user.id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      200,
+    );
+    assert.ok(
+      !(await get(fresh, '/current-user/friends')).body.some((f: any) => f.id === player.user.id),
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/friends/${fresh.user.id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      404,
+    );
   });
 });
 
@@ -111,21 +246,56 @@ describe('notifications', () => {
   test('mark one, mark all, delete one, delete all — only the caller’s own', async () => {
     const all = (await get(player, '/current-user/notification')).body as any[];
     const unread = all.find((n) => n.read_at === null);
-    const foreign = await call(`${s.api}/current-user/notification/${unread.id}`, { method: 'PATCH', token: coach.token, body: { read: true } });
+    const foreign = await call(`${s.api}/current-user/notification/${unread.id}`, {
+      method: 'PATCH',
+      token: coach.token,
+      body: { read: true },
+    });
     assert.equal(foreign.status, 404);
-    const one = await call(`${s.api}/current-user/notification/${unread.id}`, { method: 'PATCH', token: player.token, body: { read: true } });
+    const one = await call(`${s.api}/current-user/notification/${unread.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { read: true },
+    });
     assert.match(one.body.read_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const back = await call(`${s.api}/current-user/notification/${unread.id}`, { method: 'PATCH', token: player.token, body: { read: false } });
+    const back = await call(`${s.api}/current-user/notification/${unread.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { read: false },
+    });
     assert.equal(back.body.read_at, null);
-    const marked = await call(`${s.api}/current-user/notification`, { method: 'PATCH', token: player.token, body: { read: true } });
+    const marked = await call(`${s.api}/current-user/notification`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { read: true },
+    });
     assert.ok(marked.body.every((n: any) => n.read_at !== null));
     assert.equal((await get(player, '/current-user/stats')).body.notifications.unread, 0);
-    assert.equal((await call(`${s.api}/current-user/notification/${all[0].id}`, { method: 'DELETE', token: coach.token })).status, 404);
-    assert.equal((await call(`${s.api}/current-user/notification/${all[0].id}`, { method: 'DELETE', token: player.token })).status, 200);
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/notification/${all[0].id}`, {
+          method: 'DELETE',
+          token: coach.token,
+        })
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/current-user/notification/${all[0].id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      200,
+    );
     assert.equal((await get(player, '/current-user/notification')).body.length, all.length - 1);
     await call(`${s.api}/current-user/notification`, { method: 'DELETE', token: player.token });
     assert.deepEqual((await get(player, '/current-user/notification')).body, []);
-    assert.ok((await get(coach, '/current-user/notification')).body.length > 0, 'other accounts keep theirs');
+    assert.ok(
+      (await get(coach, '/current-user/notification')).body.length > 0,
+      'other accounts keep theirs',
+    );
   });
 });
 
@@ -135,9 +305,15 @@ describe('leaderboards', () => {
     assert.equal(r.status, 200);
     assert.ok(r.body.table.length > 0 && r.body.table.length <= 10);
     const scores = r.body.table.map((x: any) => x.score);
-    assert.deepEqual(scores, [...scores].sort((a: number, b: number) => b - a));
+    assert.deepEqual(
+      scores,
+      [...scores].sort((a: number, b: number) => b - a),
+    );
     assert.equal(r.body.country_code, 'GB');
-    assert.ok(r.body.table.every((x: any) => x.country_code === 'GB'), 'local means the caller’s own country');
+    assert.ok(
+      r.body.table.every((x: any) => x.country_code === 'GB'),
+      'local means the caller’s own country',
+    );
     assert.equal(typeof r.body.rank, 'number');
     const global = await get(player, '/leaderboard?global=1&count=10');
     assert.ok(global.body.total > r.body.total);
@@ -145,11 +321,20 @@ describe('leaderboards', () => {
 
   test('a profile change shows in the next ranking (cached tables are dropped)', async () => {
     const url = '/leaderboard?global=1&position=goalkeeper&count=50';
-    const has = async () => (await get(player, url)).body.table.some((x: any) => x.username === 'demo.player');
+    const has = async () =>
+      (await get(player, url)).body.table.some((x: any) => x.username === 'demo.player');
     assert.equal(await has(), false);
-    await call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { qiv_data: { userFieldPosition: 'goalkeeper' } } });
+    await call(`${s.api}/user/${player.user.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { qiv_data: { userFieldPosition: 'goalkeeper' } },
+    });
     assert.equal(await has(), true);
-    await call(`${s.api}/user/${player.user.id}`, { method: 'PATCH', token: player.token, body: { qiv_data: { userFieldPosition: 'center-forward' } } });
+    await call(`${s.api}/user/${player.user.id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { qiv_data: { userFieldPosition: 'center-midfield' } },
+    });
     assert.equal(await has(), false);
   });
 
@@ -157,61 +342,161 @@ describe('leaderboards', () => {
     const r = await get(player, '/leaderboard?global=1&code=PAS1&count=50');
     const better = r.body.table.filter((x: any) => x.score > r.body.score).length;
     assert.equal(r.body.rank, better + 1);
-    assert.equal(r.body.score, r.body.table.find((x: any) => x.username === 'demo.player')?.score ?? r.body.score);
+    assert.equal(
+      r.body.score,
+      r.body.table.find((x: any) => x.username === 'demo.player')?.score ?? r.body.score,
+    );
   });
 
   test('a sprint table ranks the lowest time first', async () => {
     const r = await get(player, '/leaderboard?global=1&code=SPR1&count=10');
     const scores = r.body.table.map((x: any) => x.score);
     assert.ok(scores.length > 1);
-    assert.deepEqual(scores, [...scores].sort((a: number, b: number) => a - b));
+    assert.deepEqual(
+      scores,
+      [...scores].sort((a: number, b: number) => a - b),
+    );
     assert.ok(r.body.table.every((x: any) => x.game === 'SPR1'));
   });
 
   test('player filters are applied', async () => {
-    const r = await get(player, '/leaderboard?global=1&gender=Female&ageMin=18&position=striker&count=50');
+    const r = await get(
+      player,
+      '/leaderboard?global=1&gender=Female&ageMin=18&position=striker&count=50',
+    );
     assert.equal(r.status, 200);
     const names = new Set(r.body.table.map((x: any) => x.username));
-    const rows = s.db.prepare("SELECT username, gender, date_of_birth, field_position FROM arena_users WHERE username IN (SELECT value FROM json_each(?))").all(JSON.stringify([...names])) as any[];
+    const rows = s.db
+      .prepare(
+        'SELECT username, gender, date_of_birth, field_position FROM arena_users WHERE username IN (SELECT value FROM json_each(?))',
+      )
+      .all(JSON.stringify([...names])) as any[];
     const cutoff = new Date();
     cutoff.setFullYear(cutoff.getFullYear() - 18);
-    assert.ok(rows.every((a) => a.gender === 'female' && a.field_position === 'striker' && new Date(a.date_of_birth) <= cutoff));
+    assert.ok(
+      rows.every(
+        (a) =>
+          a.gender === 'female' &&
+          a.field_position === 'striker' &&
+          new Date(a.date_of_birth) <= cutoff,
+      ),
+    );
   });
 
   test('community leaderboards: create, rename, invite, rank members, remove, leave, delete', async () => {
-    const created = await call(`${s.api}/user/${player.user.id}/community/owned`, { token: player.token, body: { name: 'Test Cup', public: false, data: { type: 'leaderboard' } } });
+    const created = await call(`${s.api}/user/${player.user.id}/community/owned`, {
+      token: player.token,
+      body: { name: 'Test Cup', public: false, data: { type: 'leaderboard' } },
+    });
     assert.equal(created.status, 201);
     const id = created.body.id;
-    const renamed = await call(`${s.api}/user/${player.user.id}/community/owned/${id}`, { method: 'PATCH', token: player.token, body: { name: 'Test Cup 2' } });
+    const renamed = await call(`${s.api}/user/${player.user.id}/community/owned/${id}`, {
+      method: 'PATCH',
+      token: player.token,
+      body: { name: 'Test Cup 2' },
+    });
     assert.equal(renamed.body.name, 'Test Cup 2');
-    assert.equal((await call(`${s.api}/user/${coach.user.id}/community/owned/${id}`, { method: 'PATCH', token: coach.token, body: { name: 'Mine now' } })).status, 403);
+    assert.equal(
+      (
+        await call(`${s.api}/user/${coach.user.id}/community/owned/${id}`, {
+          method: 'PATCH',
+          token: coach.token,
+          body: { name: 'Mine now' },
+        })
+      ).status,
+      403,
+    );
 
-    const inv = await call(`${s.api}/current-user/invite-to-community`, { token: player.token, body: { community_id: id, email: COACH, message: 'Please join my leaderboard!', data: null } });
-    const note = (await get(coach, '/current-user/notification/unread')).body.find((n: any) => n.data.message?.id === inv.body.invitation.id);
+    const inv = await call(`${s.api}/current-user/invite-to-community`, {
+      token: player.token,
+      body: { community_id: id, email: COACH, message: 'Please join my leaderboard!', data: null },
+    });
+    const note = (await get(coach, '/current-user/notification/unread')).body.find(
+      (n: any) => n.data.message?.id === inv.body.invitation.id,
+    );
     assert.equal(note.data.message.data.community_data.type, 'leaderboard');
-    await call(`${s.api}/current-user/invitation/${inv.body.invitation.id}`, { method: 'PATCH', token: coach.token, body: { accept: true } });
+    await call(`${s.api}/current-user/invitation/${inv.body.invitation.id}`, {
+      method: 'PATCH',
+      token: coach.token,
+      body: { accept: true },
+    });
     assert.ok((await get(coach, '/current-user/leaderboard')).body.some((c: any) => c.id === id));
 
     const one = await get(coach, `/current-user/leaderboard/${id}`);
     assert.equal(one.body.owner_user_id, player.user.id);
-    assert.deepEqual(one.body.users.map((u: any) => u.id).sort(), [player.user.id, coach.user.id].sort());
+    assert.deepEqual(
+      one.body.users.map((u: any) => u.id).sort(),
+      [player.user.id, coach.user.id].sort(),
+    );
     const data = await get(coach, `/current-user/leaderboard/${id}/data?count=10`);
     const members = new Set(['demo.player', 'demo.coach']);
-    assert.ok(data.body.table.length > 0 && data.body.table.every((x: any) => members.has(x.username)));
-    assert.equal((await get(fresh, `/current-user/leaderboard/${id}`)).status, 404, 'outsiders do not see it');
+    assert.ok(
+      data.body.table.length > 0 && data.body.table.every((x: any) => members.has(x.username)),
+    );
+    assert.equal(
+      (await get(fresh, `/current-user/leaderboard/${id}`)).status,
+      404,
+      'outsiders do not see it',
+    );
 
-    assert.equal((await call(`${s.api}/user/${coach.user.id}/community/linked/${id}`, { method: 'DELETE', token: fresh.token })).status, 404);
-    assert.equal((await call(`${s.api}/user/${coach.user.id}/community/linked/${id}`, { method: 'DELETE', token: player.token })).status, 200, 'the owner removes a member');
+    assert.equal(
+      (
+        await call(`${s.api}/user/${coach.user.id}/community/linked/${id}`, {
+          method: 'DELETE',
+          token: fresh.token,
+        })
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/user/${coach.user.id}/community/linked/${id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      200,
+      'the owner removes a member',
+    );
     assert.equal((await get(coach, `/current-user/leaderboard/${id}`)).status, 404);
-    assert.equal((await call(`${s.api}/user/${player.user.id}/community/linked/${id}`, { method: 'DELETE', token: player.token })).status, 400, 'the owner deletes instead of leaving');
-    assert.equal((await call(`${s.api}/user/${player.user.id}/community/owned/${id}`, { method: 'DELETE', token: player.token })).status, 200);
+    assert.equal(
+      (
+        await call(`${s.api}/user/${player.user.id}/community/linked/${id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      400,
+      'the owner deletes instead of leaving',
+    );
+    assert.equal(
+      (
+        await call(`${s.api}/user/${player.user.id}/community/owned/${id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      200,
+    );
     assert.ok(!(await get(player, '/current-user/leaderboard')).body.some((c: any) => c.id === id));
   });
 
   test('a member leaves a joined community leaderboard', async () => {
-    const joined = (await get(player, '/current-user/leaderboard')).body.find((c: any) => c.owner_user_id !== player.user.id);
+    const joined = (await get(player, '/current-user/leaderboard')).body.find(
+      (c: any) => c.owner_user_id !== player.user.id,
+    );
     assert.ok(joined, 'the demo player has joined one');
-    assert.equal((await call(`${s.api}/user/${player.user.id}/community/linked/${joined.id}`, { method: 'DELETE', token: player.token })).status, 200);
-    assert.ok(!(await get(player, '/current-user/leaderboard')).body.some((c: any) => c.id === joined.id));
+    assert.equal(
+      (
+        await call(`${s.api}/user/${player.user.id}/community/linked/${joined.id}`, {
+          method: 'DELETE',
+          token: player.token,
+        })
+      ).status,
+      200,
+    );
+    assert.ok(
+      !(await get(player, '/current-user/leaderboard')).body.some((c: any) => c.id === joined.id),
+    );
   });
 });

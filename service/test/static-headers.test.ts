@@ -32,13 +32,22 @@ before(async () => {
 after(() => s.close());
 
 /** A request whose body arrives as sent (fetch would undo the compression). */
-function raw(pathname: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function raw(
+  pathname: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
       .get(`${s.origin}${pathname}`, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
       })
       .on('error', reject);
   });
@@ -84,7 +93,9 @@ describe('cache lifetimes of the built files', () => {
     ['/manifest.webmanifest', 'public, max-age=3600'],
   ];
   for (const [pathname, expected] of cases) {
-    test(pathname, async () => assert.equal((await raw(pathname)).headers['cache-control'], expected));
+    test(pathname, async () =>
+      assert.equal((await raw(pathname)).headers['cache-control'], expected),
+    );
   }
 
   test('a known ETag is answered with 304 and no body, another one with the file', async () => {
@@ -124,7 +135,10 @@ describe('JSON answers of 1 kB and more are compressed when the client accepts i
   });
 
   test('small answers are sent as they are', async () => {
-    const r = await raw(`/v1/1/user/${player.user.id}/qiv-index`, { ...auth(), 'accept-encoding': 'gzip, br' });
+    const r = await raw(`/v1/1/user/${player.user.id}/qiv-index`, {
+      ...auth(),
+      'accept-encoding': 'gzip, br',
+    });
     assert.equal(r.status, 200);
     assert.ok(r.body.length < 1024, `the answer is ${r.body.length} bytes`);
     assert.equal(r.headers['content-encoding'], undefined);

@@ -1,20 +1,77 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { FailureThrottle } from '../src/auth/throttle.js';
+import { AttemptThrottle, ClientSlots, RateWindow } from '../src/auth/throttle.js';
 
-describe('failure throttle', () => {
-  test('blocks after the limit until the oldest counted failure leaves the window', () => {
-    const t = new FailureThrottle(3, 60_000);
-    t.fail('a', 0);
-    t.fail('a', 10_000);
-    assert.equal(t.retryAfter('a', 20_000), 0);
-    t.fail('a', 20_000);
-    assert.equal(t.retryAfter('a', 20_000), 40);
-    assert.equal(t.retryAfter('b', 20_000), 0, 'keys are independent');
-    assert.equal(t.retryAfter('a', 60_001), 0, 'the first failure has left the window');
-    t.fail('a', 61_000);
-    assert.equal(t.retryAfter('a', 61_000), 9);
-    t.clear('a');
-    assert.equal(t.retryAfter('a', 61_000), 0);
+describe('attempt throttle', () => {
+  const keys = [{ key: 'a', free: 2 }];
+  const wait = (r: ReturnType<AttemptThrottle['begin']>) => ('retryAfter' in r ? r.retryAfter : 0);
+
+  test('after the free failures each attempt waits, the delay doubling from the newest failure', () => {
+    const t = new AttemptThrottle({ windowMs: 600_000, baseDelayMs: 1000, maxDelayMs: 8000 });
+    assert.equal(wait(t.begin(keys, 0)), 0);
+    assert.equal(wait(t.begin(keys, 0)), 0);
+    assert.equal(wait(t.begin(keys, 500)), 1, 'third attempt: 1 s after the newest failure');
+    assert.equal(wait(t.begin(keys, 1000)), 0);
+    assert.equal(wait(t.begin(keys, 1000)), 2, 'the fourth waits 2 s');
+    assert.equal(wait(t.begin(keys, 3000)), 0);
+    t.begin(keys, 7000);
+    t.begin(keys, 15_000);
+    assert.equal(wait(t.begin(keys, 15_001)), 8, 'the delay stops growing at its cap');
+    assert.equal(wait(t.begin([{ key: 'b', free: 2 }], 15_001)), 0, 'keys are independent');
+  });
+
+  test('failures leave the window; a success takes its own attempt back and clears given keys', () => {
+    const t = new AttemptThrottle({ windowMs: 60_000, baseDelayMs: 1000, maxDelayMs: 60_000 });
+    t.begin(keys, 0);
+    t.begin(keys, 0);
+    assert.equal(wait(t.begin(keys, 500)), 1);
+    assert.equal(wait(t.begin(keys, 60_000)), 0, 'the first two have left the window');
+    assert.equal(wait(t.begin(keys, 60_000)), 0, 'so two are free again');
+    const other = [{ key: 'c', free: 1 }];
+    const r = t.begin(other, 0);
+    assert.ok('attempt' in r);
+    r.attempt.succeeded();
+    assert.equal(wait(t.begin(other, 0)), 0, 'a success is not a failure');
+    assert.equal(wait(t.begin(other, 0)), 1);
+    t.clearAll('c');
+    assert.equal(wait(t.begin(other, 0)), 0);
+  });
+});
+
+describe('rate window', () => {
+  test('allows at most max events per key inside the window', () => {
+    const w = new RateWindow(2, 1000);
+    assert.deepEqual(
+      [w.take('x', 0), w.take('x', 10), w.take('x', 20), w.take('y', 20), w.take('x', 1000)],
+      [true, true, false, true, true],
+    );
+  });
+});
+
+describe('client slots', () => {
+  test('run at most perClient pieces of work per client, in order, other clients beside them', async () => {
+    const slots = new ClientSlots(2);
+    const running = new Map<string, number>();
+    const peak = new Map<string, number>();
+    const order: string[] = [];
+    const job = (client: string, name: string) =>
+      slots.run(client, async () => {
+        running.set(client, (running.get(client) ?? 0) + 1);
+        peak.set(client, Math.max(peak.get(client) ?? 0, running.get(client)!));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running.set(client, running.get(client)! - 1);
+        order.push(name);
+        if (name === 'a3') throw new Error('work may fail');
+        return name;
+      });
+    const a = ['a1', 'a2', 'a3', 'a4', 'a5'].map((n) => job('a', n).catch((e: Error) => e.message));
+    const b = job('b', 'b1');
+    assert.deepEqual(await Promise.all([...a, b]), ['a1', 'a2', 'work may fail', 'a4', 'a5', 'b1']);
+    assert.deepEqual([peak.get('a'), peak.get('b')], [2, 1]);
+    assert.ok(
+      order.indexOf('b1') < order.indexOf('a3'),
+      'the other client did not wait for the first one',
+    );
+    assert.equal(slots.size, 0, 'nothing is left behind, failures included');
   });
 });

@@ -1,8 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { ApiError, forbidden } from '../lib/errors.js';
 import { hashToken } from './tokens.js';
 import { getArenaUser, type ContextRow, type UserRow } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,22 +23,35 @@ export function requireUser(db: Database, request: FastifyRequest): UserRow {
   const header = request.headers.authorization ?? '';
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!m) throw new ApiError(401, 'Unauthenticated.');
-  const user = db
-    .prepare(
-      `SELECT u.* FROM login_tokens t JOIN users u ON u.id = t.user_id
+  const user = prepared(
+    db,
+    `SELECT u.* FROM login_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.hash = ? AND t.expires_at > ? AND u.context_id = ? AND u.activated_at IS NOT NULL`,
-    )
-    .get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as UserRow | undefined;
+  ).get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as
+    UserRow | undefined;
   if (!user) throw new ApiError(401, 'Unauthenticated.');
   request.user = user;
   return user;
 }
 
+/** The account the scope's authentication hook found for this request. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(401, 'Unauthenticated.');
+  return request.user;
+}
+
 /** `/user/{userId}/…` paths answer only the token's own account. */
-export function requireOwnAccount(db: Database, request: FastifyRequest, userId: number): UserRow {
-  const user = requireUser(db, request);
+export function ownAccount(request: FastifyRequest, userId: number): UserRow {
+  const user = currentUser(request);
   if (user.id !== userId) throw forbidden();
   return user;
+}
+
+/** Every route registered inside `app` needs a valid token: checked before the body is read. */
+export function requireTokenInScope(app: FastifyInstance, db: Database): void {
+  app.addHook('onRequest', async (request) => {
+    requireUser(db, request);
+  });
 }
 
 export function isCoach(db: Database, user: UserRow): boolean {
@@ -49,10 +63,18 @@ export function isCoach(db: Database, user: UserRow): boolean {
  * The arena identity whose training data the caller may read: their own, or (for a coach)
  * one of the players they coach, named by `usr`. Null when the caller has no arena identity.
  */
-export function readablePlayer(db: Database, user: UserRow, usr: number | undefined): number | null {
+export function readablePlayer(
+  db: Database,
+  user: UserRow,
+  usr: number | undefined,
+): number | null {
   if (usr === undefined || usr === user.arena_user_id) return user.arena_user_id;
-  if (user.arena_user_id === null || !isCoach(db, user)) throw forbidden('You may only read your own training data.');
-  const coached = db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(usr, user.arena_user_id);
+  if (user.arena_user_id === null || !isCoach(db, user))
+    throw forbidden('You may only read your own training data.');
+  const coached = prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
+    usr,
+    user.arena_user_id,
+  );
   if (!coached) throw forbidden('You do not coach this player.');
   return usr;
 }

@@ -1,5 +1,27 @@
 import type { Database } from 'better-sqlite3';
 
+/** Keeps `player_game_totals` up to date on every new session (the seed drops it for its bulk insert). */
+export const TOTALS_INSERT_TRIGGER = `
+  CREATE TRIGGER sessions_totals_insert AFTER INSERT ON sessions BEGIN
+    INSERT INTO player_game_totals VALUES (
+      new.arena_user_id, new.game_code, 1, new.session_time, new.session_time, new.duration_tenths,
+      coalesce(new.hits, 0), coalesce(new.misses, 0), new.misses IS NOT NULL, new.score IS NOT NULL,
+      coalesce(new.score, 0), new.score, new.score)
+    ON CONFLICT (arena_user_id, game_code) DO UPDATE SET
+      sessions = sessions + 1,
+      first_time = min(first_time, excluded.first_time),
+      last_time = max(last_time, excluded.last_time),
+      tenths = tenths + excluded.tenths,
+      hits = hits + excluded.hits,
+      misses = misses + excluded.misses,
+      misses_count = misses_count + excluded.misses_count,
+      score_count = score_count + excluded.score_count,
+      score_sum = score_sum + excluded.score_sum,
+      score_max = coalesce(max(score_max, excluded.score_max), score_max, excluded.score_max),
+      score_min = coalesce(min(score_min, excluded.score_min), score_min, excluded.score_min);
+  END;
+`;
+
 /**
  * Ordered migrations. Each runs once, inside a transaction, and bumps `user_version`.
  * Append new entries; never edit one that has shipped.
@@ -205,6 +227,51 @@ const migrations: string[] = [
   -- Rankings look up each player's best score per training mode, with the filtered columns in the index.
   DROP INDEX sessions_code_player;
   CREATE INDEX sessions_player_code_score ON sessions(arena_user_id, game_code, score, session_time, game_duration, group_id, machine_id);
+  `,
+  `
+  -- Running totals per player and training mode, so that all-time statistics cost the same however
+  -- many sessions a player has. Kept by triggers; a delete or a change recomputes the one row.
+  CREATE TABLE player_game_totals (
+    arena_user_id INTEGER NOT NULL,
+    game_code TEXT NOT NULL,
+    sessions INTEGER NOT NULL,
+    first_time TEXT NOT NULL,
+    last_time TEXT NOT NULL,
+    tenths INTEGER NOT NULL,
+    hits INTEGER NOT NULL,
+    misses INTEGER NOT NULL,
+    misses_count INTEGER NOT NULL,
+    score_count INTEGER NOT NULL,
+    score_sum INTEGER NOT NULL,
+    score_max INTEGER,
+    score_min INTEGER,
+    PRIMARY KEY (arena_user_id, game_code)
+  ) WITHOUT ROWID;
+
+  CREATE VIEW player_game_totals_fresh AS
+    SELECT arena_user_id, game_code, COUNT(*) AS sessions, MIN(session_time) AS first_time, MAX(session_time) AS last_time,
+           TOTAL(duration_tenths) AS tenths, TOTAL(hits) AS hits, TOTAL(misses) AS misses, COUNT(misses) AS misses_count,
+           COUNT(score) AS score_count, TOTAL(score) AS score_sum, MAX(score) AS score_max, MIN(score) AS score_min
+    FROM sessions GROUP BY arena_user_id, game_code;
+
+  INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh;
+
+  ${TOTALS_INSERT_TRIGGER}
+
+  CREATE TRIGGER sessions_totals_delete AFTER DELETE ON sessions BEGIN
+    DELETE FROM player_game_totals WHERE arena_user_id = old.arena_user_id AND game_code = old.game_code;
+    INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh
+      WHERE arena_user_id = old.arena_user_id AND game_code = old.game_code;
+  END;
+
+  CREATE TRIGGER sessions_totals_update
+  AFTER UPDATE OF arena_user_id, game_code, session_time, duration_tenths, score, hits, misses ON sessions BEGIN
+    DELETE FROM player_game_totals WHERE (arena_user_id = old.arena_user_id AND game_code = old.game_code)
+      OR (arena_user_id = new.arena_user_id AND game_code = new.game_code);
+    INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh
+      WHERE (arena_user_id = old.arena_user_id AND game_code = old.game_code)
+         OR (arena_user_id = new.arena_user_id AND game_code = new.game_code);
+  END;
   `,
 ];
 

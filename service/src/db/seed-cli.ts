@@ -11,4 +11,6 @@ const db = openDatabase(config.dbFile);
 seedDatabase(db, { seed: config.seed, scale: config.seedScale, demoPassword: config.demoPassword });
 const { n } = db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
 db.close();
-console.log(`Seeded ${config.dbFile}: ${n} sessions in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `Seeded ${config.dbFile}: ${n} sessions in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);

@@ -3,6 +3,8 @@ import { hashPasswordSync } from '../auth/passwords.js';
 import { newFileId, newToken } from '../auth/tokens.js';
 import { formatDate, formatDateTime } from '../lib/time.js';
 import { makePng } from './png.js';
+import { POSITIONS } from '../lib/positions.js';
+import { TOTALS_INSERT_TRIGGER } from './schema.js';
 
 export interface SeedOptions {
   seed: number;
@@ -38,28 +40,145 @@ function prng(seed: number) {
 }
 
 const COUNTRIES: [string, string][] = [
-  ['GB', 'British'], ['IE', 'Irish'], ['DE', 'German'], ['FR', 'French'], ['ES', 'Spanish'], ['IT', 'Italian'],
-  ['NL', 'Dutch'], ['PT', 'Portuguese'], ['SE', 'Swedish'], ['PL', 'Polish'], ['EG', 'Egyptian'], ['AE', 'Emirati'],
-  ['SA', 'Saudi Arabian'], ['MA', 'Moroccan'], ['NG', 'Nigerian'], ['GH', 'Ghanaian'], ['US', 'American'],
-  ['BR', 'Brazilian'], ['AR', 'Argentine'], ['JP', 'Japanese'], ['KR', 'South Korean'],
+  ['GB', 'British'],
+  ['IE', 'Irish'],
+  ['DE', 'German'],
+  ['FR', 'French'],
+  ['ES', 'Spanish'],
+  ['IT', 'Italian'],
+  ['NL', 'Dutch'],
+  ['PT', 'Portuguese'],
+  ['SE', 'Swedish'],
+  ['PL', 'Polish'],
+  ['EG', 'Egyptian'],
+  ['AE', 'Emirati'],
+  ['SA', 'Saudi Arabian'],
+  ['MA', 'Moroccan'],
+  ['NG', 'Nigerian'],
+  ['GH', 'Ghanaian'],
+  ['US', 'American'],
+  ['BR', 'Brazilian'],
+  ['AR', 'Argentine'],
+  ['JP', 'Japanese'],
+  ['KR', 'South Korean'],
 ];
-const MALE = ['Oliver', 'Noah', 'Liam', 'Mateo', 'Yusuf', 'Kwame', 'Lukas', 'Hugo', 'Tomas', 'Omar', 'Kenji', 'Diego', 'Finn', 'Emeka', 'Ravi', 'Jonas'];
-const FEMALE = ['Amelia', 'Sofia', 'Freya', 'Layla', 'Ines', 'Hana', 'Zara', 'Maja', 'Chloe', 'Amara', 'Lucia', 'Nora', 'Yara', 'Elin', 'Mia', 'Ada'];
-const LAST = ['Ashford', 'Bramley', 'Castell', 'Dunmore', 'Elwood', 'Fairbairn', 'Garrow', 'Holloway', 'Ingram', 'Jessop', 'Kirkby', 'Lindqvist', 'Marlowe', 'Northcott', 'Oakridge', 'Pellegrini', 'Quayle', 'Rennick', 'Sandoval', 'Thorne', 'Ulbrich', 'Varga', 'Whitlock', 'Yamada'];
-const POSITIONS = ['goalkeeper', 'right-back', 'left-back', 'center-back', 'defensive-midfield', 'right-midfield', 'left-midfield', 'attacking-midfield', 'center-forward', 'striker'];
-const CLUBS = ['Northside Academy', 'Riverside FC Juniors', 'Qivara Elite Programme', 'Harbour Town Youth', ''];
+const MALE = [
+  'Oliver',
+  'Noah',
+  'Liam',
+  'Mateo',
+  'Yusuf',
+  'Kwame',
+  'Lukas',
+  'Hugo',
+  'Tomas',
+  'Omar',
+  'Kenji',
+  'Diego',
+  'Finn',
+  'Emeka',
+  'Ravi',
+  'Jonas',
+];
+const FEMALE = [
+  'Amelia',
+  'Sofia',
+  'Freya',
+  'Layla',
+  'Ines',
+  'Hana',
+  'Zara',
+  'Maja',
+  'Chloe',
+  'Amara',
+  'Lucia',
+  'Nora',
+  'Yara',
+  'Elin',
+  'Mia',
+  'Ada',
+];
+const LAST = [
+  'Ashford',
+  'Bramley',
+  'Castell',
+  'Dunmore',
+  'Elwood',
+  'Fairbairn',
+  'Garrow',
+  'Holloway',
+  'Ingram',
+  'Jessop',
+  'Kirkby',
+  'Lindqvist',
+  'Marlowe',
+  'Northcott',
+  'Oakridge',
+  'Pellegrini',
+  'Quayle',
+  'Rennick',
+  'Sandoval',
+  'Thorne',
+  'Ulbrich',
+  'Varga',
+  'Whitlock',
+  'Yamada',
+];
+const CLUBS = [
+  'Northside Academy',
+  'Riverside FC Juniors',
+  'Qivara Elite Programme',
+  'Harbour Town Youth',
+  '',
+];
 
-const GAME_TYPES: { code: string; name: string; scoreBy: string; lower: boolean; groups: string[] }[] = [
+const GAME_TYPES: {
+  code: string;
+  name: string;
+  scoreBy: string;
+  lower: boolean;
+  groups: string[];
+}[] = [
   { code: 'SPR1', name: 'Sprint 20m', scoreBy: 'Time', lower: true, groups: ['Qiv Sprint Track'] },
-  { code: 'PAS1', name: 'Passing Accuracy', scoreBy: 'Points', lower: false, groups: ['Qiv Wall', 'Qiv Mini'] },
+  {
+    code: 'PAS1',
+    name: 'Passing Accuracy',
+    scoreBy: 'Points',
+    lower: false,
+    groups: ['Qiv Wall', 'Qiv Mini'],
+  },
   { code: 'DRB1', name: 'Dribble Gates', scoreBy: 'Points', lower: false, groups: ['Qiv Cage'] },
-  { code: 'SHT1', name: 'Shooting Power', scoreBy: 'Points', lower: false, groups: ['Qiv Wall', 'Qiv Cage'] },
-  { code: 'REA1', name: 'Reaction Speed', scoreBy: 'Points', lower: false, groups: ['Qiv Wall', 'Qiv Mini'] },
+  {
+    code: 'SHT1',
+    name: 'Shooting Power',
+    scoreBy: 'Points',
+    lower: false,
+    groups: ['Qiv Wall', 'Qiv Cage'],
+  },
+  {
+    code: 'REA1',
+    name: 'Reaction Speed',
+    scoreBy: 'Points',
+    lower: false,
+    groups: ['Qiv Wall', 'Qiv Mini'],
+  },
   { code: 'VOL1', name: 'Volley Challenge', scoreBy: 'Points', lower: false, groups: ['Qiv Wall'] },
   { code: 'HDR1', name: 'Header Drill', scoreBy: 'Points', lower: false, groups: ['Qiv Cage'] },
-  { code: 'CTL1', name: 'Ball Control', scoreBy: 'Points', lower: false, groups: ['Qiv Mini', 'Qiv Cage'] },
+  {
+    code: 'CTL1',
+    name: 'Ball Control',
+    scoreBy: 'Points',
+    lower: false,
+    groups: ['Qiv Mini', 'Qiv Cage'],
+  },
   { code: 'TGT1', name: 'Target Strike', scoreBy: 'Points', lower: false, groups: ['Qiv Wall'] },
-  { code: 'ALL1', name: 'All-Round Test', scoreBy: 'Points', lower: false, groups: ['Qiv Cage', 'Qiv Wall'] },
+  {
+    code: 'ALL1',
+    name: 'All-Round Test',
+    scoreBy: 'Points',
+    lower: false,
+    groups: ['Qiv Cage', 'Qiv Wall'],
+  },
 ];
 const GROUPS: Record<string, string[]> = {
   'Qiv Wall': ['Wall Arena 1', 'Wall Arena 2', 'Wall Arena 3', 'Wall Arena 4'],
@@ -83,8 +202,14 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   const demoHash = () => hashPasswordSync(options.demoPassword);
 
   db.transaction(() => {
-    db.prepare('INSERT INTO contexts (id, name, locale, allow_registration) VALUES (1, ?, ?, 1)').run('Qivara Demo Arena', 'en-GB');
-    db.prepare('INSERT INTO contexts (id, name, locale, allow_registration) VALUES (2, ?, ?, 0)').run('Qivara Partner Arena', 'en-GB');
+    // Running totals are filled once after the bulk insert instead of row by row.
+    db.exec('DROP TRIGGER IF EXISTS sessions_totals_insert');
+    db.prepare(
+      'INSERT INTO contexts (id, name, locale, allow_registration) VALUES (1, ?, ?, 1)',
+    ).run('Qivara Demo Arena', 'en-GB');
+    db.prepare(
+      'INSERT INTO contexts (id, name, locale, allow_registration) VALUES (2, ?, ?, 0)',
+    ).run('Qivara Partner Arena', 'en-GB');
 
     const insGroup = db.prepare('INSERT INTO machine_groups (name) VALUES (?)');
     const insMachine = db.prepare('INSERT INTO machines (name, alias, group_id) VALUES (?, ?, ?)');
@@ -94,10 +219,17 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       const gid = Number(insGroup.run(group).lastInsertRowid);
       machinesOf.set(
         group,
-        aliases.map((alias) => ({ id: Number(insMachine.run(`QIV-${String(serial++).padStart(4, '0')}`, alias, gid).lastInsertRowid), group: gid })),
+        aliases.map((alias) => ({
+          id: Number(
+            insMachine.run(`QIV-${String(serial++).padStart(4, '0')}`, alias, gid).lastInsertRowid,
+          ),
+          group: gid,
+        })),
       );
     }
-    const insGame = db.prepare('INSERT INTO game_types (code, full_name, score_by, lower_is_better) VALUES (?, ?, ?, ?)');
+    const insGame = db.prepare(
+      'INSERT INTO game_types (code, full_name, score_by, lower_is_better) VALUES (?, ?, ?, ?)',
+    );
     for (const g of GAME_TYPES) insGame.run(g.code, g.name, g.scoreBy, g.lower ? 1 : 0);
 
     const insArena = db.prepare(
@@ -113,8 +245,18 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     };
     const players: Player[] = [];
     const addArena = (p: {
-      username: string; first: string; last: string; gender: string; age: number; country: [string, string];
-      position: string; foot: string; type?: string; coach?: number | null; password?: boolean; sessions: number;
+      username: string;
+      first: string;
+      last: string;
+      gender: string;
+      age: number;
+      country: [string, string];
+      position: string;
+      foot: string;
+      type?: string;
+      coach?: number | null;
+      password?: boolean;
+      sessions: number;
     }): number => {
       const id = Number(
         insArena.run({
@@ -136,14 +278,52 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       const games = GAME_TYPES.map((g) => g.code).filter(() => rnd.next() < 0.7);
       if (!games.includes('SPR1') && rnd.next() < 0.5) games.push('SPR1');
       if (games.length < 3) games.push('PAS1', 'SHT1', 'REA1');
-      players.push({ id, skill: 0.3 + rnd.next() * 0.65, games: [...new Set(games)], sessions: Math.max(1, Math.round(p.sessions * options.scale)) });
+      players.push({
+        id,
+        skill: 0.3 + rnd.next() * 0.65,
+        games: [...new Set(games)],
+        sessions: Math.max(1, Math.round(p.sessions * options.scale)),
+      });
       return id;
     };
 
     const GB = COUNTRIES[0]!;
-    const coachArena = addArena({ username: 'demo.coach', first: 'Morgan', last: 'Hale', gender: 'female', age: 38, country: GB, position: 'defensive-midfield', foot: 'right', type: '3', sessions: 300 });
-    const playerArena = addArena({ username: 'demo.player', first: 'Jordan', last: 'Avery', gender: 'male', age: 17, country: GB, position: 'center-forward', foot: 'right', coach: coachArena, sessions: 12000 });
-    const freeArena = addArena({ username: DEMO.arena, first: 'Casey', last: 'Linwood', gender: 'female', age: 22, country: GB, position: 'left-midfield', foot: 'left', password: true, sessions: 500 });
+    const coachArena = addArena({
+      username: 'demo.coach',
+      first: 'Morgan',
+      last: 'Hale',
+      gender: 'female',
+      age: 38,
+      country: GB,
+      position: 'defensive-midfield',
+      foot: 'right',
+      type: '3',
+      sessions: 300,
+    });
+    const playerArena = addArena({
+      username: 'demo.player',
+      first: 'Jordan',
+      last: 'Avery',
+      gender: 'male',
+      age: 17,
+      country: GB,
+      position: 'center-midfield',
+      foot: 'right',
+      coach: coachArena,
+      sessions: 12000,
+    });
+    addArena({
+      username: DEMO.arena,
+      first: 'Casey',
+      last: 'Linwood',
+      gender: 'female',
+      age: 22,
+      country: GB,
+      position: 'left-midfield',
+      foot: 'left',
+      password: true,
+      sessions: 500,
+    });
     const generated: number[] = [];
     const OTHERS = 78;
     const rest = Math.round((205_000 - 12_000 - 300 - 500) / OTHERS);
@@ -187,8 +367,10 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       }
       if (p.id === playerArena) {
         // Something to see for "today" and "yesterday" whenever the data was seeded.
-        for (let k = 0; k < 8; k++) times.push(midnight.getTime() + Math.floor(sinceMidnight * (0.1 + 0.8 * rnd.next())));
-        for (let k = 0; k < 6; k++) times.push(midnight.getTime() - DAY + rnd.int(9 * 3600, 20 * 3600) * 1000);
+        for (let k = 0; k < 8; k++)
+          times.push(midnight.getTime() + Math.floor(sinceMidnight * (0.1 + 0.8 * rnd.next())));
+        for (let k = 0; k < 6; k++)
+          times.push(midnight.getTime() - DAY + rnd.int(9 * 3600, 20 * 3600) * 1000);
       }
       times.sort((a, b) => a - b);
       for (const t of times) {
@@ -197,7 +379,12 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         const machine = rnd.pick(machinesOf.get(group)!);
         const form = Math.min(0.98, Math.max(0.05, p.skill + (rnd.next() - 0.5) * 0.3));
         const avg = Math.round(1500 - form * 1100 + rnd.int(0, 150));
-        let duration: number, tenths: number, score: number, hits: number, misses: number, worst: number;
+        let duration: number,
+          tenths: number,
+          score: number,
+          hits: number,
+          misses: number,
+          worst: number;
         if (g.lower) {
           duration = 10;
           score = Math.round(2600 + (1 - form) * 2400 + rnd.int(0, 300));
@@ -215,20 +402,43 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
           worst = avg + rnd.int(150, 900);
         }
         const id = Number(
-          insSession.run(p.id, g.code, machine.id, machine.group, formatDateTime(new Date(t)), duration, tenths, score, hits, misses, g.lower ? score : avg, worst, null).lastInsertRowid,
+          insSession.run(
+            p.id,
+            g.code,
+            machine.id,
+            machine.group,
+            formatDateTime(new Date(t)),
+            duration,
+            tenths,
+            score,
+            hits,
+            misses,
+            g.lower ? score : avg,
+            worst,
+            null,
+          ).lastInsertRowid,
         );
-        if (p.id === playerArena) playerSessionIds.push({ id, day: Math.floor((t - midnight.getTime()) / DAY) });
+        if (p.id === playerArena)
+          playerSessionIds.push({ id, day: Math.floor((t - midnight.getTime()) / DAY) });
       }
     }
     // Health data on the player's yesterday sessions and a few older ones; today's are left to sync.
-    const withHealth = [...playerSessionIds.filter((s) => s.day === -1).slice(0, 2), ...playerSessionIds.filter((s) => s.day < -1).slice(-4)];
+    const withHealth = [
+      ...playerSessionIds.filter((s) => s.day === -1).slice(0, 2),
+      ...playerSessionIds.filter((s) => s.day < -1).slice(-4),
+    ];
     const setData = db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?');
-    const getSession = db.prepare('SELECT session_time, duration_tenths FROM sessions WHERE id = ?');
+    const getSession = db.prepare(
+      'SELECT session_time, duration_tenths FROM sessions WHERE id = ?',
+    );
     for (const s of withHealth) {
       const row = getSession.get(s.id) as { session_time: string; duration_tenths: number };
       const start = new Date(row.session_time.replace(' ', 'T')).getTime();
       const samples = Math.max(2, Math.round(row.duration_tenths / 100));
-      const data = Array.from({ length: samples }, (_, k) => ({ timeStamp: formatDateTime(new Date(start + k * 10_000)), value: rnd.int(95, 182) }));
+      const data = Array.from({ length: samples }, (_, k) => ({
+        timeStamp: formatDateTime(new Date(start + k * 10_000)),
+        value: rnd.int(95, 182),
+      }));
       setData.run(
         JSON.stringify({
           health_data: {
@@ -254,17 +464,37 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       `INSERT INTO users (context_id, email, name, password_hash, activated_at, arena_user_id, qiv_data_draft, user_data, country_code, created_at, updated_at)
        VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const arenaName = db.prepare('SELECT first_name, last_name, country_code FROM arena_users WHERE id = ?');
-    const addUser = (email: string, arena: number | null, confirmed: boolean, name?: string, country = 'GB'): number => {
-      const a = arena !== null ? (arenaName.get(arena) as { first_name: string; last_name: string; country_code: string }) : null;
+    const arenaName = db.prepare(
+      'SELECT first_name, last_name, country_code FROM arena_users WHERE id = ?',
+    );
+    const addUser = (
+      email: string,
+      arena: number | null,
+      confirmed: boolean,
+      name?: string,
+      country = 'GB',
+    ): number => {
+      const a =
+        arena !== null
+          ? (arenaName.get(arena) as {
+              first_name: string;
+              last_name: string;
+              country_code: string;
+            })
+          : null;
       return Number(
         insUser.run(
           email,
-          a ? `${a.first_name} ${a.last_name}` : name ?? email,
+          a ? `${a.first_name} ${a.last_name}` : (name ?? email),
           demoHash(),
           stamp,
           arena,
-          a ? '{}' : JSON.stringify({ userFirstname: name?.split(' ')[0] ?? '', userLastname: name?.split(' ')[1] ?? '' }),
+          a
+            ? '{}'
+            : JSON.stringify({
+                userFirstname: name?.split(' ')[0] ?? '',
+                userLastname: name?.split(' ')[1] ?? '',
+              }),
           JSON.stringify(confirmed ? { profile_confirmed: true } : {}),
           a?.country_code ?? country,
           stamp,
@@ -280,14 +510,33 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       const n = arenaName.get(a) as { first_name: string; last_name: string };
       return addUser(`${n.first_name}.${n.last_name}`.toLowerCase() + '@demo.qivara.test', a, true);
     });
-    const [f1, f2, f3, f4, f5, f6, f7, f8] = f as [number, number, number, number, number, number, number, number];
+    const [f1, f2, f3, f4, f5, f6, f7, f8] = f as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
 
     // Communities, friends and invitations of the demo player.
-    const insCommunity = db.prepare("INSERT INTO communities (owner_user_id, name, public, type, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)");
+    const insCommunity = db.prepare(
+      'INSERT INTO communities (owner_user_id, name, public, type, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
+    );
     const friendCommunity = new Map<number, number>();
-    for (const u of [player, coach, ...f]) friendCommunity.set(u, Number(insCommunity.run(u, 'friend-community', 'friends', stamp, stamp).lastInsertRowid));
-    const insFriend = db.prepare('INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
-    const insMember = db.prepare('INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) VALUES (?, ?, ?)');
+    for (const u of [player, coach, ...f])
+      friendCommunity.set(
+        u,
+        Number(insCommunity.run(u, 'friend-community', 'friends', stamp, stamp).lastInsertRowid),
+      );
+    const insFriend = db.prepare(
+      'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)',
+    );
+    const insMember = db.prepare(
+      'INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) VALUES (?, ?, ?)',
+    );
     const befriend = (a: number, b: number) => {
       insFriend.run(a, b, stamp);
       insFriend.run(b, a, stamp);
@@ -298,13 +547,19 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     befriend(player, coach);
     befriend(f1, f2);
 
-    const squad = Number(insCommunity.run(player, 'Demo Squad', 'leaderboard', stamp, stamp).lastInsertRowid);
+    const squad = Number(
+      insCommunity.run(player, 'Demo Squad', 'leaderboard', stamp, stamp).lastInsertRowid,
+    );
     insMember.run(squad, f1, stamp);
     insMember.run(squad, f3, stamp);
-    const weekend = Number(insCommunity.run(f2, 'Weekend Warriors', 'leaderboard', stamp, stamp).lastInsertRowid);
+    const weekend = Number(
+      insCommunity.run(f2, 'Weekend Warriors', 'leaderboard', stamp, stamp).lastInsertRowid,
+    );
     insMember.run(weekend, player, stamp);
     insMember.run(weekend, f1, stamp);
-    const sunday = Number(insCommunity.run(f1, 'Sunday League', 'leaderboard', stamp, stamp).lastInsertRowid);
+    const sunday = Number(
+      insCommunity.run(f1, 'Sunday League', 'leaderboard', stamp, stamp).lastInsertRowid,
+    );
     insMember.run(sunday, f2, stamp);
 
     const userInfo = db.prepare('SELECT id, name, email FROM users WHERE id = ?');
@@ -312,10 +567,33 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     const insInvitation = db.prepare(
       'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, status, created_at, responded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const insNotification = db.prepare('INSERT INTO notifications (user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insNotification = db.prepare(
+      'INSERT INTO notifications (user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const ago = (hours: number) => formatDateTime(new Date(now.getTime() - hours * 3_600_000));
-    const invite = (community: number, sender: number, recipient: number | null, email: string, body: string, status: string, hours: number, pin: string | null = null) => {
-      const id = Number(insInvitation.run(community, sender, recipient, email, body, pin, status, ago(hours), status === 'pending' ? null : ago(hours - 1)).lastInsertRowid);
+    const invite = (
+      community: number,
+      sender: number,
+      recipient: number | null,
+      email: string,
+      body: string,
+      status: string,
+      hours: number,
+      pin: string | null = null,
+    ) => {
+      const id = Number(
+        insInvitation.run(
+          community,
+          sender,
+          recipient,
+          email,
+          body,
+          pin,
+          status,
+          ago(hours),
+          status === 'pending' ? null : ago(hours - 1),
+        ).lastInsertRowid,
+      );
       const c = communityInfo.get(community) as { id: number; name: string; type: string };
       return {
         id,
@@ -333,38 +611,161 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     const emailOf = (id: number) => (userInfo.get(id) as { email: string }).email;
     const NS = 'App\\Notifications\\';
     const note = (user: number, type: string, data: unknown, read: boolean, hours: number) =>
-      insNotification.run(user, NS + type, JSON.stringify(data), read ? ago(hours - 0.5) : null, ago(hours));
+      insNotification.run(
+        user,
+        NS + type,
+        JSON.stringify(data),
+        read ? ago(hours - 0.5) : null,
+        ago(hours),
+      );
 
     // Received, still open: a friend request and a leaderboard invitation.
-    const r1 = invite(friendCommunity.get(f5)!, f5, player, DEMO.player, 'Please become my friend!', 'pending', 5);
-    note(player, 'InvitationToJoinNotification', { sender: userInfo.get(f5), message: r1 }, false, 5);
+    const r1 = invite(
+      friendCommunity.get(f5)!,
+      f5,
+      player,
+      DEMO.player,
+      'Please become my friend!',
+      'pending',
+      5,
+    );
+    note(
+      player,
+      'InvitationToJoinNotification',
+      { sender: userInfo.get(f5), message: r1 },
+      false,
+      5,
+    );
     const r2 = invite(sunday, f1, player, DEMO.player, 'Please join my leaderboard!', 'pending', 3);
-    note(player, 'InvitationToJoinNotification', { sender: userInfo.get(f1), message: r2 }, false, 3);
+    note(
+      player,
+      'InvitationToJoinNotification',
+      { sender: userInfo.get(f1), message: r2 },
+      false,
+      3,
+    );
     // Sent, still open: a friend request, one to an address without an account, a leaderboard invitation.
-    invite(friendCommunity.get(player)!, player, f6, emailOf(f6), 'Please become my friend!', 'pending', 30);
+    invite(
+      friendCommunity.get(player)!,
+      player,
+      f6,
+      emailOf(f6),
+      'Please become my friend!',
+      'pending',
+      30,
+    );
     const pin = newToken();
-    invite(friendCommunity.get(player)!, player, null, DEMO.invitee, 'Please become my friend!', 'pending', 28, pin.hash);
-    db.prepare('INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    invite(
+      friendCommunity.get(player)!,
+      player,
+      null,
+      DEMO.invitee,
+      'Please become my friend!',
+      'pending',
+      28,
+      pin.hash,
+    );
+    db.prepare(
+      'INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       DEMO.invitee,
       'Jordan Avery invited you to Qiv Data Hub',
       'Jordan Avery wrote:\n\nPlease become my friend!\n\nRegister with the link below to answer the invitation.\n',
-      JSON.stringify([`/register?email=${encodeURIComponent(DEMO.invitee)}&token=${encodeURIComponent(pin.token)}`]),
+      JSON.stringify([
+        `/register?email=${encodeURIComponent(DEMO.invitee)}&token=${encodeURIComponent(pin.token)}`,
+      ]),
       ago(28),
     );
     invite(squad, player, f4, emailOf(f4), 'Please join my leaderboard!', 'pending', 20);
     // Answered in the past, with the notifications they caused.
-    const a1 = invite(friendCommunity.get(player)!, player, f1, emailOf(f1), 'Please become my friend!', 'accepted', 300);
-    note(player, 'InvitationAcceptedNotification', { recipient: userInfo.get(f1), invitation: a1 }, true, 299);
-    const a2 = invite(squad, player, f3, emailOf(f3), 'Please join my leaderboard!', 'accepted', 50);
-    note(player, 'InvitationAcceptedNotification', { recipient: userInfo.get(f3), invitation: a2 }, false, 49);
-    const a3 = invite(friendCommunity.get(player)!, player, f7, emailOf(f7), 'Please become my friend!', 'refused', 200);
-    note(player, 'InvitationRejectedNotification', { recipient: userInfo.get(f7), invitation: a3 }, true, 199);
+    const a1 = invite(
+      friendCommunity.get(player)!,
+      player,
+      f1,
+      emailOf(f1),
+      'Please become my friend!',
+      'accepted',
+      300,
+    );
+    note(
+      player,
+      'InvitationAcceptedNotification',
+      { recipient: userInfo.get(f1), invitation: a1 },
+      true,
+      299,
+    );
+    const a2 = invite(
+      squad,
+      player,
+      f3,
+      emailOf(f3),
+      'Please join my leaderboard!',
+      'accepted',
+      50,
+    );
+    note(
+      player,
+      'InvitationAcceptedNotification',
+      { recipient: userInfo.get(f3), invitation: a2 },
+      false,
+      49,
+    );
+    const a3 = invite(
+      friendCommunity.get(player)!,
+      player,
+      f7,
+      emailOf(f7),
+      'Please become my friend!',
+      'refused',
+      200,
+    );
+    note(
+      player,
+      'InvitationRejectedNotification',
+      { recipient: userInfo.get(f7), invitation: a3 },
+      true,
+      199,
+    );
     const a4 = invite(squad, player, f8, emailOf(f8), 'Please join my leaderboard!', 'refused', 40);
-    note(player, 'InvitationRejectedNotification', { recipient: userInfo.get(f8), invitation: a4 }, false, 39);
-    const a5 = invite(friendCommunity.get(f2)!, f2, player, DEMO.player, 'Please become my friend!', 'accepted', 400);
-    note(player, 'InvitationToJoinNotification', { sender: userInfo.get(f2), message: a5 }, true, 400);
-    const a6 = invite(weekend, f2, player, DEMO.player, 'Please join my leaderboard!', 'accepted', 100);
-    note(player, 'InvitationToJoinNotification', { sender: userInfo.get(f2), message: a6 }, true, 100);
+    note(
+      player,
+      'InvitationRejectedNotification',
+      { recipient: userInfo.get(f8), invitation: a4 },
+      false,
+      39,
+    );
+    const a5 = invite(
+      friendCommunity.get(f2)!,
+      f2,
+      player,
+      DEMO.player,
+      'Please become my friend!',
+      'accepted',
+      400,
+    );
+    note(
+      player,
+      'InvitationToJoinNotification',
+      { sender: userInfo.get(f2), message: a5 },
+      true,
+      400,
+    );
+    const a6 = invite(
+      weekend,
+      f2,
+      player,
+      DEMO.player,
+      'Please join my leaderboard!',
+      'accepted',
+      100,
+    );
+    note(
+      player,
+      'InvitationToJoinNotification',
+      { sender: userInfo.get(f2), message: a6 },
+      true,
+      100,
+    );
 
     // The stored index picture of the demo player.
     const png = makePng(96, 96, (x, y) => {
@@ -375,6 +776,13 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       "INSERT INTO attachments (user_id, file_id, name, type, data, public, community_public, created_at) VALUES (?, ?, 'qiv-index', 'image/png', ?, 1, 1, ?)",
     ).run(player, newFileId(), png, stamp);
 
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?), ('seed', ?)").run(stamp, String(options.seed));
+    db.exec(
+      'DELETE FROM player_game_totals; INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh;',
+    );
+    db.exec(TOTALS_INSERT_TRIGGER);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?), ('seed', ?)").run(
+      stamp,
+      String(options.seed),
+    );
   })();
 }

@@ -2,17 +2,37 @@ import type { Services } from '../services.js';
 import type { UserRow } from './users.js';
 import { newToken } from '../auth/tokens.js';
 import { nowSeconds } from './time.js';
+import { prepared } from '../db/statements.js';
 
-function issueToken(services: Services, user: UserRow, kind: 'activation' | 'reset', ttl: number): string {
+function issueToken(
+  services: Services,
+  user: UserRow,
+  kind: 'activation' | 'reset',
+  ttl: number,
+): string {
   const { token, hash } = newToken();
   const db = services.db;
   // Only the newest link of a kind works: older unused ones are retired.
-  db.prepare('UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL').run(nowSeconds(), user.id, kind);
-  db.prepare('INSERT INTO account_tokens (kind, user_id, hash, expires_at) VALUES (?, ?, ?, ?)').run(kind, user.id, hash, nowSeconds() + ttl);
+  prepared(
+    db,
+    'UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
+  ).run(nowSeconds(), user.id, kind);
+  prepared(
+    db,
+    'INSERT INTO account_tokens (kind, user_id, hash, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(kind, user.id, hash, nowSeconds() + ttl);
   return token;
 }
 
+/**
+ * Account mail to one address is limited (`mailPerAddress` per `mailWindow`): past it nothing is
+ * sent and no new link is made, so the links already sent keep working. The caller answers alike.
+ */
+const withinMailLimit = (services: Services, user: UserRow) =>
+  services.mailLimit.take(`${user.context_id}:${user.email.toLowerCase()}`);
+
 export function sendActivationMail(services: Services, user: UserRow): void {
+  if (!withinMailLimit(services, user)) return;
   const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
   const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
   services.outbox.send({
@@ -24,6 +44,7 @@ export function sendActivationMail(services: Services, user: UserRow): void {
 }
 
 export function sendResetMail(services: Services, user: UserRow): void {
+  if (!withinMailLimit(services, user)) return;
   const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
   const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
   services.outbox.send({

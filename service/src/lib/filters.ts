@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ValidationErrors } from './errors.js';
 import { filterDateToStored } from './time.js';
+import { fieldLabel } from './validation-messages.js';
+import { prepared } from '../db/statements.js';
 
 /** Query keys shared by the session list, the statistics and the leaderboards. */
 export interface TrainingFilter {
@@ -24,7 +26,10 @@ export const trainingQueryProperties = {
 export type RawQuery = Record<string, string | undefined>;
 
 function list(value: string | undefined): string[] | null {
-  const items = (value ?? '').split('|').map((v) => v.trim()).filter((v) => v !== '');
+  const items = (value ?? '')
+    .split('|')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
   return items.length ? items : null;
 }
 
@@ -40,7 +45,7 @@ export class FilterParser {
     const v = query[key];
     if (v === undefined || v === '') return null;
     if (!/^\d{1,9}$/.test(v) || Number(v) < min || Number(v) > max) {
-      this.fail(key, `The ${key} must be a whole number from ${min} to ${max}.`);
+      this.fail(key, `The ${fieldLabel(key)} must be a whole number from ${min} to ${max}.`);
       return null;
     }
     return Number(v);
@@ -50,33 +55,43 @@ export class FilterParser {
     const v = query[key];
     if (v === undefined || v === '') return null;
     const stored = filterDateToStored(v);
-    if (!stored) this.fail(key, `The ${key} must be a date-time written YYYY/MM/DD HH:mm:ss.`);
+    if (!stored)
+      this.fail(key, `The ${fieldLabel(key)} must be a date and time written YYYY/MM/DD HH:mm:ss.`);
     return stored;
   }
 
   training(query: RawQuery): TrainingFilter {
     const codes = list(query.code);
     if (codes) {
-      const known = new Set((this.db.prepare('SELECT code FROM game_types').all() as { code: string }[]).map((r) => r.code));
+      const known = new Set(
+        (prepared(this.db, 'SELECT code FROM game_types').all() as { code: string }[]).map(
+          (r) => r.code,
+        ),
+      );
       const unknown = codes.filter((c) => !known.has(c));
-      if (unknown.length) this.fail('code', 'Unknown training mode.');
+      if (unknown.length) this.fail('code', 'The training mode is not known.');
     }
     const products = list(query.product);
     let groupIds: number[] | null = null;
     if (products) {
-      const rows = this.db.prepare('SELECT id, name FROM machine_groups').all() as { id: number; name: string }[];
+      const rows = prepared(this.db, 'SELECT id, name FROM machine_groups').all() as {
+        id: number;
+        name: string;
+      }[];
       const byName = new Map(rows.map((r) => [r.name, r.id]));
       groupIds = products.map((p) => byName.get(p) ?? -1);
-      if (groupIds.includes(-1)) this.fail('product', 'Unknown product.');
+      if (groupIds.includes(-1)) this.fail('product', 'The product is not known.');
     }
     const start = this.date(query, 'start');
     const finish = this.date(query, 'finish');
-    if (start && finish && start > finish) this.fail('finish', 'The finish must not be before the start.');
+    if (start && finish && start > finish)
+      this.fail('finish', 'The finish date may not be before the start date.');
     return { codes, groupIds, duration: this.int(query, 'duration', 1, 3600), start, finish };
   }
 
   done(): void {
-    if (Object.keys(this.errors).length) throw new ApiError(400, 'The given data was invalid.', this.errors);
+    if (Object.keys(this.errors).length)
+      throw new ApiError(400, 'The given data was invalid.', this.errors);
   }
 }
 

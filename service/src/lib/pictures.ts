@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { newFileId } from '../auth/tokens.js';
 import { nowText } from './time.js';
+import { prepared } from '../db/statements.js';
 
 export type PictureType = 'image/png' | 'image/jpeg';
 
@@ -9,7 +10,8 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** The picture's real type from its first bytes; declared types are not trusted. */
 export function sniffPicture(bytes: Buffer): PictureType | null {
   if (bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_MAGIC)) return 'image/png';
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
   return null;
 }
 
@@ -39,11 +41,21 @@ export function storeAttachment(
   flags: { public: boolean; communityPublic: boolean },
 ): string {
   const fileId = newFileId();
-  db.prepare('DELETE FROM attachments WHERE user_id = ? AND name = ?').run(userId, name);
-  db.prepare(
+  prepared(db, 'DELETE FROM attachments WHERE user_id = ? AND name = ?').run(userId, name);
+  prepared(
+    db,
     `INSERT INTO attachments (user_id, file_id, name, type, data, public, community_public, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, fileId, name, picture.type, picture.bytes, flags.public ? 1 : 0, flags.communityPublic ? 1 : 0, nowText());
+  ).run(
+    userId,
+    fileId,
+    name,
+    picture.type,
+    picture.bytes,
+    flags.public ? 1 : 0,
+    flags.communityPublic ? 1 : 0,
+    nowText(),
+  );
   return fileId;
 }
 

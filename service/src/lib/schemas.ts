@@ -7,6 +7,7 @@ export const paramsSchema = (...names: string[]) => ({
   required: names,
 });
 
-export const text = (max = 256, min = 1) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+export const text = (max = 256, min = 1) =>
+  ({ type: 'string', minLength: min, maxLength: max }) as const;
 export const email = { type: 'string', minLength: 3, maxLength: 256, format: 'email' } as const;
 export const password = { type: 'string', minLength: 4, maxLength: 256 } as const;

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { nowText } from './time.js';
 import { getUser, publicUser, type JsonObject, type UserRow } from './users.js';
+import { prepared } from '../db/statements.js';
 
 export const NOTIFICATION_PREFIX = 'App\\Notifications\\';
 export const TO_JOIN = `${NOTIFICATION_PREFIX}InvitationToJoinNotification`;
@@ -43,7 +44,7 @@ export function communityRecord(c: CommunityRow): JsonObject {
 }
 
 export const getCommunity = (db: Database, id: number) =>
-  db.prepare('SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
+  prepared(db, 'SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
 
 /** The invitation as both lists and notifications carry it. */
 export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
@@ -58,7 +59,9 @@ export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
     body: inv.body,
     status: inv.status,
     data: {
-      community_data: community ? { id: community.id, name: community.name, type: community.type } : null,
+      community_data: community
+        ? { id: community.id, name: community.name, type: community.type }
+        : null,
       user_email: inv.email,
     },
     sender_details: sender ? publicUser(sender) : null,
@@ -69,31 +72,56 @@ export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
 }
 
 export function notify(db: Database, userId: number, type: string, data: JsonObject): void {
-  db.prepare('INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)').run(userId, type, JSON.stringify(data), nowText());
+  prepared(
+    db,
+    'INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, type, JSON.stringify(data), nowText());
 }
 
 /** Tells the recipient of an invitation about it (data.sender, data.message). */
-export function notifyInvitationReceived(db: Database, inv: InvitationRow, recipientId: number): void {
+export function notifyInvitationReceived(
+  db: Database,
+  inv: InvitationRow,
+  recipientId: number,
+): void {
   const sender = getUser(db, inv.sender_id);
-  notify(db, recipientId, TO_JOIN, { sender: sender ? publicUser(sender) : null, message: invitationRecord(db, inv) });
+  notify(db, recipientId, TO_JOIN, {
+    sender: sender ? publicUser(sender) : null,
+    message: invitationRecord(db, inv),
+  });
 }
 
 /** Tells the sender how the invitation was answered (data.recipient, data.invitation). */
-export function notifyInvitationAnswered(db: Database, inv: InvitationRow, recipient: UserRow, accepted: boolean): void {
-  notify(db, inv.sender_id, accepted ? ACCEPTED : REJECTED, { recipient: publicUser(recipient), invitation: invitationRecord(db, inv) });
+export function notifyInvitationAnswered(
+  db: Database,
+  inv: InvitationRow,
+  recipient: UserRow,
+  accepted: boolean,
+): void {
+  notify(db, inv.sender_id, accepted ? ACCEPTED : REJECTED, {
+    recipient: publicUser(recipient),
+    invitation: invitationRecord(db, inv),
+  });
 }
 
 export function areFriends(db: Database, a: number, b: number): boolean {
-  return db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
+  return (
+    prepared(db, 'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !==
+    undefined
+  );
 }
 
 export function makeFriends(db: Database, a: number, b: number): void {
   const now = nowText();
-  const add = db.prepare('INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  const add = prepared(
+    db,
+    'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)',
+  );
   add.run(a, b, now);
   add.run(b, a, now);
   // Each side is also a member of the other's friend community.
-  const join = db.prepare(
+  const join = prepared(
+    db,
     "INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) SELECT id, ?, ? FROM communities WHERE owner_user_id = ? AND type = 'friends'",
   );
   join.run(b, now, a);
@@ -101,8 +129,12 @@ export function makeFriends(db: Database, a: number, b: number): void {
 }
 
 export function unfriend(db: Database, a: number, b: number): void {
-  db.prepare('DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(a, b, b, a);
-  const leave = db.prepare(
+  prepared(
+    db,
+    'DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
+  ).run(a, b, b, a);
+  const leave = prepared(
+    db,
     "DELETE FROM community_members WHERE user_id = ? AND community_id IN (SELECT id FROM communities WHERE owner_user_id = ? AND type = 'friends')",
   );
   leave.run(b, a);
@@ -110,5 +142,10 @@ export function unfriend(db: Database, a: number, b: number): void {
 }
 
 export function isMember(db: Database, communityId: number, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?').get(communityId, userId) !== undefined;
+  return (
+    prepared(db, 'SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?').get(
+      communityId,
+      userId,
+    ) !== undefined
+  );
 }

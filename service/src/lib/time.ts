@@ -18,7 +18,13 @@ export function filterDateToStored(value: string): string | null {
   if (!m) return null;
   const [, y, mo, d, h = '00', mi = '00', s = '00'] = m;
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+  if (
+    date.getMonth() !== Number(mo) - 1 ||
+    date.getDate() !== Number(d) ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
     return null;
   }
   return `${y}-${mo}-${d} ${h}:${mi}:${s}`;

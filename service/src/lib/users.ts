@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.js';
 
 export interface UserRow {
   id: number;
@@ -48,14 +49,16 @@ export type JsonObject = Record<string, unknown>;
 export function parseObject(text: string | null | undefined): JsonObject {
   if (!text) return {};
   const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonObject)
+    : {};
 }
 
 export const getUser = (db: Database, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
 export const getArenaUser = (db: Database, id: number) =>
-  db.prepare('SELECT * FROM arena_users WHERE id = ?').get(id) as ArenaUserRow | undefined;
+  prepared(db, 'SELECT * FROM arena_users WHERE id = ?').get(id) as ArenaUserRow | undefined;
 
 /** The arena profile record with the camelCase keys the app keeps untouched. */
 export function arenaProfile(a: ArenaUserRow): JsonObject {
@@ -92,19 +95,21 @@ export function contextRecord(c: ContextRow): JsonObject {
 
 const counter = (total: number, unread: number) => ({ total, unread });
 
-export function notificationStats(db: Database, userId: number, email: string): JsonObject {
-  const q = db.prepare(`
+export function notificationStats(db: Database, userId: number): JsonObject {
+  const q = prepared(
+    db,
+    `
     SELECT
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u) AS n_total,
       (SELECT COUNT(*) FROM notifications WHERE user_id = @u AND read_at IS NULL) AS n_unread,
-      (SELECT COUNT(*) FROM invitations WHERE status = 'pending'
-         AND (recipient_id = @u OR (recipient_id IS NULL AND email = @e))) AS inv_received,
+      (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND recipient_id = @u) AS inv_received,
       (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND sender_id = @u) AS inv_sent,
       (SELECT COUNT(*) FROM friendships WHERE user_id = @u) AS friends,
       (SELECT COUNT(*) FROM communities c WHERE c.type = 'leaderboard' AND (c.owner_user_id = @u
          OR EXISTS (SELECT 1 FROM community_members m WHERE m.community_id = c.id AND m.user_id = @u))) AS communities
-  `);
-  const r = q.get({ u: userId, e: email }) as Record<string, number>;
+  `,
+  );
+  const r = q.get({ u: userId }) as Record<string, number>;
   return {
     communities: counter(r.communities!, 0),
     messages: counter(0, 0),
@@ -118,10 +123,16 @@ export function notificationStats(db: Database, userId: number, email: string): 
 
 /** The account record as login, token check and profile patches answer it. */
 export function userRecord(db: Database, user: UserRow): JsonObject {
-  const context = db.prepare('SELECT * FROM contexts WHERE id = ?').get(user.context_id) as ContextRow;
+  const context = prepared(db, 'SELECT * FROM contexts WHERE id = ?').get(
+    user.context_id,
+  ) as ContextRow;
   const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
   const draft = parseObject(user.qiv_data_draft);
-  const qivData = arena ? { ...draft, ...arenaProfile(arena) } : Object.keys(draft).length ? draft : null;
+  const qivData = arena
+    ? { ...draft, ...arenaProfile(arena) }
+    : Object.keys(draft).length
+      ? draft
+      : null;
   return {
     id: user.id,
     name: user.name,
@@ -132,11 +143,13 @@ export function userRecord(db: Database, user: UserRow): JsonObject {
     api_context_id: user.context_id,
     api_context: contextRecord(context),
     pivot: { context_id: user.context_id, user_id: user.id, type: user.context_type },
-    stats: notificationStats(db, user.id, user.email),
+    stats: notificationStats(db, user.id),
     user_data: parseObject(user.user_data),
     qiv_data: qivData,
     qiv_username: arena ? arena.username : null,
-    metadata: user.country_code ? [{ key: 'country_code', value: user.country_code, public: true }] : [],
+    metadata: user.country_code
+      ? [{ key: 'country_code', value: user.country_code, public: true }]
+      : [],
     activated: user.activated_at !== null,
     created_at: user.created_at,
     updated_at: user.updated_at,

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.js';
 import { nowText } from '../lib/time.js';
+import { prepared } from '../db/statements.js';
 
 export interface Mail {
   to: string;
@@ -33,12 +34,14 @@ export class Outbox {
 
   send(mail: Mail): void {
     if (this.config.mode !== 'development') {
-      if (this.config.log) console.log(`[mail] no mail transport in production mode; "${mail.subject}" not sent`);
+      if (this.config.log)
+        console.log(`[mail] no mail transport in production mode; "${mail.subject}" not sent`);
       return;
     }
-    this.db
-      .prepare('INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), nowText());
+    prepared(
+      this.db,
+      'INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), nowText());
     if (this.config.log) {
       console.log(`[outbox] "${mail.subject}" to ${mail.to}`);
       for (const link of mail.links) console.log(`[outbox]   ${this.origin()}${link}`);
@@ -46,9 +49,17 @@ export class Outbox {
   }
 
   list(): OutboxEntry[] {
-    const rows = this.db
-      .prepare('SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT 500')
-      .all() as { id: number; recipient: string; subject: string; text: string; links: string; created_at: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT 500',
+    ).all() as {
+      id: number;
+      recipient: string;
+      subject: string;
+      text: string;
+      links: string;
+      created_at: string;
+    }[];
     return rows.map((r) => ({
       id: r.id,
       to: r.recipient,

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { requestContext, requireOwnAccount, requireUser } from '../auth/access.js';
-import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { hashToken, newToken } from '../auth/tokens.js';
+import { requestContext, ownAccount, currentUser } from '../auth/access.js';
+import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
+import { hashToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text } from '../lib/schemas.js';
-import { nowSeconds, nowText } from '../lib/time.js';
-import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
+import { nowText } from '../lib/time.js';
+import { POSITIONS } from '../lib/positions.js';
 import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
 import {
   getArenaUser,
@@ -16,13 +16,8 @@ import {
   userRecord,
   type ArenaUserRow,
   type JsonObject,
-  type UserRow,
 } from '../lib/users.js';
-
-export const POSITIONS = [
-  'goalkeeper', 'right-back', 'left-back', 'center-back', 'defensive-midfield',
-  'right-midfield', 'left-midfield', 'attacking-midfield', 'center-forward', 'striker',
-] as const;
+import { prepared } from '../db/statements.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -72,22 +67,24 @@ interface UserPatch {
   files?: FilePatch[];
 }
 
-const LOGIN_FAILED = 'These credentials do not match our records.';
-const INVALID_LINK = 'This link is invalid or has expired.';
 const USER_DATA_MAX = 64 * 1024;
+const userDataTooLarge = () =>
+  new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
+    user_data: ['The user data may not be larger than 64 KB in all.'],
+  });
 
 function tokenHashOf(request: FastifyRequest): string | null {
   const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   return m ? hashToken(m[1]!) : null;
 }
 
-function throttled(seconds: number): ApiError {
-  return new ApiError(429, `Too many failed attempts. Please try again in ${seconds} seconds.`);
-}
-
-function checkUserPhoto(value: string, contextId: number): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
+function checkUserPhoto(
+  value: string,
+  contextId: number,
+): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
   if (value === '') return 'clear';
-  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value)) return 'keep';
+  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value))
+    return 'keep';
   const picture = decodeDataUrl(value);
   if (!picture) throw invalid('qiv_data.userPhoto', 'The photo must be a PNG or JPEG picture.');
   return picture;
@@ -104,145 +101,21 @@ const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: b
   userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
 };
 
+/** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { db, config } = services;
+  const { db } = services;
 
-  app.post<{ Body: { email: string; password: string } }>(
-    '/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email, password: text(256) },
-        },
-      },
-    },
-    async (request) => {
-      const context = requestContext(request);
-      const key = `${context.id}:${request.body.email.toLowerCase()}`;
-      const wait = services.loginThrottle.retryAfter(key);
-      if (wait > 0) throw throttled(wait);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
-        | UserRow
-        | undefined;
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) {
-        services.loginThrottle.fail(key);
-        throw new ApiError(422, LOGIN_FAILED);
-      }
-      services.loginThrottle.clear(key);
-      if (!user.activated_at) {
-        throw new ApiError(403, 'Your account has not been activated yet. Please follow the link in the activation e-mail.');
-      }
-      const { token, hash } = newToken();
-      const now = nowSeconds();
-      db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
-      db.prepare('INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-        hash, user.id, now + config.loginTokenTtl, now,
-      );
-      return { user: userRecord(db, user), token, token_type: 'Bearer', expires_in: config.loginTokenTtl };
-    },
-  );
-
-  app.get('/current-user', async (request) => userRecord(db, requireUser(db, request)));
+  app.get('/current-user', async (request) => userRecord(db, currentUser(request)));
 
   app.get('/current-user/stats', async (request) => {
-    const user = requireUser(db, request);
-    return notificationStats(db, user.id, user.email);
+    const user = currentUser(request);
+    return notificationStats(db, user.id);
   });
 
-  app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
-    '/activate-user/:userId',
-    {
-      schema: {
-        params: paramsSchema('userId'),
-        body: { type: 'object', required: ['token', 'email'], properties: { token: text(200), email } },
-      },
-    },
-    async (request) => {
-      const context = requestContext(request);
-      const user = getUser(db, Number(request.params.userId));
-      const row =
-        user && user.context_id === context.id && user.email.toLowerCase() === request.body.email.toLowerCase()
-          ? (db
-              .prepare(
-                "SELECT id FROM account_tokens WHERE kind = 'activation' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?",
-              )
-              .get(user.id, hashToken(request.body.token), nowSeconds()) as { id: number } | undefined)
-          : undefined;
-      if (!user || !row) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
-      db.transaction(() => {
-        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
-        db.prepare('UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?').run(nowText(), nowText(), user.id);
-      })();
-      return { message: 'Your account has been successfully activated' };
-    },
-  );
-
-  app.post<{ Body: { email: string; type?: string } }>(
-    '/send-password-reset',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          properties: { email, type: { type: 'string', enum: ['link'] } },
-        },
-      },
-    },
-    async (request) => {
-      const context = requestContext(request);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
-        | UserRow
-        | undefined;
-      // The same answer whether or not the address is registered.
-      if (user) {
-        if (user.activated_at) sendResetMail(services, user);
-        else sendActivationMail(services, user);
-      }
-      return { message: 'If the specified email address is registered, you will receive a link to reset your password.' };
-    },
-  );
-
-  app.post<{ Body: { token: string; email: string; password: string; password_confirmation: string } }>(
-    '/password-reset',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'email', 'password', 'password_confirmation'],
-          properties: { token: text(200), email, password, password_confirmation: text(256) },
-        },
-      },
-    },
-    async (request) => {
-      const { token, password: newPassword, password_confirmation } = request.body;
-      if (newPassword !== password_confirmation) throw invalid('password_confirmation', 'The password confirmation does not match.');
-      const context = requestContext(request);
-      const user = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?').get(context.id, request.body.email) as
-        | UserRow
-        | undefined;
-      const row = user
-        ? (db
-            .prepare("SELECT id FROM account_tokens WHERE kind = 'reset' AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?")
-            .get(user.id, hashToken(token), nowSeconds()) as { id: number } | undefined)
-        : undefined;
-      if (!user || !row) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
-      const hash = await hashPassword(newPassword);
-      db.transaction(() => {
-        db.prepare('UPDATE account_tokens SET used_at = ? WHERE id = ?').run(nowSeconds(), row.id);
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowText(), user.id);
-        // A reset ends every session: whoever knew the old password is logged out.
-        db.prepare('DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
-      })();
-      services.loginThrottle.clear(`${context.id}:${user.email.toLowerCase()}`);
-      return { message: 'Your password has been successfully reset' };
-    },
-  );
-
-  app.get<{ Params: { userId: string } }>('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
-    userRecord(db, requireOwnAccount(db, request, Number(request.params.userId))),
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => userRecord(db, ownAccount(request, Number(request.params.userId))),
   );
 
   app.patch<{ Params: { userId: string }; Body: UserPatch }>(
@@ -296,41 +169,60 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       },
     },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const context = requestContext(request);
       const patch = request.body;
 
       // Everything is checked before anything is written.
       if (patch.email !== undefined && patch.email.toLowerCase() !== user.email.toLowerCase()) {
-        const taken = db.prepare('SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?').get(context.id, patch.email, user.id);
+        const taken = prepared(
+          db,
+          'SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?',
+        ).get(context.id, patch.email, user.id);
         if (taken) throw invalid('email', 'The email has already been taken.');
       }
-      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX) {
-        throw invalid('user_data', 'The user data is too large.');
-      }
+      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX)
+        throw userDataTooLarge();
       const files = (patch.files ?? []).map((f) => {
         const picture = decodePicture(f.data);
         if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
         return { file: f, picture };
       });
-      const photo = patch.qiv_data?.userPhoto !== undefined ? checkUserPhoto(patch.qiv_data.userPhoto, context.id) : 'keep';
-      const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : null;
+      const photo =
+        patch.qiv_data?.userPhoto !== undefined
+          ? checkUserPhoto(patch.qiv_data.userPhoto, context.id)
+          : 'keep';
+      const passwordHash =
+        patch.password !== undefined
+          ? await hashForClient(services, request, patch.password)
+          : null;
       const currentToken = tokenHashOf(request);
 
       db.transaction(() => {
         const now = nowText();
         const fresh = getUser(db, user.id)!;
-        if (patch.name !== undefined) db.prepare('UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
-        if (patch.email !== undefined) db.prepare('UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
-        if (patch.telephone !== undefined) db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
+        if (patch.name !== undefined)
+          prepared(db, 'UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
+        if (patch.email !== undefined)
+          prepared(db, 'UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
+        if (patch.telephone !== undefined)
+          prepared(db, 'UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
         if (passwordHash) {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
+            passwordHash,
+            user.id,
+          );
           // Other sessions end; the one that made the change stays.
-          db.prepare('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(user.id, currentToken ?? '');
+          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(
+            user.id,
+            currentToken ?? '',
+          );
         }
         if (patch.user_data !== undefined) {
-          const merged = { ...parseObject(fresh.user_data), ...patch.user_data };
-          db.prepare('UPDATE users SET user_data = ? WHERE id = ?').run(JSON.stringify(merged), user.id);
+          const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
+          // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
+          if (merged.length > USER_DATA_MAX) throw userDataTooLarge();
+          prepared(db, 'UPDATE users SET user_data = ? WHERE id = ?').run(merged, user.id);
         }
         let arenaId = fresh.arena_user_id;
         const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
@@ -338,18 +230,25 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
           const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
           if (crossesEgypt && arenaId !== null) {
-            db.prepare('UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
+            prepared(db, 'UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
             arenaId = null;
           }
-          db.prepare('UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
-          if (arenaId !== null) db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(country, arenaId);
+          prepared(db, 'UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
+          if (arenaId !== null)
+            prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+              country,
+              arenaId,
+            );
         }
         if (patch.qiv_data !== undefined) {
           const values: JsonObject = { ...patch.qiv_data };
           delete values.userPhoto;
           if (photo === 'clear') values.userPhoto = '';
           else if (photo !== 'keep') {
-            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, { public: true, communityPublic: true });
+            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, {
+              public: true,
+              communityPublic: true,
+            });
             values.userPhoto = `/v1/${context.id}/static/public/${fileId}/profile-photo`;
           }
           const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
@@ -358,20 +257,37 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
             for (const [k, v] of Object.entries(values)) {
               const target = ARENA_COLUMNS[k];
               if (!target) extra[k] = v;
-              else if (k === 'userGender' && v === '') db.prepare('UPDATE arena_users SET gender = ? WHERE id = ?').run('unspecified', arena.id);
-              else db.prepare(`UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(v === '' && target.emptyIsNull ? null : v, arena.id);
+              else if (k === 'userGender' && v === '')
+                prepared(db, 'UPDATE arena_users SET gender = ? WHERE id = ?').run(
+                  'unspecified',
+                  arena.id,
+                );
+              else
+                prepared(db, `UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(
+                  v === '' && target.emptyIsNull ? null : v,
+                  arena.id,
+                );
             }
-            db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(JSON.stringify(extra), arena.id);
+            prepared(db, 'UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(
+              JSON.stringify(extra),
+              arena.id,
+            );
           } else {
             const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
-            db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(JSON.stringify(draft), user.id);
+            prepared(db, 'UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(
+              JSON.stringify(draft),
+              user.id,
+            );
           }
         }
         for (const { file, picture } of files) {
-          storeAttachment(db, user.id, file.name, picture, { public: file.public === true, communityPublic: file.community_public === true });
+          storeAttachment(db, user.id, file.name, picture, {
+            public: file.public === true,
+            communityPublic: file.community_public === true,
+          });
         }
-        db.prepare('UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
-      })();
+        prepared(db, 'UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
+      }).immediate();
       return userRecord(db, getUser(db, user.id)!);
     },
   );
@@ -389,71 +305,100 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       },
     },
     async (request) => {
-      const user = requireUser(db, request);
+      const user = currentUser(request);
       const context = requestContext(request);
       if (request.body.email.toLowerCase() !== user.email.toLowerCase()) {
         throw forbidden('The e-mail address does not belong to this account.');
       }
-      const key = `${context.id}:${request.body.qiv_username.toLowerCase()}`;
-      const wait = services.linkThrottle.retryAfter(key);
-      if (wait > 0) throw throttled(wait);
-      const arena = db.prepare('SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(context.id, request.body.qiv_username) as
-        | ArenaUserRow
-        | undefined;
-      const ok = await verifyPassword(request.body.password, arena?.password_hash ?? DUMMY_HASH);
-      if (!arena || !ok) {
-        services.linkThrottle.fail(key);
+      const username = request.body.qiv_username;
+      const arena = await throttledCheck(
+        services,
+        request,
+        { kind: 'arena', contextId: context.id, name: username },
+        () => checkArenaPassword(db, context.id, username, request.body.password),
+      );
+      if (!arena) {
         throw new ApiError(422, 'The username or password is incorrect.', {
           qiv_username: ['The username or password is incorrect.'],
         });
       }
-      services.linkThrottle.clear(key);
-      const owner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as { id: number } | undefined;
-      if (owner && owner.id !== user.id) throw new ApiError(409, 'This username is already linked to another account.');
+      const owner = prepared(db, 'SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as
+        { id: number } | undefined;
+      if (owner && owner.id !== user.id)
+        throw new ApiError(409, 'This username is already linked to another account.');
       db.transaction(() => {
-        db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(arena.id, nowText(), user.id);
+        prepared(db, 'UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(
+          arena.id,
+          nowText(),
+          user.id,
+        );
         if (!arena.country_code && user.country_code) {
-          db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?').run(user.country_code, arena.id);
+          prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
+            user.country_code,
+            arena.id,
+          );
         }
-      })();
-      return { message: 'Account linked successfully', user: userRecord(db, getUser(db, user.id)!) };
+      }).immediate();
+      return {
+        message: 'Account linked successfully',
+        user: userRecord(db, getUser(db, user.id)!),
+      };
     },
   );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId/qiv-index', { schema: { params: paramsSchema('userId') } }, async (request) => {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
-    if (user.arena_user_id === null) return { data: null };
-    const row = db.prepare('SELECT * FROM player_index WHERE arena_user_id = ?').get(user.arena_user_id) as
-      | Record<'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision', number>
-      | undefined;
-    if (!row) return { data: null };
-    const skills = [row.passing, row.dribbling, row.shooting, row.acceleration, row.stamina, row.vision];
-    const average = Math.round((skills.reduce((a, b) => a + b, 0) / skills.length) * 10) / 10;
-    return {
-      data: {
-        average,
-        passing: row.passing,
-        dribbling: row.dribbling,
-        shooting: row.shooting,
-        acceleration: row.acceleration,
-        stamina: row.stamina,
-        vision: row.vision,
-      },
-    };
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId/qiv-index',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => {
+      const user = ownAccount(request, Number(request.params.userId));
+      if (user.arena_user_id === null) return { data: null };
+      const row = prepared(db, 'SELECT * FROM player_index WHERE arena_user_id = ?').get(
+        user.arena_user_id,
+      ) as
+        | Record<
+            'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision',
+            number
+          >
+        | undefined;
+      if (!row) return { data: null };
+      const skills = [
+        row.passing,
+        row.dribbling,
+        row.shooting,
+        row.acceleration,
+        row.stamina,
+        row.vision,
+      ];
+      const average = Math.round((skills.reduce((a, b) => a + b, 0) / skills.length) * 10) / 10;
+      return {
+        data: {
+          average,
+          passing: row.passing,
+          dribbling: row.dribbling,
+          shooting: row.shooting,
+          acceleration: row.acceleration,
+          stamina: row.stamina,
+          vision: row.vision,
+        },
+      };
+    },
+  );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId/attachment', { schema: { params: paramsSchema('userId') } }, async (request) => {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
-    return db
-      .prepare(
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId/attachment',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => {
+      const user = ownAccount(request, Number(request.params.userId));
+      return prepared(
+        db,
         `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
          FROM attachments WHERE user_id = ? ORDER BY id DESC`,
       )
-      .all(user.id)
-      .map((r) => {
-        const row = r as { public: number; community_public: number } & JsonObject;
-        return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
-      });
-  });
+        .all(user.id)
+        .map((r) => {
+          const row = r as { public: number; community_public: number } & JsonObject;
+          return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
+        });
+    },
+  );
 }
-

@@ -26,7 +26,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.txt', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.map',
+]);
 // The build stamps content hashes into names: main-ABCD1234.js, chunk-XYZ12345.js, styles-....css
 const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 // Pictures keep their names across builds (templates and the manifest refer to them), so they are
@@ -34,7 +46,13 @@ const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 const PICTURES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico']);
 // The page itself and the service worker's files must be fetched afresh, or a new version is never
 // found (the worker checks ngsw.json on every start).
-const ALWAYS_FRESH = new Set(['/index.html', '/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js']);
+const ALWAYS_FRESH = new Set([
+  '/index.html',
+  '/ngsw.json',
+  '/ngsw-worker.js',
+  '/safety-worker.js',
+  '/worker-basic.min.js',
+]);
 
 /**
  * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
@@ -135,14 +153,24 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     if (reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json')) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+    const body =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.isBuffer(payload)
+          ? payload
+          : null;
     if (!body || body.length < COMPRESS_FROM) return payload;
     reply.header('Vary', 'Accept-Encoding');
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     reply.header('Content-Encoding', encoding).removeHeader('content-length');
     return encoding === 'br'
-      ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      ? brotli(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
       : gzip(body, { level: 6 });
   });
 }
@@ -168,20 +196,36 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
   };
   load();
 
-  async function send(request: FastifyRequest, reply: FastifyReply, file: StaticFile): Promise<FastifyReply> {
-    reply.header('Cache-Control', file.cacheControl).header('X-Content-Type-Options', 'nosniff').header('ETag', file.etag).type(file.type);
+  async function send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: StaticFile,
+  ): Promise<FastifyReply> {
+    reply
+      .header('Cache-Control', file.cacheControl)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('ETag', file.etag)
+      .type(file.type);
     if (file.page) {
-      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY).header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      reply
+        .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+        .header('Referrer-Policy', 'strict-origin-when-cross-origin');
       // Only the development service marks the app it serves; a production one sends no mark.
       if (config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
     }
     if (file.compressible && file.body.length >= 1024) reply.header('Vary', 'Accept-Encoding');
     const known = request.headers['if-none-match'];
-    if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) return reply.status(304).send();
+    if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag))
+      return reply.status(304).send();
     if (!file.compressible || file.body.length < 1024) return reply.send(file.body);
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (encoding === 'br') {
-      file.br ??= brotli(file.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length } });
+      file.br ??= brotli(file.body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length,
+        },
+      });
       return reply.header('Content-Encoding', 'br').send(await file.br);
     }
     if (encoding === 'gzip') {
@@ -201,7 +245,9 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
       return reply
         .type('text/plain; charset=utf-8')
         .header('Cache-Control', 'no-cache')
-        .send('Qiv Data Hub service is running, but the app is not built. Run "npm run build" at the repository root (or "npm start"), then reload.');
+        .send(
+          'Qiv Data Hub service is running, but the app is not built. Run "npm run build" at the repository root (or "npm start"), then reload.',
+        );
     }
     let decoded: string;
     try {
@@ -215,5 +261,7 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
 
   app.get('/', handler);
   app.get('/*', handler);
-  app.setNotFoundHandler(async (request, reply) => reply.status(404).send({ message: 'Not found.' }));
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.status(404).send({ message: 'Not found.' }),
+  );
 }

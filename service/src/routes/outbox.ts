@@ -9,11 +9,14 @@ export async function outboxRoutes(app: FastifyInstance, services: Services): Pr
     const items = services.outbox
       .list()
       .map(
-        (m) => `<li><p><strong>${escapeHtml(m.subject)}</strong> to ${escapeHtml(m.to)} <small>${escapeHtml(m.created_at)}</small></p>
+        (
+          m,
+        ) => `<li><p><strong>${escapeHtml(m.subject)}</strong> to ${escapeHtml(m.to)} <small>${escapeHtml(m.created_at)}</small></p>
 <pre>${escapeHtml(m.text)}</pre>${m.links.map((l) => `<p><a href="${escapeHtml(l)}">${escapeHtml(l)}</a></p>`).join('')}</li>`,
       )
       .join('\n');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Outbox</title>
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Outbox</title>
 <style>body{font-family:sans-serif;max-width:860px;margin:auto;padding:16px}li{border-bottom:1px solid #ccc;margin-bottom:12px}pre{white-space:pre-wrap}</style></head>
 <body><h1>Development outbox</h1><p>Mail the service would have sent, newest first.</p><ul>${items || '<li>No mail yet.</li>'}</ul></body></html>`);
   });

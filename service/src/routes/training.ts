@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { isCoach, readablePlayer, requireOwnAccount } from '../auth/access.js';
+import { isCoach, readablePlayer, ownAccount, currentUser } from '../auth/access.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
-import { FilterParser, filterKey, trainingConditions, trainingQueryProperties, type RawQuery } from '../lib/filters.js';
+import {
+  FilterParser,
+  filterKey,
+  trainingConditions,
+  trainingQueryProperties,
+  type RawQuery,
+  type TrainingFilter,
+} from '../lib/filters.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
@@ -63,7 +71,8 @@ export function sessionDetail(row: SessionRow): Record<string, unknown> {
     session_misses: row.misses,
     hits: row.hits,
     game_data: {
-      best_time: row.lower_is_better === 1 && row.score !== null ? (row.score / 1000).toFixed(2) : null,
+      best_time:
+        row.lower_is_better === 1 && row.score !== null ? (row.score / 1000).toFixed(2) : null,
       total_shots: shots,
       hits,
       misses,
@@ -121,23 +130,42 @@ const healthDataSchema = {
 
 export async function trainingRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, cache } = services;
-  const userQuery = { type: 'object', properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } } } as const;
+  const userQuery = {
+    type: 'object',
+    properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } },
+  } as const;
 
   /** Checks the path account, then resolves `usr` to the arena identity the caller may read. */
   type UserRequest = FastifyRequest<{ Params: { userId: string }; Querystring: RawQuery }>;
 
   function player(request: UserRequest, parser: FilterParser): number | null {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
+    const user = ownAccount(request, Number(request.params.userId));
     const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
     parser.done();
     return readablePlayer(db, user, usr ?? undefined);
   }
 
-  app.get('/game-type', async () =>
-    (db.prepare('SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id').all() as {
-      id: number; code: string; full_name: string; score_by: string; lower_is_better: number;
-    }[]).map((g) => ({ id: g.id, code: g.code, fullName: g.full_name, scoreBy: g.score_by, lowerIsBetter: g.lower_is_better === 1 })),
-  );
+  app.get('/game-type', async (request) => {
+    currentUser(request);
+    return (
+      prepared(
+        db,
+        'SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id',
+      ).all() as {
+        id: number;
+        code: string;
+        full_name: string;
+        score_by: string;
+        lower_is_better: number;
+      }[]
+    ).map((g) => ({
+      id: g.id,
+      code: g.code,
+      fullName: g.full_name,
+      scoreBy: g.score_by,
+      lowerIsBetter: g.lower_is_better === 1,
+    }));
+  });
 
   app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
     '/user/:userId/game-type',
@@ -145,7 +173,10 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     async (request) => {
       const id = player(request, new FilterParser(db));
       if (id === null) return { game_types: [] };
-      const rows = db.prepare('SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code').all(id) as { game_code: string }[];
+      const rows = prepared(
+        db,
+        'SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code',
+      ).all(id) as { game_code: string }[];
       return { game_types: rows.map((r) => r.game_code) };
     },
   );
@@ -155,28 +186,53 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
       if (request.query.all === '1') {
-        requireOwnAccount(db, request, Number(request.params.userId));
-        return { groups: (db.prepare('SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]).map((r) => r.name) };
+        ownAccount(request, Number(request.params.userId));
+        return {
+          groups: (
+            prepared(db, 'SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]
+          ).map((r) => r.name),
+        };
       }
       const id = player(request, new FilterParser(db));
       if (id === null) return { groups: [] };
-      const rows = db
-        .prepare('SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id')
-        .all(id) as { name: string }[];
+      const rows = prepared(
+        db,
+        'SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id',
+      ).all(id) as { name: string }[];
       return { groups: rows.map((r) => r.name) };
     },
   );
 
-  app.get<{ Params: { userId: string } }>('/user/:userId/coached-user', { schema: { params: paramsSchema('userId') } }, async (request) => {
-    const user = requireOwnAccount(db, request, Number(request.params.userId));
-    if (!isCoach(db, user)) return { users: [] };
-    const rows = db
-      .prepare('SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id')
-      .all(user.arena_user_id) as { id: number; username: string; first_name: string; last_name: string }[];
-    return { users: rows.map((r) => ({ userID: r.id, userUsername: r.username, userFirstname: r.first_name, userLastname: r.last_name })) };
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/user/:userId/coached-user',
+    { schema: { params: paramsSchema('userId') } },
+    async (request) => {
+      const user = ownAccount(request, Number(request.params.userId));
+      if (!isCoach(db, user)) return { users: [] };
+      const rows = prepared(
+        db,
+        'SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id',
+      ).all(user.arena_user_id) as {
+        id: number;
+        username: string;
+        first_name: string;
+        last_name: string;
+      }[];
+      return {
+        users: rows.map((r) => ({
+          userID: r.id,
+          userUsername: r.username,
+          userFirstname: r.first_name,
+          userLastname: r.last_name,
+        })),
+      };
+    },
+  );
 
-  const listSchema = { params: paramsSchema('userId'), querystring: { type: 'object', properties: trainingQueryProperties } };
+  const listSchema = {
+    params: paramsSchema('userId'),
+    querystring: { type: 'object', properties: trainingQueryProperties },
+  };
 
   function parseList(request: UserRequest) {
     const parser = new FilterParser(db);
@@ -186,44 +242,48 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     return { id, filter, count };
   }
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/training-session', { schema: listSchema }, async (request, reply) => {
-    const { id, filter, count } = parseList(request);
-    if (id === null) return sendJson(reply, '[]');
-    const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
-    const cached = cache.get<string>(key);
-    if (cached) return sendJson(reply, cached);
-    const where = ['s.arena_user_id = ?'];
-    const params: unknown[] = [id];
-    trainingConditions(filter, where, params);
-    params.push(count ?? DEFAULT_COUNT);
-    const rows = db.prepare(`${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`).all(...params) as SessionRow[];
-    const body = JSON.stringify(
-      rows.map((r) => ({
-        id: r.id,
-        sessionTime: r.session_time,
-        sessionCode: r.game_code,
-        sessionName: r.full_name,
-        sessionScore: r.score,
-        sessionMisses: r.misses,
-        hits: r.hits,
-        sessionDuration: r.duration_tenths,
-        gameDuration: r.game_duration,
-        machineName: r.machine_alias,
-        productType: r.group_name,
-        scoreBy: r.score_by,
-      })),
-    );
-    cache.set(key, body);
-    return sendJson(reply, body);
-  });
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+    '/user/:userId/training-session',
+    { schema: listSchema },
+    async (request, reply) => {
+      const { id, filter, count } = parseList(request);
+      if (id === null) return sendJson(reply, '[]');
+      const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
+      const cached = cache.get<string>(key);
+      if (cached) return sendJson(reply, cached);
+      const where = ['s.arena_user_id = ?'];
+      const params: unknown[] = [id];
+      trainingConditions(filter, where, params);
+      params.push(count ?? DEFAULT_COUNT);
+      const rows = prepared(
+        db,
+        `${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`,
+      ).all(...params) as SessionRow[];
+      const body = JSON.stringify(
+        rows.map((r) => ({
+          id: r.id,
+          sessionTime: r.session_time,
+          sessionCode: r.game_code,
+          sessionName: r.full_name,
+          sessionScore: r.score,
+          sessionMisses: r.misses,
+          hits: r.hits,
+          sessionDuration: r.duration_tenths,
+          gameDuration: r.game_duration,
+          machineName: r.machine_alias,
+          productType: r.group_name,
+          scoreBy: r.score_by,
+        })),
+      );
+      cache.set(key, body);
+      return sendJson(reply, body);
+    },
+  );
 
-  // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
-    const { id, filter, count } = parseList(request);
-    if (id === null) return { stats: null };
-    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
-    const cached = cache.get<string>(key);
-    if (cached) return sendJson(reply, cached);
+  type StatsRow = Record<string, number | null> & { first: string | null; last: string | null };
+
+  /** Statistics over the matching sessions themselves (the newest `count` of them when given). */
+  function scanStats(id: number, filter: TrainingFilter, count: number | null): StatsRow {
     const where = ['s.arena_user_id = ?'];
     const params: unknown[] = [id];
     trainingConditions(filter, where, params);
@@ -232,9 +292,9 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       source += ' ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
       params.push(count);
     }
-    const r = db
-      .prepare(
-        `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
+    return prepared(
+      db,
+      `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
                 SUM(x.duration_tenths) AS tenths, SUM(x.hits) AS hits, SUM(x.misses) AS misses,
                 MAX(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS max_score,
                 AVG(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS avg_score,
@@ -242,36 +302,83 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
                 COUNT(CASE WHEN g.lower_is_better = 0 THEN 1 END) AS point_count,
                 MIN(CASE WHEN g.lower_is_better = 1 THEN x.score END) AS best_time
          FROM (${source}) x JOIN game_types g ON g.code = x.game_code`,
-      )
-      .get(...params) as Record<string, number | null> & { first: string | null; last: string | null };
-    let stats: Record<string, unknown> | null = null;
-    if (r.count) {
-      const hits = r.hits ?? 0;
-      const misses = r.misses ?? 0;
-      stats = {
-        count: r.count,
-        firstSession: r.first,
-        lastSession: r.last,
-        totalTime: Math.round((r.tenths ?? 0) / 10),
-        totalPasses: hits,
-        totalMisses: misses,
-        passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
-        fastestTime: r.best_time,
-      };
-      if (r.point_count) {
-        stats.maxPointSessions = { maxScore: r.max_score, averageScore: round2(r.avg_score ?? 0), averageMisses: round2(r.avg_misses ?? 0) };
-      }
+    ).get(...params) as StatsRow;
+  }
+
+  /** All-time statistics (no count, no filter but training modes) come from the running totals. */
+  const allTime = (f: TrainingFilter, count: number | null) =>
+    count === null &&
+    f.groupIds === null &&
+    f.duration === null &&
+    f.start === null &&
+    f.finish === null;
+
+  function totalsOf(id: number, codes: string[] | null): StatsRow {
+    const params: unknown[] = [id];
+    let where = 't.arena_user_id = ?';
+    if (codes) {
+      where += ` AND t.game_code IN (${codes.map(() => '?').join(',')})`;
+      params.push(...codes);
     }
-    const body = JSON.stringify({ stats });
-    cache.set(key, body);
-    return sendJson(reply, body);
-  });
+    const point = (expr: string) => `CASE WHEN g.lower_is_better = 0 THEN ${expr} END`;
+    return prepared(
+      db,
+      `SELECT SUM(t.sessions) AS count, MIN(t.first_time) AS first, MAX(t.last_time) AS last,
+                SUM(t.tenths) AS tenths, SUM(t.hits) AS hits, SUM(t.misses) AS misses,
+                MAX(${point('t.score_max')}) AS max_score,
+                SUM(${point('t.score_sum')}) * 1.0 / SUM(${point('t.score_count')}) AS avg_score,
+                SUM(${point('t.misses')}) * 1.0 / SUM(${point('t.misses_count')}) AS avg_misses,
+                SUM(${point('t.sessions')}) AS point_count,
+                MIN(CASE WHEN g.lower_is_better = 1 THEN t.score_min END) AS best_time
+         FROM player_game_totals t JOIN game_types g ON g.code = t.game_code WHERE ${where}`,
+    ).get(...params) as StatsRow;
+  }
+
+  // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
+  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+    '/user/:userId/stats',
+    { schema: listSchema },
+    async (request, reply) => {
+      const { id, filter, count } = parseList(request);
+      if (id === null) return { stats: null };
+      const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
+      const cached = cache.get<string>(key);
+      if (cached) return sendJson(reply, cached);
+      const r = allTime(filter, count) ? totalsOf(id, filter.codes) : scanStats(id, filter, count);
+      let stats: Record<string, unknown> | null = null;
+      if (r.count) {
+        const hits = r.hits ?? 0;
+        const misses = r.misses ?? 0;
+        stats = {
+          count: r.count,
+          firstSession: r.first,
+          lastSession: r.last,
+          totalTime: Math.round((r.tenths ?? 0) / 10),
+          totalPasses: hits,
+          totalMisses: misses,
+          passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
+          fastestTime: r.best_time,
+        };
+        if (r.point_count) {
+          stats.maxPointSessions = {
+            maxScore: r.max_score,
+            averageScore: round2(r.avg_score ?? 0),
+            averageMisses: round2(r.avg_misses ?? 0),
+          };
+        }
+      }
+      const body = JSON.stringify({ stats });
+      cache.set(key, body);
+      return sendJson(reply, body);
+    },
+  );
 
   const oneSchema = {
     params: paramsSchema('userId', 'sessionId'),
     querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
   };
-  const loadSession = (sessionId: number) => db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
+  const loadSession = (sessionId: number) =>
+    prepared(db, `${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
 
   app.get<{ Params: { userId: string; sessionId: string }; Querystring: RawQuery }>(
     '/user/:userId/training-session/:sessionId',
@@ -280,32 +387,46 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
       const id = player(request, new FilterParser(db));
       const row = loadSession(Number(request.params.sessionId));
       // Someone else's session looks exactly like a missing one.
-      if (!row || id === null || row.arena_user_id !== id) throw notFound('Training session not found.');
+      if (!row || id === null || row.arena_user_id !== id)
+        throw notFound('Training session not found.');
       return sessionDetail(row);
     },
   );
 
-  app.post<{ Params: { userId: string; sessionId: string }; Body: { health_data: Record<string, unknown> } }>(
+  app.post<{
+    Params: { userId: string; sessionId: string };
+    Body: { health_data: Record<string, unknown> };
+  }>(
     '/user/:userId/training-session/:sessionId',
     {
       schema: {
         params: paramsSchema('userId', 'sessionId'),
-        body: { type: 'object', additionalProperties: false, required: ['health_data'], properties: { health_data: healthDataSchema } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['health_data'],
+          properties: { health_data: healthDataSchema },
+        },
       },
     },
     async (request) => {
-      const user = requireOwnAccount(db, request, Number(request.params.userId));
+      const user = ownAccount(request, Number(request.params.userId));
       const row = loadSession(Number(request.params.sessionId));
       if (!row) throw notFound('Training session not found.');
       if (row.arena_user_id !== user.arena_user_id) {
-        const coached = user.arena_user_id !== null && db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(row.arena_user_id, user.arena_user_id);
+        const coached =
+          user.arena_user_id !== null &&
+          prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
+            row.arena_user_id,
+            user.arena_user_id,
+          );
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
       if (text.length > 2 * 1024 * 1024) throw new ApiError(413, 'The health data is too large.');
-      db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
+      prepared(db, 'UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
       return sessionDetail(loadSession(row.id)!);
     },
   );

@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services.js';
+import { requestContext } from '../auth/access.js';
+import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
+import { clearLoginFailures, hashForClient, throttledCheck } from '../auth/password-checks.js';
+import { hashToken, newToken } from '../auth/tokens.js';
+import { ApiError, invalid } from '../lib/errors.js';
+import { email, paramsSchema, password, text } from '../lib/schemas.js';
+import { nowSeconds, nowText } from '../lib/time.js';
+import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
+import { getUser, userRecord, type UserRow } from '../lib/users.js';
+import { prepared } from '../db/statements.js';
+
+const LOGIN_FAILED = 'These credentials do not match our records.';
+const INVALID_LINK = 'This link is invalid or has expired.';
+
+/** What a caller without a token may do: log in, activate the account, reset the password. */
+export async function accountAccessRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { db, config } = services;
+
+  const findUser = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?');
+  const tokenCondition =
+    'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
+  const findToken = prepared(db, `SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
+  const spendToken = prepared(db, `UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
+  const tokenUsable = (kind: 'activation' | 'reset', userId: number, token: string) =>
+    findToken.get(kind, userId, hashToken(token), nowSeconds()) !== undefined;
+  /** Spends a single-use token in one statement: true only for the one use that spent it. */
+  const consumeToken = (kind: 'activation' | 'reset', userId: number, token: string) => {
+    const now = nowSeconds();
+    return spendToken.run(now, kind, userId, hashToken(token), now).changes === 1;
+  };
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email, password: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const { email: address, password: given } = request.body;
+      // Unknown accounts cost the same check (against a hash no password matches) and count alike.
+      const user = await throttledCheck(
+        services,
+        request,
+        { kind: 'login', contextId: context.id, name: address },
+        async () => {
+          const row = findUser.get(context.id, address) as UserRow | undefined;
+          const ok = await verifyPassword(given, row?.password_hash ?? DUMMY_HASH);
+          return row && ok ? row : null;
+        },
+      );
+      if (!user) throw new ApiError(422, LOGIN_FAILED);
+      if (!user.activated_at) {
+        throw new ApiError(
+          403,
+          'Your account has not been activated yet. Please follow the link in the activation e-mail.',
+        );
+      }
+      const { token, hash } = newToken();
+      const now = nowSeconds();
+      prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(
+        user.id,
+        now,
+      );
+      prepared(
+        db,
+        'INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(hash, user.id, now + config.loginTokenTtl, now);
+      return {
+        user: userRecord(db, user),
+        token,
+        token_type: 'Bearer',
+        expires_in: config.loginTokenTtl,
+      };
+    },
+  );
+
+  app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
+    '/activate-user/:userId',
+    {
+      schema: {
+        params: paramsSchema('userId'),
+        body: {
+          type: 'object',
+          required: ['token', 'email'],
+          properties: { token: text(200), email },
+        },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const user = getUser(db, Number(request.params.userId));
+      const matches =
+        user &&
+        user.context_id === context.id &&
+        user.email.toLowerCase() === request.body.email.toLowerCase();
+      const activated =
+        matches &&
+        db
+          .transaction(() => {
+            if (!consumeToken('activation', user.id, request.body.token)) return false;
+            prepared(
+              db,
+              'UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?',
+            ).run(nowText(), nowText(), user.id);
+            return true;
+          })
+          .immediate();
+      if (!activated) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
+      return { message: 'Your account has been successfully activated' };
+    },
+  );
+
+  app.post<{ Body: { email: string; type?: string } }>(
+    '/send-password-reset',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email, type: { type: 'string', enum: ['link'] } },
+        },
+      },
+    },
+    async (request) => {
+      const context = requestContext(request);
+      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
+        context.id,
+        request.body.email,
+      ) as UserRow | undefined;
+      // The same answer whether or not the address is registered.
+      if (user) {
+        if (user.activated_at) sendResetMail(services, user);
+        else sendActivationMail(services, user);
+      }
+      return {
+        message:
+          'If the specified email address is registered, you will receive a link to reset your password.',
+      };
+    },
+  );
+
+  app.post<{
+    Body: { token: string; email: string; password: string; password_confirmation: string };
+  }>(
+    '/password-reset',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'email', 'password', 'password_confirmation'],
+          properties: { token: text(200), email, password, password_confirmation: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const { token, password: newPassword, password_confirmation } = request.body;
+      if (newPassword !== password_confirmation)
+        throw invalid('password_confirmation', 'The password confirmation does not match.');
+      const context = requestContext(request);
+      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
+        context.id,
+        request.body.email,
+      ) as UserRow | undefined;
+      const usable = user !== undefined && tokenUsable('reset', user.id, token);
+      if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      const hash = await hashForClient(services, request, newPassword);
+      // Only one of several uses of the same link gets here: the token is spent in the write itself.
+      const reset = db
+        .transaction(() => {
+          if (!consumeToken('reset', user.id, token)) return false;
+          prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+            hash,
+            nowText(),
+            user.id,
+          );
+          // A reset ends every session: whoever knew the old password is logged out.
+          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
+          return true;
+        })
+        .immediate();
+      if (!reset) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      clearLoginFailures(services, context.id, user.email);
+      return { message: 'Your password has been successfully reset' };
+    },
+  );
+}
