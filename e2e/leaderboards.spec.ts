@@ -351,7 +351,7 @@ test.describe('leaderboard as a player', () => {
       await toggle('Position').click();
       await expect(toggle('Position')).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => sent.length, { timeout: 5000 }).toBe(1);
-      const query = { nation: 'British', position: 'center-forward' };
+      const query = { nation: 'British', position: 'center-midfield' };
       expect(queryOf(sent[0])).toEqual([...Object.entries(query), ['count', '10']]);
       await expectBoard(page, await serviceBoard(page.request, token, query));
 
