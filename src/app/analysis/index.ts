@@ -1,0 +1,6 @@
+// What other areas use of the analysis area: the `session` slice and the session records.
+export { initialSessionState, sessionFeature } from './state/session.reducer';
+export type { SessionState } from './state/session.reducer';
+export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
+export { NOT_AVAILABLE, SPRINT_CODE, getIntervalList } from './data/session.service';
+export { FILTER_DATE_PATTERN } from './components/analysis-filters/analysis-filters';

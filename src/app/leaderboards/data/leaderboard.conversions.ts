@@ -1,0 +1,152 @@
+import { APItoJSON } from '../../core/api/api-utils';
+import {
+  JsonRecord,
+  isBlank,
+  numberOrNull,
+  recordOrEmpty,
+  requireList,
+  requireRecord,
+  textOr,
+  textOrNull,
+} from '../../core/api/wire';
+import { getCountryISO2, getCountryISO3 } from '../../core/country/country.utils';
+import { NOT_AVAILABLE, SPRINT_CODE } from '../../analysis';
+import {
+  Community,
+  FriendUser,
+  LeaderboardDataResult,
+  LeaderboardEntry,
+  LeaderboardRequest,
+} from './leaderboard.models';
+
+/**
+ * A score as a table shows it: a sprint time (milliseconds) in seconds with two decimals, other
+ * scores as sent; nothing, an empty text, zero or an unreadable value shows "N/A".
+ */
+export function shownScore(score: unknown, game: string): string | number {
+  let shown: unknown = score;
+  if (game === SPRINT_CODE && !isBlank(score)) {
+    const millis = numberOrNull(score);
+    shown = millis === null ? null : (millis / 1000).toFixed(2);
+  }
+  if (typeof shown === 'number')
+    return shown === 0 || !Number.isFinite(shown) ? NOT_AVAILABLE : shown;
+  if (typeof shown === 'string')
+    return shown === '' || numberOrNull(shown) === 0 ? NOT_AVAILABLE : shown;
+  return NOT_AVAILABLE;
+}
+
+/** A country code as a lower-case two-letter code: "GBR" gives "gb", "DE" gives "de". */
+export function twoLetterCode(code: unknown): string {
+  const text = textOr(code).trim();
+  return text === '' ? '' : getCountryISO2(text.toUpperCase());
+}
+
+/** Whether a flag picture exists for a code: every current ISO 3166-1 country has one. */
+export function hasFlag(code: string | null | undefined): code is string {
+  return (
+    !!code && /^[a-z]{2}$/.test(code) && code !== 'an' && getCountryISO3(code.toUpperCase()) !== ''
+  );
+}
+
+function missesOf(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : textOr(value);
+}
+
+/** One table row: keys in camelCase, the score as shown, the country code in two letters. */
+export function leaderboardEntryFromApi(value: unknown): LeaderboardEntry {
+  const row = APItoJSON(recordOrEmpty(value));
+  const game = textOr(row['game']);
+  const username = textOr(row['username']);
+  const machine = textOr(row['machine']);
+  return {
+    ...row,
+    username,
+    fullname: textOr(row['fullname']) || username,
+    machine,
+    machineAlias: textOr(row['machineAlias']) || machine,
+    misses: missesOf(row['misses']),
+    product: textOr(row['product']),
+    score: shownScore(row['score'], game),
+    game,
+    country: textOrNull(row['country']),
+    countryCode: twoLetterCode(row['countryCode']),
+  };
+}
+
+/**
+ * The user's own rank, from the request (names) and the answer (score and rank). Its score is
+ * converted by the game of the table it belongs to, as the table's rows are, so a sprint rank
+ * reads in seconds beneath rows in seconds.
+ */
+export function ownRankFrom(
+  request: LeaderboardRequest,
+  body: JsonRecord,
+  tableGame: string,
+): LeaderboardEntry {
+  return {
+    username: request.username,
+    fullname: request.fullName,
+    score: shownScore(body['score'], tableGame),
+    position: numberOrNull(body['rank']),
+    machine: '',
+    machineAlias: '',
+    misses: '',
+    product: '',
+    game: '',
+    country: null,
+    countryCode: '',
+  };
+}
+
+/** The game the table ranks: that of its rows, else the one mode the filter asked for. */
+function tableGame(rows: LeaderboardEntry[], request: LeaderboardRequest): string {
+  const fromRows = rows.find((row) => row.game !== '')?.game;
+  if (fromRows) return fromRows;
+  const codes = request.filters?.code ?? [];
+  return codes.length === 1 ? codes[0] : '';
+}
+
+export function leaderboardDataFromApi(
+  body: unknown,
+  request: LeaderboardRequest,
+): LeaderboardDataResult {
+  const record = requireRecord(body);
+  const leaderboardData = requireList(record['table']).map(leaderboardEntryFromApi);
+  const sentCode = record['country_code'];
+  return {
+    error: null,
+    leaderboardData,
+    countryCode: isBlank(sentCode) ? (sentCode ?? null) : twoLetterCode(sentCode),
+    ownRank: ownRankFrom(request, record, tableGame(leaderboardData, request)),
+  };
+}
+
+function friendUserFromApi(value: unknown): FriendUser {
+  const user = APItoJSON(recordOrEmpty(value));
+  return {
+    ...user,
+    id: numberOrNull(user['id']) ?? 0,
+    name: textOr(user['name']),
+    email: textOr(user['email']),
+  };
+}
+
+/** A community with camelCase keys; its members too when it carries them. */
+export function communityFromApi(value: unknown): Community {
+  const community = APItoJSON(requireRecord(value));
+  const users = community['users'];
+  const converted: Community = {
+    ...community,
+    id: numberOrNull(community['id']) ?? 0,
+    name: textOr(community['name']),
+  };
+  if (Array.isArray(users)) converted.users = users.map(friendUserFromApi);
+  const owner = numberOrNull(community['ownerUserId']);
+  if (owner !== null) converted.ownerUserId = owner;
+  return converted;
+}
+
+export function communityListFromApi(body: unknown): Community[] {
+  return requireList(body).map(communityFromApi);
+}

@@ -1,0 +1,17 @@
+// What other areas use of the leaderboards area.
+export * from './state/leaderboard.actions';
+export {
+  COMMUNITY_SAVED_TEXT,
+  initialLeaderboardState,
+  leaderboardFeature,
+} from './state/leaderboard.reducer';
+export type { LeaderboardState } from './state/leaderboard.reducer';
+export type {
+  Community,
+  FriendUser,
+  LeaderboardEntry,
+  LeaderboardFilter,
+  NewCommunity,
+  RemoveCommunityMemberParams,
+  RemoveCommunityMemberResult,
+} from './data/leaderboard.models';
