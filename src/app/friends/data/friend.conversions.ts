@@ -85,7 +85,8 @@ export function invitationFromApiData(value: unknown): Invitation | null {
   if (id === null) return null;
   const invitation: Invitation = { ...record, id, body: textOr(record['body']) };
   invitation.senderDetails = personOf(record['senderDetails']);
-  if ('recipientDetails' in record) invitation.recipientDetails = personOf(record['recipientDetails']);
+  if ('recipientDetails' in record)
+    invitation.recipientDetails = personOf(record['recipientDetails']);
   if (isJsonRecord(record['data'])) {
     const data: InvitationData = APItoJSON(record['data']);
     data.communityData = isJsonRecord(data.communityData) ? data.communityData : null;

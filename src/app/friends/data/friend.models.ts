@@ -135,19 +135,3 @@ export interface RemoveFriendResult {
   error: ApiMessage | null;
   userId: number;
 }
-
-export interface RemoveCommunityMemberParams {
-  userId: number;
-  communityId: number;
-  /** The owner's own removal deletes the community. */
-  owned: boolean;
-  /** The logged-in user's id. */
-  sessionUserId: number;
-}
-
-export interface RemoveCommunityMemberResult {
-  error: ApiMessage | null;
-  userId: number;
-  communityId: number;
-  sessionUserId: number;
-}

@@ -6,6 +6,7 @@ import { toResult } from '../../core/api/api-result';
 import { JSONtoAPI } from '../../core/api/api-utils';
 import { ApiService } from '../../core/api/api.service';
 import { requireRecord } from '../../core/api/wire';
+import type { RemoveCommunityMemberParams, RemoveCommunityMemberResult } from '../../leaderboards';
 import {
   communityFromApiData,
   friendCommunityOf,
@@ -24,8 +25,6 @@ import {
   PatchCommunityParams,
   PatchCommunityResult,
   PostCommunityParams,
-  RemoveCommunityMemberParams,
-  RemoveCommunityMemberResult,
   RemoveFriendResult,
   RespondInvitationParams,
   RespondInvitationResult,
@@ -43,7 +42,7 @@ export class FriendService {
   private readonly api = inject(ApiService);
 
   fetchCommunityList({ userId }: { userId: number }): Observable<CommunityListResult> {
-    return toResult(
+    return toResult<CommunityListResult>(
       this.api.apiGet(`/user/${id(userId)}/community/owned`),
       (body) => ({ error: null, ownedCommunity: friendCommunityOf(body), userId }),
       (error) => ({ error, ownedCommunity: null, userId }),
@@ -52,15 +51,19 @@ export class FriendService {
 
   /** The created community comes back as the service sent it. */
   postCommunity({ userId, community }: PostCommunityParams): Observable<CommunityResult> {
-    return toResult(
+    return toResult<CommunityResult>(
       this.api.apiPost(`/user/${id(userId)}/community/owned`, community),
       (body) => ({ error: null, community: communityFromApiData(requireRecord(body)) }),
       (error) => ({ error, community: null }),
     );
   }
 
-  patchCommunity({ userId, communityId, name }: PatchCommunityParams): Observable<PatchCommunityResult> {
-    return toResult(
+  patchCommunity({
+    userId,
+    communityId,
+    name,
+  }: PatchCommunityParams): Observable<PatchCommunityResult> {
+    return toResult<PatchCommunityResult>(
       this.api.apiPatch(`/user/${id(userId)}/community/owned/${id(communityId)}`, { name }),
       (body) => ({
         error: null,
@@ -72,15 +75,19 @@ export class FriendService {
   }
 
   fetchFriendUserList(): Observable<FriendListResult> {
-    return toResult(
+    return toResult<FriendListResult>(
       this.api.apiGet('/current-user/friends'),
       (body) => ({ error: null, friends: friendListFromApiData(body) }),
       (error) => ({ error, friends: null }),
     );
   }
 
-  inviteUserToCommunity({ invitation }: { invitation: OutgoingInvitation }): Observable<InviteResult> {
-    return toResult(
+  inviteUserToCommunity({
+    invitation,
+  }: {
+    invitation: OutgoingInvitation;
+  }): Observable<InviteResult> {
+    return toResult<InviteResult>(
       this.api.apiPost('/current-user/invite-to-community', JSONtoAPI(invitation)),
       () => ({ error: null, message: handleApiMessage(INVITATION_SENT_TEXT, 'info') }),
       (error) => ({ error, message: null }),
@@ -143,15 +150,19 @@ export class FriendService {
     accept,
     invitationType,
   }: RespondInvitationParams): Observable<RespondInvitationResult> {
-    return toResult(
+    return toResult<RespondInvitationResult>(
       this.api.apiPatch(`/current-user/invitation/${id(invitationId)}`, { accept }),
       () => ({ error: null, invitationId, invitationType, accept }),
       (error) => ({ error, invitationId, invitationType: null, accept }),
     );
   }
 
-  deleteUserInvitation({ invitationId }: { invitationId: number }): Observable<DeleteInvitationResult> {
-    return toResult(
+  deleteUserInvitation({
+    invitationId,
+  }: {
+    invitationId: number;
+  }): Observable<DeleteInvitationResult> {
+    return toResult<DeleteInvitationResult>(
       this.api.apiDelete(`/current-user/invitation/sent/${id(invitationId)}`),
       () => ({ error: null, invitationId }),
       (error) => ({ error, invitationId }),
@@ -159,7 +170,7 @@ export class FriendService {
   }
 
   removeFriend({ userId }: { userId: number }): Observable<RemoveFriendResult> {
-    return toResult(
+    return toResult<RemoveFriendResult>(
       this.api.apiDelete(`/current-user/friends/${id(userId)}`),
       () => ({ error: null, userId }),
       (error) => ({ error, userId }),
@@ -167,14 +178,15 @@ export class FriendService {
   }
 
   /** With `owned` the owner's own removal deletes the community. */
-  removeUserFromCommunity(params: RemoveCommunityMemberParams): Observable<RemoveCommunityMemberResult> {
+  removeUserFromCommunity(
+    params: RemoveCommunityMemberParams,
+  ): Observable<RemoveCommunityMemberResult> {
     const { userId, communityId, owned, sessionUserId } = params;
     const kind = owned ? 'owned' : 'linked';
-    return toResult(
+    return toResult<RemoveCommunityMemberResult>(
       this.api.apiDelete(`/user/${id(userId)}/community/${kind}/${id(communityId)}`),
       () => ({ error: null, userId, communityId, sessionUserId }),
       (error) => ({ error, userId, communityId, sessionUserId }),
     );
   }
 }
-

@@ -104,7 +104,11 @@ export const friendFeature = createFeature({
       markPending(state, itemKey(type, invitationId)),
     ),
     on(A.respondUserInvitationResponse, (state, result): FriendState => ({
-      ...finish(state, itemKey(A.respondUserInvitationRequest.type, result.invitationId), result.error),
+      ...finish(
+        state,
+        itemKey(A.respondUserInvitationRequest.type, result.invitationId),
+        result.error,
+      ),
       receivedInvitations: result.error
         ? state.receivedInvitations
         : without(state.receivedInvitations, result.invitationId),
