@@ -12,7 +12,10 @@ export function openCommunityModal(
       import('../components/create-community-leaderboard-modal/create-community-leaderboard-modal.component').then(
         (m) => m.CreateCommunityLeaderboardModalComponent,
       ),
-    { inputs: { data } },
+    {
+      inputs: { data },
+      label: data.communityId === undefined ? 'Add Leaderboard' : 'Edit Leaderboard',
+    },
   );
 }
 
@@ -25,6 +28,6 @@ export function openInviteFriendModal(
       import('../components/invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component').then(
         (m) => m.InviteLeaderboardFriendModalComponent,
       ),
-    { inputs: { modalData } },
+    { inputs: { modalData }, label: 'Invite Friend' },
   );
 }

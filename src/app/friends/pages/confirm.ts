@@ -12,6 +12,7 @@ export async function confirmAction(
 ): Promise<boolean> {
   const answer = await dialogs.open<ConfirmModalComponent, boolean>(ConfirmModalComponent, {
     inputs: { data: { title, description, confirmText: 'Confirm' } },
+    label: title,
   });
   return answer === true;
 }

@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -62,10 +62,10 @@ export interface CreateCommunityDialogData {
       @if (leaderboard().message; as message) {
         <app-alert-card class="flat" [alert]="message" />
       } @else {
-        <form (ngSubmit)="onSubmitForm()" novalidate>
+        <form [formGroup]="form" (ngSubmit)="onSubmitForm()" novalidate>
           <ion-input
             class="dialog-field"
-            [formControl]="name"
+            formControlName="name"
             fill="outline"
             label="Name"
             labelPlacement="stacked"
@@ -115,6 +115,7 @@ export class CreateCommunityLeaderboardModalComponent implements OnInit {
       Validators.maxLength(COMMUNITY_NAME_MAX),
     ],
   });
+  protected readonly form = new FormGroup({ name: this.name });
   protected readonly valid = toSignal(this.name.statusChanges.pipe(map((s) => s === 'VALID')), {
     initialValue: false,
   });

@@ -135,7 +135,7 @@ export class FriendPageComponent {
         import('../../components/send-invitation-modal/send-invitation-modal.component').then(
           (m) => m.SendInvitationModalComponent,
         ),
-      { inputs: { communityId } },
+      { inputs: { communityId }, label: 'Add Friend' },
     );
   }
 
