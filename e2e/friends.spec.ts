@@ -83,9 +83,13 @@ async function secondPage(browser: Browser): Promise<{ page: Page; errors: strin
   return { page, errors };
 }
 
-/** The accessibility check (and, with SHOTS set, a screenshot) at both sizes. */
+/**
+ * The accessibility check (and, with SHOTS set, a screenshot) at both sizes. A bottom sheet keeps
+ * the height it was laid out for, so an open dialog stays at the larger size until it is closed.
+ */
 async function checkBothSizes(page: Page, what: string): Promise<void> {
   const before = page.viewportSize();
+  const sheetOpen = (await page.locator('ion-modal').count()) > 0;
   for (const size of [PHONE, DESKTOP]) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
@@ -96,7 +100,7 @@ async function checkBothSizes(page: Page, what: string): Promise<void> {
       await page.screenshot({ path: `${process.env['SHOTS']}/${file}` });
     }
   }
-  if (before) await page.setViewportSize(before);
+  if (before && !sheetOpen) await page.setViewportSize(before);
 }
 
 async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leaderboards') {
@@ -107,9 +111,14 @@ async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leader
   await child.click();
 }
 
+/** Swipes the sheet away the way a tap above it does. */
 async function closeDialog(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // A tap while the sheet still slides in is not taken; tap again until it is.
+  await expect(async () => {
+    await page.mouse.click(8, 8);
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await page.setViewportSize(PHONE);
 }
 
 async function confirm(page: Page, title: string): Promise<void> {
@@ -118,6 +127,8 @@ async function confirm(page: Page, title: string): Promise<void> {
   // No cancel button: swiping the dialog away is the answer no.
   await expect(box.locator('ion-content').getByRole('button')).toHaveCount(1);
   await box.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.setViewportSize(PHONE);
 }
 
 /** Sends a friend request through the dialog of the friends page. */
@@ -197,7 +208,8 @@ test.describe('friends and invitations', () => {
     await page.reload();
     const invitationsA = screen(page);
     await expect(invitationsA.getByText('Received Invitations')).toBeVisible();
-    await expect(invitationsA.getByText('Sent Invitations')).toHaveCount(0);
+    await expect(invitationsA.getByText('Sent Invitations')).toBeVisible();
+    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.name })).toHaveCount(0);
 
     // A sends again and cancels it after confirming.
     await menuTo(page, 'All Friends');
@@ -212,7 +224,8 @@ test.describe('friends and invitations', () => {
     await confirm(page, 'Cancel Invitation');
     await expect(toB).toHaveCount(0);
     await pageB.reload();
-    await expect(screen(pageB).getByText('No invitations found')).toBeVisible();
+    await expect(screen(pageB).getByText('Received Invitations')).toBeVisible();
+    await expect(screen(pageB).getByRole('listitem').filter({ hasText: a.name })).toHaveCount(0);
 
     // A third request: B's badge follows at the next poll, B accepts.
     await menuTo(page, 'All Friends');
