@@ -1,6 +1,8 @@
 // UI benchmark of the analysis page: with 100 sessions loaded, the median time from a page-count
-// change (10 -> 100) and from a column sort to the next painted frame. Runs the production build
-// against the development service, which it starts on its own port with a fresh database.
+// change (10 -> 100) and from a column sort to the next painted frame; and of the leaderboard page:
+// from the answer of a refetch after a filter change to the next painted frame of the redrawn
+// table. Runs the production build against the development service, which it starts on its own
+// port with a fresh database.
 //
 //   npm run bench:ui            (builds dist/app first when it is missing)
 //   QIV_APP_DIR=dist/h5/browser BENCH_PORT=8299 BENCH_RUNS=30 npm run bench:ui
@@ -85,6 +87,36 @@ async function rowCount(page, expected) {
   );
 }
 
+/**
+ * Presses an own-attribute toggle of the leaderboard page (which refetches the table once the
+ * toggles settle), waits for the table to change and for the frame that shows it, and returns the
+ * milliseconds from the end of the answer to that frame.
+ */
+function leaderboardRedraw(page, label) {
+  return page.evaluate(async (name) => {
+    performance.clearResourceTimings();
+    const table = document.querySelector('app-leaderboard-page .leaderboard-table');
+    const changed = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        done();
+      });
+      observer.observe(table, { childList: true, subtree: true, characterData: true });
+    });
+    const toggle = [...document.querySelectorAll('app-leaderboard-page .toggle-button')].find(
+      (el) => el.textContent.trim() === name,
+    );
+    toggle.click();
+    await changed;
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    const painted = performance.now();
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/leaderboard\?/.test(entry.name));
+    return painted - answers[answers.length - 1].responseEnd;
+  }, label);
+}
+
 async function main() {
   if (!existsSync(join(APP_DIR, 'index.html'))) {
     if (process.env.QIV_APP_DIR) throw new Error(`No build at ${APP_DIR}.`);
@@ -143,6 +175,20 @@ async function main() {
       if (i >= WARM_UP) sort.push(ms);
     }
 
+    await page.goto(`${BASE}/leaderboard`);
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-leaderboard-page app-leaderboard-item img').length >= 10,
+    );
+    const redraw = [];
+    for (let i = 0; i < RUNS + WARM_UP; i++) {
+      // Each press turns the position filter on or off, so every answer holds another table.
+      const ms = await leaderboardRedraw(page, 'Position');
+      if (i >= WARM_UP) redraw.push(ms);
+      await page.waitForFunction(
+        () => !document.querySelector('app-leaderboard-page .loading-overlay'),
+      );
+    }
+
     const report = (name, values) => {
       const m = median(values);
       console.log(
@@ -154,6 +200,10 @@ async function main() {
     };
     console.log('Analysis page with 100 sessions, time to the next painted frame:');
     const ok = [report('page count 10 -> 100', countChange), report('sort by a column', sort)];
+    console.log(
+      'Leaderboard page, ten rows with flags, from the answer to the next painted frame:',
+    );
+    ok.push(report('filter change, refetched', redraw));
     if (!ok.every(Boolean)) {
       console.error('Over budget.');
       process.exitCode = 1;

@@ -3,4 +3,3 @@ export { initialSessionState, sessionFeature } from './state/session.reducer';
 export type { SessionState } from './state/session.reducer';
 export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
 export { NOT_AVAILABLE, SPRINT_CODE, getIntervalList } from './data/session.service';
-export { FILTER_DATE_PATTERN } from './components/analysis-filters/analysis-filters';

@@ -15,3 +15,4 @@ export type {
   RemoveCommunityMemberParams,
   RemoveCommunityMemberResult,
 } from './data/leaderboard.models';
+export { LeaderboardItemComponent } from './components/leaderboard-item/leaderboard-item.component';

@@ -2,11 +2,10 @@ import { Routes } from '@angular/router';
 
 export const LEADERBOARD_ROUTES: Routes = [
   {
-    path: '**',
+    path: '',
     loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
+      import('./pages/leaderboard-page/leaderboard-page.component').then(
+        (m) => m.LeaderboardPageComponent,
       ),
-    data: { title: 'Leaderboard' },
   },
 ];

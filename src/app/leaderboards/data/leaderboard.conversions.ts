@@ -9,15 +9,9 @@ import {
   textOr,
   textOrNull,
 } from '../../core/api/wire';
-import { getCountryISO2, getCountryISO3 } from '../../core/country/country.utils';
+import { getCountryISO2, getNameFromISO2Code } from '../../core/country/country.utils';
 import { NOT_AVAILABLE, SPRINT_CODE } from '../../analysis';
-import {
-  Community,
-  FriendUser,
-  LeaderboardDataResult,
-  LeaderboardEntry,
-  LeaderboardRequest,
-} from './leaderboard.models';
+import { LeaderboardDataResult, LeaderboardEntry, LeaderboardRequest } from './leaderboard.models';
 
 /**
  * A score as a table shows it: a sprint time (milliseconds) in seconds with two decimals, other
@@ -42,11 +36,12 @@ export function twoLetterCode(code: unknown): string {
   return text === '' ? '' : getCountryISO2(text.toUpperCase());
 }
 
-/** Whether a flag picture exists for a code: every current ISO 3166-1 country has one. */
-export function hasFlag(code: string | null | undefined): code is string {
-  return (
-    !!code && /^[a-z]{2}$/.test(code) && code !== 'an' && getCountryISO3(code.toUpperCase()) !== ''
-  );
+/**
+ * The country a flag stands for, by lower-case two-letter code; empty for a code that names no
+ * country (and so has no picture).
+ */
+export function flagCountry(code: string | null | undefined): string {
+  return code && /^[a-z]{2}$/.test(code) ? getNameFromISO2Code(code.toUpperCase()) : '';
 }
 
 function missesOf(value: unknown): number | string {
@@ -120,33 +115,4 @@ export function leaderboardDataFromApi(
     countryCode: isBlank(sentCode) ? (sentCode ?? null) : twoLetterCode(sentCode),
     ownRank: ownRankFrom(request, record, tableGame(leaderboardData, request)),
   };
-}
-
-function friendUserFromApi(value: unknown): FriendUser {
-  const user = APItoJSON(recordOrEmpty(value));
-  return {
-    ...user,
-    id: numberOrNull(user['id']) ?? 0,
-    name: textOr(user['name']),
-    email: textOr(user['email']),
-  };
-}
-
-/** A community with camelCase keys; its members too when it carries them. */
-export function communityFromApi(value: unknown): Community {
-  const community = APItoJSON(requireRecord(value));
-  const users = community['users'];
-  const converted: Community = {
-    ...community,
-    id: numberOrNull(community['id']) ?? 0,
-    name: textOr(community['name']),
-  };
-  if (Array.isArray(users)) converted.users = users.map(friendUserFromApi);
-  const owner = numberOrNull(community['ownerUserId']);
-  if (owner !== null) converted.ownerUserId = owner;
-  return converted;
-}
-
-export function communityListFromApi(body: unknown): Community[] {
-  return requireList(body).map(communityFromApi);
 }

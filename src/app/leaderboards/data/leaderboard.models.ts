@@ -30,7 +30,7 @@ export interface LeaderboardFilter {
   usr_id_list?: string | number | null;
   code?: string[];
   product?: string[];
-  duration?: number | null;
+  duration?: number | '' | null;
   gender?: string | null;
   ageMin?: number;
   ageMax?: number;

@@ -29,6 +29,9 @@ function setUp() {
   };
 }
 
+/** The table request goes out once the row conversion has loaded. */
+const loaded = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 const request = { username: 'j.avery', fullName: 'Jordan Avery' };
 
 describe('leaderboard conversions', () => {
@@ -122,6 +125,7 @@ describe('LeaderboardService', () => {
     const result = firstValueFrom(
       service.fetchLeaderboardData({ ...request, filters: { code: ['SPR1'] } }),
     );
+    await loaded();
     http.expectOne(`${BASE}/leaderboard?code=SPR1&count=10`).flush({
       table: [{ username: 'a', fullname: 'A', game: 'SPR1', score: 950, country_code: 'IRL' }],
       country_code: 'GBR',
@@ -150,6 +154,7 @@ describe('LeaderboardService', () => {
   it('an answer without a rank gives an own rank without a usable position', async () => {
     const { service, http } = setUp();
     const result = firstValueFrom(service.fetchLeaderboardData(request));
+    await loaded();
     http.expectOne(`${BASE}/leaderboard?count=10`).flush({ table: [], country_code: '' });
     const { ownRank, countryCode, leaderboardData } = await result;
     expect(ownRank?.position).toBeNull();
@@ -163,6 +168,7 @@ describe('LeaderboardService', () => {
   ])('%s gives the failure result', async (_case, body, status, text) => {
     const { service, http } = setUp();
     const result = firstValueFrom(service.fetchLeaderboardData(request));
+    await loaded();
     http.expectOne(() => true).flush(body, { status, statusText: 'x' });
     expect(await result).toEqual({
       error: expect.objectContaining({ message: text, type: 'error' }),

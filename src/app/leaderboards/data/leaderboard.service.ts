@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
 
+import { ApiMessage, handleApiError } from '../../core/api/api-message';
 import { ApiService } from '../../core/api/api.service';
 import { toResult } from '../../core/api/api-result';
 import { constructFilterString } from '../../core/api/filter-utils';
-import {
-  communityFromApi,
-  communityListFromApi,
-  leaderboardDataFromApi,
-} from './leaderboard.conversions';
+import { communityFromApi, communityListFromApi } from './community.conversions';
 import {
   CommunityListResult,
   CommunityResult,
@@ -51,10 +48,22 @@ export class LeaderboardService {
   private readonly api = inject(ApiService);
 
   fetchLeaderboardData(request: LeaderboardRequest): Observable<LeaderboardDataResult> {
-    return toResult<LeaderboardDataResult>(
-      this.api.apiGet(leaderboardPath(request.filters)),
-      (body) => leaderboardDataFromApi(body, request),
-      (error) => ({ error, leaderboardData: null, countryCode: null, ownRank: null }),
+    const failed = (error: ApiMessage): LeaderboardDataResult => ({
+      error,
+      leaderboardData: null,
+      countryCode: null,
+      ownRank: null,
+    });
+    // The row conversion (with its country-code table) loads with the first table, not at start.
+    return from(import('./leaderboard.conversions')).pipe(
+      switchMap(({ leaderboardDataFromApi }) =>
+        toResult(
+          this.api.apiGet(leaderboardPath(request.filters)),
+          (body) => leaderboardDataFromApi(body, request),
+          failed,
+        ),
+      ),
+      catchError(() => of(failed(handleApiError({ status: null, body: null })))),
     );
   }
 
