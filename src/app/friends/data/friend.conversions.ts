@@ -16,7 +16,6 @@ import {
   Invitation,
   InvitationData,
   InvitationPerson,
-  InvitationType,
 } from './friend.models';
 
 /** Entries a list cannot show (not a record, no usable id) are left out rather than failing it. */
@@ -102,22 +101,4 @@ export function invitationFromApiData(value: unknown): Invitation | null {
 
 export function invitationListFromApiData(body: unknown): Invitation[] {
   return listOf(body, invitationFromApiData);
-}
-
-/** The type of the community an invitation leads to, or null when it names none. */
-export function invitationTypeOf(invitation: Invitation): InvitationType {
-  return textOrNull(invitation.data?.communityData?.type);
-}
-
-export const NAME_UNKNOWN = 'Name unknown';
-
-/**
- * The name a row shows: a received invitation's sender (its recipient when it names no sender), a
- * sent one's recipient; else the invited address; else "Name unknown".
- */
-export function invitationName(invitation: Invitation, received: boolean): string {
-  const person = received
-    ? (invitation.senderDetails ?? invitation.recipientDetails)
-    : invitation.recipientDetails;
-  return person?.name || invitation.data?.userEmail || NAME_UNKNOWN;
 }

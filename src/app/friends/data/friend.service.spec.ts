@@ -8,7 +8,8 @@ import { testConfig } from '../../../testing/test-config';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { initialLoginState } from '../../core/state/login.reducer';
-import { invitationFromApiData, invitationName, invitationTypeOf } from './friend.conversions';
+import { invitationFromApiData } from './friend.conversions';
+import { invitationName, invitationTypeOf } from './invitation-view';
 import { FriendService, INVITATION_SENT_TEXT } from './friend.service';
 
 const BASE = 'https://api.example.test/v1/12';

@@ -7,14 +7,20 @@ import { filter, map, mergeMap, tap, withLatestFrom } from 'rxjs';
 import { fetchNotificationStatsRequest } from '../../core/state/login.actions';
 import { loginFeature } from '../../core/state/login.reducer';
 import { fetchLatest, sendEach } from '../../core/state/effect-operators';
-import {
-  fetchCommunityLeaderboardListRequest,
-  removeUserFromCommunityRequest,
-  removeUserFromCommunityResponse,
-} from '../../leaderboards';
+import type * as Leaderboards from '../../leaderboards';
 import { FRIEND_COMMUNITY_NAME } from '../data/friend.models';
 import { FriendService } from '../data/friend.service';
 import * as A from './friend.actions';
+
+// The leaderboard actions by their types only: a value import of the leaderboard area's index
+// here would pull its screens' code into the start-up files along with this class.
+type RemovalRequest = ReturnType<typeof Leaderboards.removeUserFromCommunityRequest>;
+type RemovalResponse = ReturnType<typeof Leaderboards.removeUserFromCommunityResponse>;
+const REMOVAL_REQUEST: RemovalRequest['type'] = 'REMOVE_USER_FROM_COMMUNITY_REQUEST';
+const REMOVAL_RESPONSE: RemovalResponse['type'] = 'REMOVE_USER_FROM_COMMUNITY_RESPONSE';
+const communityListRequest = (): ReturnType<
+  typeof Leaderboards.fetchCommunityLeaderboardListRequest
+> => ({ type: 'FETCH_COMMUNITY_LEADERBOARD_LIST_REQUEST' });
 
 /** Where the user lands after leaving or deleting a community leaderboard. */
 export const COMMUNITY_LIST_PATH = '/friends/leaderboards';
@@ -132,7 +138,7 @@ export class FriendEffects {
         const follow: Action[] = [fetchNotificationStatsRequest()];
         if (accept && invitationType === 'friends') follow.push(A.fetchFriendListRequest({}));
         if (accept && invitationType === 'leaderboard') {
-          follow.push(fetchCommunityLeaderboardListRequest());
+          follow.push(communityListRequest());
         }
         return follow;
       }),
@@ -161,10 +167,10 @@ export class FriendEffects {
 
   readonly removeFromCommunity$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(removeUserFromCommunityRequest),
+      ofType<RemovalRequest>(REMOVAL_REQUEST),
       sendEach(
-        (request) => this.friends.removeUserFromCommunity(request),
-        (result) => removeUserFromCommunityResponse(result),
+        ({ type: _type, ...request }) => this.friends.removeUserFromCommunity(request),
+        (result): RemovalResponse => ({ ...result, type: REMOVAL_RESPONSE }),
       ),
     ),
   );
@@ -173,7 +179,7 @@ export class FriendEffects {
   readonly leftCommunity$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(removeUserFromCommunityResponse),
+        ofType<RemovalResponse>(REMOVAL_RESPONSE),
         withLatestFrom(this.store.select(loginFeature.selectUser)),
         filter(([{ error, userId }, user]) => !error && !!user && user.id === userId),
         tap(() => void this.router.navigateByUrl(COMMUNITY_LIST_PATH, { replaceUrl: true })),

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { personRemove } from 'ionicons/icons';
 
 import { FriendUser } from '../../data/friend.models';
-import { NAME_UNKNOWN } from '../../data/friend.conversions';
+import { NAME_UNKNOWN } from '../../data/invitation-view';
 
 /** One friend, or one member of a community leaderboard, with an optional remove button. */
 @Component({

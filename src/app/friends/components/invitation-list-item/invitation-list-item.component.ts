@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-import { invitationName } from '../../data/friend.conversions';
+import { invitationName } from '../../data/invitation-view';
 import { Invitation } from '../../data/friend.models';
 
 /** One invitation: received ones are accepted or refused, sent ones cancelled. */

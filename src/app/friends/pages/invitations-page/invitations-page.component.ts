@@ -20,7 +20,7 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { InvitationListItemComponent } from '../../components/invitation-list-item/invitation-list-item.component';
-import { invitationTypeOf } from '../../data/friend.conversions';
+import { invitationTypeOf } from '../../data/invitation-view';
 import { Invitation } from '../../data/friend.models';
 import {
   deleteInvitationRequest,
