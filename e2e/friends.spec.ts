@@ -5,6 +5,7 @@ import {
   API,
   DEMO,
   DEMO_PASSWORD,
+  FAILED_REQUEST,
   expect,
   expectAccessible,
   loginAs,
@@ -334,6 +335,45 @@ test.describe('friends and invitations', () => {
     await checkBothSizes(pageB, 'invitations page without arena username');
     expect(second.errors).toEqual([]);
     await pageB.context().close();
+  });
+});
+
+test.describe('failures', () => {
+  // The refused requests are failed requests, which the browser logs itself.
+  test.use({ viewport: PHONE, allowConsole: [FAILED_REQUEST] });
+
+  test('a failed answer and a failed removal keep their rows and show the error', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/friends/invitations');
+    const invitations = screen(page);
+    const row = invitations
+      .getByRole('list', { name: 'Received Invitations' })
+      .getByRole('listitem')
+      .first();
+    await expect(row).toBeVisible();
+    await page.route('**/current-user/invitation/*', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 503, json: { message: 'Answers are paused, try again soon.' } })
+        : route.fallback(),
+    );
+    await row.getByRole('button', { name: /^Accept invitation from / }).click();
+    await expect(invitations.getByText('Answers are paused, try again soon.')).toBeVisible();
+    await expect(row.getByRole('button', { name: /^Accept invitation from / })).toBeEnabled();
+
+    await page.route('**/current-user/friends/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, json: { message: 'Removal failed.' } })
+        : route.fallback(),
+    );
+    await menuTo(page, 'All Friends');
+    const friends = screen(page);
+    const first = friends.getByRole('listitem').first();
+    const name = (await first.locator('.row-name').textContent()) ?? '';
+    await first.getByRole('button', { name: `Remove ${name}` }).click();
+    await confirm(page, 'Remove Friend');
+    await expect(friends.getByText('Removal failed.')).toBeVisible();
+    await expect(first.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
   });
 });
 
