@@ -60,6 +60,7 @@ const api = (request: APIRequestContext, who: Account) => {
 async function twoAccounts(request: APIRequestContext): Promise<[Account, Account]> {
   const player = api(request, await apiLogin(request, DEMO.player));
   type Row = {
+    id: number;
     sender_details: { email: string; id: number };
     recipient_details?: { email: string };
     data: { community_data: { type: string } };
@@ -67,8 +68,10 @@ async function twoAccounts(request: APIRequestContext): Promise<[Account, Accoun
   const received = await player.get<Row[]>('/current-user/invitation');
   const sent = await player.get<Row[]>('/current-user/invitation/sent');
   const a = received.find((r) => r.data.community_data.type === 'friends')!.sender_details.email;
-  const b = sent.find((r) => r.data.community_data.type === 'friends' && r.recipient_details)!
-    .recipient_details!.email;
+  // The oldest: other tests register the address that a later one went to.
+  const b = sent
+    .filter((r) => r.data.community_data.type === 'friends' && r.recipient_details)
+    .sort((x, y) => x.id - y.id)[0]!.recipient_details!.email;
   return [await apiLogin(request, a), await apiLogin(request, b)];
 }
 
@@ -110,6 +113,8 @@ async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leader
   const child = menu.locator('ion-item.menu-child', { hasText: entry });
   if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
   await child.click();
+  const path = { 'All Friends': /\/friends(\/all)?$/, Invitations: /\/friends\/invitations$/ };
+  await expect(page).toHaveURL(entry === 'Leaderboards' ? /\/friends\/leaderboards$/ : path[entry]);
 }
 
 /** Swipes the sheet away the way a tap above it does. */
