@@ -4,6 +4,7 @@ import { format, parse } from 'date-fns';
 import {
   API,
   DEMO,
+  DEMO_PASSWORD,
   FAILED_REQUEST,
   expect,
   expectAccessible,
@@ -123,6 +124,55 @@ function recordRequests(page: Page): Request[] {
 }
 
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.post(`${API}/login`, {
+    data: { email, password: DEMO_PASSWORD },
+  });
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { token: string }).token;
+}
+
+/**
+ * A community leaderboard of the demo player's own, with the demo coach as a member (invited and
+ * accepted through the service), so that no other test changes it meanwhile.
+ */
+async function communityOfTwo(request: APIRequestContext): Promise<{ id: number; name: string }> {
+  const owner = await tokenOf(request, DEMO.player);
+  const me = await request.get(`${API}/current-user`, { headers: headers(owner) });
+  const { id: userId } = (await me.json()) as { id: number };
+  const name = `Board ${Date.now() % 100000}`;
+  const created = await request.post(`${API}/user/${userId}/community/owned`, {
+    headers: headers(owner),
+    data: { name, public: false, data: { type: 'leaderboard' } },
+  });
+  expect(created.ok()).toBeTruthy();
+  const { id } = (await created.json()) as { id: number };
+  const invited = await request.post(`${API}/current-user/invite-to-community`, {
+    headers: headers(owner),
+    data: {
+      community_id: id,
+      email: DEMO.coach,
+      message: 'Please join my leaderboard!',
+      data: null,
+    },
+  });
+  expect(invited.ok()).toBeTruthy();
+  const member = await tokenOf(request, DEMO.coach);
+  const received = await request.get(`${API}/current-user/invitation`, {
+    headers: headers(member),
+  });
+  const invitation = ((await received.json()) as { id: number; community_id: number }[]).find(
+    (entry) => entry.community_id === id,
+  );
+  expect(invitation).toBeDefined();
+  const accepted = await request.patch(`${API}/current-user/invitation/${invitation?.id}`, {
+    headers: headers(member),
+    data: { accept: true },
+  });
+  expect(accepted.ok()).toBeTruthy();
+  return { id, name };
+}
 
 async function openLeaderboard(page: Page, email: string = DEMO.player): Promise<string> {
   const token = await loginAs(page, email, '/leaderboard');
@@ -263,12 +313,8 @@ test.describe('leaderboard as a player', () => {
   });
 
   test('a community leaderboard as scope shows its members ranks', async ({ page }) => {
+    const community = await communityOfTwo(page.request);
     const token = await openLeaderboard(page);
-    const list = await page.request.get(`${API}/current-user/leaderboard`, {
-      headers: headers(token),
-    });
-    const communities = (await list.json()) as { id: number; name: string }[];
-    const community = communities[0];
 
     const dialog = await openFilterDialog(page);
     await choosePopover(dialog, page, 'leaderboard', community.name);
@@ -277,7 +323,9 @@ test.describe('leaderboard as a player', () => {
       `${API}/current-user/leaderboard/${community.id}/data`,
     );
     expect(queryOf(sent)).toEqual([['count', '10']]);
-    await expectBoard(page, await serviceBoard(page.request, token, {}, community.id));
+    const board = await serviceBoard(page.request, token, {}, community.id);
+    expect(board.table.length).toBeGreaterThan(0);
+    await expectBoard(page, board);
 
     // The next opening shows the scope in force.
     const again = await openFilterDialog(page);
@@ -445,11 +493,50 @@ test.describe('widths', () => {
   }
 });
 
+/**
+ * A fresh, activated account without an arena username. The demo account of that kind may be
+ * linked by another test running at the same time.
+ */
+async function unlinkedAccount(request: APIRequestContext): Promise<string> {
+  const email = `board-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      email,
+      name: 'Robin Vale',
+      password: DEMO_PASSWORD,
+      telephone: '',
+      type: 'user',
+      qiv_data: { userFirstname: 'Robin', userLastname: 'Vale' },
+      country_code: 'GB',
+    },
+  });
+  expect(registered.status()).toBe(201);
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
+        to: string;
+        links: string[];
+      }[];
+      link = mails.find((mail) => mail.to === email)?.links[0];
+      return link;
+    })
+    .toBeTruthy();
+  const activation = new URL(link as string, 'http://app.test');
+  const activated = await request.post(
+    `${API}/activate-user/${activation.searchParams.get('uid')}`,
+    { data: { token: activation.searchParams.get('token'), email } },
+  );
+  expect(activated.ok()).toBeTruthy();
+  return email;
+}
+
 test('an account without an arena username asks for nothing and finds no results', async ({
   page,
 }) => {
+  const email = await unlinkedAccount(page.request);
   const sent = recordRequests(page);
-  await openLeaderboard(page, DEMO.newUser);
+  await openLeaderboard(page, email);
   await expect(page.getByText('No results found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'filters' })).toHaveCount(0);
   await page.waitForTimeout(500);

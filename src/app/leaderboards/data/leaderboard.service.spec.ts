@@ -30,7 +30,8 @@ function setUp() {
 }
 
 /** The table request goes out once the row conversion has loaded. */
-const loaded = () => new Promise((resolve) => setTimeout(resolve, 20));
+const tableRequest = (http: HttpTestingController, url: string | (() => boolean)) =>
+  vi.waitFor(() => http.expectOne(url));
 
 const request = { username: 'j.avery', fullName: 'Jordan Avery' };
 
@@ -125,8 +126,7 @@ describe('LeaderboardService', () => {
     const result = firstValueFrom(
       service.fetchLeaderboardData({ ...request, filters: { code: ['SPR1'] } }),
     );
-    await loaded();
-    http.expectOne(`${BASE}/leaderboard?code=SPR1&count=10`).flush({
+    (await tableRequest(http, `${BASE}/leaderboard?code=SPR1&count=10`)).flush({
       table: [{ username: 'a', fullname: 'A', game: 'SPR1', score: 950, country_code: 'IRL' }],
       country_code: 'GBR',
       score: 987,
@@ -154,8 +154,10 @@ describe('LeaderboardService', () => {
   it('an answer without a rank gives an own rank without a usable position', async () => {
     const { service, http } = setUp();
     const result = firstValueFrom(service.fetchLeaderboardData(request));
-    await loaded();
-    http.expectOne(`${BASE}/leaderboard?count=10`).flush({ table: [], country_code: '' });
+    (await tableRequest(http, `${BASE}/leaderboard?count=10`)).flush({
+      table: [],
+      country_code: '',
+    });
     const { ownRank, countryCode, leaderboardData } = await result;
     expect(ownRank?.position).toBeNull();
     expect(countryCode).toBe('');
@@ -168,8 +170,7 @@ describe('LeaderboardService', () => {
   ])('%s gives the failure result', async (_case, body, status, text) => {
     const { service, http } = setUp();
     const result = firstValueFrom(service.fetchLeaderboardData(request));
-    await loaded();
-    http.expectOne(() => true).flush(body, { status, statusText: 'x' });
+    (await tableRequest(http, () => true)).flush(body, { status, statusText: 'x' });
     expect(await result).toEqual({
       error: expect.objectContaining({ message: text, type: 'error' }),
       leaderboardData: null,
