@@ -49,7 +49,7 @@ export class FriendService {
     );
   }
 
-  /** The created community comes back as the service sent it. */
+  /** The created community, read like every other community record. */
   postCommunity({ userId, community }: PostCommunityParams): Observable<CommunityResult> {
     return toResult<CommunityResult>(
       this.api.apiPost(`/user/${id(userId)}/community/owned`, community),
