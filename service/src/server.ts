@@ -86,11 +86,9 @@ export async function buildServer(
     if (status === 500 && config.log) {
       console.error(`[error] ${request.method} ${request.routeOptions.url ?? request.url}:`, error);
     }
-    return reply
-      .status(status)
-      .send({
-        message: status === 500 ? 'Internal server error.' : clientErrorMessage(error, status),
-      });
+    return reply.status(status).send({
+      message: status === 500 ? 'Internal server error.' : clientErrorMessage(error, status),
+    });
   });
 
   app.addHook('onSend', async (request, reply) => {

@@ -191,7 +191,8 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
           properties: {
             community_id: { type: 'integer', minimum: 1 },
             email,
-            message: text(256),
+            // The app's invitation form allows 128 characters; the service holds the same rule.
+            message: text(128),
             data: { type: 'null' },
           },
         },

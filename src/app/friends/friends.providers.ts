@@ -1,4 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideState } from '@ngrx/store';
 
 import { StartupRequests } from '../core/state/startup';
 import {
@@ -6,10 +8,12 @@ import {
   requestFetchFriendList,
   requestFetchInvitationList,
 } from './state/friend.actions';
+import { FriendEffects } from './state/friend.effects';
+import { friendFeature } from './state/friend.reducer';
 
 /** The `friend` slice and its effects. */
 export function provideFriends(): (Provider | EnvironmentProviders)[] {
-  return [];
+  return [provideState(friendFeature), provideEffects(FriendEffects)];
 }
 
 /** The owned communities (to find the friend community); the poll's changed totals refetch lists. */

@@ -1,12 +1,31 @@
 import { Routes } from '@angular/router';
 
 export const FRIENDS_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'all' },
   {
-    path: '**',
+    path: 'all',
     loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
+      import('./pages/friend-page/friend-page.component').then((m) => m.FriendPageComponent),
+  },
+  {
+    path: 'invitations',
+    loadComponent: () =>
+      import('./pages/invitations-page/invitations-page.component').then(
+        (m) => m.InvitationsPageComponent,
       ),
-    data: { title: 'Friends' },
+  },
+  {
+    path: 'leaderboards',
+    loadComponent: () =>
+      import('./pages/community-leaderboard-page/community-leaderboard-page.component').then(
+        (m) => m.CommunityLeaderboardPageComponent,
+      ),
+  },
+  {
+    path: 'leaderboards/:id',
+    loadComponent: () =>
+      import('./pages/single-leaderboard-page/single-leaderboard-page.component').then(
+        (m) => m.SingleLeaderboardPageComponent,
+      ),
   },
 ];

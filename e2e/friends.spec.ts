@@ -1,0 +1,557 @@
+import { mkdirSync } from 'node:fs';
+import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+
+import {
+  API,
+  DEMO,
+  DEMO_PASSWORD,
+  FAILED_REQUEST,
+  expect,
+  expectAccessible,
+  loginAs,
+  openMenu,
+  test,
+} from './fixtures';
+
+interface Account {
+  id: number;
+  name: string;
+  email: string;
+  token: string;
+}
+
+const PHONE = { width: 375, height: 812 };
+const DESKTOP = { width: 1280, height: 900 };
+/** The counter poll runs every 30 seconds. */
+const POLL_WAIT = 35_000;
+const SENT_TEXT = "We've sent the invitation to your friend, they should receive it shortly.";
+
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
+
+async function apiLogin(request: APIRequestContext, email: string): Promise<Account> {
+  const response = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
+  expect(response.ok(), `login of ${email}`).toBeTruthy();
+  const { token, user } = (await response.json()) as {
+    token: string;
+    user: { id: number; name: string; email: string };
+  };
+  return { id: user.id, name: user.name, email: user.email, token };
+}
+
+const api = (request: APIRequestContext, who: Account) => {
+  const headers = { Authorization: `Bearer ${who.token}` };
+  return {
+    get: async <T>(path: string): Promise<T> => {
+      const response = await request.get(`${API}${path}`, { headers });
+      expect(response.ok(), `GET ${path}`).toBeTruthy();
+      return (await response.json()) as T;
+    },
+    post: (path: string, data: object) => request.post(`${API}${path}`, { headers, data }),
+    patch: (path: string, data: object) => request.patch(`${API}${path}`, { headers, data }),
+  };
+};
+
+/**
+ * Two linked demo accounts that no other browser test uses: the one whose friend request waits
+ * for the demo player, and the one the demo player invited.
+ */
+async function twoAccounts(request: APIRequestContext): Promise<[Account, Account]> {
+  const player = api(request, await apiLogin(request, DEMO.player));
+  type Row = {
+    id: number;
+    sender_details: { email: string; id: number };
+    recipient_details?: { email: string };
+    data: { community_data: { type: string } };
+  };
+  const received = await player.get<Row[]>('/current-user/invitation');
+  const sent = await player.get<Row[]>('/current-user/invitation/sent');
+  const a = received.find((r) => r.data.community_data.type === 'friends')!.sender_details.email;
+  // The oldest: other tests register the address that a later one went to.
+  const b = sent
+    .filter((r) => r.data.community_data.type === 'friends' && r.recipient_details)
+    .sort((x, y) => x.id - y.id)[0]!.recipient_details!.email;
+  return [await apiLogin(request, a), await apiLogin(request, b)];
+}
+
+/** A second browser of its own, whose console errors fail the test like the first one's. */
+async function secondPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: DESKTOP });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  return { page, errors };
+}
+
+/**
+ * The accessibility check (and, with SHOTS set, a screenshot) at both sizes. A bottom sheet keeps
+ * the height it was laid out for, so an open dialog stays at the larger size until it is closed.
+ */
+async function checkBothSizes(page: Page, what: string): Promise<void> {
+  const before = page.viewportSize();
+  const sheetOpen = (await page.locator('ion-modal').count()) > 0;
+  for (const size of [PHONE, DESKTOP]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await expectAccessible(page, `${what} at ${size.width}`);
+    if (process.env['SHOTS']) {
+      mkdirSync(process.env['SHOTS'], { recursive: true });
+      const file = `${what.replace(/\W+/g, '-')}-${size.width}.png`;
+      await page.screenshot({ path: `${process.env['SHOTS']}/${file}` });
+    }
+  }
+  if (before && !sheetOpen) await page.setViewportSize(before);
+}
+
+async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leaderboards') {
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  const child = menu.locator('ion-item.menu-child', { hasText: entry });
+  if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+  await child.click();
+  const path = { 'All Friends': /\/friends(\/all)?$/, Invitations: /\/friends\/invitations$/ };
+  await expect(page).toHaveURL(entry === 'Leaderboards' ? /\/friends\/leaderboards$/ : path[entry]);
+}
+
+/** Swipes the sheet away the way a tap above it does. */
+async function closeDialog(page: Page): Promise<void> {
+  // A tap while the sheet still slides in is not taken; tap again until it is.
+  await expect(async () => {
+    await page.mouse.click(8, 8);
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await page.setViewportSize(PHONE);
+}
+
+async function confirm(page: Page, title: string): Promise<void> {
+  const box = dialog(page);
+  await expect(box.locator('ion-title')).toHaveText(title);
+  // No cancel button: swiping the dialog away is the answer no.
+  await expect(box.locator('ion-content').getByRole('button')).toHaveCount(1);
+  await box.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.setViewportSize(PHONE);
+}
+
+/** Sends a friend request through the dialog of the friends page. */
+async function sendFriendRequest(page: Page, email: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Add Friend' }).click();
+  const box = dialog(page);
+  await box.getByLabel('Email').fill(email);
+  await box.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(box.getByText(SENT_TEXT)).toBeVisible();
+  await closeDialog(page);
+}
+
+const unread = async (request: APIRequestContext, who: Account) =>
+  api(request, who).get<{ invitations: { unread: number }; notifications: { unread: number } }>(
+    '/current-user/stats',
+  );
+
+test.describe('friends and invitations', () => {
+  test.use({ viewport: PHONE });
+
+  test('a friend request is refused, cancelled, then accepted, and both sides follow', async ({
+    page,
+    browser,
+  }) => {
+    const [a, b] = await twoAccounts(page.request);
+    const second = await secondPage(browser);
+    const pageB = second.page;
+    // Both counters follow at the next poll, up to 30 seconds after each answer.
+    test.setTimeout(150_000);
+    await loginAs(page, a.email, '/friends');
+    await loginAs(pageB, b.email, '/player');
+
+    // A's friends page and the send dialog, with its rules.
+    await expect(page).toHaveURL(/\/friends\/all$/);
+    const friendsA = screen(page);
+    await expect(friendsA.locator('ion-title')).toHaveText('All Friends');
+    await expect(friendsA.getByRole('button', { name: 'Add Friend' })).toBeEnabled();
+    await checkBothSizes(page, 'friends page');
+    await friendsA.getByRole('button', { name: 'Add Friend' }).click();
+    const box = dialog(page);
+    await expect(box.locator('ion-title')).toHaveText('Add Friend');
+    await expect(box.getByLabel('Message')).toHaveValue('Please become my friend!');
+    const invites: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/invite-to-community')) invites.push(r.postData() ?? '');
+    });
+    await box.getByLabel('Email').fill('no-at-sign.example.test');
+    await box.getByLabel('Message').fill('x'.repeat(129));
+    await box.getByRole('button', { name: 'Add Friend' }).click();
+    await expect(box.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(box.getByText('Please enter a message of at most 128 characters')).toBeVisible();
+    await checkBothSizes(page, 'send dialog with its rules');
+    expect(invites).toEqual([]);
+    await box.getByLabel('Message').fill('Please become my friend!');
+    await box.getByLabel('Email').fill(b.email);
+    await box.getByRole('button', { name: 'Add Friend' }).click();
+    await expect(box.getByText(SENT_TEXT)).toBeVisible();
+    await checkBothSizes(page, 'send dialog after sending');
+    await closeDialog(page);
+    // Opening it again shows the empty form, not the earlier outcome.
+    await friendsA.getByRole('button', { name: 'Add Friend' }).click();
+    await expect(box.getByLabel('Email')).toHaveValue('');
+    await expect(box.getByText(SENT_TEXT)).toHaveCount(0);
+    await closeDialog(page);
+
+    // B refuses at once, without confirmation; the invitation leaves both sides.
+    await menuTo(pageB, 'Invitations');
+    const invitationsB = screen(pageB);
+    await expect(invitationsB.locator('ion-title')).toHaveText('Invitations');
+    const fromA = invitationsB.getByRole('listitem').filter({ hasText: a.name });
+    await expect(fromA).toContainText('Please become my friend!');
+    await checkBothSizes(pageB, 'invitations page');
+    await fromA.getByRole('button', { name: `Refuse invitation from ${a.name}` }).click();
+    await expect(fromA).toHaveCount(0);
+    await expect(pageB.locator('ion-modal')).toHaveCount(0);
+    await menuTo(page, 'Invitations');
+    await page.reload();
+    const invitationsA = screen(page);
+    await expect(invitationsA.getByText('Received Invitations')).toBeVisible();
+    await expect(invitationsA.getByText('Sent Invitations')).toBeVisible();
+    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.name })).toHaveCount(0);
+
+    // A sends again and cancels it after confirming.
+    await menuTo(page, 'All Friends');
+    await sendFriendRequest(page, b.email);
+    await menuTo(page, 'Invitations');
+    const toB = screen(page).getByRole('listitem').filter({ hasText: b.name });
+    await toB.getByRole('button', { name: `Cancel invitation to ${b.name}` }).click();
+    await expect(
+      dialog(page).getByText('Are you sure you want to cancel this invitation?'),
+    ).toBeVisible();
+    await checkBothSizes(page, 'cancel confirmation');
+    await confirm(page, 'Cancel Invitation');
+    await expect(toB).toHaveCount(0);
+    await pageB.reload();
+    await expect(screen(pageB).getByText('Received Invitations')).toBeVisible();
+    await expect(screen(pageB).getByRole('listitem').filter({ hasText: a.name })).toHaveCount(0);
+
+    // A third request: B's badge follows at the next poll, B accepts.
+    await menuTo(page, 'All Friends');
+    await sendFriendRequest(page, b.email);
+    await menuTo(pageB, 'All Friends');
+    const { invitations } = await unread(page.request, b);
+    expect(invitations.unread).toBeGreaterThan(0);
+    await openMenu(pageB);
+    await expect(
+      pageB.locator('ion-menu').getByLabel(`${invitations.unread} unread invitations`).first(),
+    ).toBeVisible({ timeout: POLL_WAIT });
+    await pageB
+      .locator('ion-menu')
+      .locator('ion-item.menu-child', { hasText: 'Invitations' })
+      .click();
+    const again = screen(pageB).getByRole('listitem').filter({ hasText: a.name });
+    const before = await unread(page.request, a);
+    await again.getByRole('button', { name: `Accept invitation from ${a.name}` }).click();
+    await expect(again).toHaveCount(0);
+    await menuTo(pageB, 'All Friends');
+    await expect(screen(pageB).getByRole('listitem').filter({ hasText: a.name })).toBeVisible();
+
+    // A sees B among the friends, and the notification of the answer in the badge.
+    await menuTo(page, 'All Friends');
+    await expect(screen(page).getByRole('listitem').filter({ hasText: b.name })).toBeVisible({
+      timeout: POLL_WAIT,
+    });
+    const after = await unread(page.request, a);
+    expect(after.notifications.unread).toBe(before.notifications.unread + 1);
+    await openMenu(page);
+    await expect(
+      page.locator('ion-menu').getByLabel(`${after.notifications.unread} unread notifications`),
+    ).toBeVisible({ timeout: POLL_WAIT });
+    await page.keyboard.press('Escape');
+
+    expect(second.errors).toEqual([]);
+    await pageB.context().close();
+  });
+
+  test('a request to an address without an account waits for the account registered from its link', async ({
+    page,
+    browser,
+  }) => {
+    const [a] = await twoAccounts(page.request);
+    const address = `friend-${Date.now()}@example.test`;
+    await loginAs(page, a.email, '/friends/all');
+    await sendFriendRequest(page, address);
+
+    let link = '';
+    await expect
+      .poll(async () => {
+        const mails = (await (await page.request.get('/dev/outbox.json')).json()) as {
+          to: string;
+          links: string[];
+        }[];
+        link = mails.find((m) => m.to === address)?.links[0] ?? '';
+        return link;
+      })
+      .toContain('/register?');
+
+    const second = await secondPage(browser);
+    const pageB = second.page;
+    await pageB.goto(link);
+    const register = screen(pageB);
+    await expect(register.getByLabel('Email', { exact: true })).toHaveValue(address);
+    await register.getByLabel('Forename', { exact: true }).fill('Noor');
+    await register.getByLabel('Surname', { exact: true }).fill('Vance');
+    await register.getByRole('combobox', { name: 'Country' }).fill('fra');
+    await register.getByRole('option', { name: 'France' }).click();
+    await register.getByLabel('Password', { exact: true }).fill('noor-pass-1');
+    await register.getByLabel('Confirm Password', { exact: true }).fill('noor-pass-1');
+    await register.getByRole('checkbox').check();
+    await register.getByRole('button', { name: 'Register' }).click();
+    await expect(register.getByText(/successfully registered/)).toBeVisible();
+
+    let activation = '';
+    await expect
+      .poll(async () => {
+        const mails = (await (await pageB.request.get('/dev/outbox.json')).json()) as {
+          to: string;
+          subject: string;
+          links: string[];
+        }[];
+        activation =
+          mails.find((m) => m.to === address && /Activate/.test(m.subject))?.links[0] ?? '';
+        return activation;
+      })
+      .toBeTruthy();
+    await pageB.goto(activation);
+    await expect(
+      screen(pageB).getByText('Your account has been successfully activated'),
+    ).toBeVisible();
+    const login = await pageB.request.post(`${API}/login`, {
+      data: { email: address, password: 'noor-pass-1' },
+    });
+    const { token } = (await login.json()) as { token: string };
+    await pageB.evaluate((t) => localStorage.setItem('qiv_data_hub_login_token', t), token);
+    await pageB.goto('/friends/invitations');
+
+    // No arena username yet: the list is shown dimmed and ignores input; the banner stays usable.
+    const invitations = screen(pageB);
+    const row = invitations.getByRole('listitem').filter({ hasText: a.name });
+    await expect(row).toContainText('Please become my friend!');
+    await expect(invitations.locator('.arena-area')).toHaveAttribute('inert', '');
+    await expect(invitations.getByRole('button', { name: /link your Qiv account/ })).toBeEnabled();
+    await checkBothSizes(pageB, 'invitations page without arena username');
+    expect(second.errors).toEqual([]);
+    await pageB.context().close();
+  });
+});
+
+test.describe('failures', () => {
+  // The refused requests are failed requests, which the browser logs itself.
+  test.use({ viewport: PHONE, allowConsole: [FAILED_REQUEST] });
+
+  test('a failed answer and a failed removal keep their rows and show the error', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/friends/invitations');
+    const invitations = screen(page);
+    const row = invitations
+      .getByRole('list', { name: 'Received Invitations' })
+      .getByRole('listitem')
+      .first();
+    await expect(row).toBeVisible();
+    await page.route('**/current-user/invitation/*', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 503, json: { message: 'Answers are paused, try again soon.' } })
+        : route.fallback(),
+    );
+    await row.getByRole('button', { name: /^Accept invitation from / }).click();
+    await expect(invitations.getByText('Answers are paused, try again soon.')).toBeVisible();
+    await expect(row.getByRole('button', { name: /^Accept invitation from / })).toBeEnabled();
+
+    await page.route('**/current-user/friends/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, json: { message: 'Removal failed.' } })
+        : route.fallback(),
+    );
+    await menuTo(page, 'All Friends');
+    const friends = screen(page);
+    const first = friends.getByRole('listitem').first();
+    const name = (await first.locator('.row-name').textContent()) ?? '';
+    await first.getByRole('button', { name: `Remove ${name}` }).click();
+    await confirm(page, 'Remove Friend');
+    await expect(friends.getByText('Removal failed.')).toBeVisible();
+    await expect(first.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
+  });
+});
+
+test.describe('community leaderboards', () => {
+  test.use({ viewport: PHONE });
+
+  /** Makes the two accounts friends through the service, unless they are already. */
+  async function befriend(request: APIRequestContext, a: Account, b: Account): Promise<void> {
+    const friends = await api(request, a).get<{ id: number }[]>('/current-user/friends');
+    if (friends.some((f) => f.id === b.id)) return;
+    const owned = await api(request, a).get<{ id: number; name: string }[]>(
+      `/user/${a.id}/community/owned`,
+    );
+    const community = owned.find((c) => c.name === 'friend-community')!;
+    const waiting = await api(request, b).get<{ id: number; community_id: number }[]>(
+      '/current-user/invitation',
+    );
+    const open = waiting.find((i) => i.community_id === community.id);
+    if (open) await api(request, b).patch(`/current-user/invitation/${open.id}`, { accept: true });
+    else await invite(request, a, b, community.id);
+  }
+
+  /** An invitation from `a` into a community, accepted by `b` through the service. */
+  async function invite(request: APIRequestContext, a: Account, b: Account, communityId: number) {
+    const sent = await api(request, a).post('/current-user/invite-to-community', {
+      community_id: communityId,
+      email: b.email,
+      message: 'Join',
+      data: null,
+    });
+    expect(sent.status()).toBe(201);
+    const { invitation } = (await sent.json()) as { invitation: { id: number } };
+    const answered = await api(request, b).patch(`/current-user/invitation/${invitation.id}`, {
+      accept: true,
+    });
+    expect(answered.ok()).toBeTruthy();
+  }
+
+  test('create, invite, accept, rename, remove a member and delete; a member leaves', async ({
+    page,
+    browser,
+  }) => {
+    const [a, b] = await twoAccounts(page.request);
+    await befriend(page.request, a, b);
+    const second = await secondPage(browser);
+    const pageB = second.page;
+    const name = `Sprint Crew ${Date.now() % 100000}`;
+
+    // A creates one from the list page.
+    await loginAs(page, a.email, '/player');
+    await menuTo(page, 'Leaderboards');
+    const list = screen(page);
+    await expect(list.locator('ion-title')).toHaveText('Friend Leaderboards');
+    await checkBothSizes(page, 'community leaderboard list');
+    await list.getByRole('button', { name: 'Add Leaderboard' }).click();
+    const box = dialog(page);
+    await expect(box.locator('ion-title')).toHaveText('Add Leaderboard');
+    await box.getByLabel('Name').fill('Sp');
+    await expect(box.getByRole('button', { name: 'Create' })).toBeDisabled();
+    await box.getByLabel('Name').fill(name);
+    await expect(box.getByRole('button', { name: 'Create' })).toBeEnabled();
+    await checkBothSizes(page, 'create leaderboard dialog');
+    await box.getByRole('button', { name: 'Create' }).click();
+    await expect(box.getByText('Leaderboard created successfully')).toBeVisible();
+    await closeDialog(page);
+    await list.getByRole('button', { name }).click();
+
+    // The owner's page: Delete, Edit and Add Friends; the invite dialog offers B.
+    await expect(page).toHaveURL(/\/friends\/leaderboards\/\d+$/);
+    const communityUrl = page.url();
+    const single = screen(page);
+    await expect(single.locator('ion-title')).toHaveText(name);
+    for (const button of ['Delete', 'Edit', 'Add Friends']) {
+      await expect(single.getByRole('button', { name: button })).toBeVisible();
+    }
+    await expect(single.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+    await checkBothSizes(page, 'single leaderboard as owner');
+    await single.getByRole('button', { name: 'Add Friends' }).click();
+    const inviteBox = dialog(page);
+    await expect(inviteBox.locator('ion-title')).toHaveText('Invite Friend');
+    await expect(inviteBox.getByRole('button', { name: 'Add Friend' })).toBeDisabled();
+    await inviteBox.getByRole('checkbox', { name: b.name }).check();
+    await expect(inviteBox.getByLabel('Message')).toHaveValue('Please join my leaderboard!');
+    await checkBothSizes(page, 'invite friend dialog');
+    await inviteBox.getByRole('button', { name: 'Add Friend' }).click();
+    await expect(inviteBox.getByText('Friends were invited successfully')).toBeVisible();
+    await closeDialog(page);
+
+    // B accepts; the list and the member's page follow.
+    await loginAs(pageB, b.email, '/friends/invitations');
+    const fromA = screen(pageB)
+      .getByRole('listitem')
+      .filter({ hasText: 'Please join my leaderboard!' });
+    await expect(fromA).toContainText(a.name);
+    await fromA.getByRole('button', { name: `Accept invitation from ${a.name}` }).click();
+    await expect(fromA).toHaveCount(0);
+    await menuTo(pageB, 'Leaderboards');
+    await screen(pageB).getByRole('button', { name }).click();
+    const memberView = screen(pageB);
+    await expect(memberView.locator('ion-title')).toHaveText(name);
+    await expect(memberView.getByRole('button', { name: 'Leave' })).toBeVisible();
+    await expect(memberView.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await expect(memberView.getByRole('button', { name: /^Remove / })).toHaveCount(0);
+    await expect(memberView.getByRole('listitem').filter({ hasText: a.name })).toBeVisible();
+    await checkBothSizes(pageB, 'single leaderboard as member');
+
+    // A sees B as a member, renames the leaderboard, then removes B.
+    await page.reload();
+    const members = screen(page);
+    const rowB = members.getByRole('listitem').filter({ hasText: b.name });
+    await expect(rowB).toBeVisible();
+    await expect(members.getByRole('button', { name: `Remove ${a.name}` })).toHaveCount(0);
+    await members.getByRole('button', { name: 'Edit' }).click();
+    const editBox = dialog(page);
+    await expect(editBox.locator('ion-title')).toHaveText('Edit Leaderboard');
+    await expect(editBox.getByLabel('Name')).toHaveValue(name);
+    const renamed = `${name} Pro`;
+    await editBox.getByLabel('Name').fill(renamed);
+    await editBox.getByRole('button', { name: 'Update' }).click();
+    await expect(editBox.getByText('Leaderboard created successfully')).toBeVisible();
+    await closeDialog(page);
+    await expect(members.locator('ion-title')).toHaveText(renamed);
+    await rowB.getByRole('button', { name: `Remove ${b.name}` }).click();
+    await confirm(page, 'Remove Friend from leaderboard');
+    await expect(rowB).toHaveCount(0);
+    await expect(page).toHaveURL(communityUrl);
+
+    // Deleting lands on the list, where it is gone, and Back does not return to it.
+    await members.getByRole('button', { name: 'Delete' }).click();
+    await expect(
+      dialog(page).getByText(
+        'Are you sure you want to delete this leaderboard? All members will be removed.',
+      ),
+    ).toBeVisible();
+    await checkBothSizes(page, 'delete confirmation');
+    await confirm(page, 'Delete leaderboard');
+    await expect(page).toHaveURL(/\/friends\/leaderboards$/);
+    await expect(screen(page).getByRole('button', { name: renamed })).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(communityUrl);
+
+    // B leaves another one of A's.
+    const created = await api(page.request, a).post(`/user/${a.id}/community/owned`, {
+      name: `${name} B`,
+      public: false,
+      data: { type: 'leaderboard' },
+    });
+    const other = (await created.json()) as { id: number };
+    await invite(page.request, a, b, other.id);
+    await pageB.goto(`/friends/leaderboards/${other.id}`);
+    const leaving = screen(pageB);
+    await expect(leaving.locator('ion-title')).toHaveText(`${name} B`);
+    await leaving.getByRole('button', { name: 'Leave' }).click();
+    await expect(
+      dialog(pageB).getByText('Are you sure you want to leave this leaderboard?'),
+    ).toBeVisible();
+    await confirm(pageB, 'Leave leaderboard');
+    await expect(pageB).toHaveURL(/\/friends\/leaderboards$/);
+    await expect(screen(pageB).getByRole('button', { name: `${name} B` })).toHaveCount(0);
+
+    expect(second.errors).toEqual([]);
+    await pageB.context().close();
+  });
+
+  test('a path that is no community id returns to the list', async ({ page }) => {
+    const [a] = await twoAccounts(page.request);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/current-user/leaderboard/')) asked.push(r.url());
+    });
+    await loginAs(page, a.email, '/friends/leaderboards/abc');
+    await expect(page).toHaveURL(/\/friends\/leaderboards$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Friend Leaderboards');
+    expect(asked).toEqual([]);
+  });
+});

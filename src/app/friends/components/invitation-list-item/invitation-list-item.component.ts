@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+
+import { invitationName } from '../../data/invitation-view';
+import { Invitation } from '../../data/friend.models';
+
+/** One invitation: received ones are accepted or refused, sent ones cancelled. */
+@Component({
+  selector: 'app-invitation-list-item',
+  imports: [IonButton, IonIcon, IonSpinner],
+  template: `
+    <span class="row-text">
+      <span class="row-name">{{ name() }}</span>
+      <small class="row-body">{{ model().body }}</small>
+    </span>
+    <span class="row-actions">
+      @if (pending()) {
+        <ion-spinner name="crescent" class="row-spinner" role="status" aria-label="Please wait" />
+      } @else {
+        <ion-button
+          fill="clear"
+          color="danger"
+          [attr.aria-label]="
+            (isRecieved() ? 'Refuse invitation from ' : 'Cancel invitation to ') + name()
+          "
+          (click)="handleResponse.emit(false)"
+        >
+          <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
+        </ion-button>
+        @if (isRecieved()) {
+          <ion-button
+            fill="clear"
+            color="success"
+            class="accept"
+            [attr.aria-label]="'Accept invitation from ' + name()"
+            (click)="handleResponse.emit(true)"
+          >
+            <ion-icon slot="icon-only" name="checkmark-circle" aria-hidden="true" />
+          </ion-button>
+        }
+      }
+    </span>
+  `,
+  host: { role: 'listitem', class: 'list-row' },
+  styleUrl: '../list-row.scss',
+  styles: `
+    .accept {
+      --color: #1e6b34;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InvitationListItemComponent {
+  readonly model = input.required<Invitation>();
+  readonly isRecieved = input(false);
+  readonly pending = input(false);
+  /** true to accept, false to refuse (received) or cancel (sent). */
+  readonly handleResponse = output<boolean>();
+
+  protected readonly name = computed(() => invitationName(this.model(), this.isRecieved()));
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+}

@@ -1,0 +1,5 @@
+/** Longest invitation message the friends area sends (shorter than other free-text fields). */
+export const INVITATION_MESSAGE_MAX = 128;
+/** Community leaderboard names: 3 to 128 characters. */
+export const COMMUNITY_NAME_MIN = 3;
+export const COMMUNITY_NAME_MAX = 128;

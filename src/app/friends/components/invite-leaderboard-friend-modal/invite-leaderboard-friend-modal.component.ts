@@ -1,0 +1,200 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { map } from 'rxjs';
+
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { FriendUser } from '../../data/friend.models';
+import { inviteMultipleUsersToCommunityRequest } from '../../state/friend.actions';
+import { friendFeature } from '../../state/friend.reducer';
+import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
+
+export interface InviteFriendDialogData {
+  /** Ids of the members the dialog was opened with, the user excluded. */
+  existingCommunityFriends: number[];
+  communityId: number;
+}
+
+const atLeastOne = (control: { value: unknown }) =>
+  Array.isArray(control.value) && control.value.length > 0 ? null : { required: true };
+
+/** Invites friends who are not members yet into a community leaderboard. */
+@Component({
+  selector: 'app-invite-leaderboard-friend-modal',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonTextarea,
+    IonButton,
+    IonSpinner,
+    AlertCardComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Invite Friend</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <app-alert-card class="flat" [alert]="friend().error" />
+      @if (friend().message; as message) {
+        <app-alert-card class="flat" [alert]="message" />
+      } @else {
+        <form [formGroup]="form" (ngSubmit)="onSubmitForm()" novalidate>
+          <fieldset class="friend-choice">
+            <legend class="field-label">Select friends</legend>
+            @for (friend of choosable(); track friend.id) {
+              <label class="choice">
+                <input
+                  type="checkbox"
+                  [value]="friend.email"
+                  [checked]="chosen().includes(friend.email)"
+                  (change)="toggle(friend.email, $any($event.target).checked)"
+                />
+                <span>{{ friend.name || friend.email }}</span>
+              </label>
+            } @empty {
+              <p class="no-choice">All your friends are members already</p>
+            }
+          </fieldset>
+          <ion-textarea
+            class="dialog-field"
+            formControlName="message"
+            fill="outline"
+            label="Message"
+            labelPlacement="stacked"
+            [autoGrow]="true"
+            [rows]="3"
+          />
+          @if (messageTooLong()) {
+            <p class="field-error" role="alert">
+              Please enter a message of at most {{ maxMessage }} characters
+            </p>
+          }
+          <ion-button
+            type="submit"
+            expand="block"
+            color="light"
+            [disabled]="!valid()"
+            [attr.aria-busy]="sending()"
+          >
+            @if (sending()) {
+              <ion-spinner name="crescent" class="button-spinner" aria-label="Please wait" />
+            } @else {
+              Add Friend
+            }
+          </ion-button>
+        </form>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../dialog-form.scss',
+  styles: `
+    .friend-choice {
+      margin: 0 0 12px;
+      padding: 8px 12px;
+      border: 1px solid rgb(255 255 255 / 60%);
+      border-radius: 6px;
+    }
+    .choice {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      min-height: 40px;
+      color: #fff;
+      cursor: pointer;
+    }
+    .choice input {
+      width: 20px;
+      height: 20px;
+      accent-color: #10304f;
+    }
+    .no-choice {
+      margin: 4px 0;
+      color: #fff;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InviteLeaderboardFriendModalComponent {
+  private readonly store = inject(Store);
+
+  readonly modalData = input<InviteFriendDialogData | null>(null);
+
+  protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
+  protected readonly sending = this.store.selectSignal(
+    friendFeature.selectIsPending(inviteMultipleUsersToCommunityRequest.type),
+  );
+  protected readonly maxMessage = INVITATION_MESSAGE_MAX;
+
+  /** Friends who are not members yet; a list that empties keeps the last choice. */
+  protected readonly choosable = signal<FriendUser[]>([]);
+
+  protected readonly form = new FormGroup({
+    friends: new FormControl<string[]>([], { nonNullable: true, validators: [atLeastOne] }),
+    message: new FormControl('Please join my leaderboard!', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(INVITATION_MESSAGE_MAX)],
+    }),
+  });
+  protected readonly chosen = toSignal(this.form.controls.friends.valueChanges, {
+    initialValue: [] as string[],
+  });
+  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: false,
+  });
+  private readonly messageValue = toSignal(this.form.controls.message.valueChanges, {
+    initialValue: '',
+  });
+  protected readonly messageTooLong = computed(
+    () => this.messageValue().length > INVITATION_MESSAGE_MAX,
+  );
+
+  constructor() {
+    this.store.dispatch(clearAllErrorsAndMessages());
+    effect(() => {
+      const friends = this.friend().friends;
+      if (!friends?.length) return;
+      const members = new Set(untracked(this.modalData)?.existingCommunityFriends ?? []);
+      untracked(() => this.choosable.set(friends.filter((f) => !members.has(f.id))));
+    });
+  }
+
+  protected toggle(email: string, checked: boolean): void {
+    const control = this.form.controls.friends;
+    const others = control.value.filter((value) => value !== email);
+    control.setValue(checked ? [...others, email] : others);
+  }
+
+  onSubmitForm(): void {
+    const communityId = this.modalData()?.communityId;
+    if (!communityId || this.form.invalid || this.sending()) return;
+    const { friends, message } = this.form.getRawValue();
+    this.store.dispatch(
+      inviteMultipleUsersToCommunityRequest({
+        invitation: friends.map((email) => ({ communityId, email, message, data: null })),
+      }),
+    );
+  }
+}

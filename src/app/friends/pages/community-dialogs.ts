@@ -1,0 +1,33 @@
+import { DialogService } from '../../core/dialog/dialog.service';
+import type { CreateCommunityDialogData } from '../components/create-community-leaderboard-modal/create-community-leaderboard-modal.component';
+import type { InviteFriendDialogData } from '../components/invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component';
+
+/** The create dialog, or with `communityId` the rename dialog; its code loads on first opening. */
+export function openCommunityModal(
+  dialogs: DialogService,
+  data: CreateCommunityDialogData,
+): Promise<unknown> {
+  return dialogs.open(
+    () =>
+      import('../components/create-community-leaderboard-modal/create-community-leaderboard-modal.component').then(
+        (m) => m.CreateCommunityLeaderboardModalComponent,
+      ),
+    {
+      inputs: { data },
+      label: data.communityId === undefined ? 'Add Leaderboard' : 'Edit Leaderboard',
+    },
+  );
+}
+
+export function openInviteFriendModal(
+  dialogs: DialogService,
+  modalData: InviteFriendDialogData,
+): Promise<unknown> {
+  return dialogs.open(
+    () =>
+      import('../components/invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component').then(
+        (m) => m.InviteLeaderboardFriendModalComponent,
+      ),
+    { inputs: { modalData }, label: 'Invite Friend' },
+  );
+}

@@ -1,0 +1,127 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import {
+  clearSelectedCommunity,
+  fetchCommunityLeaderboardListRequest,
+  leaderboardFeature,
+} from '../../../leaderboards';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { CommunityLeaderboardListItemComponent } from '../../components/community-leaderboard-list-item/community-leaderboard-list-item.component';
+import { openCommunityModal } from '../community-dialogs';
+
+/** The user's community leaderboards; the list is fetched after login and kept by the slice. */
+@Component({
+  selector: 'app-community-leaderboard-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    CommunityLeaderboardListItemComponent,
+  ],
+  template: `
+    <app-page-header title="Friend Leaderboards" />
+    <ion-content class="ion-padding">
+      <div class="page-body">
+        <app-link-account-header />
+        <div
+          class="arena-area"
+          [class.dimmed]="unlinked()"
+          [attr.inert]="unlinked() ? '' : null"
+          [attr.aria-disabled]="unlinked() || null"
+        >
+          <app-alert-card [alert]="loginError()" />
+          <app-alert-card [alert]="leaderboard().error" />
+          <div class="title-bar">
+            <h2 id="leaderboards-heading">Leaderboards</h2>
+            <ion-button
+              size="small"
+              [disabled]="!userId()"
+              (click)="openCreateCommunityModal(userId())"
+            >
+              <ion-icon slot="start" name="add" aria-hidden="true" />
+              Add Leaderboard
+            </ion-button>
+          </div>
+          @if (loading()) {
+            <div class="list-loading" role="status">
+              <ion-spinner name="circular" aria-hidden="true" />
+              <span>Loading leaderboards, please wait...</span>
+            </div>
+          } @else {
+            <div class="list" role="list" aria-labelledby="leaderboards-heading">
+              @for (community of communities(); track community.id) {
+                <app-community-leaderboard-list-item
+                  [model]="community"
+                  (openCommunity)="openCommunity($event)"
+                />
+              } @empty {
+                <p class="list-empty" role="listitem">No leaderboards found</p>
+              }
+            </div>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../friends-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CommunityLeaderboardPageComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(DialogService);
+  private readonly content = viewChild(IonContent);
+
+  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
+  protected readonly leaderboard = this.store.selectSignal(
+    leaderboardFeature.selectLeaderboardState,
+  );
+
+  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
+  protected readonly userId = computed(() => this.user()?.id ?? null);
+  protected readonly communities = computed(() => this.leaderboard().communityLeaderboards ?? []);
+  protected readonly loading = computed(
+    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardListRequest.type],
+  );
+
+  constructor() {
+    addIcons({ add });
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+  }
+
+  protected openCreateCommunityModal(userId: number | null): void {
+    if (userId) void openCommunityModal(this.dialogs, { userId });
+  }
+
+  /** The page opened next decides ownership from the first community it sees: clear the last. */
+  protected openCommunity(communityId: number): void {
+    this.store.dispatch(clearSelectedCommunity());
+    void this.router.navigate(['/friends/leaderboards', communityId]);
+  }
+}

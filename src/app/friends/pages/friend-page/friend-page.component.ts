@@ -1,0 +1,150 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { personAdd } from 'ionicons/icons';
+
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { itemKey } from '../../../core/state/pending';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
+import { FriendUser } from '../../data/friend.models';
+import { fetchFriendListRequest, removeFriendRequest } from '../../state/friend.actions';
+import { friendFeature } from '../../state/friend.reducer';
+import { confirmAction } from '../confirm';
+
+@Component({
+  selector: 'app-friend-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    FriendListItemComponent,
+  ],
+  template: `
+    <app-page-header title="All Friends" />
+    <ion-content class="ion-padding">
+      <div class="page-body">
+        <app-link-account-header />
+        <div
+          class="arena-area"
+          [class.dimmed]="unlinked()"
+          [attr.inert]="unlinked() ? '' : null"
+          [attr.aria-disabled]="unlinked() || null"
+        >
+          <app-alert-card [alert]="loginError()" />
+          <app-alert-card [alert]="friend().error" />
+          <div class="title-bar">
+            <h2>Friends</h2>
+            <ion-button
+              size="small"
+              [disabled]="!communityId()"
+              (click)="openInvitationModal(communityId())"
+            >
+              <ion-icon slot="start" name="person-add" aria-hidden="true" />
+              Add Friend
+            </ion-button>
+          </div>
+          @if (loading()) {
+            <div class="list-loading" role="status">
+              <ion-spinner name="circular" aria-hidden="true" />
+              <span>Loading friends list, please wait...</span>
+            </div>
+          } @else {
+            <div class="list" role="list" aria-label="Friends">
+              @for (friend of friends(); track friend.id) {
+                <app-friend-list-item
+                  [model]="friend"
+                  [pending]="removing()[friend.id] === true"
+                  (removeFriend)="removeFriend(friend)"
+                />
+              } @empty {
+                <p class="list-empty" role="listitem">No friends found</p>
+              }
+            </div>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../friends-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FriendPageComponent {
+  private readonly store = inject(Store);
+  private readonly dialogs = inject(DialogService);
+  private readonly content = viewChild(IonContent);
+
+  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
+  protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
+
+  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
+  protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);
+  protected readonly friends = computed(() => this.friend().friends ?? []);
+  protected readonly loading = computed(
+    () => !!this.friend().pendingTasks[fetchFriendListRequest.type],
+  );
+  /** Friend id → true while that friend's removal runs. */
+  protected readonly removing = computed(() => {
+    const tasks = this.friend().pendingTasks;
+    const rows: Record<number, boolean> = {};
+    for (const friend of this.friends()) {
+      rows[friend.id] = !!tasks[itemKey(removeFriendRequest.type, friend.id)];
+    }
+    return rows;
+  });
+
+  constructor() {
+    addIcons({ personAdd });
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+
+    // Fetches once per raise of the trigger: the request itself lowers it.
+    effect(() => {
+      if (this.friend().triggerFriendQuery && this.user()) {
+        untracked(() => this.store.dispatch(fetchFriendListRequest({})));
+      }
+    });
+  }
+
+  protected openInvitationModal(communityId: number | null): void {
+    if (!communityId) return;
+    void this.dialogs.open(
+      () =>
+        import('../../components/send-invitation-modal/send-invitation-modal.component').then(
+          (m) => m.SendInvitationModalComponent,
+        ),
+      { inputs: { communityId }, label: 'Add Friend' },
+    );
+  }
+
+  protected async removeFriend(friend: FriendUser): Promise<void> {
+    const confirmed = await confirmAction(
+      this.dialogs,
+      'Remove Friend',
+      'Are you sure you want to remove this friend?',
+    );
+    if (confirmed) this.store.dispatch(removeFriendRequest({ userId: friend.id }));
+  }
+}

@@ -1,0 +1,285 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { create, logOut, personAdd, trash } from 'ionicons/icons';
+
+import { User } from '../../../core/account/user.models';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { itemKey } from '../../../core/state/pending';
+import {
+  fetchCommunityLeaderboardRequest,
+  leaderboardFeature,
+  removeUserFromCommunityRequest,
+} from '../../../leaderboards';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
+import { Community, FriendUser } from '../../data/friend.models';
+import { fetchFriendListRequest } from '../../state/friend.actions';
+import { COMMUNITY_LIST_PATH } from '../../state/friend.effects';
+import { friendFeature } from '../../state/friend.reducer';
+import { openCommunityModal, openInviteFriendModal } from '../community-dialogs';
+import { confirmAction } from '../confirm';
+import { communityIdOf } from './community-id';
+
+const LOADING_TITLE = 'Loading...';
+
+/** One community leaderboard with its members; the owner manages it, a member may leave. */
+@Component({
+  selector: 'app-single-leaderboard-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    FriendListItemComponent,
+  ],
+  template: `
+    <app-page-header [title]="pageTitle()" [backHref]="listPath" />
+    <ion-content class="ion-padding">
+      <div class="page-body">
+        <app-link-account-header />
+        <div
+          class="arena-area"
+          [class.dimmed]="unlinked()"
+          [attr.inert]="unlinked() ? '' : null"
+          [attr.aria-disabled]="unlinked() || null"
+        >
+          <app-alert-card [alert]="loginError()" />
+          <app-alert-card [alert]="friend().error" />
+          <app-alert-card [alert]="leaderboard().error" />
+          @if (community() && isOwner() !== null) {
+            <div class="button-row">
+              <ion-button color="warning" (click)="leaveLeaderboard()">
+                <ion-icon
+                  slot="start"
+                  [name]="isOwner() ? 'trash' : 'log-out'"
+                  aria-hidden="true"
+                />
+                {{ isOwner() ? 'Delete' : 'Leave' }}
+              </ion-button>
+              @if (isOwner()) {
+                <ion-button fill="outline" (click)="editCreateCommunityModal()">
+                  <ion-icon slot="start" name="create" aria-hidden="true" />
+                  Edit
+                </ion-button>
+                <ion-button
+                  fill="outline"
+                  [disabled]="!friends().length"
+                  (click)="openInvitationModal()"
+                >
+                  <ion-icon slot="start" name="person-add" aria-hidden="true" />
+                  Add Friends
+                </ion-button>
+              }
+            </div>
+          }
+          <div class="title-bar">
+            <h2 id="members-heading">Members</h2>
+          </div>
+          @if (loading()) {
+            <div class="list-loading" role="status">
+              <ion-spinner name="circular" aria-hidden="true" />
+              <span>Loading friends list, please wait...</span>
+            </div>
+          } @else {
+            <div class="list" role="list" aria-labelledby="members-heading">
+              @for (member of members(); track member.id) {
+                <app-friend-list-item
+                  [model]="member"
+                  [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
+                  [pending]="isRemoving(member.id)"
+                  (removeFriend)="removeFriend(member.id)"
+                />
+              } @empty {
+                <p class="list-empty" role="listitem">No friends found</p>
+              }
+            </div>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../friends-page.scss',
+  styles: `
+    ion-button[color='warning'] {
+      --color: #1d1d1d;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SingleLeaderboardPageComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(DialogService);
+  private readonly content = viewChild(IonContent);
+
+  /** Path parameter: the community id. */
+  readonly id = input<string>('');
+
+  protected readonly listPath = COMMUNITY_LIST_PATH;
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
+  protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
+  protected readonly leaderboard = this.store.selectSignal(
+    leaderboardFeature.selectLeaderboardState,
+  );
+
+  protected readonly communityId = computed(() => communityIdOf(this.id()));
+  /**
+   * The held community only when it is this page's: one from an earlier visit, or a late answer
+   * for another, must not lend this page its title, members or owner.
+   */
+  protected readonly community = computed((): Community | null => {
+    const held = this.leaderboard().singleCommunityLeaderboard;
+    return held && held.id === this.communityId() ? held : null;
+  });
+  /** Decided once, from the first community of this page that arrives; null until then. */
+  protected readonly isOwner = signal<boolean | null>(null);
+
+  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
+  protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
+  protected readonly friends = computed(() => this.friend().friends ?? []);
+  protected readonly members = computed(() => this.community()?.users ?? []);
+  protected readonly loading = computed(
+    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardRequest.type],
+  );
+
+  constructor() {
+    addIcons({ trash, logOut, create, personAdd });
+    this.store.dispatch(clearAllErrorsAndMessages());
+    afterNextRender(() => void this.content()?.scrollToTop(0));
+
+    // Once per community the page shows; a path that is no community id returns to the list.
+    let requested: number | null | undefined;
+    effect(() => {
+      const user = this.user();
+      const communityId = this.communityId();
+      if (!user || communityId === requested) return;
+      requested = communityId;
+      untracked(() => {
+        this.isOwner.set(null);
+        if (communityId === null) {
+          void this.router.navigateByUrl(COMMUNITY_LIST_PATH, { replaceUrl: true });
+        } else {
+          this.store.dispatch(fetchCommunityLeaderboardRequest({ communityId }));
+        }
+      });
+    });
+
+    effect(() => {
+      const user = this.user();
+      const community = this.community();
+      if (user && community && untracked(this.isOwner) === null) {
+        this.isOwner.set(community.ownerUserId === user.id);
+      }
+    });
+
+    let friendsAsked = false;
+    effect(() => {
+      const { friends, pendingTasks } = this.friend();
+      if (friendsAsked || friends?.length || pendingTasks[fetchFriendListRequest.type]) return;
+      friendsAsked = true;
+      untracked(() => this.store.dispatch(fetchFriendListRequest({})));
+    });
+  }
+
+  protected isRemoving(memberId: number): boolean {
+    return !!this.leaderboard().pendingTasks[
+      itemKey(removeUserFromCommunityRequest.type, memberId)
+    ];
+  }
+
+  protected async leaveLeaderboard(): Promise<void> {
+    const user = this.user();
+    const communityId = this.community()?.id;
+    const owned = this.isOwner();
+    if (!user || !communityId || owned === null) return;
+    const confirmed = owned
+      ? await confirmAction(
+          this.dialogs,
+          'Delete leaderboard',
+          'Are you sure you want to delete this leaderboard? All members will be removed.',
+        )
+      : await confirmAction(
+          this.dialogs,
+          'Leave leaderboard',
+          'Are you sure you want to leave this leaderboard?',
+        );
+    if (!confirmed) return;
+    this.store.dispatch(
+      removeUserFromCommunityRequest({
+        userId: user.id,
+        sessionUserId: user.id,
+        communityId,
+        owned,
+      }),
+    );
+  }
+
+  protected editCreateCommunityModal(): void {
+    const user = this.user();
+    const community = this.community();
+    if (!user || !community) return;
+    void openCommunityModal(this.dialogs, {
+      userId: user.id,
+      communityId: community.id,
+      communityName: community.name,
+    });
+  }
+
+  protected openInvitationModal(): void {
+    const user = this.user();
+    const community = this.community();
+    if (!user || !community) return;
+    const existingCommunityFriends = this.members()
+      .map((member: FriendUser) => member.id)
+      .filter((memberId) => memberId !== user.id);
+    void openInviteFriendModal(this.dialogs, {
+      communityId: community.id,
+      existingCommunityFriends,
+    });
+  }
+
+  protected async removeFriend(memberId: number): Promise<void> {
+    const user: User | null = this.user();
+    const communityId = this.community()?.id;
+    if (!user || !communityId) return;
+    const confirmed = await confirmAction(
+      this.dialogs,
+      'Remove Friend from leaderboard',
+      'Are you sure you want to remove this friend?',
+    );
+    if (!confirmed) return;
+    this.store.dispatch(
+      removeUserFromCommunityRequest({
+        userId: memberId,
+        sessionUserId: user.id,
+        communityId,
+        owned: false,
+      }),
+    );
+  }
+}
