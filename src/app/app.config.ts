@@ -16,6 +16,7 @@ import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
 import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
+import { providePlayer } from './player/player.providers';
 import { RegisterEffects } from './shell/state/register.effects';
 import { registerFeature } from './shell/state/register.reducer';
 
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     ...provideFriends(),
     ...provideLeaderboards(),
     ...provideNotifications(),
+    ...providePlayer(),
     ...STARTUP_REQUEST_PROVIDERS,
   ],
 };

@@ -1,0 +1,122 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+
+/** How long an unchosen text survives the field losing focus. */
+export const SUGGESTION_BLUR_DELAY_MS = 100;
+
+/**
+ * A text field with a suggestion list whose value counts only when chosen from the list. Typing
+ * filters the entries containing the text (ignoring case) and reports `typed`; choosing an entry
+ * reports `chosen`. When the field loses focus without a choice held (`hasChoice`), the text is
+ * emptied after a short delay and the full list returns.
+ */
+@Component({
+  selector: 'app-suggestion-field',
+  imports: [ReactiveFormsModule],
+  templateUrl: './suggestion-field.component.html',
+  styleUrl: './suggestion-field.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SuggestionFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  readonly options = input.required<readonly string[]>();
+  readonly label = input.required<string>();
+  readonly placeholder = input('');
+  /** Prefix of the element ids, unique on the page. */
+  readonly fieldId = input.required<string>();
+  readonly hasChoice = input(false);
+  readonly invalid = input(false);
+  /** An element describing the field (its hint). */
+  readonly describedBy = input<string | null>(null);
+  readonly typed = output<string>();
+  readonly chosen = output<string>();
+
+  protected readonly filtered = signal<readonly string[] | null>(null);
+  protected readonly highlighted = signal(0);
+  protected readonly open = signal(false);
+  private blurTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
+  }
+
+  protected shown(): readonly string[] {
+    return this.filtered() ?? this.options();
+  }
+
+  protected optionId(index: number): string {
+    return `${this.fieldId()}-option-${index}`;
+  }
+
+  protected onInput(text: string): void {
+    const needle = text.toLowerCase();
+    this.filtered.set(this.options().filter((o) => o.toLowerCase().includes(needle)));
+    this.highlighted.set(0);
+    this.open.set(true);
+    this.typed.emit(text);
+  }
+
+  protected onFocus(): void {
+    clearTimeout(this.blurTimer);
+    this.open.set(true);
+  }
+
+  protected onBlur(): void {
+    clearTimeout(this.blurTimer);
+    this.blurTimer = setTimeout(() => {
+      this.open.set(false);
+      if (this.hasChoice()) return;
+      this.control().setValue('', { emitEvent: false });
+      this.filtered.set(null);
+      this.highlighted.set(0);
+    }, SUGGESTION_BLUR_DELAY_MS);
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    const count = this.shown().length;
+    switch (event.key) {
+      case 'ArrowDown':
+        event.preventDefault();
+        this.open.set(true);
+        if (count) this.highlighted.update((i) => (i + 1) % count);
+        this.reveal();
+        break;
+      case 'ArrowUp':
+        event.preventDefault();
+        if (count) this.highlighted.update((i) => (i - 1 + count) % count);
+        this.reveal();
+        break;
+      case 'Enter': {
+        // Confirming the field picks the highlighted entry; it never submits the form.
+        event.preventDefault();
+        const entry = this.open() ? this.shown()[this.highlighted()] : undefined;
+        if (entry !== undefined) this.choose(entry);
+        break;
+      }
+      case 'Escape':
+        this.open.set(false);
+        break;
+    }
+  }
+
+  protected choose(entry: string): void {
+    const control = this.control();
+    control.setValue(entry);
+    control.setErrors(null);
+    this.open.set(false);
+    this.chosen.emit(entry);
+  }
+
+  private reveal(): void {
+    const id = this.optionId(this.highlighted());
+    queueMicrotask(() => document.getElementById(id)?.scrollIntoView?.({ block: 'nearest' }));
+  }
+}
