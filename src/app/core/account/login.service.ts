@@ -238,8 +238,10 @@ export class LoginService {
   async openLinkAccountModal(user: User): Promise<void> {
     const { EditSettingModalComponent, linkAccountDialogData } =
       await import('../../shell/components/edit-setting-modal/edit-setting-modal.component');
+    const dialogData = linkAccountDialogData(user);
     await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData: linkAccountDialogData(user) },
+      inputs: { dialogData },
+      label: dialogData.title,
     });
   }
 
@@ -254,7 +256,8 @@ export class LoginService {
     const file = encodeURIComponent(fileId);
     const attachment = `${base}/${this.config.contextId ?? ''}/static/public/${file}/qiv-index`;
     const page =
-      `${base.replace('/v1', '')}/qiv-index.php?filename=qiv-index&name=${encodeURI(userName)}` +
+      // The name is one query value: "&", "#" and "=" in it must not end or split it.
+      `${base.replace('/v1', '')}/qiv-index.php?filename=qiv-index&name=${encodeURIComponent(userName)}` +
       `&fileref=${file}`;
     return {
       error: null,

@@ -27,6 +27,8 @@ export interface DialogOptions<C> {
   /** Height at which a sheet first opens; 0.5 unless told otherwise. */
   initialBreakpoint?: number;
   breakpoints?: readonly number[];
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
 }
 
 function isComponentType<C>(source: DialogSource<C>): source is Type<C> {
@@ -65,6 +67,8 @@ export class DialogService {
       const modal = await this.modals.create({
         component,
         componentProps: (options.inputs ?? {}) as Record<string, unknown>,
+        // The modal hands its own aria-label to the dialog element inside its shadow root.
+        htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
         ...this.presentation(options),
       });
       await modal.present();

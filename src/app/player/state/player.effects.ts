@@ -52,10 +52,12 @@ export class PlayerEffects {
 
   /** The share-index dialog; it reads the addresses from the login slice. Its code loads with it. */
   openAccountModal(): Promise<unknown> {
-    return this.dialogs.open(() =>
-      import('../components/share-index-modal/share-index-modal.component').then(
-        (m) => m.ShareIndexModalComponent,
-      ),
+    return this.dialogs.open(
+      () =>
+        import('../components/share-index-modal/share-index-modal.component').then(
+          (m) => m.ShareIndexModalComponent,
+        ),
+      { label: 'Share your Index' },
     );
   }
 }

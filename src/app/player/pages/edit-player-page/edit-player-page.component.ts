@@ -143,6 +143,9 @@ export class EditPlayerPageComponent {
     const date = this.dateOfBirth();
     return date ? format(date, CALENDAR_INPUT_FORMAT) : '';
   });
+  protected readonly knownPosition = computed(() =>
+    POSITIONS.some((p) => p.id === this.values().userFieldPosition),
+  );
   protected readonly hasNationality = computed(() => this.values().userNationality !== '');
 
   constructor() {

@@ -58,15 +58,19 @@ export class PlayerSettingsPageComponent {
 
   async editEmail(user: User): Promise<void> {
     const { EditSettingModalComponent, emailDialogData } = await this.settingDialog();
+    const dialogData = emailDialogData(user);
     await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData: emailDialogData(user) },
+      inputs: { dialogData },
+      label: dialogData.title,
     });
   }
 
   async editPassword(user: User): Promise<void> {
     const { EditSettingModalComponent, passwordDialogData } = await this.settingDialog();
+    const dialogData = passwordDialogData(user);
     await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData: passwordDialogData(user) },
+      inputs: { dialogData },
+      label: dialogData.title,
     });
   }
 
@@ -76,7 +80,7 @@ export class PlayerSettingsPageComponent {
         import('../../components/edit-country-modal/edit-country-modal.component').then(
           (m) => m.EditCountryModalComponent,
         ),
-      { inputs: { dialogData: user } },
+      { inputs: { dialogData: user }, label: 'Edit Country' },
     );
   }
 
