@@ -80,13 +80,23 @@ async function checkBothSizes(page: Page, what: string): Promise<void> {
   }
 }
 
-async function openFromMenu(page: Page, entry: string): Promise<void> {
+const MENU_PATHS: Record<string, RegExp> = {
+  Profile: /\/player\/profile$/,
+  'Edit profile': /\/player\/edit$/,
+  Settings: /\/player\/settings$/,
+  Index: /\/player\/index$/,
+};
+
+/** Opens a player screen through the side menu's "Player" section. */
+async function openFromMenu(page: Page, entry: keyof typeof MENU_PATHS): Promise<void> {
   await openMenu(page);
   const menu = page.locator('ion-menu');
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText('Player', { exact: true }).click();
+  await expect(item).toBeVisible();
   await item.click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(MENU_PATHS[entry]);
+  await expect(menu).not.toHaveClass(/show-menu/, { timeout: 20_000 });
 }
 
 /** Swipes a sheet closed the keyboard's way. */

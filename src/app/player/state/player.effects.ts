@@ -50,11 +50,14 @@ export class PlayerEffects {
     { dispatch: false },
   );
 
-  /** The share-index dialog; it reads the addresses from the login slice. Its code loads with it. */
+  /**
+   * The share-index dialog; it reads the addresses from the login slice. Its code comes with the
+   * index page, the only screen that shares, so opening it adds no chunk of its own.
+   */
   openAccountModal(): Promise<unknown> {
     return this.dialogs.open(
       () =>
-        import('../components/share-index-modal/share-index-modal.component').then(
+        import('../pages/player-index-page/player-index-page.component').then(
           (m) => m.ShareIndexModalComponent,
         ),
       { label: 'Share your Index' },

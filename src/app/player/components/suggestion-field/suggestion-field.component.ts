@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  forwardRef,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 /** How long an unchosen text survives the field losing focus. */
 export const SUGGESTION_BLUR_DELAY_MS = 100;
@@ -16,17 +17,23 @@ export const SUGGESTION_BLUR_DELAY_MS = 100;
  * A text field with a suggestion list whose value counts only when chosen from the list. Typing
  * filters the entries containing the text (ignoring case) and reports `typed`; choosing an entry
  * reports `chosen`. When the field loses focus without a choice held (`hasChoice`), the text is
- * emptied after a short delay and the full list returns.
+ * emptied after a short delay and the full list returns. It is the form control of the text
+ * (`formControlName`).
  */
 @Component({
   selector: 'app-suggestion-field',
-  imports: [ReactiveFormsModule],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => SuggestionFieldComponent),
+      multi: true,
+    },
+  ],
   templateUrl: './suggestion-field.component.html',
   styleUrl: './suggestion-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SuggestionFieldComponent {
-  readonly control = input.required<FormControl<string>>();
+export class SuggestionFieldComponent implements ControlValueAccessor {
   readonly options = input.required<readonly string[]>();
   readonly label = input.required<string>();
   readonly placeholder = input('');
@@ -42,10 +49,30 @@ export class SuggestionFieldComponent {
   protected readonly filtered = signal<readonly string[] | null>(null);
   protected readonly highlighted = signal(0);
   protected readonly open = signal(false);
+  protected readonly text = signal('');
+  protected readonly disabled = signal(false);
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
   private blurTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
+  }
+
+  writeValue(value: unknown): void {
+    this.text.set(typeof value === 'string' ? value : '');
+  }
+
+  registerOnChange(change: (value: string) => void): void {
+    this.onChange = change;
+  }
+
+  registerOnTouched(touched: () => void): void {
+    this.onTouched = touched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
   }
 
   protected shown(): readonly string[] {
@@ -57,6 +84,8 @@ export class SuggestionFieldComponent {
   }
 
   protected onInput(text: string): void {
+    this.text.set(text);
+    this.onChange(text);
     const needle = text.toLowerCase();
     this.filtered.set(this.options().filter((o) => o.toLowerCase().includes(needle)));
     this.highlighted.set(0);
@@ -70,11 +99,13 @@ export class SuggestionFieldComponent {
   }
 
   protected onBlur(): void {
+    this.onTouched();
     clearTimeout(this.blurTimer);
     this.blurTimer = setTimeout(() => {
       this.open.set(false);
       if (this.hasChoice()) return;
-      this.control().setValue('', { emitEvent: false });
+      this.text.set('');
+      this.onChange('');
       this.filtered.set(null);
       this.highlighted.set(0);
     }, SUGGESTION_BLUR_DELAY_MS);
@@ -108,9 +139,8 @@ export class SuggestionFieldComponent {
   }
 
   protected choose(entry: string): void {
-    const control = this.control();
-    control.setValue(entry);
-    control.setErrors(null);
+    this.text.set(entry);
+    this.onChange(entry);
     this.open.set(false);
     this.chosen.emit(entry);
   }

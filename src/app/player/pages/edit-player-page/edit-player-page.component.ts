@@ -29,11 +29,11 @@ import { LinkAccountHeaderComponent } from '../../../shell/components/link-accou
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { MAX_FIELD_LENGTH } from '../../../shell/forms/field-rules';
 import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
+import { PositionSelectComponent } from '../../components/position-select/position-select.component';
 import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
 import { getNationArray } from '../../data/nationalities';
-import { POSITIONS } from '../../data/positions';
 import { buildProfilePatch, profileFieldsOf } from '../../data/profile-patch';
 import { PhotoSourceService } from '../../platform/photo-source.service';
 
@@ -70,6 +70,7 @@ const text = (...rules: ReturnType<typeof Validators.maxLength>[]) =>
     AlertCardComponent,
     ProfilePhotoComponent,
     PositionDiagramComponent,
+    PositionSelectComponent,
     SuggestionFieldComponent,
   ],
   templateUrl: './edit-player-page.component.html',
@@ -83,7 +84,6 @@ export class EditPlayerPageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly positions = POSITIONS;
   private readonly nationalities = getNationArray();
   protected readonly nationalityOptions = this.nationalities;
   protected readonly genders = [
@@ -143,9 +143,6 @@ export class EditPlayerPageComponent {
     const date = this.dateOfBirth();
     return date ? format(date, CALENDAR_INPUT_FORMAT) : '';
   });
-  protected readonly knownPosition = computed(() =>
-    POSITIONS.some((p) => p.id === this.values().userFieldPosition),
-  );
   protected readonly hasNationality = computed(() => this.values().userNationality !== '');
 
   constructor() {

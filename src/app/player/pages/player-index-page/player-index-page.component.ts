@@ -32,6 +32,9 @@ import { ProfilePhotoComponent } from '../../components/profile-photo/profile-ph
 import { SKILLS, averageText, skillRows, skillValues, splitDataUrl } from '../../data/player-index';
 import { RegionCaptureService } from '../../platform/region-capture.service';
 
+// The share dialog travels with this page (see PlayerEffects.openAccountModal).
+export { ShareIndexModalComponent } from '../../components/share-index-modal/share-index-modal.component';
+
 export const LOADING_USER = handleApiMessage('Loading user, please wait...', 'info');
 export const CAPTURE_FAILED = handleApiMessage(
   'The index picture could not be made. Please try again.',
