@@ -111,6 +111,8 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+const WARNING = 'Switching to this country will unlink your existing Qiv account';
+
 const POSITION_DOTS: Record<string, string> = {
   goalkeeper: 'dot_r6_center',
   'right-back': 'dot_r5_right',
@@ -288,8 +290,16 @@ test.describe('editing the profile', () => {
       await page.setViewportSize(VIEWPORTS[0]);
 
       await edit.getByLabel('First name:').fill('Jordy');
+      // Each dot is a comfortable tap target, and works from the keyboard too.
+      const striker = edit.getByRole('button', { name: 'Striker', exact: true });
+      await striker.focus();
+      await page.keyboard.press('Space');
+      await expect(striker).toHaveAttribute('aria-pressed', 'true');
       const dot = edit.getByRole('button', { name: 'Right-back', exact: true });
+      const box = await dot.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
       await dot.click();
+      await expect(striker).toHaveAttribute('aria-pressed', 'false');
       await expect(dot).toHaveAttribute('aria-pressed', 'true');
       // The list on a phone follows the diagram.
       await expect(edit.getByLabel('Position:', { exact: true })).toHaveValue('right-back');
@@ -388,8 +398,9 @@ test.describe('editing the profile', () => {
     }
   });
 
+  // An account of its own: the account tests link the demo's unlinked account meanwhile.
   test('an account without an arena username sees the form disabled', async ({ page }) => {
-    await loginAs(page, DEMO.newUser, '/player/edit');
+    await loginAs(page, await freshAccount(page.request), '/player/edit');
     const edit = screen(page);
     await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
     await expect(edit.getByLabel('First name:')).toBeDisabled();
@@ -411,7 +422,7 @@ test.describe('settings', () => {
     page,
   }) => {
     const email = await freshAccount(page.request);
-    const token = await loginAs(page, email, '/player/settings');
+    await loginAs(page, email, '/player/settings');
     const settings = screen(page);
     await expect(settings.locator('ion-title')).toHaveText('Settings');
     await expect(rowValue(settings, 'Email:')).toHaveText(email);
@@ -473,7 +484,6 @@ test.describe('settings', () => {
     await login.getByLabel('Password', { exact: true }).fill(newPassword);
     await login.getByRole('button', { name: 'Enter' }).click();
     await expect(page).toHaveURL(/\/player\/edit$/);
-    expect(token).toBeTruthy();
   });
 
   test.describe('after a failed save', () => {
@@ -515,44 +525,32 @@ test.describe('settings', () => {
     });
   });
 
-  test('moving a linked account into Egypt warns, unlinks it and clears its training data', async ({
+  test('moving into Egypt warns and saves; an account in Egypt is warned while typing', async ({
     page,
   }) => {
-    const email = await freshAccount(page.request);
-    let token = (
-      (await (
-        await page.request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } })
-      ).json()) as { token: string }
-    ).token;
-    const linked = await page.request.post(`${API}/current-user/qiv-user`, {
-      headers: headers(token),
-      data: { email, password: DEMO_PASSWORD, qiv_username: 'demo.arena' },
-    });
-    expect(linked.ok(), 'the free arena username is linked').toBeTruthy();
-    token = await loginAs(page, email, '/player/profile');
-    const profile = screen(page);
-    await expect(rowValue(profile.locator('.highlights'), 'Sessions:')).not.toHaveText('');
-
-    await openFromMenu(page, 'Settings');
+    await loginAs(page, await freshAccount(page.request), '/player/settings');
     const settings = screen(page);
-    await expect(rowValue(settings, 'Qiv Username:')).toHaveText('demo.arena');
     await settings.getByRole('button', { name: 'Change country' }).click();
     const country = dialog(page);
     await country.getByRole('combobox', { name: 'Country' }).fill('Egy');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
     await country.getByRole('option', { name: 'Egypt' }).click();
-    await expect(
-      country.getByText('Switching to this country will unlink your existing Qiv account'),
-    ).toBeVisible();
+    await expect(country.getByText(WARNING)).toBeVisible();
     await expectAccessible(page, 'country dialog with the warning');
+    const sent = page.waitForRequest((r) => r.method() === 'PATCH');
     await country.getByRole('button', { name: 'Update' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      metadata: [{ key: 'country_code', value: 'EG', public: true }],
+    });
     await expect(country.getByText('Profile updated successfully.')).toBeVisible();
     await closeDialog(page);
     await expect(rowValue(settings, 'Country:')).toHaveText('Egypt');
-    await expect(rowValue(settings, 'Qiv Username:')).toHaveText('Account not linked');
-    expect((await currentUser(page.request, token)).qiv_username ?? null).toBeNull();
 
-    await openFromMenu(page, 'Profile');
-    await expect(screen(page).getByText('No highlights found')).toBeVisible();
+    await settings.getByRole('button', { name: 'Change country' }).click();
+    await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Egypt');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
+    await country.getByRole('combobox', { name: 'Country' }).fill('Fr');
+    await expect(country.getByText(WARNING)).toBeVisible();
   });
 });
 

@@ -104,6 +104,15 @@ describe('EditCountryModalComponent', () => {
     expect(patches()[0].resetUserData).toBe(resets);
   });
 
+  it('submits with the enter key once a country is chosen', () => {
+    const { field, choose, patches } = open(account('GB'));
+    choose('Spain');
+    field()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(patches().map((p) => p.patchData)).toEqual([
+      { metadata: [{ key: 'country_code', value: 'ES', public: true }] },
+    ]);
+  });
+
   it('sends nothing for a typed but unchosen country and shows the hint', () => {
     const { element, type, update, patches } = open(account('GB'));
     type('Fran');

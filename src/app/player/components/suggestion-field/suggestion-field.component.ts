@@ -45,6 +45,8 @@ export class SuggestionFieldComponent implements ControlValueAccessor {
   readonly describedBy = input<string | null>(null);
   readonly typed = output<string>();
   readonly chosen = output<string>();
+  /** Enter pressed while no suggestion is offered: the form may submit. */
+  readonly confirmed = output<void>();
 
   protected readonly filtered = signal<readonly string[] | null>(null);
   protected readonly highlighted = signal(0);
@@ -126,10 +128,11 @@ export class SuggestionFieldComponent implements ControlValueAccessor {
         this.reveal();
         break;
       case 'Enter': {
-        // Confirming the field picks the highlighted entry; it never submits the form.
+        // With the list open, Enter picks the highlighted entry; otherwise it confirms the field.
         event.preventDefault();
         const entry = this.open() ? this.shown()[this.highlighted()] : undefined;
         if (entry !== undefined) this.choose(entry);
+        else this.confirmed.emit();
         break;
       }
       case 'Escape':
