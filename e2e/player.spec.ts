@@ -101,8 +101,12 @@ async function openFromMenu(page: Page, entry: keyof typeof MENU_PATHS): Promise
 
 /** Swipes a sheet closed the keyboard's way. */
 async function closeDialog(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect(dialog(page)).toHaveCount(0);
+  // A key pressed while the sheet still slides in is not the sheet's yet.
+  await expect(dialog(page)).toHaveClass(/show-modal/);
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
 }
 
 /** Width and height from a PNG's header. */
