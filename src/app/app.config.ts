@@ -17,6 +17,7 @@ import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
 import { provideLinkAccountDialog } from './shell/components/edit-setting-modal/link-account-dialog.provider';
+import { providePlayer } from './player/player.providers';
 import { RegisterEffects } from './shell/state/register.effects';
 import { registerFeature } from './shell/state/register.reducer';
 
@@ -37,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     ...provideFriends(),
     ...provideLeaderboards(),
     ...provideNotifications(),
+    ...providePlayer(),
     ...STARTUP_REQUEST_PROVIDERS,
     provideLinkAccountDialog(),
   ],

@@ -4,3 +4,4 @@ export type { SessionState } from './state/session.reducer';
 export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
 export { NOT_AVAILABLE, SPRINT_CODE } from './data/session.conversions';
 export { getIntervalList } from './data/session.service';
+export { fetchGameTypeListRequest } from './state/session.actions';

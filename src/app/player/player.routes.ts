@@ -1,12 +1,31 @@
 import { Routes } from '@angular/router';
 
 export const PLAYER_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'profile' },
   {
-    path: '**',
+    path: 'profile',
     loadComponent: () =>
-      import('../shell/pages/area-placeholder-page/area-placeholder-page.component').then(
-        (m) => m.AreaPlaceholderPageComponent,
+      import('./pages/player-page/player-page.component').then((m) => m.PlayerPageComponent),
+  },
+  {
+    path: 'edit',
+    loadComponent: () =>
+      import('./pages/edit-player-page/edit-player-page.component').then(
+        (m) => m.EditPlayerPageComponent,
       ),
-    data: { title: 'Player' },
+  },
+  {
+    path: 'settings',
+    loadComponent: () =>
+      import('./pages/player-settings-page/player-settings-page.component').then(
+        (m) => m.PlayerSettingsPageComponent,
+      ),
+  },
+  {
+    path: 'index',
+    loadComponent: () =>
+      import('./pages/player-index-page/player-index-page.component').then(
+        (m) => m.PlayerIndexPageComponent,
+      ),
   },
 ];

@@ -10,18 +10,22 @@ import {
 } from '@angular/core';
 import type { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
 
+/** The kinds of chart the app draws; each area registers the pieces of its own kind. */
+export type AppChartType = 'line' | 'radar';
+
 /**
- * A line chart on its canvas. The chart is created after the first render and then only updated
- * in place (no animation), so a new data set costs one redraw and never a new chart. The options
- * are read once, when the chart is created.
+ * A chart on its canvas, a line chart unless `type` says otherwise. The chart is created after the
+ * first render and then only updated in place (no animation), so a new data set costs one redraw
+ * and never a new chart. The type and options are read once, when the chart is created.
  */
 @Directive({ selector: 'canvas[appChart]', exportAs: 'appChart' })
-export class ChartDirective {
-  readonly data = input.required<ChartData<'line', (number | null)[], unknown>>();
-  readonly options = input.required<ChartOptions<'line'>>();
+export class ChartDirective<T extends AppChartType = 'line'> {
+  readonly type = input<T>('line' as T);
+  readonly data = input.required<ChartData<T, (number | null)[], unknown>>();
+  readonly options = input.required<ChartOptions<T>>();
 
   private readonly canvas = inject<ElementRef<HTMLCanvasElement>>(ElementRef).nativeElement;
-  private chart: Chart<'line', (number | null)[], unknown> | null = null;
+  private chart: Chart<T, (number | null)[], unknown> | null = null;
 
   constructor() {
     let destroyed = false;
@@ -33,7 +37,7 @@ export class ChartDirective {
       void import('./chart-setup').then(({ Chart }) => {
         if (destroyed) return;
         this.chart = new Chart(context, {
-          type: 'line',
+          type: untracked(this.type),
           data: untracked(this.data),
           options: untracked(this.options),
         });

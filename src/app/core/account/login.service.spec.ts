@@ -231,6 +231,20 @@ describe('LoginService account operations', () => {
     );
   });
 
+  it('fetchUserIndexAttachment: a name with "&", "#" or "=" stays one query value', async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.fetchUserIndexAttachment(5, 'Tom & Jo #1=A'),
+      `${BASE}/12/user/5/attachment`,
+      [{ name: 'qiv-index', file_id: 'f9' }],
+    );
+    const query = new URL(decodeURIComponent(result.pageUrl ?? '')).searchParams;
+    expect(query.get('name')).toBe('Tom & Jo #1=A');
+    expect(query.get('fileref')).toBe('f9');
+    expect(decodeURIComponent(result.pageUrl ?? '')).toContain('name=Tom%20%26%20Jo%20%231%3DA&');
+  });
+
   it('fetchUserIndexAttachment: warns when there is no index picture', async () => {
     const { service, http } = setUp();
     const result = await answer(

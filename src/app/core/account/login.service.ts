@@ -249,7 +249,8 @@ export class LoginService {
     const file = encodeURIComponent(fileId);
     const attachment = `${base}/${this.config.contextId ?? ''}/static/public/${file}/qiv-index`;
     const page =
-      `${base.replace('/v1', '')}/qiv-index.php?filename=qiv-index&name=${encodeURI(userName)}` +
+      // The name is one query value: "&", "#" and "=" in it must not end or split it.
+      `${base.replace('/v1', '')}/qiv-index.php?filename=qiv-index&name=${encodeURIComponent(userName)}` +
       `&fileref=${file}`;
     return {
       error: null,

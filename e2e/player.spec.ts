@@ -1,0 +1,656 @@
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import {
+  API,
+  DEMO,
+  DEMO_PASSWORD,
+  FAILED_REQUEST,
+  expect,
+  expectAccessible,
+  loginAs,
+  openMenu,
+  test,
+} from './fixtures';
+
+const VIEWPORTS = [
+  { width: 375, height: 812 },
+  { width: 1280, height: 900 },
+] as const;
+
+interface Account {
+  id: number;
+  name: string;
+  email: string;
+  qiv_username?: string | null;
+  qiv_data: Record<string, unknown> | null;
+}
+
+interface Stats {
+  count: number;
+  firstSession: string;
+  lastSession: string;
+  totalPasses: number;
+  passAccuracy: number;
+}
+
+const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function serviceGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const response = await request.get(`${API}${path}`, { headers: headers(token) });
+  expect(response.ok(), `GET ${path}`).toBeTruthy();
+  return (await response.json()) as T;
+}
+
+const currentUser = (request: APIRequestContext, token: string) =>
+  serviceGet<Account>(request, token, '/current-user');
+
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog');
+
+/** The value shown beside a label in a definition row. */
+const rowValue = (scope: Locator, label: string): Locator =>
+  scope.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd[1]');
+
+/** Neither the document nor the page's scrolling content is wider than the window. */
+async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const widths: number[] = [document.documentElement.scrollWidth - window.innerWidth];
+    for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+      const inner = content.shadowRoot?.querySelector('.inner-scroll');
+      if (inner && content.getBoundingClientRect().width > 0) {
+        widths.push(inner.scrollWidth - inner.clientWidth);
+      }
+    }
+    return Math.max(...widths);
+  });
+  expect(overflow, `${what} scrolls sideways`).toBeLessThanOrEqual(0);
+}
+
+/** Checks each size of the window: no sideways scrolling and no accessibility fault. */
+async function checkBothSizes(page: Page, what: string): Promise<void> {
+  for (const size of VIEWPORTS) {
+    await page.setViewportSize(size);
+    // Ionic lays out again after a resize.
+    await page.waitForTimeout(300);
+    await expectNoSidewaysScroll(page, `${what} at ${size.width}`);
+    await expectAccessible(page, `${what} at ${size.width}`);
+  }
+}
+
+const MENU_PATHS: Record<string, RegExp> = {
+  Profile: /\/player\/profile$/,
+  'Edit profile': /\/player\/edit$/,
+  Settings: /\/player\/settings$/,
+  Index: /\/player\/index$/,
+};
+
+/** Opens a player screen through the side menu's "Player" section. */
+async function openFromMenu(page: Page, entry: keyof typeof MENU_PATHS): Promise<void> {
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  const item = menu.getByText(entry, { exact: true });
+  if (!(await item.isVisible())) await menu.getByText('Player', { exact: true }).click();
+  await expect(item).toBeVisible();
+  await item.click();
+  await expect(page).toHaveURL(MENU_PATHS[entry]);
+  await expect(menu).not.toHaveClass(/show-menu/, { timeout: 20_000 });
+}
+
+/** Swipes a sheet closed the keyboard's way. */
+async function closeDialog(page: Page): Promise<void> {
+  // A key pressed while the sheet still slides in is not the sheet's yet.
+  await expect(dialog(page)).toHaveClass(/show-modal/);
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const WARNING = 'Switching to this country will unlink your existing Qiv account';
+
+const POSITION_DOTS: Record<string, string> = {
+  goalkeeper: 'dot_r6_center',
+  'right-back': 'dot_r5_right',
+  'left-back': 'dot_r5_left',
+  'center-back': 'dot_r5_center',
+  'defensive-midfield': 'dot_r4_center',
+  'right-midfield': 'dot_r3_right',
+  'left-midfield': 'dot_r3_left',
+  'center-midfield': 'dot_r3_center',
+  'attacking-midfield': 'dot_r2_center',
+  striker: 'dot_r1_center',
+};
+
+/** "2025-06-24 08:32:13" as the profile shows it: "08:32 24 Jun 2025". */
+function shownSessionTime(text: string): string {
+  const [date, time] = text.split(' ');
+  const [year, month, day] = date.split('-');
+  const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+  return `${time.slice(0, 5)} ${day} ${months[Number(month) - 1]} ${year}`;
+}
+
+/** A fresh, activated account of its own, so that changing its settings disturbs no other test. */
+async function freshAccount(request: APIRequestContext): Promise<string> {
+  const email = `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      email,
+      name: 'Sam Okafor',
+      password: DEMO_PASSWORD,
+      telephone: '',
+      type: 'user',
+      qiv_data: { userFirstname: 'Sam', userLastname: 'Okafor' },
+      country_code: 'GB',
+    },
+  });
+  expect(registered.status(), 'registration of the test account').toBe(201);
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
+        to: string;
+        links: string[];
+      }[];
+      link = mails.find((m) => m.to === email)?.links[0];
+      return link;
+    })
+    .toBeTruthy();
+  const url = new URL(link as string, 'http://app.test');
+  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
+    data: { token: url.searchParams.get('token'), email },
+  });
+  expect(activated.ok(), 'activation of the test account').toBeTruthy();
+  return email;
+}
+
+test.describe('player profile', () => {
+  test('shows the stored data and highlights; a game type shows its own statistics', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    await expect(page).toHaveURL(/\/player\/profile$/);
+    const user = await currentUser(page.request, token);
+    const qiv = user.qiv_data ?? {};
+    const profile = screen(page);
+    await expect(profile.locator('ion-title')).toHaveText('Player Profile');
+
+    const data = profile.locator('.data-column');
+    await expect(rowValue(data, 'Name:')).toHaveText(user.name);
+    await expect(rowValue(data, 'Gender:')).toHaveText(String(qiv['userGender']));
+    await expect(rowValue(data, 'Nationality:')).toHaveText(String(qiv['userNationality']));
+    await expect(rowValue(data, 'Position:')).toHaveText(String(qiv['userFieldPosition']));
+    await expect(rowValue(data, 'Favoured Foot:')).toHaveText(String(qiv['userPreferredFoot']));
+    await expect(rowValue(data, 'Organisation:')).toHaveText(String(qiv['userCurrentClubAcademy']));
+    // Shown in capitals, as stored otherwise.
+    await expect(rowValue(data, 'Position:')).toHaveCSS('text-transform', 'uppercase');
+
+    const highlights = profile.locator('.highlights');
+    const all = (await serviceGet<{ stats: Stats }>(page.request, token, `/user/${user.id}/stats`))
+      .stats;
+    await expect(rowValue(highlights, 'Sessions:')).toHaveText(String(all.count));
+    await expect(rowValue(highlights, 'First session:')).toHaveText(
+      shownSessionTime(all.firstSession),
+    );
+    await expect(rowValue(highlights, 'Last session:')).toHaveText(
+      shownSessionTime(all.lastSession),
+    );
+    await expect(rowValue(highlights, 'Total passes:')).toHaveText(String(all.totalPasses));
+    await expect(rowValue(highlights, 'Pass accuracy:')).toHaveText(`${all.passAccuracy}%`);
+
+    // The stored position's dot is the one marked; a position outside the ten marks none.
+    const stored = String(qiv['userFieldPosition'] ?? '');
+    const marked = profile.locator('app-position-diagram .dot.marked');
+    if (POSITION_DOTS[stored]) {
+      await expect(marked).toHaveCount(1);
+      await expect(marked).toHaveAttribute('id', POSITION_DOTS[stored]);
+    } else {
+      await expect(marked).toHaveCount(0);
+    }
+
+    await checkBothSizes(page, 'profile page');
+
+    const selector = highlights.getByRole('combobox', { name: 'Game type' });
+    const options = await selector
+      .locator('option')
+      .evaluateAll((list) =>
+        list.map((o) => ({ value: (o as HTMLOptionElement).value, text: o.textContent?.trim() })),
+      );
+    expect(options[0]).toEqual({ value: '', text: 'All games' });
+    const chosen = options[1];
+    expect(chosen, 'a played game type to choose').toBeTruthy();
+    const byType = page.waitForResponse(
+      (r) => r.url().includes(`/user/${user.id}/stats?`) && r.url().includes(chosen.value),
+    );
+    await selector.selectOption(chosen.value);
+    await byType;
+    const one = (
+      await serviceGet<{ stats: Stats }>(
+        page.request,
+        token,
+        `/user/${user.id}/stats?code=${encodeURIComponent(chosen.value)}`,
+      )
+    ).stats;
+    await expect(rowValue(highlights, 'Sessions:')).toHaveText(String(one.count));
+    await expect(selector).toHaveValue(chosen.value);
+
+    // Coming back shows the choice that belongs to the statistics on screen.
+    await openFromMenu(page, 'Settings');
+    await openFromMenu(page, 'Profile');
+    const again = screen(page).locator('.highlights');
+    await expect(rowValue(again, 'Sessions:')).toHaveText(String(one.count));
+    await expect(again.getByRole('combobox', { name: 'Game type' })).toHaveValue(chosen.value);
+
+    const allGames = page.waitForRequest((r) => r.url().endsWith(`/user/${user.id}/stats`));
+    await again.getByRole('combobox', { name: 'Game type' }).selectOption('');
+    await allGames;
+    await expect(rowValue(again, 'Sessions:')).toHaveText(String(all.count));
+  });
+});
+
+test.describe('editing the profile', () => {
+  // The demo player's profile is shared with other tests: each change is put back afterwards.
+  async function restoreProfile(request: APIRequestContext, token: string, before: Account) {
+    const qiv = before.qiv_data ?? {};
+    const keys = [
+      'userFirstname',
+      'userLastname',
+      'userGender',
+      'userNationality',
+      'userDateOfBirth',
+      'userFieldPosition',
+      'userPreferredFoot',
+    ];
+    const qivData: Record<string, unknown> = { userPhoto: qiv['userPhoto'] ?? '' };
+    for (const key of keys) qivData[key] = qiv[key] ?? '';
+    const response = await request.patch(`${API}/user/${before.id}`, {
+      headers: headers(token),
+      data: { name: before.name, qiv_data: qivData },
+    });
+    expect(response.ok(), 'the profile is put back').toBeTruthy();
+  }
+
+  test('a changed first name and a position tapped on the diagram are saved and shown', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    const before = await currentUser(page.request, token);
+    try {
+      await openFromMenu(page, 'Edit profile');
+      const edit = screen(page);
+      await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+      await expect(edit.getByLabel('First name:')).toHaveValue(
+        String(before.qiv_data?.['userFirstname']),
+      );
+      await checkBothSizes(page, 'edit page');
+      await page.setViewportSize(VIEWPORTS[0]);
+
+      await edit.getByLabel('First name:').fill('Jordy');
+      // Each dot is a comfortable tap target, and works from the keyboard too.
+      const striker = edit.getByRole('button', { name: 'Striker', exact: true });
+      await striker.focus();
+      await page.keyboard.press('Space');
+      await expect(striker).toHaveAttribute('aria-pressed', 'true');
+      const dot = edit.getByRole('button', { name: 'Right-back', exact: true });
+      const box = await dot.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await dot.click();
+      await expect(striker).toHaveAttribute('aria-pressed', 'false');
+      await expect(dot).toHaveAttribute('aria-pressed', 'true');
+      // The list on a phone follows the diagram.
+      await expect(edit.getByLabel('Position:', { exact: true })).toHaveValue('right-back');
+
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
+      );
+      await edit.getByRole('button', { name: /player profile/ }).click();
+      const body = (await sent).postDataJSON() as {
+        name: string;
+        qiv_data: Record<string, string>;
+        user_data?: unknown;
+      };
+      expect(body.name).toBe(`Jordy ${before.qiv_data?.['userLastname']}`);
+      expect(body.qiv_data['userFirstname']).toBe('Jordy');
+      expect(body.qiv_data['userFieldPosition']).toBe('right-back');
+      expect(body.qiv_data['userPhoto']).toBeUndefined();
+      expect(body.user_data, 'a confirmed profile is not confirmed again').toBeUndefined();
+      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+
+      await openFromMenu(page, 'Profile');
+      const profile = screen(page);
+      await expect(rowValue(profile.locator('.data-column'), 'Name:')).toHaveText(
+        `Jordy ${before.qiv_data?.['userLastname']}`,
+      );
+      await expect(rowValue(profile.locator('.data-column'), 'Position:')).toHaveText('right-back');
+      await expect(profile.locator('app-position-diagram .dot.marked')).toHaveAttribute(
+        'id',
+        'dot_r5_right',
+      );
+    } finally {
+      await restoreProfile(page.request, token, before);
+    }
+  });
+
+  test('a tall photo is sent 500 pixels high and shows on the profile; an unreadable file changes nothing', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player/edit');
+    const before = await currentUser(page.request, token);
+    try {
+      const edit = screen(page);
+      await expect(edit.getByLabel('First name:')).toHaveValue(
+        String(before.qiv_data?.['userFirstname']),
+      );
+
+      let chooser = page.waitForEvent('filechooser');
+      await edit.getByRole('button', { name: 'Take a photo' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'notes.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('these are notes, not a picture'),
+      });
+      await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toBeVisible();
+      await expect(edit.getByRole('img', { name: 'Chosen profile photo' })).toHaveCount(0);
+      await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+
+      chooser = page.waitForEvent('filechooser');
+      await edit.getByRole('button', { name: 'Take a photo' }).click();
+      await (await chooser).setFiles(resolve(__dirname, 'fixtures/tall-photo.png'));
+      const chosen = edit.getByRole('img', { name: 'Chosen profile photo' });
+      await expect(chosen).toBeVisible();
+      await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toHaveCount(0);
+      expect(await chosen.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(500);
+      await expect(edit.getByRole('button', { name: 'Remove the chosen photo' })).toBeVisible();
+      await expectAccessible(page, 'edit page with a chosen photo');
+
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
+      );
+      await edit.getByRole('button', { name: /player profile/ }).click();
+      const photo = ((await sent).postDataJSON() as { qiv_data: Record<string, string> }).qiv_data[
+        'userPhoto'
+      ];
+      expect(photo).toMatch(/^data:image\/png;base64,/);
+      const original = pngSize(readFileSync(resolve(__dirname, 'fixtures/tall-photo.png')));
+      expect(original.height).toBeGreaterThan(500);
+      expect(pngSize(Buffer.from(photo.split(',')[1], 'base64'))).toEqual({
+        width: Math.round((original.width * 500) / original.height),
+        height: 500,
+      });
+      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+      // The chosen picture gives way to the stored one, and the camera returns.
+      await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+
+      await openFromMenu(page, 'Profile');
+      const shown = screen(page).locator('app-profile-photo img');
+      await expect(shown).toHaveAttribute('src', /\/static\/public\/[a-f0-9]+\/profile-photo$/);
+      await expect
+        .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalHeight))
+        .toBe(500);
+    } finally {
+      await restoreProfile(page.request, token, before);
+    }
+  });
+
+  // An account of its own: the account tests link the demo's unlinked account meanwhile.
+  test('an account without an arena username sees the form disabled', async ({ page }) => {
+    await loginAs(page, await freshAccount(page.request), '/player/edit');
+    const edit = screen(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+    await expect(edit.getByLabel('First name:')).toBeDisabled();
+    await expect(edit.getByLabel('Last name:')).toBeDisabled();
+    await expect(edit.getByRole('combobox', { name: 'Nationality' })).toBeDisabled();
+    await expect(edit.getByRole('button', { name: 'Male', exact: true })).toBeDisabled();
+    await expect(edit.getByRole('button', { name: 'Confirm player profile' })).toHaveAttribute(
+      'disabled',
+      '',
+    );
+    await expect(edit.getByRole('button', { name: 'Take a photo' })).toHaveCount(0);
+    await expect(edit.getByRole('button', { name: 'Goalkeeper', exact: true })).toHaveCount(0);
+    await checkBothSizes(page, 'disabled edit page');
+  });
+});
+
+test.describe('settings', () => {
+  test('e-mail, password and country change; the username row opens the link dialog', async ({
+    page,
+  }) => {
+    const email = await freshAccount(page.request);
+    await loginAs(page, email, '/player/settings');
+    const settings = screen(page);
+    await expect(settings.locator('ion-title')).toHaveText('Settings');
+    await expect(rowValue(settings, 'Email:')).toHaveText(email);
+    await expect(rowValue(settings, 'Password:')).toHaveText('***********');
+    await expect(rowValue(settings, 'Country:')).toHaveText('United Kingdom');
+    await expect(rowValue(settings, 'Qiv Username:')).toHaveText('Account not linked');
+    await checkBothSizes(page, 'settings page');
+
+    await settings.getByRole('button', { name: 'Change Qiv username' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Link accounts');
+    await closeDialog(page);
+
+    const newEmail = email.replace('player-', 'moved-');
+    await settings.getByRole('button', { name: 'Update email' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Update email address');
+    await expectAccessible(page, 'e-mail dialog');
+    await dialog(page).getByRole('textbox', { name: 'Email address', exact: true }).fill(newEmail);
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await expect(dialog(page).getByText('Profile updated successfully.')).toBeVisible();
+    await closeDialog(page);
+    await expect(rowValue(settings, 'Email:')).toHaveText(newEmail);
+    await expect(settings.getByText('Profile updated successfully.')).toBeVisible();
+
+    const newPassword = 'a-new-pass-42';
+    await settings.getByRole('button', { name: 'Change password' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Update password');
+    await dialog(page).getByRole('textbox', { name: 'Password', exact: true }).fill(newPassword);
+    await dialog(page)
+      .getByRole('textbox', { name: 'Confirm password', exact: true })
+      .fill(newPassword);
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await expect(dialog(page).getByText('Profile updated successfully.')).toBeVisible();
+    await closeDialog(page);
+
+    await settings.getByRole('button', { name: 'Change country' }).click();
+    const country = dialog(page);
+    await expect(country.locator('ion-title')).toHaveText('Edit Country');
+    const field = country.getByRole('combobox', { name: 'Country' });
+    await expect(field).toHaveValue('United Kingdom');
+    await checkBothSizes(page, 'country dialog');
+    await field.fill('Fran');
+    await country.getByRole('option', { name: 'France' }).click();
+    await expect(country.getByText('will unlink your existing Qiv account')).toHaveCount(0);
+    const sent = page.waitForRequest((r) => r.method() === 'PATCH');
+    await country.getByRole('button', { name: 'Update' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      metadata: [{ key: 'country_code', value: 'FR', public: true }],
+    });
+    await expect(country.getByText('Profile updated successfully.')).toBeVisible();
+    await closeDialog(page);
+    await expect(rowValue(settings, 'Country:')).toHaveText('France');
+
+    // The new address and password open the account from the login page.
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+    const login = screen(page);
+    await expect(login.locator('ion-title')).toHaveText('Log-in');
+    await login.getByLabel('Email', { exact: true }).fill(newEmail);
+    await login.getByLabel('Password', { exact: true }).fill(newPassword);
+    await login.getByRole('button', { name: 'Enter' }).click();
+    await expect(page).toHaveURL(/\/player\/edit$/);
+  });
+
+  test.describe('after a failed save', () => {
+    test.use({ allowConsole: [FAILED_REQUEST] });
+
+    test('the country dialog shows the error, and a second attempt shows its success', async ({
+      page,
+    }) => {
+      const email = await freshAccount(page.request);
+      await loginAs(page, email, '/player/settings');
+      const settings = screen(page);
+      await settings.getByRole('button', { name: 'Change country' }).click();
+      const country = dialog(page);
+      await country.getByRole('combobox', { name: 'Country' }).fill('Ita');
+      await country.getByRole('option', { name: 'Italy' }).click();
+
+      let failOnce = true;
+      await page.route(`**${API}/user/*`, async (route) => {
+        if (route.request().method() === 'PATCH' && failOnce) {
+          failOnce = false;
+          await route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'The profile could not be saved.' }),
+          });
+        } else {
+          await route.fallback();
+        }
+      });
+      await country.getByRole('button', { name: 'Update' }).click();
+      await expect(country.getByText('The profile could not be saved.')).toBeVisible();
+      await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Italy');
+
+      await country.getByRole('button', { name: 'Update' }).click();
+      await expect(country.getByText('Profile updated successfully.')).toBeVisible();
+      await expect(country.getByText('The profile could not be saved.')).toHaveCount(0);
+      await closeDialog(page);
+      await expect(rowValue(settings, 'Country:')).toHaveText('Italy');
+    });
+  });
+
+  test('moving into Egypt warns and saves; an account in Egypt is warned while typing', async ({
+    page,
+  }) => {
+    await loginAs(page, await freshAccount(page.request), '/player/settings');
+    const settings = screen(page);
+    await settings.getByRole('button', { name: 'Change country' }).click();
+    const country = dialog(page);
+    await country.getByRole('combobox', { name: 'Country' }).fill('Egy');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
+    await country.getByRole('option', { name: 'Egypt' }).click();
+    await expect(country.getByText(WARNING)).toBeVisible();
+    await expectAccessible(page, 'country dialog with the warning');
+    const sent = page.waitForRequest((r) => r.method() === 'PATCH');
+    await country.getByRole('button', { name: 'Update' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      metadata: [{ key: 'country_code', value: 'EG', public: true }],
+    });
+    await expect(country.getByText('Profile updated successfully.')).toBeVisible();
+    await closeDialog(page);
+    await expect(rowValue(settings, 'Country:')).toHaveText('Egypt');
+
+    await settings.getByRole('button', { name: 'Change country' }).click();
+    await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Egypt');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
+    await country.getByRole('combobox', { name: 'Country' }).fill('Fr');
+    await expect(country.getByText(WARNING)).toBeVisible();
+  });
+});
+
+test.describe('player index', () => {
+  interface IndexAnswer {
+    data: Record<string, number>;
+  }
+  interface Attachment {
+    file_id: string;
+    name: string;
+  }
+
+  test('shows the service index; the first share uploads once, the next opens the dialog at once', async ({
+    page,
+    baseURL,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/player');
+    const user = await currentUser(page.request, token);
+    const index = (await serviceGet<IndexAnswer>(page.request, token, `/user/${user.id}/qiv-index`))
+      .data;
+    await openFromMenu(page, 'Index');
+    const screenIndex = screen(page);
+    await expect(screenIndex.locator('ion-title')).toHaveText('Player Index');
+    await expect(screenIndex.locator('.average-badge')).toHaveText(
+      String(Math.ceil(index['average'])),
+    );
+    const rows = screenIndex.locator('.skill-row');
+    await expect(rows).toHaveCount(6);
+    const skills = ['passing', 'dribbling', 'shooting', 'acceleration', 'stamina', 'vision'];
+    for (const [i, skill] of skills.entries()) {
+      const value = index[skill];
+      await expect(rows.nth(i).locator('.skill-label')).toHaveText(
+        skill[0].toUpperCase() + skill.slice(1),
+      );
+      await expect(rows.nth(i).locator('.skill-value')).toHaveText(value ? `${value}%` : 'N/A');
+    }
+    await expect(screenIndex.getByRole('img', { name: 'Player index chart' })).toBeVisible();
+    await expect(screenIndex.locator('.wheel-picture')).toHaveJSProperty('complete', true);
+    expect(
+      await screenIndex
+        .locator('.wheel-picture')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await checkBothSizes(page, 'index page');
+    await page.setViewportSize(VIEWPORTS[0]);
+
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && r.url().endsWith(`/user/${user.id}`)) {
+        uploads.push(r.postData() ?? '');
+      }
+    });
+    const lookup = page.waitForResponse((r) => r.url().endsWith(`/user/${user.id}/attachment`));
+    await screenIndex.getByRole('button', { name: 'Share' }).click();
+    await lookup;
+    await expect(dialog(page).locator('ion-title')).toHaveText('Share your Index');
+    expect(uploads).toHaveLength(1);
+    const file = (JSON.parse(uploads[0]) as { files: Record<string, unknown>[] }).files[0];
+    expect(file).toMatchObject({
+      name: 'qiv-index',
+      type: 'image/png',
+      public: true,
+      community_public: true,
+    });
+    expect(pngSize(Buffer.from(String(file['data']), 'base64')).width).toBeGreaterThan(0);
+
+    const attachments = await serviceGet<Attachment[]>(
+      page.request,
+      token,
+      `/user/${user.id}/attachment`,
+    );
+    const fileId = attachments.find((a) => a.name === 'qiv-index')?.file_id ?? '';
+    const base = new URL(baseURL ?? '').origin;
+    const picture = `${base}/v1/1/static/public/${fileId}/qiv-index`;
+    const pageAddress =
+      `${base}/qiv-index.php?filename=qiv-index&name=${encodeURIComponent(user.name)}` +
+      `&fileref=${fileId}`;
+    const facebook = dialog(page).getByRole('link', { name: 'Share on Facebook' });
+    const twitter = dialog(page).getByRole('link', { name: 'Share on Twitter' });
+    await expect(facebook).toHaveAttribute(
+      'href',
+      `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(picture)}`,
+    );
+    await expect(twitter).toHaveAttribute(
+      'href',
+      `https://twitter.com/intent/tweet?url=${encodeURIComponent(pageAddress)}`,
+    );
+    for (const link of [facebook, twitter]) {
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('rel', /noopener/);
+    }
+    await checkBothSizes(page, 'share dialog');
+    await closeDialog(page);
+
+    await screenIndex.getByRole('button', { name: 'Share' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Share your Index');
+    expect(uploads, 'the second share uploads nothing').toHaveLength(1);
+  });
+});

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+import { POSITIONS } from '../../data/positions';
+
+/**
+ * The ten positions as a drop-down list; `value` decides the choice. Kept outside the forms
+ * module, whose option directives would otherwise weigh on every screen.
+ */
+@Component({
+  selector: 'app-position-select',
+  template: `
+    <select
+      #list
+      class="position-list"
+      [id]="selectId()"
+      [disabled]="disabled()"
+      (change)="choose.emit(list.value)"
+    >
+      <!-- Also shown while the stored position is none of the ten. -->
+      <option value="" [selected]="!known()">Choose a position</option>
+      @for (position of positions; track position.id) {
+        <option [value]="position.id" [selected]="value() === position.id">
+          {{ position.label }}
+        </option>
+      }
+    </select>
+  `,
+  styles: `
+    .position-list {
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 48px;
+      padding: 0 12px;
+      border: 1px solid #767676;
+      border-radius: 6px;
+      background: #fff;
+      color: #1d1d1d;
+      font: inherit;
+    }
+    .position-list:focus {
+      outline: 2px solid #1f5f9e;
+      outline-offset: 1px;
+    }
+    .position-list:disabled {
+      background: #f0f0f0;
+      color: #5f6368;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PositionSelectComponent {
+  readonly selectId = input.required<string>();
+  readonly value = input('');
+  readonly disabled = input(false);
+  readonly choose = output<string>();
+
+  protected readonly positions = POSITIONS;
+  protected readonly known = computed(() => POSITIONS.some((p) => p.id === this.value()));
+}

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { facebookShareLink, twitterShareLink } from '../../data/player-index';
+
+/** Links that share the stored index picture (Facebook) and its public page (Twitter). */
+@Component({
+  selector: 'app-share-index-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Share your Index</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="share-links">
+        @if (facebook(); as href) {
+          <a
+            class="share-link facebook"
+            [href]="href"
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label="Share on Facebook"
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z"
+              />
+            </svg>
+          </a>
+        }
+        @if (twitter(); as href) {
+          <a
+            class="share-link twitter"
+            [href]="href"
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label="Share on Twitter"
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M22 5.9c-.7.3-1.5.5-2.4.6.9-.5 1.5-1.3 1.8-2.3-.8.5-1.7.8-2.6 1a4.1 4.1 0 0 0-7 3.7A11.6 11.6 0 0 1 3.4 4.6a4.1 4.1 0 0 0 1.3 5.5c-.7 0-1.3-.2-1.9-.5 0 2 1.4 3.7 3.3 4.1-.6.2-1.2.2-1.9.1.5 1.6 2.1 2.8 3.8 2.9A8.2 8.2 0 0 1 2 18.4 11.6 11.6 0 0 0 8.3 20.2c7.5 0 11.7-6.3 11.7-11.7v-.5c.8-.6 1.5-1.3 2-2.1z"
+              />
+            </svg>
+          </a>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .share-links {
+      display: flex;
+      justify-content: center;
+      gap: 24px;
+      padding: 16px 0;
+    }
+    .share-link {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 64px;
+      height: 64px;
+      border-radius: 50%;
+      background: #fff;
+    }
+    .share-link:focus-visible {
+      outline: 3px solid #ffd34d;
+      outline-offset: 3px;
+    }
+    .share-link svg {
+      width: 34px;
+      height: 34px;
+    }
+    .facebook svg {
+      fill: #1458c4;
+    }
+    .twitter svg {
+      fill: #0f6fa8;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShareIndexModalComponent {
+  private readonly links = inject(APP_CONFIG).links;
+  private readonly store = inject(Store);
+  private readonly attachmentUrl = this.store.selectSignal(loginFeature.selectIndexAttachmentUrl);
+  private readonly pageUrl = this.store.selectSignal(loginFeature.selectIndexPageUrl);
+
+  protected readonly facebook = computed(() => {
+    const url = this.attachmentUrl();
+    return url ? facebookShareLink(this.links.facebookShare, url) : null;
+  });
+  protected readonly twitter = computed(() => {
+    const url = this.pageUrl();
+    return url ? twitterShareLink(this.links.twitterShare, url) : null;
+  });
+}

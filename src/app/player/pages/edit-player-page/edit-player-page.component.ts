@@ -1,0 +1,284 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { format, isValid, parseISO } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { camera, close } from 'ionicons/icons';
+import { filter, map, pairwise, startWith } from 'rxjs';
+
+import { User } from '../../../core/account/user.models';
+import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
+import { patchUserProfileRequest } from '../../../core/state/login.actions';
+import { LoginState, loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { MAX_FIELD_LENGTH } from '../../../shell/forms/field-rules';
+import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
+import { PositionSelectComponent } from '../../components/position-select/position-select.component';
+import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
+import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
+import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
+import { getNationArray } from '../../data/nationalities';
+import { buildProfilePatch, profileFieldsOf } from '../../data/profile-patch';
+import { PhotoSourceService } from '../../platform/photo-source.service';
+
+/** Wait after a save starts before the outcome is scrolled into view, and the scroll's length. */
+export const SCROLL_DELAY_MS = 500;
+export const SCROLL_DURATION_MS = 300;
+/** From this width the position is picked on the diagram only. */
+export const WIDE_LAYOUT_QUERY = '(min-width: 992px)';
+
+const CALENDAR_INPUT_FORMAT = 'dd/MM/yy';
+
+export const UNREADABLE_PHOTO: ApiMessage = handleApiMessage(
+  'That file is not a readable PNG or JPEG picture. Please choose another one.',
+  'error',
+);
+
+const text = (...rules: ReturnType<typeof Validators.maxLength>[]) =>
+  new FormControl('', {
+    nonNullable: true,
+    validators: [...rules, Validators.maxLength(MAX_FIELD_LENGTH)],
+  });
+
+@Component({
+  selector: 'app-edit-player-page',
+  imports: [
+    ReactiveFormsModule,
+    BirthDateFieldComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    ProfilePhotoComponent,
+    PositionDiagramComponent,
+    PositionSelectComponent,
+    SuggestionFieldComponent,
+  ],
+  templateUrl: './edit-player-page.component.html',
+  styleUrl: './edit-player-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditPlayerPageComponent {
+  private readonly store = inject(Store);
+  private readonly photos = inject(PhotoSourceService);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
+  private readonly nationalities = getNationArray();
+  protected readonly nationalityOptions = this.nationalities;
+  protected readonly genders = [
+    { text: 'Male', value: 'male' },
+    { text: 'Female', value: 'female' },
+    { text: 'Unspec', value: 'unspecified' },
+  ];
+  protected readonly feet = [
+    { text: 'Left', value: 'left' },
+    { text: 'Right', value: 'right' },
+  ];
+
+  readonly form = new FormGroup({
+    userFirstname: text(Validators.required),
+    userLastname: text(Validators.required),
+    userGender: text(),
+    userNationality: text(),
+    nationalityInput: new FormControl('', { nonNullable: true }),
+    // A picked date, or the stored text (which may not read as a date and is then sent back).
+    userDateOfBirth: new FormControl<Date | string>('', {
+      nonNullable: true,
+      validators: (control) =>
+        typeof control.value === 'string' ? Validators.maxLength(MAX_FIELD_LENGTH)(control) : null,
+    }),
+    userFieldPosition: text(),
+    userPreferredFoot: text(),
+  });
+
+  /** The chosen picture as a data address, or null. */
+  readonly fileUpload = signal<string | null>(null);
+  /** Whether the form was changed since it was last filled or saved. */
+  readonly changed = signal(false);
+  readonly enabled = signal(true);
+  protected readonly photoError = signal<ApiMessage | null>(null);
+  protected readonly choosingPhoto = signal(false);
+  protected readonly wide = signal(false);
+  /** Mirrors of the controls the template reads outside the form directives. */
+  protected readonly values = signal(this.form.getRawValue());
+  private filling = false;
+
+  protected readonly saving = computed(
+    () => !!this.login().pendingTasks[patchUserProfileRequest.type],
+  );
+  protected readonly confirmed = computed(() => this.user()?.userData?.profileConfirmed === true);
+  protected readonly storedPhoto = computed(() => {
+    const photo = this.user()?.qivData?.userPhoto;
+    return typeof photo === 'string' ? photo : '';
+  });
+  protected readonly dateOfBirth = computed((): Date | null => {
+    const value = this.values().userDateOfBirth;
+    if (value instanceof Date) return value;
+    const date = value ? parseISO(value) : null;
+    return date && isValid(date) ? date : null;
+  });
+  /** What the field shows until the calendar's code has arrived. */
+  protected readonly dateOfBirthText = computed(() => {
+    const date = this.dateOfBirth();
+    return date ? format(date, CALENDAR_INPUT_FORMAT) : '';
+  });
+  protected readonly hasNationality = computed(() => this.values().userNationality !== '');
+
+  constructor() {
+    this.store.dispatch(clearAllErrorsAndMessages());
+    globalThis.scrollTo?.(0, 0);
+    const destroyRef = inject(DestroyRef);
+
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.values.set(this.form.getRawValue());
+      if (!this.filling) this.changed.set(true);
+    });
+
+    // Each state as it comes: the poll replaces the user with its flag set, and clears the flag
+    // right after; a signal would only see the second state and refill the form mid-typing.
+    const states$ = this.store.select(loginFeature.selectLoginState);
+    states$
+      .pipe(
+        startWith(null),
+        pairwise(),
+        filter(
+          (pair): pair is [LoginState | null, LoginState] =>
+            pair[1] !== null && (pair[0] === null || pair[0].user !== pair[1].user),
+        ),
+        map(([, state]) => state),
+        takeUntilDestroyed(),
+      )
+      .subscribe((state) => {
+        if (state.profilePatched) this.fileUpload.set(null);
+        if (state.user && !state.notificationFlag) this.fill(state.user);
+      });
+
+    let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+    states$
+      .pipe(
+        map((state) => state.patchScrollBottom),
+        pairwise(),
+        filter(([before, now]) => now && !before),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        clearTimeout(scrollTimer);
+        scrollTimer = setTimeout(
+          () => void this.content()?.scrollToBottom(SCROLL_DURATION_MS),
+          SCROLL_DELAY_MS,
+        );
+      });
+
+    const query = globalThis.matchMedia?.(WIDE_LAYOUT_QUERY);
+    if (query) {
+      this.wide.set(query.matches);
+      const follow = (event: MediaQueryListEvent) => this.wide.set(event.matches);
+      query.addEventListener('change', follow);
+      destroyRef.onDestroy(() => query.removeEventListener('change', follow));
+    }
+    destroyRef.onDestroy(() => clearTimeout(scrollTimer));
+    addIcons({ camera, close });
+  }
+
+  /** Sets every control from the record; editing needs a linked arena account. */
+  private fill(user: User): void {
+    this.filling = true;
+    if (user.qivUsername) this.form.enable({ emitEvent: false });
+    else this.form.disable({ emitEvent: false });
+    this.enabled.set(!!user.qivUsername);
+    const fields = profileFieldsOf(user.qivData);
+    this.form.setValue({ ...fields, nationalityInput: fields.userNationality });
+    this.form.markAsPristine();
+    this.values.set(this.form.getRawValue());
+    this.changed.set(false);
+    this.filling = false;
+  }
+
+  protected setChoice(
+    control: 'userGender' | 'userPreferredFoot' | 'userFieldPosition',
+    value: string,
+  ): void {
+    if (!this.enabled()) return;
+    this.form.controls[control].setValue(value);
+  }
+
+  protected onNationalityTyped(): void {
+    if (this.form.controls.userNationality.value) this.form.controls.userNationality.setValue('');
+  }
+
+  protected onNationalityChosen(entry: string): void {
+    this.form.controls.userNationality.setValue(entry);
+  }
+
+  protected onDatePicked(date: Date | null): void {
+    this.form.controls.userDateOfBirth.setValue(date ?? '');
+  }
+
+  async takePicture(): Promise<void> {
+    if (!this.enabled() || this.choosingPhoto()) return;
+    this.choosingPhoto.set(true);
+    try {
+      const outcome = await this.photos.takePicture();
+      if (outcome.kind === 'picture') {
+        this.photoError.set(null);
+        this.fileUpload.set(outcome.dataUrl);
+      } else if (outcome.kind === 'unreadable') {
+        this.photoError.set(UNREADABLE_PHOTO);
+      }
+    } finally {
+      this.choosingPhoto.set(false);
+    }
+  }
+
+  protected removePicture(): void {
+    this.fileUpload.set(null);
+  }
+
+  save(): void {
+    const user = this.user();
+    if (!user || !this.form.valid || this.saving()) return;
+    if (!this.changed() && !this.fileUpload()) return;
+    // The typed nationality text is never sent: only a chosen entry counts.
+    const values = this.form.getRawValue();
+    this.store.dispatch(
+      patchUserProfileRequest({
+        userId: user.id,
+        patchData: buildProfilePatch(
+          {
+            userFirstname: values.userFirstname,
+            userLastname: values.userLastname,
+            userGender: values.userGender,
+            userNationality: values.userNationality,
+            userDateOfBirth: values.userDateOfBirth,
+            userFieldPosition: values.userFieldPosition,
+            userPreferredFoot: values.userPreferredFoot,
+          },
+          this.fileUpload(),
+          user,
+        ),
+        scrollBottom: true,
+      }),
+    );
+  }
+}

@@ -1,0 +1,182 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { ChartData, ChartOptions, ScriptableScaleContext } from 'chart.js';
+
+import { ChartDirective } from '../../../analysis/charts/chart.directive';
+import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
+import {
+  fetchUserIndexAttachmentRequest,
+  fetchUserIndexRequest,
+  openShareIndexModal,
+  storeUserIndexRequest,
+} from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import '../../charts/radar-setup';
+import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
+import { SKILLS, averageText, skillRows, skillValues, splitDataUrl } from '../../data/player-index';
+import { RegionCaptureService } from '../../platform/region-capture.service';
+
+// The share dialog travels with this page (see PlayerEffects.openAccountModal).
+export { ShareIndexModalComponent } from '../../components/share-index-modal/share-index-modal.component';
+
+export const LOADING_USER = handleApiMessage('Loading user, please wait...', 'info');
+export const CAPTURE_FAILED = handleApiMessage(
+  'The index picture could not be made. Please try again.',
+  'error',
+);
+export const WHEEL_PICTURE = '/assets/i/index-wheel-labels.png';
+const SERIES_COLOUR = 'rgb(57,119,188)';
+const WHITE = 'rgba(255,255,255,1)';
+
+/** The outermost ring of the scale is the chart's white border; the inner rings are not drawn. */
+const outerRing =
+  <T>(outer: T, inner: T) =>
+  (context: ScriptableScaleContext) =>
+    context.index === (context.scale?.ticks.length ?? 0) - 1 ? outer : inner;
+
+export const RADAR_OPTIONS: ChartOptions<'radar'> = {
+  responsive: false,
+  animation: false,
+  events: [],
+  layout: { padding: 0 },
+  plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  elements: {
+    line: { borderColor: SERIES_COLOUR, borderWidth: 2, fill: false },
+    point: { radius: 0, borderWidth: 0, hoverRadius: 0 },
+  },
+  scales: {
+    r: {
+      min: 0,
+      max: 100,
+      // Turned clockwise so that the spokes meet the labelled sectors of the wheel picture.
+      startAngle: 30,
+      ticks: { display: false, stepSize: 20 },
+      pointLabels: { display: false },
+      angleLines: { color: 'rgba(255,255,255,0.3)' },
+      grid: {
+        circular: true,
+        color: outerRing(WHITE, 'rgba(255,255,255,0)'),
+        lineWidth: outerRing(3, 1),
+      },
+    },
+  },
+};
+
+@Component({
+  selector: 'app-player-index-page',
+  imports: [
+    IonContent,
+    IonButton,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    LoadingCardComponent,
+    ProfilePhotoComponent,
+    ChartDirective,
+  ],
+  templateUrl: './player-index-page.component.html',
+  styleUrl: './player-index-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlayerIndexPageComponent {
+  private readonly store = inject(Store);
+  private readonly capture = inject(RegionCaptureService);
+  private readonly region = viewChild<ElementRef<HTMLElement>>('indexRegion');
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly indexData = this.store.selectSignal(loginFeature.selectUserIndexData);
+  protected readonly loadingUser = LOADING_USER;
+  protected readonly wheelPicture = WHEEL_PICTURE;
+  protected readonly chartOptions = RADAR_OPTIONS;
+  protected readonly captureError = signal<ApiMessage | null>(null);
+  private readonly capturing = signal(false);
+
+  protected readonly indexLoading = computed(
+    () => !!this.login().pendingTasks[fetchUserIndexRequest.type],
+  );
+  protected readonly sharing = computed(() => {
+    const tasks = this.login().pendingTasks;
+    return (
+      this.capturing() ||
+      !!tasks[storeUserIndexRequest.type] ||
+      !!tasks[fetchUserIndexAttachmentRequest.type]
+    );
+  });
+  protected readonly unlinked = computed(() => !!this.user() && !this.user()?.qivUsername);
+  protected readonly average = computed(() => averageText(this.indexData()));
+  protected readonly rows = computed(() => skillRows(this.indexData()));
+  protected readonly photo = computed(() => {
+    const photo = this.user()?.qivData?.userPhoto;
+    return typeof photo === 'string' ? photo : '';
+  });
+  /** Rebuilt whenever the slice holds a new index record. */
+  protected readonly chartData = computed((): ChartData<'radar', (number | null)[], unknown> => {
+    const data = this.indexData();
+    return {
+      labels: SKILLS.map((s) => s.label),
+      datasets: [
+        {
+          data: data ? skillValues(data) : [],
+          borderColor: SERIES_COLOUR,
+          fill: false,
+          pointRadius: 0,
+          pointBorderWidth: 0,
+        },
+      ],
+    };
+  });
+
+  constructor() {
+    this.store.dispatch(clearAllErrorsAndMessages());
+    globalThis.scrollTo?.(0, 0);
+  }
+
+  async share(): Promise<void> {
+    const user = this.user();
+    const region = this.region()?.nativeElement;
+    if (!user?.id || !region || this.sharing()) return;
+    this.captureError.set(null);
+    if (this.login().indexAttachmentUrl) {
+      this.store.dispatch(openShareIndexModal());
+      return;
+    }
+    this.capturing.set(true);
+    const png = await this.capture.capturePng(region).finally(() => this.capturing.set(false));
+    const picture = png ? splitDataUrl(png) : null;
+    if (!picture) {
+      this.captureError.set(CAPTURE_FAILED);
+      return;
+    }
+    this.store.dispatch(
+      storeUserIndexRequest({
+        userId: user.id,
+        userName: user.name ?? '',
+        file: {
+          name: 'qiv-index',
+          type: picture.type,
+          data: picture.data,
+          public: true,
+          community_public: true,
+        },
+      }),
+    );
+  }
+}

@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+
+import { fetchGameTypeListRequest, sessionFeature } from '../../../analysis';
+import { fetchUserStatsRequest } from '../../../core/state/login.actions';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
+import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { DatePatterns, DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
+import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
+import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
+import { dobToAge } from '../../data/dob-to-age';
+import { HighlightsChoice } from '../../state/highlights-choice';
+
+/** Session dates as the service writes them, and as this page shows them. */
+export const SESSION_DATE_PATTERNS: DatePatterns = {
+  in: 'YYYY-MM-DD HH:mm:ss',
+  out: 'HH:mm DD MMM YYYY',
+};
+
+interface DataRow {
+  label: string;
+  value: string;
+  /** The club label is written over two lines. */
+  club?: boolean;
+}
+
+@Component({
+  selector: 'app-player-page',
+  imports: [
+    IonContent,
+    IonSpinner,
+    PageHeaderComponent,
+    LinkAccountHeaderComponent,
+    AlertCardComponent,
+    LoadingCardComponent,
+    ProfilePhotoComponent,
+    PositionDiagramComponent,
+    DateToMomentPipe,
+  ],
+  templateUrl: './player-page.component.html',
+  styleUrl: './player-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlayerPageComponent {
+  private readonly store = inject(Store);
+  private readonly highlights = inject(HighlightsChoice);
+
+  protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
+  protected readonly user = this.store.selectSignal(loginFeature.selectUser);
+  protected readonly userStats = this.store.selectSignal(loginFeature.selectUserStats);
+  protected readonly playedGameTypes = this.store.selectSignal(
+    sessionFeature.selectPlayedGameTypeList,
+  );
+  private readonly sessionTasks = this.store.selectSignal(sessionFeature.selectPendingTasks);
+  protected readonly datePatterns = SESSION_DATE_PATTERNS;
+
+  /**
+   * The selector's choice: the game type of the statistics on screen. A pick shows at once; when
+   * its answer fails, the choice returns to the statistics that stay.
+   */
+  readonly initialGameType = linkedSignal(() => this.highlights.code());
+
+  protected readonly photo = computed(() => {
+    const photo = this.user()?.qivData?.userPhoto;
+    return typeof photo === 'string' ? photo : '';
+  });
+
+  protected readonly dataRows = computed((): DataRow[] => {
+    const qiv = this.user()?.qivData;
+    if (!qiv) return [];
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const rows: DataRow[] = [
+      { label: 'Gender:', value: text(qiv.userGender) },
+      { label: 'Nationality:', value: text(qiv.userNationality) },
+      {
+        label: 'Age:',
+        value: text(qiv.userDateOfBirth) ? String(dobToAge(text(qiv.userDateOfBirth))) : '',
+      },
+      { label: 'Position:', value: text(qiv.userFieldPosition) },
+      { label: 'Favoured Foot:', value: text(qiv.userPreferredFoot) },
+      { label: 'Club / Organisation:', value: text(qiv['userCurrentClubAcademy']), club: true },
+    ];
+    return rows.filter((row) => row.value !== '');
+  });
+
+  protected readonly position = computed(() => {
+    const position = this.user()?.qivData?.userFieldPosition;
+    return typeof position === 'string' ? position : '';
+  });
+
+  protected readonly highlightsLoading = computed(
+    () =>
+      !this.user() ||
+      !!this.login().pendingTasks[fetchUserStatsRequest.type] ||
+      !!this.sessionTasks()[fetchGameTypeListRequest.type],
+  );
+
+  protected readonly hasSessions = computed(() => !!this.userStats()?.count);
+
+  constructor() {
+    this.store.dispatch(clearAllErrorsAndMessages());
+    globalThis.scrollTo?.(0, 0);
+  }
+
+  changeHighlightGameType(selection: string, userId: number | null | undefined): void {
+    this.initialGameType.set(selection);
+    if (!userId) return;
+    this.store.dispatch(
+      fetchUserStatsRequest({ userId, filters: selection ? { code: selection } : null }),
+    );
+  }
+}
