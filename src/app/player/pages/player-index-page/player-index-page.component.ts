@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { ChartData, ChartOptions, ScriptableScaleContext } from 'chart.js';
 
-import { ChartDirective } from '../../../analysis/charts/chart.directive';
+import { ChartDirective } from '../../../analysis';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import {
   fetchUserIndexAttachmentRequest,
