@@ -27,6 +27,12 @@ export const E2E_DB = `e2e/.tmp/e2e-${PORT}.sqlite`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  projects: [
+    { name: 'areas', testIgnore: /notifications\.spec\.ts/ },
+    // The notification counts are compared with the service's at each step, so nothing else may
+    // add notifications to the demo player meanwhile (community and friend tests do): run last.
+    { name: 'notifications', testMatch: /notifications\.spec\.ts/, dependencies: ['areas'] },
+  ],
   fullyParallel: false,
   workers: 4,
   timeout: 60_000,

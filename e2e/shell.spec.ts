@@ -7,7 +7,7 @@ const DESKTOP = { width: 1280, height: 900 };
 /** The player area's frame once the account has loaded. */
 async function expectPlayerArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/player/);
-  await expect(page.locator('ion-title').first()).toHaveText('Player');
+  await expect(page.locator('ion-title').first()).toHaveText('Player Profile');
 }
 
 test.describe('shell and guards', () => {
