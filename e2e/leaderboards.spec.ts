@@ -312,9 +312,13 @@ test.describe('leaderboard as a player', () => {
     });
   });
 
-  test('a community leaderboard as scope shows its members ranks', async ({ page }) => {
+  test('a community leaderboard as scope shows its members ranks; after leaving it the plain table returns once', async ({
+    page,
+  }) => {
+    // The demo coach is the member: an owner cannot leave, only delete.
     const community = await communityOfTwo(page.request);
-    const token = await openLeaderboard(page);
+    const token = await openLeaderboard(page, DEMO.coach);
+    await expect(tableRows(page)).toHaveCount(10);
 
     const dialog = await openFilterDialog(page);
     await choosePopover(dialog, page, 'leaderboard', community.name);
@@ -332,6 +336,41 @@ test.describe('leaderboard as a player', () => {
     await expect(again.locator('ion-select[formcontrolname="leaderboard"]')).toContainText(
       community.name,
     );
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(again).toHaveCount(0, { timeout: 2_000 });
+    }).toPass();
+
+    // Leaving it from the friends area, with its own button and confirmation.
+    const fetched = recordRequests(page);
+    const menu = page.locator('ion-menu');
+    await openMenu(page);
+    const child = menu.locator('ion-item.menu-child', { hasText: 'Leaderboards' });
+    if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+    await child.click();
+    await expect(page).toHaveURL(/\/friends\/leaderboards$/);
+    await page.getByRole('button', { name: community.name, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/friends/leaderboards/${community.id}$`));
+    await page.getByRole('button', { name: 'Leave' }).click();
+    const confirmation = page.locator('ion-modal.branded-modal-dialog');
+    await expect(confirmation.locator('ion-title')).toHaveText('Leave leaderboard');
+    await confirmation.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/friends\/leaderboards$/);
+    await expect(page.getByRole('button', { name: community.name, exact: true })).toHaveCount(0);
+    const left = await page.request.get(`${API}/current-user/leaderboard/${community.id}/data`, {
+      headers: headers(token),
+    });
+    expect(left.status(), 'the service no longer ranks it for the member').toBe(404);
+
+    await openMenu(page);
+    await menu.getByText('Leaderboard', { exact: true }).click();
+    await expect(page).toHaveURL(/\/leaderboard$/);
+    await expectBoard(page, await serviceBoard(page.request, token));
+    await page.waitForTimeout(1500);
+    expect(fetched.map((request) => new URL(request.url()).pathname)).toEqual([
+      `${API}/leaderboard`,
+    ]);
+    expect(queryOf(fetched[0])).toEqual([['count', '10']]);
   });
 
   test.describe('on a wide screen', () => {

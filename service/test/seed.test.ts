@@ -129,13 +129,19 @@ describe('demo data', () => {
         coach.arena_user_id,
       ).n >= 3,
     );
-    assert.ok(
-      one(
+    // Two arena profiles wait to be linked, each with a password and sessions of its own.
+    for (const username of [DEMO.arena, DEMO.mover]) {
+      const free = one<{ hash: string | null; sessions: number } | undefined>(
         db,
-        'SELECT 1 FROM arena_users WHERE username = ? AND id NOT IN (SELECT arena_user_id FROM users WHERE arena_user_id IS NOT NULL)',
-        DEMO.arena,
-      ),
-    );
+        `SELECT a.password_hash AS hash, (SELECT COUNT(*) FROM sessions s WHERE s.arena_user_id = a.id) AS sessions
+           FROM arena_users a
+          WHERE a.username = ? AND a.id NOT IN (SELECT arena_user_id FROM users WHERE arena_user_id IS NOT NULL)`,
+        username,
+      );
+      assert.ok(free, `${username} is free`);
+      assert.ok(free.hash, `${username} has a password`);
+      assert.ok(free.sessions > 0, `${username} has sessions`);
+    }
     db.close();
   });
 

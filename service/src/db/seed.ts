@@ -19,6 +19,8 @@ export const DEMO = {
   coach: 'coach@demo.qivara.test',
   fresh: 'new@demo.qivara.test',
   arena: 'demo.arena',
+  /** A second free arena profile with a password, for moves that unlink an account. */
+  mover: 'demo.mover',
   invitee: 'invitee@demo.qivara.test',
 } as const;
 
@@ -188,11 +190,15 @@ const GROUPS: Record<string, string[]> = {
 };
 const DURATIONS = [30, 60, 60, 90, 120, 180, 300];
 
+type Random = ReturnType<typeof prng>;
+
 interface Player {
   id: number;
   skill: number;
   games: string[];
   sessions: number;
+  /** Its own random stream, so that adding the profile leaves every other one's data as it was. */
+  rnd?: Random;
 }
 
 export function seedDatabase(db: Database, options: SeedOptions): void {
@@ -237,10 +243,10 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
          date_of_birth, nationality, field_position, preferred_foot, country_code, profile_extra)
        VALUES (1, @username, @password_hash, @type, @coach, @first, @last, @gender, @dob, @nation, @position, @foot, @country, @extra)`,
     );
-    const dobForAge = (age: number) => {
+    const dobForAge = (age: number, r: Random) => {
       const d = new Date(now);
       d.setFullYear(d.getFullYear() - age);
-      d.setDate(d.getDate() - rnd.int(1, 360));
+      d.setDate(d.getDate() - r.int(1, 360));
       return formatDate(d);
     };
     const players: Player[] = [];
@@ -257,7 +263,9 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       coach?: number | null;
       password?: boolean;
       sessions: number;
+      rnd?: Random;
     }): number => {
+      const r = p.rnd ?? rnd;
       const id = Number(
         insArena.run({
           username: p.username,
@@ -267,22 +275,23 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
           first: p.first,
           last: p.last,
           gender: p.gender,
-          dob: dobForAge(p.age),
+          dob: dobForAge(p.age, r),
           nation: p.country[1],
           position: p.position,
           foot: p.foot,
           country: p.country[0],
-          extra: JSON.stringify({ userPhoto: '', userCurrentClubAcademy: rnd.pick(CLUBS) }),
+          extra: JSON.stringify({ userPhoto: '', userCurrentClubAcademy: r.pick(CLUBS) }),
         }).lastInsertRowid,
       );
-      const games = GAME_TYPES.map((g) => g.code).filter(() => rnd.next() < 0.7);
-      if (!games.includes('SPR1') && rnd.next() < 0.5) games.push('SPR1');
+      const games = GAME_TYPES.map((g) => g.code).filter(() => r.next() < 0.7);
+      if (!games.includes('SPR1') && r.next() < 0.5) games.push('SPR1');
       if (games.length < 3) games.push('PAS1', 'SHT1', 'REA1');
       players.push({
         id,
-        skill: 0.3 + rnd.next() * 0.65,
+        skill: 0.3 + r.next() * 0.65,
         games: [...new Set(games)],
         sessions: Math.max(1, Math.round(p.sessions * options.scale)),
+        ...(p.rnd ? { rnd: p.rnd } : {}),
       });
       return id;
     };
@@ -347,6 +356,19 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         }),
       );
     }
+    addArena({
+      username: DEMO.mover,
+      first: 'Alex',
+      last: 'Rowan',
+      gender: 'male',
+      age: 19,
+      country: GB,
+      position: 'striker',
+      foot: 'right',
+      password: true,
+      sessions: 400,
+      rnd: prng(options.seed ^ 0x6d6f7665),
+    });
 
     // Training sessions, one prepared statement, all inside this transaction.
     const insSession = db.prepare(
@@ -360,25 +382,26 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     const DAY = 86_400_000;
     const playerSessionIds: { id: number; day: number }[] = [];
     for (const p of players) {
+      const r = p.rnd ?? rnd;
       const times: number[] = [];
       for (let k = 0; k < p.sessions; k++) {
-        const day = rnd.int(2, 547);
-        times.push(midnight.getTime() - day * DAY + rnd.int(8 * 3600, 21 * 3600) * 1000);
+        const day = r.int(2, 547);
+        times.push(midnight.getTime() - day * DAY + r.int(8 * 3600, 21 * 3600) * 1000);
       }
       if (p.id === playerArena) {
         // Something to see for "today" and "yesterday" whenever the data was seeded.
         for (let k = 0; k < 8; k++)
-          times.push(midnight.getTime() + Math.floor(sinceMidnight * (0.1 + 0.8 * rnd.next())));
+          times.push(midnight.getTime() + Math.floor(sinceMidnight * (0.1 + 0.8 * r.next())));
         for (let k = 0; k < 6; k++)
-          times.push(midnight.getTime() - DAY + rnd.int(9 * 3600, 20 * 3600) * 1000);
+          times.push(midnight.getTime() - DAY + r.int(9 * 3600, 20 * 3600) * 1000);
       }
       times.sort((a, b) => a - b);
       for (const t of times) {
-        const g = gameByCode.get(rnd.pick(p.games))!;
-        const group = rnd.pick(g.groups);
-        const machine = rnd.pick(machinesOf.get(group)!);
-        const form = Math.min(0.98, Math.max(0.05, p.skill + (rnd.next() - 0.5) * 0.3));
-        const avg = Math.round(1500 - form * 1100 + rnd.int(0, 150));
+        const g = gameByCode.get(r.pick(p.games))!;
+        const group = r.pick(g.groups);
+        const machine = r.pick(machinesOf.get(group)!);
+        const form = Math.min(0.98, Math.max(0.05, p.skill + (r.next() - 0.5) * 0.3));
+        const avg = Math.round(1500 - form * 1100 + r.int(0, 150));
         let duration: number,
           tenths: number,
           score: number,
@@ -387,19 +410,19 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
           worst: number;
         if (g.lower) {
           duration = 10;
-          score = Math.round(2600 + (1 - form) * 2400 + rnd.int(0, 300));
+          score = Math.round(2600 + (1 - form) * 2400 + r.int(0, 300));
           tenths = Math.round(score / 100);
           hits = 1;
           misses = 0;
           worst = score;
         } else {
-          duration = rnd.pick(DURATIONS);
-          const shots = Math.max(3, Math.round(duration / 3 + rnd.int(-2, 2)));
-          hits = Math.round(shots * form * (0.8 + rnd.next() * 0.2));
+          duration = r.pick(DURATIONS);
+          const shots = Math.max(3, Math.round(duration / 3 + r.int(-2, 2)));
+          hits = Math.round(shots * form * (0.8 + r.next() * 0.2));
           misses = shots - hits;
           score = hits * 100 + Math.max(0, Math.round((1600 - avg) / 10));
-          tenths = duration * 10 + rnd.int(0, 9);
-          worst = avg + rnd.int(150, 900);
+          tenths = duration * 10 + r.int(0, 9);
+          worst = avg + r.int(150, 900);
         }
         const id = Number(
           insSession.run(
@@ -454,8 +477,9 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
 
     const insIndex = db.prepare('INSERT INTO player_index VALUES (?, ?, ?, ?, ?, ?, ?)');
     for (const p of players) {
+      const r = p.rnd ?? rnd;
       const base = Math.round(p.skill * 80);
-      const v = () => Math.min(99, Math.max(15, base + rnd.int(-12, 14)));
+      const v = () => Math.min(99, Math.max(15, base + r.int(-12, 14)));
       insIndex.run(p.id, v(), v(), v(), v(), v(), v());
     }
 
