@@ -24,6 +24,7 @@ interface Account {
   name: string;
   email: string;
   qiv_username?: string | null;
+  metadata?: { key: string; value: string; public: boolean }[];
   qiv_data: Record<string, unknown> | null;
 }
 
@@ -170,6 +171,33 @@ async function freshAccount(request: APIRequestContext): Promise<string> {
   });
   expect(activated.ok(), 'activation of the test account').toBeTruthy();
   return email;
+}
+
+/** The demo data's second arena profile, free to link: moving into Egypt unlinks it again. */
+const FREE_ARENA = 'demo.mover';
+
+/** A fresh account linked to that profile, so that its sessions and rankings are its own. */
+async function linkedAccount(
+  request: APIRequestContext,
+): Promise<{ email: string; token: string }> {
+  const email = await freshAccount(request);
+  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const linked = await request.post(`${API}/current-user/qiv-user`, {
+    headers: headers(token),
+    data: { email, password: DEMO_PASSWORD, qiv_username: FREE_ARENA },
+  });
+  expect(linked.ok(), 'the test account is linked').toBeTruthy();
+  return { email, token };
+}
+
+/** Opens a screen from the side menu's top level. */
+async function openTopLevel(page: Page, entry: string, path: RegExp): Promise<void> {
+  await openMenu(page);
+  const menu = page.locator('ion-menu');
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(page).toHaveURL(path);
+  await expect(menu).not.toHaveClass(/show-menu/, { timeout: 20_000 });
 }
 
 test.describe('player profile', () => {
@@ -529,11 +557,24 @@ test.describe('settings', () => {
     });
   });
 
-  test('moving into Egypt warns and saves; an account in Egypt is warned while typing', async ({
+  test('moving into Egypt warns, saves and empties the training and ranking data; an account in Egypt is warned while typing', async ({
     page,
   }) => {
-    await loginAs(page, await freshAccount(page.request), '/player/settings');
+    const { email, token } = await linkedAccount(page.request);
+    const user = await currentUser(page.request, token);
+    expect(user.qiv_username).toBe(FREE_ARENA);
+    await loginAs(page, email, '/analysis');
+
+    // What the move is to empty: the newest sessions and a leaderboard, held by the app.
+    await expect(page.getByRole('img', { name: /Progress chart: 10 sessions/ })).toBeVisible();
+    await expect(screen(page).locator('.score-row')).toHaveCount(10);
+    await openTopLevel(page, 'Leaderboard', /\/leaderboard$/);
+    const board = screen(page).locator('app-leaderboard-item:not(.own-rank)');
+    await expect(board).toHaveCount(10);
+
+    await openFromMenu(page, 'Settings');
     const settings = screen(page);
+    await expect(rowValue(settings, 'Qiv Username:')).toHaveText(FREE_ARENA);
     await settings.getByRole('button', { name: 'Change country' }).click();
     const country = dialog(page);
     await country.getByRole('combobox', { name: 'Country' }).fill('Egy');
@@ -550,7 +591,43 @@ test.describe('settings', () => {
     await closeDialog(page);
     await expect(rowValue(settings, 'Country:')).toHaveText('Egypt');
 
-    await settings.getByRole('button', { name: 'Change country' }).click();
+    // The service unlinked the account; the app holds none of the earlier data.
+    const moved = await currentUser(page.request, token);
+    expect(moved).toMatchObject({
+      qiv_username: null,
+      metadata: [{ key: 'country_code', value: 'EG', public: true }],
+    });
+    await expect(rowValue(settings, 'Qiv Username:')).toHaveText('Account not linked');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/leaderboard(\/\d+\/data)?\?/.test(r.url())) asked.push(r.url());
+    });
+    await openTopLevel(page, 'Leaderboard', /\/leaderboard$/);
+    await expect(screen(page).getByText('No results found')).toBeVisible();
+    await expect(board).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: /link your Qiv account/ })).toBeVisible();
+
+    const sessions = await serviceGet<unknown[]>(
+      page.request,
+      token,
+      `/user/${user.id}/training-session?count=10`,
+    );
+    expect(sessions, 'the service holds no sessions for it now').toEqual([]);
+    await openTopLevel(page, 'Analysis', /\/analysis$/);
+    await expect(
+      page.getByRole('img', {
+        name: 'Progress chart: 0 sessions in 0 training modes',
+      }),
+    ).toBeVisible();
+    await expect(screen(page).locator('.score-row')).toHaveCount(0);
+    await expect(screen(page).getByRole('cell', { name: 'No results found' })).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: /link your Qiv account/ })).toBeVisible();
+    await expectAccessible(page, 'analysis page of an unlinked account');
+    expect(asked, 'an unlinked account asks for no rankings').toEqual([]);
+
+    // In Egypt now: anything else typed warns at once.
+    await openFromMenu(page, 'Settings');
+    await screen(page).getByRole('button', { name: 'Change country' }).click();
     await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Egypt');
     await expect(country.getByText(WARNING)).toHaveCount(0);
     await country.getByRole('combobox', { name: 'Country' }).fill('Fr');
