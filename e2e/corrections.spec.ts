@@ -252,11 +252,18 @@ test.describe('analysis on a phone', () => {
       await page.request.get(`${API}/user/${userId}/training-session/${sessionId}`, { headers })
     ).json()) as { game_data: { hit_time_average: number | null } };
 
-    const info = page.locator('ion-card', { hasText: 'Session Info' });
     const stats = page.locator('ion-card', { hasText: 'Session Stats' });
+    await expect(page.locator('ion-card', { hasText: 'Session Info' })).toBeVisible();
     await expect(stats).toBeVisible();
-    const [infoBox, statsBox] = [await info.boundingBox(), await stats.boundingBox()];
-    expect(statsBox?.y).toBeGreaterThanOrEqual((infoBox?.y ?? 0) + (infoBox?.height ?? 0));
+    // Both boxes at one instant: the page may still be sliding in.
+    const [infoBottom, statsTop] = await page
+      .locator('.session-cards ion-card')
+      .evaluateAll((cards) => {
+        const box = (title: string) =>
+          cards.find((card) => card.textContent?.includes(title))?.getBoundingClientRect();
+        return [box('Session Info')?.bottom ?? NaN, box('Session Stats')?.top ?? NaN];
+      });
+    expect(statsTop).toBeGreaterThanOrEqual(infoBottom);
 
     // Each value is one line high.
     const heights = await page

@@ -173,6 +173,9 @@ async function freshAccount(request: APIRequestContext): Promise<string> {
   return email;
 }
 
+/** The demo data's linked account without sessions, whose profile the editing tests change. */
+const EDITOR = 'editor@demo.qivara.test';
+
 /** The demo data's second arena profile, free to link: moving into Egypt unlinks it again. */
 const FREE_ARENA = 'demo.mover';
 
@@ -285,7 +288,8 @@ test.describe('player profile', () => {
 });
 
 test.describe('editing the profile', () => {
-  // The demo player's profile is shared with other tests: each change is put back afterwards.
+  // An account of the demo data kept for these tests, linked to a profile that no ranking or list
+  // of the other tests shows; each change is put back afterwards for the next test.
   async function restoreProfile(request: APIRequestContext, token: string, before: Account) {
     const qiv = before.qiv_data ?? {};
     const keys = [
@@ -309,7 +313,7 @@ test.describe('editing the profile', () => {
   test('a changed first name and a position tapped on the diagram are saved and shown', async ({
     page,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player');
+    const token = await loginAs(page, EDITOR, '/player');
     const before = await currentUser(page.request, token);
     try {
       await openFromMenu(page, 'Edit profile');
@@ -370,7 +374,7 @@ test.describe('editing the profile', () => {
   test('a tall photo is sent 500 pixels high and shows on the profile; an unreadable file changes nothing', async ({
     page,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player/edit');
+    const token = await loginAs(page, EDITOR, '/player/edit');
     const before = await currentUser(page.request, token);
     try {
       const edit = screen(page);

@@ -142,6 +142,22 @@ describe('demo data', () => {
       assert.ok(free.hash, `${username} has a password`);
       assert.ok(free.sessions > 0, `${username} has sessions`);
     }
+    const editor = one<{
+      arena: number | null;
+      confirmed: string;
+      sessions: number;
+      country: string;
+    }>(
+      db,
+      `SELECT u.arena_user_id AS arena, u.user_data AS confirmed, u.country_code AS country,
+              (SELECT COUNT(*) FROM sessions s WHERE s.arena_user_id = u.arena_user_id) AS sessions
+         FROM users u WHERE u.email = ?`,
+      DEMO.editor,
+    );
+    assert.ok(editor.arena, 'the editor account is linked');
+    assert.deepEqual(JSON.parse(editor.confirmed), { profile_confirmed: true });
+    assert.equal(editor.sessions, 0, 'no ranking holds the editor profile');
+    assert.notEqual(editor.country, 'GB');
     db.close();
   });
 

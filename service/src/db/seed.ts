@@ -21,6 +21,8 @@ export const DEMO = {
   arena: 'demo.arena',
   /** A second free arena profile with a password, for moves that unlink an account. */
   mover: 'demo.mover',
+  /** A linked account without sessions, whose profile may be edited without moving any ranking. */
+  editor: 'editor@demo.qivara.test',
   invitee: 'invitee@demo.qivara.test',
 } as const;
 
@@ -290,7 +292,7 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         id,
         skill: 0.3 + r.next() * 0.65,
         games: [...new Set(games)],
-        sessions: Math.max(1, Math.round(p.sessions * options.scale)),
+        sessions: p.sessions > 0 ? Math.max(1, Math.round(p.sessions * options.scale)) : 0,
         ...(p.rnd ? { rnd: p.rnd } : {}),
       });
       return id;
@@ -368,6 +370,18 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       password: true,
       sessions: 400,
       rnd: prng(options.seed ^ 0x6d6f7665),
+    });
+    const editorArena = addArena({
+      username: 'demo.editor',
+      first: 'Quinn',
+      last: 'Marlow',
+      gender: 'female',
+      age: 24,
+      country: COUNTRIES[1]!,
+      position: 'goalkeeper',
+      foot: 'left',
+      sessions: 0,
+      rnd: prng(options.seed ^ 0x65646974),
     });
 
     // Training sessions, one prepared statement, all inside this transaction.
@@ -534,6 +548,7 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       const n = arenaName.get(a) as { first_name: string; last_name: string };
       return addUser(`${n.first_name}.${n.last_name}`.toLowerCase() + '@demo.qivara.test', a, true);
     });
+    addUser(DEMO.editor, editorArena, true);
     const [f1, f2, f3, f4, f5, f6, f7, f8] = f as [
       number,
       number,
