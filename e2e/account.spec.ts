@@ -2,7 +2,6 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import {
   API,
-  DEMO,
   DEMO_PASSWORD,
   FAILED_REQUEST,
   TOKEN_KEY,
@@ -278,7 +277,8 @@ test.describe('password reset', () => {
 
 test.describe('account link', () => {
   test('the banner links the arena account, reloads it and navigates', async ({ page }) => {
-    await loginAs(page, DEMO.newUser, '/player');
+    // An account of its own: the demo's unlinked account must stay unlinked for the other tests.
+    await loginAs(page, await freshAccount(page.request, DEMO_PASSWORD), '/player');
     const banner = page.getByText(
       'Click here to link your Qiv account to access your profile and statistics',
     );
