@@ -9,7 +9,7 @@ import { email, paramsSchema, password, text } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
 import { getUser, userRecord } from '../lib/users.js';
-import { createAccountQueries, type SingleUseToken } from '../queries/accounts.js';
+import type { SingleUseToken } from '../queries/accounts.js';
 
 const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
@@ -18,7 +18,7 @@ const INVALID_LINK = 'This link is invalid or has expired.';
 export async function accountAccessRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, config } = services;
 
-  const queries = createAccountQueries(db);
+  const queries = services.queries.accounts;
   const tokenUsable = (kind: SingleUseToken, userId: number, token: string) =>
     queries.tokenUsable(kind, userId, hashToken(token), nowSeconds());
   /** Spends a single-use token in one statement: true only for the one use that spent it. */

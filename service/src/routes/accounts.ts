@@ -16,7 +16,7 @@ import {
   userRecord,
   type JsonObject,
 } from '../lib/users.js';
-import { createAccountQueries, type ArenaProfileColumn } from '../queries/accounts.js';
+import type { ArenaProfileColumn } from '../queries/accounts.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -103,7 +103,7 @@ const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: b
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db } = services;
-  const queries = createAccountQueries(db);
+  const queries = services.queries.accounts;
 
   app.get('/current-user', async (request) => userRecord(db, currentUser(request)));
 

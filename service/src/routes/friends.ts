@@ -18,11 +18,10 @@ import {
   unfriend,
   type CommunityRow,
 } from '../lib/social.js';
-import { createFriendQueries } from '../queries/friends.js';
 
 export async function friendRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db } = services;
-  const queries = createFriendQueries(db);
+  const queries = services.queries.friends;
 
   const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
     const c = getCommunity(db, id);

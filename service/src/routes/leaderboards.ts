@@ -13,12 +13,11 @@ import { paramsSchema } from '../lib/schemas.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
 import { isPosition } from '../lib/positions.js';
-import {
-  createLeaderboardQueries,
-  type BestRow,
-  type LeaderboardQueries,
-  type PlayerFilter,
-  type RankingScope,
+import type {
+  BestRow,
+  LeaderboardQueries,
+  PlayerFilter,
+  RankingScope,
 } from '../queries/leaderboards.js';
 
 const DEFAULT_ROWS = 10;
@@ -88,7 +87,7 @@ function rankOf(
 
 export async function leaderboardRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, cache } = services;
-  const queries = createLeaderboardQueries(db);
+  const queries = services.queries.leaderboards;
 
   function parse(request: FastifyRequest<{ Querystring: RawQuery }>, user: UserRow) {
     const q = request.query;

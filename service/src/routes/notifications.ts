@@ -5,7 +5,7 @@ import { notFound } from '../lib/errors.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { parseObject } from '../lib/users.js';
-import { createNotificationQueries, type NotificationRow } from '../queries/notifications.js';
+import type { NotificationRow } from '../queries/notifications.js';
 
 const record = (n: NotificationRow) => ({
   id: n.id,
@@ -25,7 +25,7 @@ const readBody = {
 } as const;
 
 export async function notificationRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const queries = createNotificationQueries(services.db);
+  const queries = services.queries.notifications;
   const list = (userId: number, unreadOnly: boolean) =>
     queries.list(userId, unreadOnly, LIST_LIMIT).map(record);
 

@@ -11,7 +11,7 @@ import {
 } from '../lib/filters.js';
 import { paramsSchema } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
-import { createTrainingQueries, type SessionRow, type StatsRow } from '../queries/training.js';
+import type { SessionRow, StatsRow } from '../queries/training.js';
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
@@ -97,7 +97,7 @@ const healthDataSchema = {
 
 export async function trainingRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { db, cache } = services;
-  const queries = createTrainingQueries(db);
+  const queries = services.queries.training;
   const userQuery = {
     type: 'object',
     properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } },
