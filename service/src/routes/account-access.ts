@@ -5,7 +5,7 @@ import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
 import { clearLoginFailures, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, invalid } from '../lib/errors.js';
-import { email, paramsSchema, password, text } from '../lib/schemas.js';
+import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
 import { getUser, userRecord } from '../lib/users.js';
@@ -15,7 +15,11 @@ const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
 
 /** What a caller without a token may do: log in, activate the account, reset the password. */
-export async function accountAccessRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function accountAccessRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db, config } = services;
 
   const queries = services.queries.accounts;
@@ -25,7 +29,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
   const consumeToken = (kind: SingleUseToken, userId: number, token: string) =>
     queries.spendToken(kind, userId, hashToken(token), nowSeconds());
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/login',
     {
       schema: {
@@ -69,7 +73,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
+  app.post(
     '/activate-user/:userId',
     {
       schema: {
@@ -102,7 +106,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{ Body: { email: string; type?: string } }>(
+  app.post(
     '/send-password-reset',
     {
       schema: {
@@ -128,9 +132,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{
-    Body: { token: string; email: string; password: string; password_confirmation: string };
-  }>(
+  app.post(
     '/password-reset',
     {
       schema: {

@@ -4,7 +4,7 @@ import { requestContext, ownAccount, currentUser } from '../auth/access.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
-import { email, paramsSchema, password, text } from '../lib/schemas.js';
+import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { POSITIONS } from '../lib/positions.js';
 import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
@@ -34,37 +34,6 @@ const qivDataSchema = {
     userCurrentClubAcademy: text(256, 0),
   },
 } as const;
-
-interface QivDataPatch {
-  userFirstname?: string;
-  userLastname?: string;
-  userGender?: string;
-  userNationality?: string;
-  userDateOfBirth?: string;
-  userFieldPosition?: string;
-  userPreferredFoot?: string;
-  userPhoto?: string;
-  userCurrentClubAcademy?: string;
-}
-
-interface FilePatch {
-  name: string;
-  type: string;
-  data: string;
-  public?: boolean;
-  community_public?: boolean;
-}
-
-interface UserPatch {
-  name?: string;
-  email?: string;
-  password?: string;
-  telephone?: string;
-  qiv_data?: QivDataPatch;
-  user_data?: JsonObject;
-  metadata?: { key: string; value: string; public?: boolean }[];
-  files?: FilePatch[];
-}
 
 const USER_DATA_MAX = 64 * 1024;
 const userDataTooLarge = () =>
@@ -101,7 +70,8 @@ const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: b
 };
 
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
-export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
   const queries = services.queries.accounts;
 
@@ -112,13 +82,11 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     return notificationStats(db, user.id);
   });
 
-  app.get<{ Params: { userId: string } }>(
-    '/user/:userId',
-    { schema: { params: paramsSchema('userId') } },
-    async (request) => userRecord(db, ownAccount(request, Number(request.params.userId))),
+  app.get('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
+    userRecord(db, ownAccount(request, Number(request.params.userId))),
   );
 
-  app.patch<{ Params: { userId: string }; Body: UserPatch }>(
+  app.patch(
     '/user/:userId',
     {
       config: { changesTrainingData: true },
@@ -270,7 +238,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
   );
 
-  app.post<{ Body: { email: string; password: string; qiv_username: string } }>(
+  app.post(
     '/current-user/qiv-user',
     {
       config: { changesTrainingData: true },
@@ -315,7 +283,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/qiv-index',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
@@ -346,7 +314,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/attachment',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {

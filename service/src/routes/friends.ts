@@ -3,7 +3,7 @@ import type { Services } from '../services.js';
 import { ownAccount, currentUser } from '../auth/access.js';
 import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
-import { email, paramsSchema, text } from '../lib/schemas.js';
+import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import {
@@ -19,7 +19,8 @@ import {
   type CommunityRow,
 } from '../lib/social.js';
 
-export async function friendRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function friendRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
   const queries = services.queries.friends;
 
@@ -30,7 +31,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     return c;
   };
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/community/owned',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
@@ -39,10 +40,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.post<{
-    Params: { userId: string };
-    Body: { name: string; public?: boolean; data: { type: 'friends' | 'leaderboard' } };
-  }>(
+  app.post(
     '/user/:userId/community/owned',
     {
       schema: {
@@ -80,7 +78,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.patch<{ Params: { userId: string; communityId: string }; Body: { name: string } }>(
+  app.patch(
     '/user/:userId/community/owned/:communityId',
     {
       schema: {
@@ -103,7 +101,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.delete<{ Params: { userId: string; communityId: string } }>(
+  app.delete(
     '/user/:userId/community/owned/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
@@ -117,7 +115,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
   );
 
   // The path's user leaves: either the caller themselves, or a member the owning caller removes.
-  app.delete<{ Params: { userId: string; communityId: string } }>(
+  app.delete(
     '/user/:userId/community/linked/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
@@ -141,7 +139,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     return queries.friends(currentUser(request).id).map(publicUser);
   });
 
-  app.delete<{ Params: { userId: string } }>(
+  app.delete(
     '/current-user/friends/:userId',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
@@ -153,7 +151,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.post<{ Body: { community_id: number; email: string; message: string; data?: unknown } }>(
+  app.post(
     '/current-user/invite-to-community',
     {
       schema: {
@@ -242,7 +240,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     return queries.sent(currentUser(request).id).map((r) => invitationRecord(db, r));
   });
 
-  app.patch<{ Params: { invitationId: string }; Body: { accept: boolean } }>(
+  app.patch(
     '/current-user/invitation/:invitationId',
     {
       schema: {
@@ -279,7 +277,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.delete<{ Params: { invitationId: string } }>(
+  app.delete(
     '/current-user/invitation/sent/:invitationId',
     { schema: { params: paramsSchema('invitationId') } },
     async (request) => {

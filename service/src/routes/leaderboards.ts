@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Services } from '../services.js';
 import { readablePlayer, currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
@@ -6,10 +7,9 @@ import {
   FilterParser,
   filterKey,
   trainingQueryProperties,
-  type RawQuery,
   type TrainingFilter,
 } from '../lib/filters.js';
-import { paramsSchema } from '../lib/schemas.js';
+import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
 import { isPosition } from '../lib/positions.js';
@@ -38,6 +38,8 @@ const leaderboardQuery = {
     machine: { type: 'string', maxLength: 128 },
   },
 } as const;
+
+type LeaderboardQuery = FromSchema<typeof leaderboardQuery>;
 
 interface Ranking {
   lowerIsBetter: boolean;
@@ -85,12 +87,15 @@ function rankOf(
   return { rank: better + 1, score: mine.best };
 }
 
-export async function leaderboardRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function leaderboardRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db, cache } = services;
   const queries = services.queries.leaderboards;
 
-  function parse(request: FastifyRequest<{ Querystring: RawQuery }>, user: UserRow) {
-    const q = request.query;
+  function parse(q: LeaderboardQuery, user: UserRow) {
     const parser = new FilterParser(db);
     const training = parser.training(q);
     const rows = parser.int(q, 'count', 1, MAX_ROWS) ?? DEFAULT_ROWS;
@@ -173,18 +178,14 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
   }
 
   // Rankings are cached apart from the caller; each caller's own rank is read from them.
-  app.get<{ Querystring: RawQuery }>(
-    '/leaderboard',
-    { schema: { querystring: leaderboardQuery } },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const parsed = parse(request, user);
-      // "Local" is the caller's own country; without a country every player counts.
-      const scope = { country: parsed.global ? null : user.country_code, members: null };
-      const key = `lb:${scope.country ?? '*'}:${filterKey(parsed.training)}:${filterKey(parsed.player)}`;
-      return answer(reply, key, user, parsed, scope);
-    },
-  );
+  app.get('/leaderboard', { schema: { querystring: leaderboardQuery } }, async (request, reply) => {
+    const user = currentUser(request);
+    const parsed = parse(request.query, user);
+    // "Local" is the caller's own country; without a country every player counts.
+    const scope = { country: parsed.global ? null : user.country_code, members: null };
+    const key = `lb:${scope.country ?? '*'}:${filterKey(parsed.training)}:${filterKey(parsed.player)}`;
+    return answer(reply, key, user, parsed, scope);
+  });
 
   function visibleCommunity(user: UserRow, id: number): CommunityRow {
     const c = getCommunity(db, id);
@@ -207,7 +208,7 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     }));
   });
 
-  app.get<{ Params: { communityId: string } }>(
+  app.get(
     '/current-user/leaderboard/:communityId',
     { schema: { params: paramsSchema('communityId') } },
     async (request) => {
@@ -217,13 +218,13 @@ export async function leaderboardRoutes(app: FastifyInstance, services: Services
     },
   );
 
-  app.get<{ Params: { communityId: string }; Querystring: RawQuery }>(
+  app.get(
     '/current-user/leaderboard/:communityId/data',
     { schema: { params: paramsSchema('communityId'), querystring: leaderboardQuery } },
     async (request, reply) => {
       const user = currentUser(request);
       const c = visibleCommunity(user, Number(request.params.communityId));
-      const parsed = parse(request, user);
+      const parsed = parse(request.query, user);
       // A community table ranks its members wherever they live.
       const members = queries
         .communityMembers(c)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
-import { paramsSchema } from '../lib/schemas.js';
+import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { parseObject } from '../lib/users.js';
 import type { NotificationRow } from '../queries/notifications.js';
@@ -24,7 +24,11 @@ const readBody = {
   properties: { read: { type: 'boolean' } },
 } as const;
 
-export async function notificationRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function notificationRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const queries = services.queries.notifications;
   const list = (userId: number, unreadOnly: boolean) =>
     queries.list(userId, unreadOnly, LIST_LIMIT).map(record);
@@ -34,17 +38,13 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     list(currentUser(request).id, true),
   );
 
-  app.patch<{ Body: { read: boolean } }>(
-    '/current-user/notification',
-    { schema: { body: readBody } },
-    async (request) => {
-      const user = currentUser(request);
-      queries.markAll(user.id, request.body.read, nowText());
-      return list(user.id, false);
-    },
-  );
+  app.patch('/current-user/notification', { schema: { body: readBody } }, async (request) => {
+    const user = currentUser(request);
+    queries.markAll(user.id, request.body.read, nowText());
+    return list(user.id, false);
+  });
 
-  app.patch<{ Params: { notificationId: string }; Body: { read: boolean } }>(
+  app.patch(
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId'), body: readBody } },
     async (request) => {
@@ -61,7 +61,7 @@ export async function notificationRoutes(app: FastifyInstance, services: Service
     return { message: 'Notifications deleted.' };
   });
 
-  app.delete<{ Params: { notificationId: string } }>(
+  app.delete(
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId') } },
     async (request) => {

@@ -4,33 +4,25 @@ import { requestContext } from '../auth/access.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, invalid, type ValidationErrors } from '../lib/errors.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
-import { email, password, text } from '../lib/schemas.js';
+import { email, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
 import { notifyInvitationReceived } from '../lib/social.js';
 
-interface RegistrationBody {
-  email: string;
-  name: string;
-  password: string;
-  telephone?: string;
-  type?: string;
-  qiv_data?: { userFirstname?: string; userLastname?: string } | null;
-  country_code?: string;
-  qiv_username?: string;
-  invite_pin?: string;
-}
-
 const EMAIL_TAKEN = 'The email has already been taken.';
 const PIN_USED = 'The invitation is invalid or has already been used.';
 const ARENA_TAKEN = 'This username is already linked to another account.';
 
-export async function registrationRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function registrationRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
   const queries = services.queries.registration;
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/register',
     {
       config: { changesTrainingData: true },

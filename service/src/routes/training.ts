@@ -9,7 +9,7 @@ import {
   type RawQuery,
   type TrainingFilter,
 } from '../lib/filters.js';
-import { paramsSchema } from '../lib/schemas.js';
+import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
 
@@ -95,7 +95,8 @@ const healthDataSchema = {
   },
 } as const;
 
-export async function trainingRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db, cache } = services;
   const queries = services.queries.training;
   const userQuery = {
@@ -104,7 +105,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   } as const;
 
   /** Checks the path account, then resolves `usr` to the arena identity the caller may read. */
-  type UserRequest = FastifyRequest<{ Params: { userId: string }; Querystring: RawQuery }>;
+  type UserRequest = FastifyRequest & { params: { userId: string }; query: RawQuery };
 
   function player(request: UserRequest, parser: FilterParser): number | null {
     const user = ownAccount(request, Number(request.params.userId));
@@ -124,7 +125,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     }));
   });
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+  app.get(
     '/user/:userId/game-type',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
@@ -134,7 +135,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     },
   );
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+  app.get(
     '/user/:userId/machine-group',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
@@ -148,7 +149,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/coached-user',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
@@ -168,7 +169,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   const listSchema = {
     params: paramsSchema('userId'),
     querystring: { type: 'object', properties: trainingQueryProperties },
-  };
+  } as const;
 
   function parseList(request: UserRequest) {
     const parser = new FilterParser(db);
@@ -178,36 +179,32 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     return { id, filter, count };
   }
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
-    '/user/:userId/training-session',
-    { schema: listSchema },
-    async (request, reply) => {
-      const { id, filter, count } = parseList(request);
-      if (id === null) return sendJson(reply, '[]');
-      const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
-      const cached = cache.get<string>(key);
-      if (cached) return sendJson(reply, cached);
-      const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
-      const body = JSON.stringify(
-        rows.map((r) => ({
-          id: r.id,
-          sessionTime: r.session_time,
-          sessionCode: r.game_code,
-          sessionName: r.full_name,
-          sessionScore: r.score,
-          sessionMisses: r.misses,
-          hits: r.hits,
-          sessionDuration: r.duration_tenths,
-          gameDuration: r.game_duration,
-          machineName: r.machine_alias,
-          productType: r.group_name,
-          scoreBy: r.score_by,
-        })),
-      );
-      cache.set(key, body);
-      return sendJson(reply, body);
-    },
-  );
+  app.get('/user/:userId/training-session', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return sendJson(reply, '[]');
+    const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
+    const cached = cache.get<string>(key);
+    if (cached) return sendJson(reply, cached);
+    const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
+    const body = JSON.stringify(
+      rows.map((r) => ({
+        id: r.id,
+        sessionTime: r.session_time,
+        sessionCode: r.game_code,
+        sessionName: r.full_name,
+        sessionScore: r.score,
+        sessionMisses: r.misses,
+        hits: r.hits,
+        sessionDuration: r.duration_tenths,
+        gameDuration: r.game_duration,
+        machineName: r.machine_alias,
+        productType: r.group_name,
+        scoreBy: r.score_by,
+      })),
+    );
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
 
   /** All-time statistics (no count, no filter but training modes) come from the running totals. */
   const allTime = (f: TrainingFilter, count: number | null) =>
@@ -218,68 +215,57 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     f.finish === null;
 
   // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
-    '/user/:userId/stats',
-    { schema: listSchema },
-    async (request, reply) => {
-      const { id, filter, count } = parseList(request);
-      if (id === null) return { stats: null };
-      const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
-      const cached = cache.get<string>(key);
-      if (cached) return sendJson(reply, cached);
-      const r: StatsRow = allTime(filter, count)
-        ? queries.totals(id, filter.codes)
-        : queries.scanStats(id, filter, count);
-      let stats: Record<string, unknown> | null = null;
-      if (r.count) {
-        const hits = r.hits ?? 0;
-        const misses = r.misses ?? 0;
-        stats = {
-          count: r.count,
-          firstSession: r.first,
-          lastSession: r.last,
-          totalTime: Math.round((r.tenths ?? 0) / 10),
-          totalPasses: hits,
-          totalMisses: misses,
-          passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
-          fastestTime: r.best_time,
+  app.get('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return { stats: null };
+    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
+    const cached = cache.get<string>(key);
+    if (cached) return sendJson(reply, cached);
+    const r: StatsRow = allTime(filter, count)
+      ? queries.totals(id, filter.codes)
+      : queries.scanStats(id, filter, count);
+    let stats: Record<string, unknown> | null = null;
+    if (r.count) {
+      const hits = r.hits ?? 0;
+      const misses = r.misses ?? 0;
+      stats = {
+        count: r.count,
+        firstSession: r.first,
+        lastSession: r.last,
+        totalTime: Math.round((r.tenths ?? 0) / 10),
+        totalPasses: hits,
+        totalMisses: misses,
+        passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
+        fastestTime: r.best_time,
+      };
+      if (r.point_count) {
+        stats.maxPointSessions = {
+          maxScore: r.max_score,
+          averageScore: round2(r.avg_score ?? 0),
+          averageMisses: round2(r.avg_misses ?? 0),
         };
-        if (r.point_count) {
-          stats.maxPointSessions = {
-            maxScore: r.max_score,
-            averageScore: round2(r.avg_score ?? 0),
-            averageMisses: round2(r.avg_misses ?? 0),
-          };
-        }
       }
-      const body = JSON.stringify({ stats });
-      cache.set(key, body);
-      return sendJson(reply, body);
-    },
-  );
+    }
+    const body = JSON.stringify({ stats });
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
 
   const oneSchema = {
     params: paramsSchema('userId', 'sessionId'),
     querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
-  };
+  } as const;
 
-  app.get<{ Params: { userId: string; sessionId: string }; Querystring: RawQuery }>(
-    '/user/:userId/training-session/:sessionId',
-    { schema: oneSchema },
-    async (request) => {
-      const id = player(request, new FilterParser(db));
-      const row = queries.session(Number(request.params.sessionId));
-      // Someone else's session looks exactly like a missing one.
-      if (!row || id === null || row.arena_user_id !== id)
-        throw notFound('Training session not found.');
-      return sessionDetail(row);
-    },
-  );
+  app.get('/user/:userId/training-session/:sessionId', { schema: oneSchema }, async (request) => {
+    const id = player(request, new FilterParser(db));
+    const row = queries.session(Number(request.params.sessionId));
+    // Someone else's session looks exactly like a missing one.
+    if (!row || id === null || row.arena_user_id !== id)
+      throw notFound('Training session not found.');
+    return sessionDetail(row);
+  });
 
-  app.post<{
-    Params: { userId: string; sessionId: string };
-    Body: { health_data: Record<string, unknown> };
-  }>(
+  app.post(
     '/user/:userId/training-session/:sessionId',
     {
       schema: {
