@@ -59,24 +59,18 @@ export function createAccountQueries(db: Database) {
   const setPasswordAt = db.prepare(
     'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
   );
-  const setName = db.prepare('UPDATE users SET name = ? WHERE id = ?');
-  const setEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?');
-  const setTelephone = db.prepare('UPDATE users SET telephone = ? WHERE id = ?');
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const setUserData = db.prepare('UPDATE users SET user_data = ? WHERE id = ?');
-  const setCountry = db.prepare('UPDATE users SET country_code = ? WHERE id = ?');
-  const setDraft = db.prepare('UPDATE users SET qiv_data_draft = ? WHERE id = ?');
-  const touch = db.prepare('UPDATE users SET updated_at = ? WHERE id = ?');
+  /** A setter of one column (named here, never by a caller) of one row of `table`. */
+  const columnSetter = <Value>(table: 'users' | 'arena_users', column: string) => {
+    const statement = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`);
+    return (id: number, value: Value) => {
+      statement.run(value, id);
+    };
+  };
   const unlinkArena = db.prepare('UPDATE users SET arena_user_id = NULL WHERE id = ?');
   const linkArena = db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?');
   const arenaOwner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?');
-  const setArenaCountry = db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?');
-  const setArenaExtra = db.prepare('UPDATE arena_users SET profile_extra = ? WHERE id = ?');
   const setArenaColumn = new Map(
-    ARENA_PROFILE_COLUMNS.map((column) => [
-      column,
-      db.prepare(`UPDATE arena_users SET ${column} = ? WHERE id = ?`),
-    ]),
+    ARENA_PROFILE_COLUMNS.map((column) => [column, columnSetter<unknown>('arena_users', column)]),
   );
   const playerIndex = db.prepare('SELECT * FROM player_index WHERE arena_user_id = ?');
   const attachments = db.prepare(
@@ -116,30 +110,17 @@ export function createAccountQueries(db: Database) {
     resetPassword: (userId: number, hash: string, now: string) => {
       setPasswordAt.run(hash, now, userId);
     },
-    setName: (userId: number, name: string) => {
-      setName.run(name, userId);
-    },
-    setEmail: (userId: number, address: string) => {
-      setEmail.run(address, userId);
-    },
-    setTelephone: (userId: number, telephone: string) => {
-      setTelephone.run(telephone, userId);
-    },
-    setPasswordHash: (userId: number, hash: string) => {
-      setPassword.run(hash, userId);
-    },
-    setUserData: (userId: number, json: string) => {
-      setUserData.run(json, userId);
-    },
-    setCountry: (userId: number, country: string) => {
-      setCountry.run(country, userId);
-    },
-    setDraft: (userId: number, json: string) => {
-      setDraft.run(json, userId);
-    },
-    touch: (userId: number, now: string) => {
-      touch.run(now, userId);
-    },
+    setName: columnSetter<string>('users', 'name'),
+    setEmail: columnSetter<string>('users', 'email'),
+    setTelephone: columnSetter<string>('users', 'telephone'),
+    setPasswordHash: columnSetter<string>('users', 'password_hash'),
+    /** The account's `user_data` record, as JSON text. */
+    setUserData: columnSetter<string>('users', 'user_data'),
+    setCountry: columnSetter<string>('users', 'country_code'),
+    /** The arena profile keys kept for an account without an arena identity, as JSON text. */
+    setDraft: columnSetter<string>('users', 'qiv_data_draft'),
+    /** Sets `updated_at`. */
+    touch: columnSetter<string>('users', 'updated_at'),
 
     /** The account the arena identity is linked to. */
     arenaOwner: (arenaId: number) => (arenaOwner.get(arenaId) as { id: number } | undefined)?.id,
@@ -149,15 +130,11 @@ export function createAccountQueries(db: Database) {
     unlinkArena: (userId: number) => {
       unlinkArena.run(userId);
     },
-    setArenaCountry: (arenaId: number, country: string) => {
-      setArenaCountry.run(country, arenaId);
-    },
-    setArenaColumn: (arenaId: number, column: ArenaProfileColumn, value: unknown) => {
-      setArenaColumn.get(column)!.run(value, arenaId);
-    },
-    setArenaExtra: (arenaId: number, json: string) => {
-      setArenaExtra.run(json, arenaId);
-    },
+    setArenaCountry: columnSetter<string>('arena_users', 'country_code'),
+    setArenaColumn: (arenaId: number, column: ArenaProfileColumn, value: unknown) =>
+      setArenaColumn.get(column)!(arenaId, value),
+    /** The arena profile's further keys, as JSON text. */
+    setArenaExtra: columnSetter<string>('arena_users', 'profile_extra'),
 
     playerIndex: (arenaId: number) => playerIndex.get(arenaId) as PlayerIndexRow | undefined,
     /** The account's attachments without their bytes, newest first. */
