@@ -3,10 +3,13 @@ import type { Config } from './config.js';
 import { AttemptThrottle, ClientSlots, RateWindow } from './auth/throttle.js';
 import { ResponseCache } from './lib/cache.js';
 import { Outbox } from './mail/outbox.js';
+import { createQueries, type Queries } from './queries/index.js';
 
 /** Everything the route families share, created once per server. */
 export interface Services {
   db: Database;
+  /** The statements of each domain (`queries/`), prepared once. */
+  queries: Queries;
   config: Config;
   outbox: Outbox;
   cache: ResponseCache;
@@ -22,6 +25,7 @@ export interface Services {
 export function createServices(db: Database, config: Config, origin: () => string): Services {
   return {
     db,
+    queries: createQueries(db),
     config,
     outbox: new Outbox(db, config, origin),
     cache: new ResponseCache(),

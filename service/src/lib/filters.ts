@@ -23,7 +23,13 @@ export const trainingQueryProperties = {
   count: { type: 'string', maxLength: 16 },
 } as const;
 
-export type RawQuery = Record<string, string | undefined>;
+/** A query as its schema let it through: the keys read here are checked as text. */
+export type RawQuery = Readonly<Record<string, unknown>>;
+
+function textAt(query: RawQuery, key: string): string | undefined {
+  const v = query[key];
+  return typeof v === 'string' ? v : undefined;
+}
 
 function list(value: string | undefined): string[] | null {
   const items = (value ?? '')
@@ -42,7 +48,7 @@ export class FilterParser {
   }
 
   int(query: RawQuery, key: string, min: number, max: number): number | null {
-    const v = query[key];
+    const v = textAt(query, key);
     if (v === undefined || v === '') return null;
     if (!/^\d{1,9}$/.test(v) || Number(v) < min || Number(v) > max) {
       this.fail(key, `The ${fieldLabel(key)} must be a whole number from ${min} to ${max}.`);
@@ -52,7 +58,7 @@ export class FilterParser {
   }
 
   date(query: RawQuery, key: string): string | null {
-    const v = query[key];
+    const v = textAt(query, key);
     if (v === undefined || v === '') return null;
     const stored = filterDateToStored(v);
     if (!stored)
@@ -61,7 +67,7 @@ export class FilterParser {
   }
 
   training(query: RawQuery): TrainingFilter {
-    const codes = list(query.code);
+    const codes = list(textAt(query, 'code'));
     if (codes) {
       const known = new Set(
         (prepared(this.db, 'SELECT code FROM game_types').all() as { code: string }[]).map(
@@ -71,7 +77,7 @@ export class FilterParser {
       const unknown = codes.filter((c) => !known.has(c));
       if (unknown.length) this.fail('code', 'The training mode is not known.');
     }
-    const products = list(query.product);
+    const products = list(textAt(query, 'product'));
     let groupIds: number[] | null = null;
     if (products) {
       const rows = prepared(this.db, 'SELECT id, name FROM machine_groups').all() as {

@@ -5,33 +5,31 @@ import { DUMMY_HASH, verifyPassword } from '../auth/passwords.js';
 import { clearLoginFailures, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, invalid } from '../lib/errors.js';
-import { email, paramsSchema, password, text } from '../lib/schemas.js';
+import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
-import { getUser, userRecord, type UserRow } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
+import { getUser, userRecord } from '../lib/users.js';
+import type { SingleUseToken } from '../queries/accounts.js';
 
 const LOGIN_FAILED = 'These credentials do not match our records.';
 const INVALID_LINK = 'This link is invalid or has expired.';
 
 /** What a caller without a token may do: log in, activate the account, reset the password. */
-export async function accountAccessRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function accountAccessRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db, config } = services;
 
-  const findUser = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?');
-  const tokenCondition =
-    'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
-  const findToken = prepared(db, `SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
-  const spendToken = prepared(db, `UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
-  const tokenUsable = (kind: 'activation' | 'reset', userId: number, token: string) =>
-    findToken.get(kind, userId, hashToken(token), nowSeconds()) !== undefined;
+  const queries = services.queries.accounts;
+  const tokenUsable = (kind: SingleUseToken, userId: number, token: string) =>
+    queries.tokenUsable(kind, userId, hashToken(token), nowSeconds());
   /** Spends a single-use token in one statement: true only for the one use that spent it. */
-  const consumeToken = (kind: 'activation' | 'reset', userId: number, token: string) => {
-    const now = nowSeconds();
-    return spendToken.run(now, kind, userId, hashToken(token), now).changes === 1;
-  };
+  const consumeToken = (kind: SingleUseToken, userId: number, token: string) =>
+    queries.spendToken(kind, userId, hashToken(token), nowSeconds());
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/login',
     {
       schema: {
@@ -51,7 +49,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
         request,
         { kind: 'login', contextId: context.id, name: address },
         async () => {
-          const row = findUser.get(context.id, address) as UserRow | undefined;
+          const row = queries.userByEmail(context.id, address);
           const ok = await verifyPassword(given, row?.password_hash ?? DUMMY_HASH);
           return row && ok ? row : null;
         },
@@ -65,14 +63,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       }
       const { token, hash } = newToken();
       const now = nowSeconds();
-      prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?').run(
-        user.id,
-        now,
-      );
-      prepared(
-        db,
-        'INSERT INTO login_tokens (hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      ).run(hash, user.id, now + config.loginTokenTtl, now);
+      queries.addLoginToken(user.id, hash, now, now + config.loginTokenTtl);
       return {
         user: userRecord(db, user),
         token,
@@ -82,7 +73,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: { token: string; email: string } }>(
+  app.post(
     '/activate-user/:userId',
     {
       schema: {
@@ -106,10 +97,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
         db
           .transaction(() => {
             if (!consumeToken('activation', user.id, request.body.token)) return false;
-            prepared(
-              db,
-              'UPDATE users SET activated_at = COALESCE(activated_at, ?), updated_at = ? WHERE id = ?',
-            ).run(nowText(), nowText(), user.id);
+            queries.activate(user.id, nowText());
             return true;
           })
           .immediate();
@@ -118,7 +106,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{ Body: { email: string; type?: string } }>(
+  app.post(
     '/send-password-reset',
     {
       schema: {
@@ -131,10 +119,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
     async (request) => {
       const context = requestContext(request);
-      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
-        context.id,
-        request.body.email,
-      ) as UserRow | undefined;
+      const user = queries.userByEmail(context.id, request.body.email);
       // The same answer whether or not the address is registered.
       if (user) {
         if (user.activated_at) sendResetMail(services, user);
@@ -147,9 +132,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
     },
   );
 
-  app.post<{
-    Body: { token: string; email: string; password: string; password_confirmation: string };
-  }>(
+  app.post(
     '/password-reset',
     {
       schema: {
@@ -165,10 +148,7 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       if (newPassword !== password_confirmation)
         throw invalid('password_confirmation', 'The password confirmation does not match.');
       const context = requestContext(request);
-      const user = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
-        context.id,
-        request.body.email,
-      ) as UserRow | undefined;
+      const user = queries.userByEmail(context.id, request.body.email);
       const usable = user !== undefined && tokenUsable('reset', user.id, token);
       if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       const hash = await hashForClient(services, request, newPassword);
@@ -176,13 +156,9 @@ export async function accountAccessRoutes(app: FastifyInstance, services: Servic
       const reset = db
         .transaction(() => {
           if (!consumeToken('reset', user.id, token)) return false;
-          prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-            hash,
-            nowText(),
-            user.id,
-          );
+          queries.resetPassword(user.id, hash, nowText());
           // A reset ends every session: whoever knew the old password is logged out.
-          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ?').run(user.id);
+          queries.endSessions(user.id);
           return true;
         })
         .immediate();

@@ -4,7 +4,7 @@ import { requestContext, ownAccount, currentUser } from '../auth/access.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
-import { email, paramsSchema, password, text } from '../lib/schemas.js';
+import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { POSITIONS } from '../lib/positions.js';
 import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
@@ -14,10 +14,9 @@ import {
   notificationStats,
   parseObject,
   userRecord,
-  type ArenaUserRow,
   type JsonObject,
 } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
+import type { ArenaProfileColumn } from '../queries/accounts.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -35,37 +34,6 @@ const qivDataSchema = {
     userCurrentClubAcademy: text(256, 0),
   },
 } as const;
-
-interface QivDataPatch {
-  userFirstname?: string;
-  userLastname?: string;
-  userGender?: string;
-  userNationality?: string;
-  userDateOfBirth?: string;
-  userFieldPosition?: string;
-  userPreferredFoot?: string;
-  userPhoto?: string;
-  userCurrentClubAcademy?: string;
-}
-
-interface FilePatch {
-  name: string;
-  type: string;
-  data: string;
-  public?: boolean;
-  community_public?: boolean;
-}
-
-interface UserPatch {
-  name?: string;
-  email?: string;
-  password?: string;
-  telephone?: string;
-  qiv_data?: QivDataPatch;
-  user_data?: JsonObject;
-  metadata?: { key: string; value: string; public?: boolean }[];
-  files?: FilePatch[];
-}
 
 const USER_DATA_MAX = 64 * 1024;
 const userDataTooLarge = () =>
@@ -91,7 +59,7 @@ function checkUserPhoto(
 }
 
 /** Arena columns behind the patchable profile keys, and whether an empty text clears the column. */
-const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: boolean }> = {
+const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: boolean }> = {
   userFirstname: { column: 'first_name', emptyIsNull: false },
   userLastname: { column: 'last_name', emptyIsNull: false },
   userGender: { column: 'gender', emptyIsNull: false },
@@ -102,8 +70,10 @@ const ARENA_COLUMNS: Record<string, { column: keyof ArenaUserRow; emptyIsNull: b
 };
 
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
-export async function accountRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
+  const queries = services.queries.accounts;
 
   app.get('/current-user', async (request) => userRecord(db, currentUser(request)));
 
@@ -112,13 +82,11 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     return notificationStats(db, user.id);
   });
 
-  app.get<{ Params: { userId: string } }>(
-    '/user/:userId',
-    { schema: { params: paramsSchema('userId') } },
-    async (request) => userRecord(db, ownAccount(request, Number(request.params.userId))),
+  app.get('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
+    userRecord(db, ownAccount(request, Number(request.params.userId))),
   );
 
-  app.patch<{ Params: { userId: string }; Body: UserPatch }>(
+  app.patch(
     '/user/:userId',
     {
       config: { changesTrainingData: true },
@@ -174,13 +142,12 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       const patch = request.body;
 
       // Everything is checked before anything is written.
-      if (patch.email !== undefined && patch.email.toLowerCase() !== user.email.toLowerCase()) {
-        const taken = prepared(
-          db,
-          'SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?',
-        ).get(context.id, patch.email, user.id);
-        if (taken) throw invalid('email', 'The email has already been taken.');
-      }
+      if (
+        patch.email !== undefined &&
+        patch.email.toLowerCase() !== user.email.toLowerCase() &&
+        queries.emailTakenByOther(context.id, patch.email, user.id)
+      )
+        throw invalid('email', 'The email has already been taken.');
       if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX)
         throw userDataTooLarge();
       const files = (patch.files ?? []).map((f) => {
@@ -201,28 +168,19 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       db.transaction(() => {
         const now = nowText();
         const fresh = getUser(db, user.id)!;
-        if (patch.name !== undefined)
-          prepared(db, 'UPDATE users SET name = ? WHERE id = ?').run(patch.name, user.id);
-        if (patch.email !== undefined)
-          prepared(db, 'UPDATE users SET email = ? WHERE id = ?').run(patch.email, user.id);
-        if (patch.telephone !== undefined)
-          prepared(db, 'UPDATE users SET telephone = ? WHERE id = ?').run(patch.telephone, user.id);
+        if (patch.name !== undefined) queries.setName(user.id, patch.name);
+        if (patch.email !== undefined) queries.setEmail(user.id, patch.email);
+        if (patch.telephone !== undefined) queries.setTelephone(user.id, patch.telephone);
         if (passwordHash) {
-          prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
-            passwordHash,
-            user.id,
-          );
+          queries.setPasswordHash(user.id, passwordHash);
           // Other sessions end; the one that made the change stays.
-          prepared(db, 'DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?').run(
-            user.id,
-            currentToken ?? '',
-          );
+          queries.endOtherSessions(user.id, currentToken ?? '');
         }
         if (patch.user_data !== undefined) {
           const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
           // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
           if (merged.length > USER_DATA_MAX) throw userDataTooLarge();
-          prepared(db, 'UPDATE users SET user_data = ? WHERE id = ?').run(merged, user.id);
+          queries.setUserData(user.id, merged);
         }
         let arenaId = fresh.arena_user_id;
         const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
@@ -230,15 +188,11 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
           const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
           if (crossesEgypt && arenaId !== null) {
-            prepared(db, 'UPDATE users SET arena_user_id = NULL WHERE id = ?').run(user.id);
+            queries.unlinkArena(user.id);
             arenaId = null;
           }
-          prepared(db, 'UPDATE users SET country_code = ? WHERE id = ?').run(country, user.id);
-          if (arenaId !== null)
-            prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
-              country,
-              arenaId,
-            );
+          queries.setCountry(user.id, country);
+          if (arenaId !== null) queries.setArenaCountry(arenaId, country);
         }
         if (patch.qiv_data !== undefined) {
           const values: JsonObject = { ...patch.qiv_data };
@@ -258,26 +212,18 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
               const target = ARENA_COLUMNS[k];
               if (!target) extra[k] = v;
               else if (k === 'userGender' && v === '')
-                prepared(db, 'UPDATE arena_users SET gender = ? WHERE id = ?').run(
-                  'unspecified',
-                  arena.id,
-                );
+                queries.setArenaColumn(arena.id, 'gender', 'unspecified');
               else
-                prepared(db, `UPDATE arena_users SET ${target.column} = ? WHERE id = ?`).run(
-                  v === '' && target.emptyIsNull ? null : v,
+                queries.setArenaColumn(
                   arena.id,
+                  target.column,
+                  v === '' && target.emptyIsNull ? null : v,
                 );
             }
-            prepared(db, 'UPDATE arena_users SET profile_extra = ? WHERE id = ?').run(
-              JSON.stringify(extra),
-              arena.id,
-            );
+            queries.setArenaExtra(arena.id, JSON.stringify(extra));
           } else {
             const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
-            prepared(db, 'UPDATE users SET qiv_data_draft = ? WHERE id = ?').run(
-              JSON.stringify(draft),
-              user.id,
-            );
+            queries.setDraft(user.id, JSON.stringify(draft));
           }
         }
         for (const { file, picture } of files) {
@@ -286,13 +232,13 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
             communityPublic: file.community_public === true,
           });
         }
-        prepared(db, 'UPDATE users SET updated_at = ? WHERE id = ?').run(now, user.id);
+        queries.touch(user.id, now);
       }).immediate();
       return userRecord(db, getUser(db, user.id)!);
     },
   );
 
-  app.post<{ Body: { email: string; password: string; qiv_username: string } }>(
+  app.post(
     '/current-user/qiv-user',
     {
       config: { changesTrainingData: true },
@@ -322,22 +268,13 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
           qiv_username: ['The username or password is incorrect.'],
         });
       }
-      const owner = prepared(db, 'SELECT id FROM users WHERE arena_user_id = ?').get(arena.id) as
-        { id: number } | undefined;
-      if (owner && owner.id !== user.id)
+      const owner = queries.arenaOwner(arena.id);
+      if (owner !== undefined && owner !== user.id)
         throw new ApiError(409, 'This username is already linked to another account.');
       db.transaction(() => {
-        prepared(db, 'UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?').run(
-          arena.id,
-          nowText(),
-          user.id,
-        );
-        if (!arena.country_code && user.country_code) {
-          prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
-            user.country_code,
-            arena.id,
-          );
-        }
+        queries.linkArena(user.id, arena.id, nowText());
+        if (!arena.country_code && user.country_code)
+          queries.setArenaCountry(arena.id, user.country_code);
       }).immediate();
       return {
         message: 'Account linked successfully',
@@ -346,20 +283,13 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/qiv-index',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
       if (user.arena_user_id === null) return { data: null };
-      const row = prepared(db, 'SELECT * FROM player_index WHERE arena_user_id = ?').get(
-        user.arena_user_id,
-      ) as
-        | Record<
-            'passing' | 'dribbling' | 'shooting' | 'acceleration' | 'stamina' | 'vision',
-            number
-          >
-        | undefined;
+      const row = queries.playerIndex(user.arena_user_id);
       if (!row) return { data: null };
       const skills = [
         row.passing,
@@ -384,21 +314,16 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/attachment',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      return prepared(
-        db,
-        `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
-         FROM attachments WHERE user_id = ? ORDER BY id DESC`,
-      )
-        .all(user.id)
-        .map((r) => {
-          const row = r as { public: number; community_public: number } & JsonObject;
-          return { ...row, public: row.public === 1, community_public: row.community_public === 1 };
-        });
+      return queries.attachments(user.id).map((row) => ({
+        ...row,
+        public: row.public === 1,
+        community_public: row.community_public === 1,
+      }));
     },
   );
 }

@@ -4,29 +4,16 @@ import { requestContext } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
 import { escapeHtml } from '../lib/html.js';
 import { FILE_ID, FILE_NAME } from '../lib/pictures.js';
-import { prepared } from '../db/statements.js';
-
-interface PictureRow {
-  file_id: string;
-  name: string;
-  type: string;
-  data: Buffer;
-  context_id: number;
-}
 
 export async function fileRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { db } = services;
+  const queries = services.queries.files;
   // Pictures live in the database; the id and name are checked by pattern and matched, never used as a path.
   app.get<{ Params: { fileId: string; name: string } }>(
     '/static/public/:fileId/:name',
     async (request, reply) => {
       const { fileId, name } = request.params;
       if (!FILE_ID.test(fileId) || !FILE_NAME.test(name)) throw notFound('File not found.');
-      const row = prepared(
-        db,
-        `SELECT a.file_id, a.name, a.type, a.data, u.context_id FROM attachments a JOIN users u ON u.id = a.user_id
-         WHERE a.file_id = ? AND a.name = ? AND a.public = 1`,
-      ).get(fileId, name) as PictureRow | undefined;
+      const row = queries.publicPicture(fileId, name);
       if (!row || row.context_id !== requestContext(request).id) throw notFound('File not found.');
       return reply
         .type(row.type)
@@ -39,25 +26,22 @@ export async function fileRoutes(app: FastifyInstance, services: Services): Prom
 
 /** The public share page of a player index, beside "/v1". */
 export async function publicPageRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { db } = services;
+  const queries = services.queries.files;
   app.get<{ Querystring: { filename?: string; name?: string; fileref?: string } }>(
     '/qiv-index.php',
     async (request, reply) => {
       const filename = String(request.query.filename ?? '');
       const name = String(request.query.name ?? '').slice(0, 256);
       const fileref = String(request.query.fileref ?? '');
-      const row =
+      const contextId =
         FILE_ID.test(fileref) && FILE_NAME.test(filename)
-          ? (prepared(
-              db,
-              'SELECT u.context_id FROM attachments a JOIN users u ON u.id = a.user_id WHERE a.file_id = ? AND a.name = ? AND a.public = 1',
-            ).get(fileref, filename) as { context_id: number } | undefined)
+          ? queries.publicPictureContext(fileref, filename)
           : undefined;
       reply.header(
         'Content-Security-Policy',
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
       );
-      if (!row) {
+      if (contextId === undefined) {
         return reply
           .status(404)
           .type('text/html; charset=utf-8')
@@ -66,7 +50,7 @@ export async function publicPageRoutes(app: FastifyInstance, services: Services)
           );
       }
       const title = name ? `${name} – Qiv player index` : 'Qiv player index';
-      const src = `/v1/${row.context_id}/static/public/${fileref}/${filename}`;
+      const src = `/v1/${contextId}/static/public/${fileref}/${filename}`;
       const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>

@@ -3,7 +3,7 @@ import type { Services } from '../services.js';
 import { ownAccount, currentUser } from '../auth/access.js';
 import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
-import { email, paramsSchema, text } from '../lib/schemas.js';
+import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import {
@@ -17,12 +17,12 @@ import {
   notifyInvitationReceived,
   unfriend,
   type CommunityRow,
-  type InvitationRow,
 } from '../lib/social.js';
-import { prepared } from '../db/statements.js';
 
-export async function friendRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function friendRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
+  const queries = services.queries.friends;
 
   const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
     const c = getCommunity(db, id);
@@ -31,23 +31,16 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     return c;
   };
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/community/owned',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      const rows = prepared(
-        db,
-        'SELECT * FROM communities WHERE owner_user_id = ? ORDER BY id',
-      ).all(user.id) as CommunityRow[];
-      return rows.map(communityRecord);
+      return queries.ownedCommunities(user.id).map(communityRecord);
     },
   );
 
-  app.post<{
-    Params: { userId: string };
-    Body: { name: string; public?: boolean; data: { type: 'friends' | 'leaderboard' } };
-  }>(
+  app.post(
     '/user/:userId/community/owned',
     {
       schema: {
@@ -77,25 +70,15 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
           name: ['The name must be at least 3 characters.'],
         });
       }
-      if (data.type === 'friends') {
-        const existing = prepared(
-          db,
-          "SELECT * FROM communities WHERE owner_user_id = ? AND type = 'friends'",
-        ).get(user.id) as CommunityRow | undefined;
-        if (existing) throw new ApiError(409, 'You already have a friend community.');
-      }
-      const now = nowText();
-      // Communities are private: nothing in the app lists other users' communities.
-      const result = prepared(
-        db,
-        'INSERT INTO communities (owner_user_id, name, public, type, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-      ).run(user.id, name, data.type, now, now);
+      if (data.type === 'friends' && queries.hasFriendCommunity(user.id))
+        throw new ApiError(409, 'You already have a friend community.');
+      const id = queries.createCommunity(user.id, name, data.type, nowText());
       reply.status(201);
-      return communityRecord(getCommunity(db, Number(result.lastInsertRowid))!);
+      return communityRecord(getCommunity(db, id)!);
     },
   );
 
-  app.patch<{ Params: { userId: string; communityId: string }; Body: { name: string } }>(
+  app.patch(
     '/user/:userId/community/owned/:communityId',
     {
       schema: {
@@ -113,16 +96,12 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be renamed.');
-      prepared(db, 'UPDATE communities SET name = ?, updated_at = ? WHERE id = ?').run(
-        request.body.name,
-        nowText(),
-        c.id,
-      );
+      queries.renameCommunity(c.id, request.body.name, nowText());
       return communityRecord(getCommunity(db, c.id)!);
     },
   );
 
-  app.delete<{ Params: { userId: string; communityId: string } }>(
+  app.delete(
     '/user/:userId/community/owned/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
@@ -130,13 +109,13 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be deleted.');
-      prepared(db, 'DELETE FROM communities WHERE id = ?').run(c.id);
+      queries.deleteCommunity(c.id);
       return { message: 'Community deleted.' };
     },
   );
 
   // The path's user leaves: either the caller themselves, or a member the owning caller removes.
-  app.delete<{ Params: { userId: string; communityId: string } }>(
+  app.delete(
     '/user/:userId/community/linked/:communityId',
     { schema: { params: paramsSchema('userId', 'communityId') } },
     async (request) => {
@@ -150,25 +129,17 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       if (memberId === c.owner_user_id)
         throw new ApiError(400, 'The owner cannot leave; delete the community instead.');
       if (c.type !== 'leaderboard') throw new ApiError(400, 'Remove the friend instead.');
-      const removed = prepared(
-        db,
-        'DELETE FROM community_members WHERE community_id = ? AND user_id = ?',
-      ).run(c.id, memberId);
-      if (removed.changes === 0) throw notFound('This user is not a member of the community.');
+      if (!queries.removeMember(c.id, memberId))
+        throw notFound('This user is not a member of the community.');
       return { message: 'Member removed.' };
     },
   );
 
   app.get('/current-user/friends', async (request) => {
-    const user = currentUser(request);
-    const rows = prepared(
-      db,
-      'SELECT u.id, u.name, u.email FROM friendships f JOIN users u ON u.id = f.friend_id WHERE f.user_id = ? ORDER BY u.name, u.id',
-    ).all(user.id) as UserRow[];
-    return rows.map(publicUser);
+    return queries.friends(currentUser(request).id).map(publicUser);
   });
 
-  app.delete<{ Params: { userId: string } }>(
+  app.delete(
     '/current-user/friends/:userId',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
@@ -180,7 +151,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.post<{ Body: { community_id: number; email: string; message: string; data?: unknown } }>(
+  app.post(
     '/current-user/invite-to-community',
     {
       schema: {
@@ -210,10 +181,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
         throw new ApiError(422, 'You cannot invite yourself.', {
           email: ['You cannot invite yourself.'],
         });
-      const recipient = prepared(db, 'SELECT * FROM users WHERE context_id = ? AND email = ?').get(
-        user.context_id,
-        address,
-      ) as UserRow | undefined;
+      const recipient = queries.userByEmail(user.context_id, address);
       if (recipient) {
         const already =
           c.type === 'friends'
@@ -227,11 +195,7 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
           throw new ApiError(422, text, { email: [text] });
         }
       }
-      const open = prepared(
-        db,
-        "SELECT 1 FROM invitations WHERE community_id = ? AND email = ? AND status = 'pending'",
-      ).get(c.id, address);
-      if (open)
+      if (queries.hasOpenInvitation(c.id, address))
         throw new ApiError(422, `An invitation to ${address} is already waiting for an answer.`, {
           email: ['An invitation is already pending.'],
         });
@@ -239,21 +203,15 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const pin = recipient ? null : newToken();
       const inv = db
         .transaction(() => {
-          const result = prepared(
-            db,
-            'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          ).run(
-            c.id,
-            user.id,
-            recipient?.id ?? null,
-            address,
-            message,
-            pin?.hash ?? null,
-            nowText(),
-          );
-          const row = prepared(db, 'SELECT * FROM invitations WHERE id = ?').get(
-            result.lastInsertRowid,
-          ) as InvitationRow;
+          const row = queries.createInvitation({
+            communityId: c.id,
+            senderId: user.id,
+            recipientId: recipient?.id ?? null,
+            email: address,
+            body: message,
+            pinHash: pin?.hash ?? null,
+            now: nowText(),
+          });
           if (recipient) notifyInvitationReceived(db, row, recipient.id);
           return row;
         })
@@ -274,29 +232,15 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  // An invitation belongs to the account it was addressed to when it was made (or to the registration
-  // that used its pin): the account's current e-mail address plays no part.
-  const receivedWhere = "status = 'pending' AND recipient_id = @u";
-
   app.get('/current-user/invitation', async (request) => {
-    const user = currentUser(request);
-    const rows = prepared(
-      db,
-      `SELECT * FROM invitations WHERE ${receivedWhere} ORDER BY id DESC`,
-    ).all({ u: user.id }) as InvitationRow[];
-    return rows.map((r) => invitationRecord(db, r));
+    return queries.received(currentUser(request).id).map((r) => invitationRecord(db, r));
   });
 
   app.get('/current-user/invitation/sent', async (request) => {
-    const user = currentUser(request);
-    const rows = prepared(
-      db,
-      "SELECT * FROM invitations WHERE sender_id = ? AND status = 'pending' ORDER BY id DESC",
-    ).all(user.id) as InvitationRow[];
-    return rows.map((r) => invitationRecord(db, r));
+    return queries.sent(currentUser(request).id).map((r) => invitationRecord(db, r));
   });
 
-  app.patch<{ Params: { invitationId: string }; Body: { accept: boolean } }>(
+  app.patch(
     '/current-user/invitation/:invitationId',
     {
       schema: {
@@ -314,30 +258,17 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
       const accept = request.body.accept;
       const result = db
         .transaction(() => {
-          const inv = prepared(
-            db,
-            `SELECT * FROM invitations WHERE id = @id AND ${receivedWhere}`,
-          ).get({ id: Number(request.params.invitationId), u: user.id }) as
-            InvitationRow | undefined;
+          const inv = queries.openReceived(Number(request.params.invitationId), user.id);
           if (!inv) throw notFound('Invitation not found or already answered.');
           const c = getCommunity(db, inv.community_id);
           if (!c) throw notFound('The community of this invitation no longer exists.');
           const now = nowText();
-          prepared(
-            db,
-            'UPDATE invitations SET status = ?, recipient_id = ?, responded_at = ?, pin_hash = NULL WHERE id = ?',
-          ).run(accept ? 'accepted' : 'refused', user.id, now, inv.id);
+          queries.answer(inv.id, user.id, accept, now);
           if (accept) {
             if (c.type === 'friends') makeFriends(db, c.owner_user_id, user.id);
-            else
-              prepared(
-                db,
-                'INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) VALUES (?, ?, ?)',
-              ).run(c.id, user.id, now);
+            else queries.addMember(c.id, user.id, now);
           }
-          const answered = prepared(db, 'SELECT * FROM invitations WHERE id = ?').get(
-            inv.id,
-          ) as InvitationRow;
+          const answered = queries.invitation(inv.id)!;
           notifyInvitationAnswered(db, answered, user, accept);
           return invitationRecord(db, answered);
         })
@@ -346,16 +277,13 @@ export async function friendRoutes(app: FastifyInstance, services: Services): Pr
     },
   );
 
-  app.delete<{ Params: { invitationId: string } }>(
+  app.delete(
     '/current-user/invitation/sent/:invitationId',
     { schema: { params: paramsSchema('invitationId') } },
     async (request) => {
       const user = currentUser(request);
-      const changed = prepared(
-        db,
-        "UPDATE invitations SET status = 'cancelled', responded_at = ?, pin_hash = NULL WHERE id = ? AND sender_id = ? AND status = 'pending'",
-      ).run(nowText(), Number(request.params.invitationId), user.id);
-      if (changed.changes === 0) throw notFound('Invitation not found or already answered.');
+      if (!queries.cancel(Number(request.params.invitationId), user.id, nowText()))
+        throw notFound('Invitation not found or already answered.');
       return { message: 'Invitation cancelled.' };
     },
   );

@@ -2,19 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
-import { paramsSchema } from '../lib/schemas.js';
+import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { parseObject } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
-
-interface NotificationRow {
-  id: number;
-  user_id: number;
-  type: string;
-  data: string;
-  read_at: string | null;
-  created_at: string;
-}
+import type { NotificationRow } from '../queries/notifications.js';
 
 const record = (n: NotificationRow) => ({
   id: n.id,
@@ -33,75 +24,50 @@ const readBody = {
   properties: { read: { type: 'boolean' } },
 } as const;
 
-export async function notificationRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { db } = services;
+export async function notificationRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
+  const queries = services.queries.notifications;
   const list = (userId: number, unreadOnly: boolean) =>
-    (
-      prepared(
-        db,
-        `SELECT * FROM notifications WHERE user_id = ? ${unreadOnly ? 'AND read_at IS NULL' : ''} ORDER BY created_at DESC, id DESC LIMIT ?`,
-      ).all(userId, LIST_LIMIT) as NotificationRow[]
-    ).map(record);
+    queries.list(userId, unreadOnly, LIST_LIMIT).map(record);
 
   app.get('/current-user/notification', async (request) => list(currentUser(request).id, false));
   app.get('/current-user/notification/unread', async (request) =>
     list(currentUser(request).id, true),
   );
 
-  app.patch<{ Body: { read: boolean } }>(
-    '/current-user/notification',
-    { schema: { body: readBody } },
-    async (request) => {
-      const user = currentUser(request);
-      if (request.body.read)
-        prepared(
-          db,
-          'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-        ).run(nowText(), user.id);
-      else prepared(db, 'UPDATE notifications SET read_at = NULL WHERE user_id = ?').run(user.id);
-      return list(user.id, false);
-    },
-  );
+  app.patch('/current-user/notification', { schema: { body: readBody } }, async (request) => {
+    const user = currentUser(request);
+    queries.markAll(user.id, request.body.read, nowText());
+    return list(user.id, false);
+  });
 
-  app.patch<{ Params: { notificationId: string }; Body: { read: boolean } }>(
+  app.patch(
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId'), body: readBody } },
     async (request) => {
       const user = currentUser(request);
       const id = Number(request.params.notificationId);
-      // Marking read again keeps the first read time.
-      const changed = request.body.read
-        ? prepared(
-            db,
-            'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
-          ).run(nowText(), id, user.id)
-        : prepared(db, 'UPDATE notifications SET read_at = NULL WHERE id = ? AND user_id = ?').run(
-            id,
-            user.id,
-          );
-      if (changed.changes === 0) throw notFound('Notification not found.');
-      return record(
-        prepared(db, 'SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow,
-      );
+      if (!queries.markOne(user.id, id, request.body.read, nowText()))
+        throw notFound('Notification not found.');
+      return record(queries.get(id)!);
     },
   );
 
   app.delete('/current-user/notification', async (request) => {
-    const user = currentUser(request);
-    prepared(db, 'DELETE FROM notifications WHERE user_id = ?').run(user.id);
+    queries.deleteAll(currentUser(request).id);
     return { message: 'Notifications deleted.' };
   });
 
-  app.delete<{ Params: { notificationId: string } }>(
+  app.delete(
     '/current-user/notification/:notificationId',
     { schema: { params: paramsSchema('notificationId') } },
     async (request) => {
       const user = currentUser(request);
-      const changed = prepared(db, 'DELETE FROM notifications WHERE id = ? AND user_id = ?').run(
-        Number(request.params.notificationId),
-        user.id,
-      );
-      if (changed.changes === 0) throw notFound('Notification not found.');
+      if (!queries.deleteOne(user.id, Number(request.params.notificationId)))
+        throw notFound('Notification not found.');
       return { message: 'Notification deleted.' };
     },
   );

@@ -4,42 +4,25 @@ import { requestContext } from '../auth/access.js';
 import { hashToken } from '../auth/tokens.js';
 import { ApiError, invalid, type ValidationErrors } from '../lib/errors.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
-import { email, password, text } from '../lib/schemas.js';
+import { email, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
-import { notifyInvitationReceived, type InvitationRow } from '../lib/social.js';
-import { prepared } from '../db/statements.js';
-
-interface RegistrationBody {
-  email: string;
-  name: string;
-  password: string;
-  telephone?: string;
-  type?: string;
-  qiv_data?: { userFirstname?: string; userLastname?: string } | null;
-  country_code?: string;
-  qiv_username?: string;
-  invite_pin?: string;
-}
+import { notifyInvitationReceived } from '../lib/social.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
 const PIN_USED = 'The invitation is invalid or has already been used.';
 const ARENA_TAKEN = 'This username is already linked to another account.';
 
-export async function registrationRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function registrationRoutes(
+  instance: FastifyInstance,
+  services: Services,
+): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db } = services;
-  const takenStmt = prepared(db, 'SELECT 1 FROM users WHERE context_id = ? AND email = ?');
-  const emailTaken = (contextId: number, address: string) =>
-    takenStmt.get(contextId, address) !== undefined;
-  const openCondition = "pin_hash = ? AND status = 'pending' AND recipient_id IS NULL";
-  const openInvitation = prepared(db, `SELECT id FROM invitations WHERE ${openCondition}`);
-  const claimInvitation = prepared(
-    db,
-    `UPDATE invitations SET recipient_id = ?, email = ?, pin_hash = NULL WHERE ${openCondition} RETURNING *`,
-  );
+  const queries = services.queries.registration;
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/register',
     {
       config: { changesTrainingData: true },
@@ -73,9 +56,9 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
         throw new ApiError(403, 'Registration is not open in this context.');
       const body = request.body;
       const errors: ValidationErrors = {};
-      if (emailTaken(context.id, body.email)) errors.email = [EMAIL_TAKEN];
+      if (queries.emailTaken(context.id, body.email)) errors.email = [EMAIL_TAKEN];
       const pinHash = body.invite_pin !== undefined ? hashToken(body.invite_pin) : null;
-      if (pinHash !== null && !openInvitation.get(pinHash)) errors.invite_pin = [PIN_USED];
+      if (pinHash !== null && !queries.invitationOpen(pinHash)) errors.invite_pin = [PIN_USED];
       // The arena password is checked only once everything else is valid, so that a guess teaches
       // nothing while another field fails; and it counts under the same throttle as every password check.
       if (Object.keys(errors).length)
@@ -95,8 +78,7 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
             'qiv_username',
             'The username or password does not match an arena account.',
           );
-        if (prepared(db, 'SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
-          throw invalid('qiv_username', ARENA_TAKEN);
+        if (queries.arenaTaken(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
       }
 
       const hash = await hashForClient(services, request, body.password);
@@ -105,39 +87,27 @@ export async function registrationRoutes(app: FastifyInstance, services: Service
       // Parallel registrations were checked against the same state: the write decides which one wins.
       const userId = db
         .transaction(() => {
-          if (emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
-          if (arena && prepared(db, 'SELECT 1 FROM users WHERE arena_user_id = ?').get(arena.id))
-            throw invalid('qiv_username', ARENA_TAKEN);
-          const result = prepared(
-            db,
-            `INSERT INTO users (context_id, email, name, telephone, type, context_type, password_hash, arena_user_id,
-               qiv_data_draft, user_data, country_code, created_at, updated_at)
-             VALUES (?, ?, ?, ?, 'user', 'user', ?, ?, ?, '{}', ?, ?, ?)`,
-          ).run(
-            context.id,
-            body.email,
-            body.name,
-            body.telephone ?? '',
-            hash,
-            arena?.id ?? null,
-            JSON.stringify(draft),
-            body.country_code || null,
+          if (queries.emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
+          if (arena && queries.arenaTaken(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
+          const id = queries.createUser({
+            contextId: context.id,
+            email: body.email,
+            name: body.name,
+            telephone: body.telephone ?? '',
+            passwordHash: hash,
+            arenaId: arena?.id ?? null,
+            draft: JSON.stringify(draft),
+            countryCode: body.country_code || null,
             now,
-            now,
-          );
-          const id = Number(result.lastInsertRowid);
+          });
           if (pinHash !== null) {
             // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
-            const inv = claimInvitation.get(id, body.email, pinHash) as InvitationRow | undefined;
+            const inv = queries.claimInvitation(pinHash, id, body.email);
             if (!inv) throw invalid('invite_pin', PIN_USED);
             notifyInvitationReceived(db, inv, id);
           }
-          if (arena && body.country_code && !arena.country_code) {
-            prepared(db, 'UPDATE arena_users SET country_code = ? WHERE id = ?').run(
-              body.country_code,
-              arena.id,
-            );
-          }
+          if (arena && body.country_code && !arena.country_code)
+            queries.setArenaCountry(arena.id, body.country_code);
           return id;
         })
         .immediate();

@@ -5,49 +5,16 @@ import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import {
   FilterParser,
   filterKey,
-  trainingConditions,
   trainingQueryProperties,
   type RawQuery,
   type TrainingFilter,
 } from '../lib/filters.js';
-import { paramsSchema } from '../lib/schemas.js';
+import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
+import type { SessionRow, StatsRow } from '../queries/training.js';
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
-
-interface SessionRow {
-  id: number;
-  arena_user_id: number;
-  game_code: string;
-  session_time: string;
-  game_duration: number;
-  duration_tenths: number;
-  score: number | null;
-  hits: number | null;
-  misses: number | null;
-  hit_time_avg: number | null;
-  worst_time: number | null;
-  session_data: string | null;
-  full_name: string;
-  score_by: string;
-  lower_is_better: number;
-  machine_name: string;
-  machine_alias: string;
-  group_name: string;
-  first_name: string;
-  last_name: string;
-}
-
-const SESSION_SELECT = `
-  SELECT s.*, g.full_name, g.score_by, g.lower_is_better, m.name AS machine_name, m.alias AS machine_alias,
-         mg.name AS group_name, a.first_name, a.last_name
-  FROM sessions s
-  JOIN game_types g ON g.code = s.game_code
-  JOIN machines m ON m.id = s.machine_id
-  JOIN machine_groups mg ON mg.id = s.group_id
-  JOIN arena_users a ON a.id = s.arena_user_id`;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -128,15 +95,17 @@ const healthDataSchema = {
   },
 } as const;
 
-export async function trainingRoutes(app: FastifyInstance, services: Services): Promise<void> {
+export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
+  const app = withSchemaTypes(instance);
   const { db, cache } = services;
+  const queries = services.queries.training;
   const userQuery = {
     type: 'object',
     properties: { usr: trainingQueryProperties.usr, all: { type: 'string', maxLength: 8 } },
   } as const;
 
   /** Checks the path account, then resolves `usr` to the arena identity the caller may read. */
-  type UserRequest = FastifyRequest<{ Params: { userId: string }; Querystring: RawQuery }>;
+  type UserRequest = FastifyRequest & { params: { userId: string }; query: RawQuery };
 
   function player(request: UserRequest, parser: FilterParser): number | null {
     const user = ownAccount(request, Number(request.params.userId));
@@ -147,18 +116,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
 
   app.get('/game-type', async (request) => {
     currentUser(request);
-    return (
-      prepared(
-        db,
-        'SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id',
-      ).all() as {
-        id: number;
-        code: string;
-        full_name: string;
-        score_by: string;
-        lower_is_better: number;
-      }[]
-    ).map((g) => ({
+    return queries.gameTypes().map((g) => ({
       id: g.id,
       code: g.code,
       fullName: g.full_name,
@@ -167,59 +125,38 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     }));
   });
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+  app.get(
     '/user/:userId/game-type',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
       const id = player(request, new FilterParser(db));
       if (id === null) return { game_types: [] };
-      const rows = prepared(
-        db,
-        'SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code',
-      ).all(id) as { game_code: string }[];
-      return { game_types: rows.map((r) => r.game_code) };
+      return { game_types: queries.playedCodes(id) };
     },
   );
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
+  app.get(
     '/user/:userId/machine-group',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
       if (request.query.all === '1') {
         ownAccount(request, Number(request.params.userId));
-        return {
-          groups: (
-            prepared(db, 'SELECT name FROM machine_groups ORDER BY id').all() as { name: string }[]
-          ).map((r) => r.name),
-        };
+        return { groups: queries.groupNames() };
       }
       const id = player(request, new FilterParser(db));
       if (id === null) return { groups: [] };
-      const rows = prepared(
-        db,
-        'SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id',
-      ).all(id) as { name: string }[];
-      return { groups: rows.map((r) => r.name) };
+      return { groups: queries.playedGroupNames(id) };
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/user/:userId/coached-user',
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
       if (!isCoach(db, user)) return { users: [] };
-      const rows = prepared(
-        db,
-        'SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id',
-      ).all(user.arena_user_id) as {
-        id: number;
-        username: string;
-        first_name: string;
-        last_name: string;
-      }[];
       return {
-        users: rows.map((r) => ({
+        users: queries.coachedUsers(user.arena_user_id).map((r) => ({
           userID: r.id,
           userUsername: r.username,
           userFirstname: r.first_name,
@@ -232,7 +169,7 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
   const listSchema = {
     params: paramsSchema('userId'),
     querystring: { type: 'object', properties: trainingQueryProperties },
-  };
+  } as const;
 
   function parseList(request: UserRequest) {
     const parser = new FilterParser(db);
@@ -242,68 +179,32 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     return { id, filter, count };
   }
 
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
-    '/user/:userId/training-session',
-    { schema: listSchema },
-    async (request, reply) => {
-      const { id, filter, count } = parseList(request);
-      if (id === null) return sendJson(reply, '[]');
-      const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
-      const cached = cache.get<string>(key);
-      if (cached) return sendJson(reply, cached);
-      const where = ['s.arena_user_id = ?'];
-      const params: unknown[] = [id];
-      trainingConditions(filter, where, params);
-      params.push(count ?? DEFAULT_COUNT);
-      const rows = prepared(
-        db,
-        `${SESSION_SELECT} WHERE ${where.join(' AND ')} ORDER BY s.session_time DESC, s.id DESC LIMIT ?`,
-      ).all(...params) as SessionRow[];
-      const body = JSON.stringify(
-        rows.map((r) => ({
-          id: r.id,
-          sessionTime: r.session_time,
-          sessionCode: r.game_code,
-          sessionName: r.full_name,
-          sessionScore: r.score,
-          sessionMisses: r.misses,
-          hits: r.hits,
-          sessionDuration: r.duration_tenths,
-          gameDuration: r.game_duration,
-          machineName: r.machine_alias,
-          productType: r.group_name,
-          scoreBy: r.score_by,
-        })),
-      );
-      cache.set(key, body);
-      return sendJson(reply, body);
-    },
-  );
-
-  type StatsRow = Record<string, number | null> & { first: string | null; last: string | null };
-
-  /** Statistics over the matching sessions themselves (the newest `count` of them when given). */
-  function scanStats(id: number, filter: TrainingFilter, count: number | null): StatsRow {
-    const where = ['s.arena_user_id = ?'];
-    const params: unknown[] = [id];
-    trainingConditions(filter, where, params);
-    let source = `SELECT s.* FROM sessions s WHERE ${where.join(' AND ')}`;
-    if (count !== null) {
-      source += ' ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
-      params.push(count);
-    }
-    return prepared(
-      db,
-      `SELECT COUNT(*) AS count, MIN(x.session_time) AS first, MAX(x.session_time) AS last,
-                SUM(x.duration_tenths) AS tenths, SUM(x.hits) AS hits, SUM(x.misses) AS misses,
-                MAX(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS max_score,
-                AVG(CASE WHEN g.lower_is_better = 0 THEN x.score END) AS avg_score,
-                AVG(CASE WHEN g.lower_is_better = 0 THEN x.misses END) AS avg_misses,
-                COUNT(CASE WHEN g.lower_is_better = 0 THEN 1 END) AS point_count,
-                MIN(CASE WHEN g.lower_is_better = 1 THEN x.score END) AS best_time
-         FROM (${source}) x JOIN game_types g ON g.code = x.game_code`,
-    ).get(...params) as StatsRow;
-  }
+  app.get('/user/:userId/training-session', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return sendJson(reply, '[]');
+    const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
+    const cached = cache.get<string>(key);
+    if (cached) return sendJson(reply, cached);
+    const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
+    const body = JSON.stringify(
+      rows.map((r) => ({
+        id: r.id,
+        sessionTime: r.session_time,
+        sessionCode: r.game_code,
+        sessionName: r.full_name,
+        sessionScore: r.score,
+        sessionMisses: r.misses,
+        hits: r.hits,
+        sessionDuration: r.duration_tenths,
+        gameDuration: r.game_duration,
+        machineName: r.machine_alias,
+        productType: r.group_name,
+        scoreBy: r.score_by,
+      })),
+    );
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
 
   /** All-time statistics (no count, no filter but training modes) come from the running totals. */
   const allTime = (f: TrainingFilter, count: number | null) =>
@@ -313,90 +214,58 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     f.start === null &&
     f.finish === null;
 
-  function totalsOf(id: number, codes: string[] | null): StatsRow {
-    const params: unknown[] = [id];
-    let where = 't.arena_user_id = ?';
-    if (codes) {
-      where += ` AND t.game_code IN (${codes.map(() => '?').join(',')})`;
-      params.push(...codes);
-    }
-    const point = (expr: string) => `CASE WHEN g.lower_is_better = 0 THEN ${expr} END`;
-    return prepared(
-      db,
-      `SELECT SUM(t.sessions) AS count, MIN(t.first_time) AS first, MAX(t.last_time) AS last,
-                SUM(t.tenths) AS tenths, SUM(t.hits) AS hits, SUM(t.misses) AS misses,
-                MAX(${point('t.score_max')}) AS max_score,
-                SUM(${point('t.score_sum')}) * 1.0 / SUM(${point('t.score_count')}) AS avg_score,
-                SUM(${point('t.misses')}) * 1.0 / SUM(${point('t.misses_count')}) AS avg_misses,
-                SUM(${point('t.sessions')}) AS point_count,
-                MIN(CASE WHEN g.lower_is_better = 1 THEN t.score_min END) AS best_time
-         FROM player_game_totals t JOIN game_types g ON g.code = t.game_code WHERE ${where}`,
-    ).get(...params) as StatsRow;
-  }
-
   // Statistics take the same filter as the list; `count` restricts them to the newest sessions.
-  app.get<{ Params: { userId: string }; Querystring: RawQuery }>(
-    '/user/:userId/stats',
-    { schema: listSchema },
-    async (request, reply) => {
-      const { id, filter, count } = parseList(request);
-      if (id === null) return { stats: null };
-      const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
-      const cached = cache.get<string>(key);
-      if (cached) return sendJson(reply, cached);
-      const r = allTime(filter, count) ? totalsOf(id, filter.codes) : scanStats(id, filter, count);
-      let stats: Record<string, unknown> | null = null;
-      if (r.count) {
-        const hits = r.hits ?? 0;
-        const misses = r.misses ?? 0;
-        stats = {
-          count: r.count,
-          firstSession: r.first,
-          lastSession: r.last,
-          totalTime: Math.round((r.tenths ?? 0) / 10),
-          totalPasses: hits,
-          totalMisses: misses,
-          passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
-          fastestTime: r.best_time,
+  app.get('/user/:userId/stats', { schema: listSchema }, async (request, reply) => {
+    const { id, filter, count } = parseList(request);
+    if (id === null) return { stats: null };
+    const key = `stats:${id}:${filterKey(filter)}:${count ?? 'all'}`;
+    const cached = cache.get<string>(key);
+    if (cached) return sendJson(reply, cached);
+    const r: StatsRow = allTime(filter, count)
+      ? queries.totals(id, filter.codes)
+      : queries.scanStats(id, filter, count);
+    let stats: Record<string, unknown> | null = null;
+    if (r.count) {
+      const hits = r.hits ?? 0;
+      const misses = r.misses ?? 0;
+      stats = {
+        count: r.count,
+        firstSession: r.first,
+        lastSession: r.last,
+        totalTime: Math.round((r.tenths ?? 0) / 10),
+        totalPasses: hits,
+        totalMisses: misses,
+        passAccuracy: hits + misses > 0 ? round2((hits / (hits + misses)) * 100) : 0,
+        fastestTime: r.best_time,
+      };
+      if (r.point_count) {
+        stats.maxPointSessions = {
+          maxScore: r.max_score,
+          averageScore: round2(r.avg_score ?? 0),
+          averageMisses: round2(r.avg_misses ?? 0),
         };
-        if (r.point_count) {
-          stats.maxPointSessions = {
-            maxScore: r.max_score,
-            averageScore: round2(r.avg_score ?? 0),
-            averageMisses: round2(r.avg_misses ?? 0),
-          };
-        }
       }
-      const body = JSON.stringify({ stats });
-      cache.set(key, body);
-      return sendJson(reply, body);
-    },
-  );
+    }
+    const body = JSON.stringify({ stats });
+    cache.set(key, body);
+    return sendJson(reply, body);
+  });
 
   const oneSchema = {
     params: paramsSchema('userId', 'sessionId'),
     querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
-  };
-  const loadSession = (sessionId: number) =>
-    prepared(db, `${SESSION_SELECT} WHERE s.id = ?`).get(sessionId) as SessionRow | undefined;
+  } as const;
 
-  app.get<{ Params: { userId: string; sessionId: string }; Querystring: RawQuery }>(
-    '/user/:userId/training-session/:sessionId',
-    { schema: oneSchema },
-    async (request) => {
-      const id = player(request, new FilterParser(db));
-      const row = loadSession(Number(request.params.sessionId));
-      // Someone else's session looks exactly like a missing one.
-      if (!row || id === null || row.arena_user_id !== id)
-        throw notFound('Training session not found.');
-      return sessionDetail(row);
-    },
-  );
+  app.get('/user/:userId/training-session/:sessionId', { schema: oneSchema }, async (request) => {
+    const id = player(request, new FilterParser(db));
+    const row = queries.session(Number(request.params.sessionId));
+    // Someone else's session looks exactly like a missing one.
+    if (!row || id === null || row.arena_user_id !== id)
+      throw notFound('Training session not found.');
+    return sessionDetail(row);
+  });
 
-  app.post<{
-    Params: { userId: string; sessionId: string };
-    Body: { health_data: Record<string, unknown> };
-  }>(
+  app.post(
     '/user/:userId/training-session/:sessionId',
     {
       schema: {
@@ -411,23 +280,19 @@ export async function trainingRoutes(app: FastifyInstance, services: Services): 
     },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      const row = loadSession(Number(request.params.sessionId));
+      const row = queries.session(Number(request.params.sessionId));
       if (!row) throw notFound('Training session not found.');
       if (row.arena_user_id !== user.arena_user_id) {
         const coached =
-          user.arena_user_id !== null &&
-          prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
-            row.arena_user_id,
-            user.arena_user_id,
-          );
+          user.arena_user_id !== null && queries.coaches(user.arena_user_id, row.arena_user_id);
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
       if (text.length > 2 * 1024 * 1024) throw new ApiError(413, 'The health data is too large.');
-      prepared(db, 'UPDATE sessions SET session_data = ? WHERE id = ?').run(text, row.id);
-      return sessionDetail(loadSession(row.id)!);
+      queries.saveSessionData(row.id, text);
+      return sessionDetail(queries.session(row.id)!);
     },
   );
 }

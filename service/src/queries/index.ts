@@ -1,0 +1,23 @@
+import type { Database } from 'better-sqlite3';
+import { createAccountQueries } from './accounts.js';
+import { createFileQueries } from './files.js';
+import { createFriendQueries } from './friends.js';
+import { createLeaderboardQueries } from './leaderboards.js';
+import { createNotificationQueries } from './notifications.js';
+import { createRegistrationQueries } from './registration.js';
+import { createTrainingQueries } from './training.js';
+
+/** Every domain's statements, prepared once per server. */
+export function createQueries(db: Database) {
+  return {
+    accounts: createAccountQueries(db),
+    registration: createRegistrationQueries(db),
+    training: createTrainingQueries(db),
+    notifications: createNotificationQueries(db),
+    leaderboards: createLeaderboardQueries(db),
+    friends: createFriendQueries(db),
+    files: createFileQueries(db),
+  };
+}
+
+export type Queries = ReturnType<typeof createQueries>;
