@@ -89,8 +89,7 @@ test.describe('the login area with the keyboard alone', () => {
   });
 });
 
-// The dialog service opens dialogs without an accessible name (axe: aria-dialog-name).
-test.fixme('the password-reset dialog has an accessible name', async ({ page }) => {
+test('the password-reset dialog has an accessible name', async ({ page }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.locator('ion-modal')).toBeVisible();
@@ -133,10 +132,9 @@ test.describe('the analysis page with the keyboard alone', () => {
     await expect(rows).toHaveCount(100);
   });
 
-  // The filter button is disabled while the dialog's code loads, so it loses the focus before the
-  // dialog opens, and the dialog hands it back to the page instead of the button.
-  test.fixme('the filter dialog gives the focus back to its button', async ({ page }) => {
+  test('the filter dialog gives the focus back to its button', async ({ page }) => {
     await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row')).toHaveCount(10);
     const filters = page.getByRole('button', { name: 'filters' });
     await tabTo(page, filters);
     await page.keyboard.press('Enter');
