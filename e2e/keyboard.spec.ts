@@ -292,8 +292,18 @@ test.describe('the notifications with the keyboard alone', () => {
       .poll(() => holdsFocus(row.getByRole('button', { name: 'Mark as unread' })))
       .toBe(true);
 
+    const all = page.locator('app-notification-item');
+    const index = await row.evaluate((el) =>
+      [...document.querySelectorAll('app-notification-item')].indexOf(el),
+    );
     await tabTo(page, row.getByRole('button', { name: 'Delete notification' }));
     await page.keyboard.press('Enter');
     await expect(invitations).toHaveCount(count - 1);
+    // The focus goes on from the row that took its place, or from the list's heading.
+    const next = (await all.count()) > 0 ? all.nth(Math.min(index, (await all.count()) - 1)) : null;
+    await expect
+      .poll(() => holdsFocus(next ?? page.getByRole('heading', { name: 'All notifications' })))
+      .toBe(true);
+    await expect.poll(() => focusIsVisible(page)).toBe(true);
   });
 });
