@@ -173,6 +173,7 @@ test.describe('the side menu with the keyboard alone', () => {
     await expect(page).toHaveURL(/\/leaderboard$/);
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
 
     // Escape closes the menu again without going anywhere.
     await tabTo(
@@ -193,6 +194,7 @@ test.describe('the leaderboard with the keyboard alone', () => {
     await loginAs(page, DEMO.player, '/leaderboard');
     const rows = page.locator('app-leaderboard-item');
     await expect(rows.first()).toBeVisible();
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
     const filters = page.getByRole('button', { name: 'filters' });
     const dialog = page.locator('ion-modal.branded-modal-dialog');
 
