@@ -105,9 +105,7 @@ test.describe('the analysis page when the service fails', () => {
     await expect(page.getByText(FALLBACK)).toBeHidden();
   });
 
-  // The login slice drops the message that comes with the logout, and the login page clears its
-  // slice when it opens, so the notice never shows; the user does land on the login page.
-  test.fixme('a token that expired while the page was open: back to the login with the notice', async ({
+  test('a token that expired while the page was open: back to the login with the notice, once', async ({
     page,
   }) => {
     await openAnalysis(page);
@@ -116,8 +114,17 @@ test.describe('the analysis page when the service fails', () => {
     );
     await refresh(page);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Your login session has expired')).toBeVisible();
+    const notice = page.getByRole('status').filter({ hasText: 'Your login session has expired' });
+    await expect(notice).toHaveCount(1);
+    await expect(notice).toBeVisible();
     await expectNoWait(page);
+
+    // Gone once the user moves on: to the registration and back.
+    await page.getByRole('link', { name: 'sign-up here' }).click();
+    await expect(page).toHaveURL(/\/register/);
+    await page.goBack();
+    await expect(page.locator('.submit-button')).toBeVisible();
+    await expect(page.getByText('Your login session has expired')).toBeHidden();
   });
 });
 

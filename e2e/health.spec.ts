@@ -78,6 +78,12 @@ async function expectTiles(page: Page, health: WireHealth): Promise<void> {
   await expect(tile(page, 'calories').locator('.value')).toHaveText(shown(health.calories));
   const max = Math.max(0, ...health.heartRate.data.map((s) => s.value));
   await expect(tile(page, 'heart')).toHaveText(max ? `${max}Max BPM` : '-');
+  // The chart says the same in words for a screen reader.
+  if (max) {
+    await expect(
+      page.getByRole('img', { name: 'Heart rate during the session' }),
+    ).toHaveAccessibleDescription(new RegExp(`average \\d+ bpm, highest ${Math.round(max)} bpm`));
+  }
 }
 
 /** Pixels of the chart's red line: the chart draws the uploaded samples. */

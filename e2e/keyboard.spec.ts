@@ -1,10 +1,11 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
+import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
 
 /**
  * Whether the focused element shows that it is: an outline or a ring of its own, or (for Ionic's
- * pieces, which draw their focus state themselves) a host marked as keyboard-focused.
+ * pieces, which draw their focus state themselves) a host marked as keyboard-focused, or (for a
+ * Material form field, whose outline turns thick and blue) the field marked as focused.
  */
 async function focusIsVisible(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -19,6 +20,7 @@ async function focusIsVisible(page: Page): Promise<boolean> {
     };
     for (let depth = 0; node && depth < 5; depth++) {
       if (drawn(node) || node.matches('.ion-focused, .has-focus')) return true;
+      if (node.closest('.mat-form-field-appearance-outline.mat-focused')) return true;
       node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
     return false;
@@ -89,8 +91,7 @@ test.describe('the login area with the keyboard alone', () => {
   });
 });
 
-// The dialog service opens dialogs without an accessible name (axe: aria-dialog-name).
-test.fixme('the password-reset dialog has an accessible name', async ({ page }) => {
+test('the password-reset dialog has an accessible name', async ({ page }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.locator('ion-modal')).toBeVisible();
@@ -133,10 +134,9 @@ test.describe('the analysis page with the keyboard alone', () => {
     await expect(rows).toHaveCount(100);
   });
 
-  // The filter button is disabled while the dialog's code loads, so it loses the focus before the
-  // dialog opens, and the dialog hands it back to the page instead of the button.
-  test.fixme('the filter dialog gives the focus back to its button', async ({ page }) => {
+  test('the filter dialog gives the focus back to its button', async ({ page }) => {
     await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row')).toHaveCount(10);
     const filters = page.getByRole('button', { name: 'filters' });
     await tabTo(page, filters);
     await page.keyboard.press('Enter');
@@ -145,5 +145,167 @@ test.describe('the analysis page with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => holdsFocus(filters)).toBe(true);
+  });
+});
+
+test.describe('the side menu with the keyboard alone', () => {
+  test('opens with Enter on the menu button, opens a section, navigates with Enter', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row')).toHaveCount(10);
+    const menu = page.locator('ion-menu');
+    const menuButton = page.getByRole('button', { name: 'Open menu' });
+
+    await tabTo(page, menuButton);
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => menu.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+
+    // A section opens with Enter and shows its rows.
+    const player = menu.locator('ion-item[slot="header"]').filter({ hasText: /^Player$/ });
+    await tabTo(page, player);
+    await page.keyboard.press('Enter');
+    await expect(menu.getByText('Edit profile', { exact: true })).toBeVisible();
+
+    await tabTo(page, menu.locator('ion-item').filter({ hasText: /^Leaderboard$/ }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/leaderboard$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+
+    // Escape closes the menu again without going anywhere.
+    await tabTo(
+      page,
+      page.locator('app-leaderboard-page').getByRole('button', { name: 'Open menu' }),
+    );
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => menu.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/leaderboard$/);
+  });
+});
+
+test.describe('the leaderboard with the keyboard alone', () => {
+  test('the filter dialog: open, choose the global board, submit, and Escape', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/leaderboard');
+    const rows = page.locator('app-leaderboard-item');
+    await expect(rows.first()).toBeVisible();
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    const filters = page.getByRole('button', { name: 'filters' });
+    const dialog = page.locator('ion-modal.branded-modal-dialog');
+
+    await tabTo(page, filters);
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText('Filter results')).toBeVisible();
+    await expect
+      .poll(() => dialog.evaluate((modal) => modal.contains(document.activeElement)))
+      .toBe(true);
+    await expectAccessible(page, 'leaderboard filter dialog');
+
+    // The board picker opens with Space; the arrow keys move to "Global", Space takes it.
+    const board = dialog.locator('ion-select[formcontrolname="leaderboard"]');
+    await tabTo(page, board);
+    await page.keyboard.press('Space');
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByRole('radio', { name: 'Global', exact: true })).toBeVisible();
+    const global = popover.getByRole('radio', { name: 'Global', exact: true });
+    // The list takes the focus with Tab (on the chosen entry); the arrow keys move it.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusIsVisible(page)).toBe(true);
+    for (let presses = 0; presses < 5 && !(await holdsFocus(global)); presses++) {
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => focusIsVisible(page)).toBe(true);
+    }
+    expect(await holdsFocus(global)).toBe(true);
+    await page.keyboard.press('Space');
+    await expect(popover).toBeHidden();
+    await expect(board).toContainText('Global');
+
+    const sent = page.waitForRequest(/\/leaderboard(\/\d+\/data)?\?/);
+    await tabTo(page, dialog.getByRole('button', { name: 'Submit' }));
+    await page.keyboard.press('Enter');
+    expect(new URL((await sent).url()).searchParams.get('global')).toBe('1');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => holdsFocus(filters)).toBe(true);
+
+    // Opened again, Escape leaves it without a request, the focus back on the button.
+    let requests = 0;
+    page.on('request', (request) => {
+      if (/\/leaderboard(\/\d+\/data)?\?/.test(request.url())) requests++;
+    });
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText('Filter results')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => holdsFocus(filters)).toBe(true);
+    expect(requests).toBe(0);
+  });
+});
+
+test.describe('the notifications with the keyboard alone', () => {
+  /** A notification of its own for the new account: the coach invites it to his friends. */
+  async function notifyNewUser(request: APIRequestContext): Promise<void> {
+    const login = await request.post(`${API}/login`, {
+      data: { email: DEMO.coach, password: DEMO_PASSWORD },
+    });
+    const { token, user } = (await login.json()) as { token: string; user: { id: number } };
+    const headers = { Authorization: `Bearer ${token}` };
+    // One waiting invitation per address: one left by an earlier try goes first.
+    const sent = await request.get(`${API}/current-user/invitation/sent`, { headers });
+    for (const invitation of (await sent.json()) as {
+      id: number;
+      data: { user_email: string };
+    }[]) {
+      if (invitation.data.user_email !== DEMO.newUser) continue;
+      await request.delete(`${API}/current-user/invitation/sent/${invitation.id}`, { headers });
+    }
+    const owned = await request.get(`${API}/user/${user.id}/community/owned`, { headers });
+    const friends = ((await owned.json()) as { id: number; data: { type: string } }[]).find(
+      (c) => c.data.type === 'friends',
+    );
+    expect(friends, 'the coach has a friend community').toBeDefined();
+    const invited = await request.post(`${API}/current-user/invite-to-community`, {
+      headers,
+      data: { community_id: friends?.id, email: DEMO.newUser, message: 'Train with me' },
+    });
+    expect(invited.status()).toBe(201);
+  }
+
+  test('marks a notification read and deletes it, the focus kept on the row', async ({ page }) => {
+    await notifyNewUser(page.request);
+    await loginAs(page, DEMO.newUser, '/notifications');
+    const invitations = page
+      .locator('app-notification-item')
+      .filter({ hasText: 'has invited you' });
+    // The newest comes first.
+    const row = invitations.first();
+    await expect(row.locator('.notification')).toHaveClass(/unread/);
+    const count = await invitations.count();
+
+    await tabTo(page, row.getByRole('button', { name: 'Mark as read' }));
+    await page.keyboard.press('Enter');
+    await expect(row.locator('.notification')).not.toHaveClass(/unread/);
+    // The pressed button is still there, with its new meaning, and still holds the focus.
+    await expect
+      .poll(() => holdsFocus(row.getByRole('button', { name: 'Mark as unread' })))
+      .toBe(true);
+
+    const all = page.locator('app-notification-item');
+    const index = await row.evaluate((el) =>
+      [...document.querySelectorAll('app-notification-item')].indexOf(el),
+    );
+    await tabTo(page, row.getByRole('button', { name: 'Delete notification' }));
+    await page.keyboard.press('Enter');
+    await expect(invitations).toHaveCount(count - 1);
+    // The focus goes on from the row that took its place, or from the list's heading.
+    const next = (await all.count()) > 0 ? all.nth(Math.min(index, (await all.count()) - 1)) : null;
+    await expect
+      .poll(() => holdsFocus(next ?? page.getByRole('heading', { name: 'All notifications' })))
+      .toBe(true);
+    await expect.poll(() => focusIsVisible(page)).toBe(true);
   });
 });

@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO, FAILED_REQUEST, expect, expectAccessible, loginAs, test } from './fixtures';
+import {
+  DEMO,
+  FAILED_REQUEST,
+  TOKEN_KEY,
+  expect,
+  expectAccessible,
+  loginAs,
+  test,
+} from './fixtures';
 
 // Offline, every call to the service fails in the browser's log; nothing else may.
 test.use({ serviceWorkers: 'allow', allowConsole: [FAILED_REQUEST] });
@@ -78,9 +86,7 @@ test.describe('a second visit starts without the network', () => {
     await page.screenshot({ path: '/tmp/release/offline-logged-in.png' });
   });
 
-  // The token check that follows a start treats a failed request as an invalid token and logs the
-  // user out, so an offline start lands on the login page instead of the analysis page.
-  test.fixme('a logged-in start offline stays on the analysis page with a message', async ({
+  test('a logged-in start offline stays on the analysis page with a message', async ({
     page,
     context,
   }) => {
@@ -93,6 +99,13 @@ test.describe('a second visit starts without the network', () => {
       page.getByText('There was an issue communicating with the server', { exact: false }).first(),
     ).toBeVisible();
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).not.toBeNull();
     await expectAccessible(page, 'analysis page offline');
+
+    // Back online, the account and the list arrive without a reload.
+    await context.setOffline(false);
+    await expect(page.locator('.score-row')).toHaveCount(10);
+    await expect(page.getByText('There was an issue communicating with the server')).toBeHidden();
+    await expect(page.getByText('You are offline')).toBeHidden();
   });
 });

@@ -7,6 +7,11 @@ export interface CheckTokenResult {
   error: ApiMessage | null;
   ready: true;
   valid: boolean;
+  /**
+   * False when the check did not reach a verdict (no network, a broken service): the token may
+   * still be good, so it is kept. True for an accepted token and for one the service refused.
+   */
+  answered: boolean;
   user: User | null;
   accountLink: boolean;
 }

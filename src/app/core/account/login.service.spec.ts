@@ -156,17 +156,48 @@ describe('LoginService account operations', () => {
     });
   });
 
-  it('checkToken: any failure yields the warning', async () => {
+  it.each([
+    ['a 401', 401, { message: 'Unauthenticated.' }],
+    ['a 403', 403, { message: 'Forbidden.' }],
+  ])('checkToken: %s is a refused token, with the warning', async (_name, status, body) => {
     const { service, http } = setUp();
     const result = await answer(
       http,
       service.checkToken('old'),
       `${BASE}/12/current-user`,
-      { message: 'x' },
-      500,
+      body,
+      status,
     );
-    expect(result).toMatchObject({ valid: false, user: null, contextId: null, accountLink: false });
+    expect(result).toMatchObject({
+      valid: false,
+      answered: true,
+      user: null,
+      contextId: null,
+      accountLink: false,
+    });
     expect(result.error?.message).toBe('An invalid token was submitted');
+  });
+
+  it("checkToken: a server fault gives no verdict on the token, with the service's message", async () => {
+    const { service, http } = setUp();
+    const result = await answer(
+      http,
+      service.checkToken('old'),
+      `${BASE}/12/current-user`,
+      { message: 'Down for maintenance.' },
+      503,
+    );
+    expect(result).toMatchObject({ valid: false, answered: false, user: null });
+    expect(result.error?.message).toBe('Down for maintenance.');
+  });
+
+  it('checkToken: no network gives no verdict, with the fallback message', async () => {
+    const { service, http } = setUp();
+    const pending = firstValueFrom(service.checkToken('old'));
+    http.expectOne(`${BASE}/12/current-user`).error(new ProgressEvent('error'));
+    const result = await pending;
+    expect(result).toMatchObject({ valid: false, answered: false, user: null });
+    expect(result.error?.message).toBe(FALLBACK_ERROR_TEXT);
   });
 
   it('fetchUserStats: no query without filters, and converts the figures', async () => {

@@ -54,7 +54,8 @@ export class LoginService {
 
   /**
    * The token itself travels through the login slice, which holds it before this request is built.
-   * A refused token is cleared from storage by the login effects.
+   * A refused token is cleared from storage by the login effects; a check that could not reach the
+   * service (no network, a server fault) says nothing about the token, which is then kept.
    */
   checkToken(_token: string, accountLink?: boolean): Observable<CheckTokenResult> {
     return toResult<CheckTokenResult>(
@@ -66,18 +67,23 @@ export class LoginService {
           error: null,
           ready: true,
           valid: true,
+          answered: true,
           user: userFromApiData(record),
           accountLink: !!accountLink,
         };
       },
-      (): CheckTokenResult => ({
-        contextId: null,
-        error: warning('An invalid token was submitted'),
-        ready: true,
-        valid: false,
-        user: null,
-        accountLink: false,
-      }),
+      (error, { status }): CheckTokenResult => {
+        const refused = status !== null && status >= 400 && status < 500;
+        return {
+          contextId: null,
+          error: refused ? warning('An invalid token was submitted') : error,
+          ready: true,
+          valid: false,
+          answered: refused,
+          user: null,
+          accountLink: false,
+        };
+      },
     );
   }
 

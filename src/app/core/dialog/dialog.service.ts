@@ -42,6 +42,27 @@ function nameAfterHeading(modal: HTMLElement): void {
   if (name) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
+/** The element that holds the focus, inside shadow roots too (an Ionic button's inner button). */
+function focusedElement(): HTMLElement | null {
+  let node: Element | null = document.activeElement;
+  while (node?.shadowRoot?.activeElement) node = node.shadowRoot.activeElement;
+  return node instanceof HTMLElement && node !== document.body ? node : null;
+}
+
+/**
+ * Gives the focus back to the element that opened a dialog, when the closed dialog left it
+ * nowhere (on the page itself) and that element is still on a shown screen.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  if (!opener?.isConnected) return;
+  const root = opener.getRootNode();
+  const outer = root instanceof ShadowRoot ? root.host : opener;
+  if (outer.closest('.ion-page-hidden, [inert], [aria-hidden="true"]')) return;
+  const now = focusedElement();
+  if (now && now !== opener && !now.closest('ion-modal')) return;
+  opener.focus({ preventScroll: true });
+}
+
 /**
  * The one way the app opens a dialog, in the branded style. It yields the dialog's result, or
  * nothing when the dialog is swiped or tapped closed. One dialog at a time: while one opens or is
@@ -68,6 +89,8 @@ export class DialogService {
   ): Promise<R | undefined> {
     if (this.busy) return undefined;
     this.busy = true;
+    // Taken before any code loads: that is the element the user pressed.
+    const opener = focusedElement();
     try {
       const component = isComponentType(source) ? source : await source();
       const modal = await this.modals.create({
@@ -82,6 +105,7 @@ export class DialogService {
           once: true,
         });
       }
+      void modal.onDidDismiss().then(() => returnFocus(opener));
       await modal.present();
       const { data, role } = await modal.onWillDismiss<R>();
       return role === RESULT_ROLE ? data : undefined;

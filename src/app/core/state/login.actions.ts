@@ -136,3 +136,5 @@ export const openShareIndexModal = createAction('OPEN_SHARE_INDEX_MODAL');
 export const resetData = createAction('RESET_DATA_ACTION');
 
 export const logout = createAction('LOGOUT', props<{ message: ApiMessage | null }>());
+/** The login page has shown the reason for the last logout and is being left. */
+export const clearLogoutMessage = createAction('CLEAR_LOGOUT_MESSAGE');

@@ -10,7 +10,12 @@ import { testConfig } from '../../../testing/test-config';
 import { LoginService } from '../account/login.service';
 import { APP_CONFIG } from '../config/app-config';
 import * as A from './login.actions';
-import { LoginEffects, NOTIFICATION_POLL_MS } from './login.effects';
+import {
+  LoginEffects,
+  NOTIFICATION_POLL_MS,
+  ONLINE_SETTLE_MS,
+  TOKEN_RECHECK_MS,
+} from './login.effects';
 import { LoginState, initialLoginState } from './login.reducer';
 import { StartupRequests, provideStartupRequests } from './startup';
 
@@ -163,12 +168,13 @@ describe('login effects: the stored token', () => {
 
   const loginResult = (token: string | null) =>
     A.loginResponse({ contextId: 12, error: null, ready: true, token, user: player() });
-  const checkResult = (valid: boolean) =>
+  const checkResult = (valid: boolean, answered = true) =>
     A.checkLoginTokenResponse({
       contextId: null,
       error: null,
       ready: true,
       valid,
+      answered,
       user: valid ? player() : null,
       accountLink: false,
     });
@@ -177,6 +183,7 @@ describe('login effects: the stored token', () => {
     ['a login with a token stores it', loginResult('t1'), 't1', '3'],
     ['a login without a token stores none', loginResult(null), 'old', '3'],
     ['a refused token is removed with the context id', checkResult(false), null, null],
+    ['a check that reached no service keeps both', checkResult(false, false), 'old', '3'],
     ['an accepted token stays', checkResult(true), 'old', '3'],
   ])('%s', (_name, action, token, contextId) => {
     localStorage.setItem('test_login_token', 'old');
@@ -187,6 +194,54 @@ describe('login effects: the stored token', () => {
     actions$.next(action);
     expect(localStorage.getItem('test_login_token')).toBe(token);
     expect(localStorage.getItem('test_context_id')).toBe(contextId);
+  });
+
+  describe('a check without a verdict is repeated', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('as soon as the device is back online, once', () => {
+      vi.useFakeTimers();
+      const { effects, actions$ } = setUp('/analysis', { token: 'kept' });
+      const out: Action[] = [];
+      effects.tokenRecheck$.subscribe((a) => out.push(a));
+      actions$.next(checkResult(false, false));
+      expect(out).toEqual([]);
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('online'));
+      vi.advanceTimersByTime(ONLINE_SETTLE_MS - 1);
+      expect(out).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(out).toEqual([A.checkLoginTokenRequest({ token: 'kept', accountLink: false })]);
+      vi.advanceTimersByTime(TOKEN_RECHECK_MS);
+      expect(out).toHaveLength(1);
+    });
+
+    it('after a while when the device never went offline (a stopped service)', () => {
+      vi.useFakeTimers();
+      const { effects, actions$ } = setUp('/analysis', { token: 'kept' });
+      const out: Action[] = [];
+      effects.tokenRecheck$.subscribe((a) => out.push(a));
+      actions$.next(checkResult(false, false));
+      vi.advanceTimersByTime(TOKEN_RECHECK_MS - 1);
+      expect(out).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(out).toEqual([A.checkLoginTokenRequest({ token: 'kept', accountLink: false })]);
+    });
+
+    it.each([
+      ['a verdict', [checkResult(false, true)]],
+      ['a logout in between', [checkResult(false, false), A.logout({ message: null })]],
+      ['an accepted check in between', [checkResult(false, false), checkResult(true)]],
+    ])('but not after %s', (_name, actions) => {
+      vi.useFakeTimers();
+      const { effects, actions$ } = setUp('/analysis', { token: 'kept' });
+      const out: Action[] = [];
+      effects.tokenRecheck$.subscribe((a) => out.push(a));
+      actions.forEach((action) => actions$.next(action));
+      window.dispatchEvent(new Event('online'));
+      vi.advanceTimersByTime(TOKEN_RECHECK_MS * 2);
+      expect(out).toEqual([]);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -5,14 +6,20 @@ import { Action, Store } from '@ngrx/store';
 import {
   EMPTY,
   Observable,
+  delay,
   Subject,
   filter,
   from,
+  fromEvent,
   interval,
   map,
   mergeMap,
+  race,
   switchMap,
+  take,
+  takeUntil,
   tap,
+  timer,
   withLatestFrom,
 } from 'rxjs';
 
@@ -27,6 +34,10 @@ import { STARTUP_REQUESTS } from './startup';
 
 /** Period of the notification-counter poll; its first tick comes one period after the start. */
 export const NOTIFICATION_POLL_MS = 30_000;
+/** A token check that did not reach the service is repeated after this time, or once back online. */
+export const TOKEN_RECHECK_MS = 30_000;
+/** The "online" event comes before the connection carries requests; the recheck waits this long. */
+export const ONLINE_SETTLE_MS = 1_000;
 
 @Injectable()
 export class LoginEffects {
@@ -35,6 +46,7 @@ export class LoginEffects {
   private readonly router = inject(Router);
   private readonly loginService = inject(LoginService);
   private readonly tokens = inject(LoginTokenStore);
+  private readonly window = inject(DOCUMENT).defaultView;
   /** Each area's start-up requests, in registration order. */
   private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
   /** Starts (true) or stops (false) the counter poll; a new start replaces the running poll. */
@@ -60,15 +72,38 @@ export class LoginEffects {
     ),
   );
 
-  /** A refused token is of no further use: the next start opens the login area. */
+  /**
+   * A refused token is of no further use: the next start opens the login area. A check that got no
+   * verdict (offline, a server fault) leaves the token where it is.
+   */
   readonly tokenRefused$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(A.checkLoginTokenResponse),
-        filter(({ valid }) => !valid),
+        filter(({ valid, answered }) => !valid && answered),
         tap(() => this.tokens.clear()),
       ),
     { dispatch: false },
+  );
+
+  /** A check without a verdict is repeated once the device is back online, or after a while. */
+  readonly tokenRecheck$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.checkLoginTokenResponse),
+      switchMap(({ answered, accountLink }) => {
+        if (answered) return EMPTY;
+        const online = this.window
+          ? fromEvent(this.window, 'online').pipe(delay(ONLINE_SETTLE_MS))
+          : EMPTY;
+        return race(online, timer(TOKEN_RECHECK_MS)).pipe(
+          take(1),
+          withLatestFrom(this.store.select(loginFeature.selectToken)),
+          filter(([, token]) => token !== null),
+          map(([, token]) => A.checkLoginTokenRequest({ token: token as string, accountLink })),
+          takeUntil(this.actions$.pipe(ofType(A.logout, A.loginRequest))),
+        );
+      }),
+    ),
   );
 
   readonly tokenChecked$ = createEffect(() =>

@@ -12,6 +12,24 @@ const reduce = (state: LoginState, ...actions: Action[]) =>
 const err = handleApiMessage('Failed', 'error');
 const user = { id: 1, name: 'A', email: 'a@x', stats: null, qivUsername: 'old' } as User;
 const busy: LoginState = { ...initialLoginState, user, token: 't', error: err, message: err };
+const offline = handleApiMessage(
+  'There was an issue communicating with the server. Please try again later.',
+  'error',
+);
+const expired = handleApiMessage('Your login session has expired', 'warning');
+const checked = (result: {
+  valid: boolean;
+  answered: boolean;
+  error: ReturnType<typeof handleApiMessage> | null;
+  user?: User;
+}) =>
+  A.checkLoginTokenResponse({
+    contextId: null,
+    ready: true,
+    accountLink: false,
+    ...result,
+    user: result.user ?? null,
+  });
 
 describe('login reducer', () => {
   it.each<[string, LoginState, Action[], Partial<LoginState>]>([
@@ -47,19 +65,64 @@ describe('login reducer', () => {
       { error: err, patchScrollBottom: true },
     ],
     [
-      'a failed token check drops user and token but stores no warning',
+      'a refused token drops user and token but stores no warning',
+      busy,
+      [checked({ valid: false, answered: true, error: handleApiMessage('x', 'warning') })],
+      { user: null, token: null, error: err, tokenUnchecked: false },
+    ],
+    [
+      'a check that reached no service keeps the token and shows the failure',
+      busy,
+      [checked({ valid: false, answered: false, error: offline })],
+      { user: null, token: 't', error: offline, tokenUnchecked: true },
+    ],
+    [
+      'the next screen keeps the failure of a token check that reached no service',
+      busy,
+      [checked({ valid: false, answered: false, error: offline }), clearAllErrorsAndMessages()],
+      { error: offline },
+    ],
+    [
+      'a later accepted check brings the user and takes that failure away',
       busy,
       [
-        A.checkLoginTokenResponse({
-          contextId: null,
-          error: handleApiMessage('x', 'warning'),
-          ready: true,
-          valid: false,
-          user: null,
-          accountLink: false,
-        }),
+        checked({ valid: false, answered: false, error: offline }),
+        checked({ valid: true, answered: true, error: null, user }),
       ],
-      { user: null, token: null, error: err },
+      { user, token: 't', error: null, tokenUnchecked: false },
+    ],
+    [
+      'an accepted check leaves an error of another request in place',
+      busy,
+      [checked({ valid: true, answered: true, error: null, user })],
+      { user, token: 't', error: err },
+    ],
+    [
+      'the reason for a logout outlives the login page clearing the slice, until a login',
+      busy,
+      [A.logout({ message: expired }), A.initLoginState(), A.initLoginState()],
+      { logoutMessage: expired, token: null, user: null, error: null },
+    ],
+    [
+      'a new login drops the reason for the last logout',
+      busy,
+      [
+        A.logout({ message: expired }),
+        A.loginRequest({ contextId: 1, username: 'u', password: 'p' }),
+      ],
+      { logoutMessage: null },
+    ],
+    [
+      'leaving the login page drops the reason for the last logout',
+      busy,
+      [A.logout({ message: expired }), A.clearLogoutMessage(), A.initLoginState()],
+      { logoutMessage: null },
+    ],
+    [
+      'the next screen drops the reason for the last logout',
+      busy,
+      [A.logout({ message: expired }), clearAllErrorsAndMessages()],
+      { logoutMessage: null },
     ],
     [
       'a successful link sets the username',
@@ -125,7 +188,12 @@ describe('login reducer', () => {
       [clearAllErrorsAndMessages()],
       { error: null, message: null, user },
     ],
-    ['LOGOUT resets everything', busy, [A.logout({ message: err })], initialLoginState],
+    [
+      'LOGOUT resets everything but keeps its reason',
+      busy,
+      [A.logout({ message: err })],
+      { ...initialLoginState, logoutMessage: err },
+    ],
     [
       'INIT_LOGIN_STATE clears the screen state but keeps the session',
       { ...busy, pending: true, pendingTasks: { X: true } },

@@ -21,6 +21,10 @@ export interface LoginState extends PendingState {
   indexAttachmentUrl: string | null;
   indexPageUrl: string | null;
   patchScrollBottom: boolean;
+  /** Why the last logout happened ("Your login session has expired"), for the login page. */
+  logoutMessage: ApiMessage | null;
+  /** The last token check could not reach the service; the token is kept and checked again. */
+  tokenUnchecked: boolean;
 }
 
 export const initialLoginState: LoginState = {
@@ -39,6 +43,8 @@ export const initialLoginState: LoginState = {
   indexAttachmentUrl: null,
   indexPageUrl: null,
   patchScrollBottom: false,
+  logoutMessage: null,
+  tokenUnchecked: false,
 };
 
 const info = (text: string): ApiMessage => handleApiMessage(text, 'info');
@@ -57,23 +63,39 @@ export const loginFeature = createFeature({
     initialLoginState,
     // The login area also answers unknown paths, where a logged-in user may land: the screen's
     // reset must not drop the session, or every following request would be refused as expired.
+    // The reason for a logout survives too: the login page that the logout leads to shows it.
     on(A.initLoginState, (state): LoginState => ({
       ...initialLoginState,
       token: state.token,
       user: state.user,
+      logoutMessage: state.logoutMessage,
+      tokenUnchecked: state.tokenUnchecked,
     })),
-    on(A.logout, (): LoginState => initialLoginState),
+    on(A.logout, (_state, { message }): LoginState => ({
+      ...initialLoginState,
+      logoutMessage: message,
+    })),
+    on(A.clearLogoutMessage, (state): LoginState => ({ ...state, logoutMessage: null })),
     on(A.checkLoginTokenRequest, (state, { type, token }) => ({
       ...markPending(state, type),
       token,
     })),
-    on(A.checkLoginTokenResponse, (state, result) => ({
-      ...markDone(state, A.checkLoginTokenRequest.type),
-      user: result.valid ? result.user : null,
-      token: result.valid ? state.token : null,
-    })),
+    // A refused token goes (its warning is not shown); one that could not be checked stays, with
+    // the failure as the error until a later check succeeds.
+    on(A.checkLoginTokenResponse, (state, result) => {
+      const done = markDone(state, A.checkLoginTokenRequest.type);
+      if (result.valid) {
+        const error = state.tokenUnchecked ? null : state.error;
+        return { ...done, user: result.user, error, tokenUnchecked: false };
+      }
+      if (!result.answered) {
+        return { ...done, user: null, error: result.error, tokenUnchecked: true };
+      }
+      return { ...done, user: null, token: null, tokenUnchecked: false };
+    }),
     on(A.loginRequest, (state, { type }) => ({
       ...markPending(state, type),
+      logoutMessage: null,
       error: null,
       user: null,
       message: null,
@@ -187,7 +209,14 @@ export const loginFeature = createFeature({
       indexPageUrl: result.pageUrl,
     })),
     on(A.resetData, (state) => ({ ...state, userStats: null, userStatsFilter: null })),
-    on(clearAllErrorsAndMessages, (state) => ({ ...state, error: null, message: null })),
+    // A token that could not be checked is a standing condition, not an earlier screen's message:
+    // its failure stays until a check succeeds.
+    on(clearAllErrorsAndMessages, (state) => ({
+      ...state,
+      error: state.tokenUnchecked ? state.error : null,
+      message: null,
+      logoutMessage: null,
+    })),
   ),
   extraSelectors: ({ selectPendingTasks }) => pendingSelectors(selectPendingTasks),
 });

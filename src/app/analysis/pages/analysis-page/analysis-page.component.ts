@@ -199,7 +199,9 @@ export class AnalysisPageComponent {
 
   protected async openFilters(): Promise<void> {
     const user = this.user();
-    if (!user?.qivUsername) return;
+    // The button stays focusable while the code loads (so the dialog can hand the focus back to
+    // it); presses in that time do nothing.
+    if (!user?.qivUsername || this.openingFilters()) return;
     // The dialog brings the date picker with it, so it loads only when first opened.
     this.openingFilters.set(true);
     const result = await this.dialogs.open<AnalysisFilterModalComponent, AnalysisFilterResult>(

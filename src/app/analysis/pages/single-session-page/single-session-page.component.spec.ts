@@ -15,6 +15,7 @@ import { SingleSessionPageComponent } from './single-session-page.component';
 import {
   healthTiles,
   heartRatePoints,
+  heartRateSummary,
   maxBpm,
   reactionTimeText,
   sessionStats,
@@ -106,6 +107,24 @@ describe('single session helpers', () => {
     const points = heartRatePoints(series);
     expect(points.values).toEqual([89, 120]);
     expect(points.times[1] - points.times[0]).toBe(1000);
+  });
+});
+
+describe('the heart-rate chart as text', () => {
+  it.each([
+    [
+      'readings with a gap',
+      [92.4, null, 171, 130],
+      'Heart rate during the session: lowest 92 bpm, average 131 bpm, highest 171 bpm (3 readings).',
+    ],
+    [
+      'a single reading',
+      [75],
+      'Heart rate during the session: lowest 75 bpm, average 75 bpm, highest 75 bpm (1 reading).',
+    ],
+    ['nothing readable', [null], 'Heart rate during the session: no readings.'],
+  ])('%s', (_name, values, text) => {
+    expect(heartRateSummary({ times: values.map((_, i) => i), values })).toBe(text);
   });
 });
 

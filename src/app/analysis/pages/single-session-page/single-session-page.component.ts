@@ -48,6 +48,7 @@ import {
   healthDataOf,
   healthTiles,
   heartRatePoints,
+  heartRateSummary,
   maxBpm,
   sessionInfo,
   sessionStats,
@@ -125,6 +126,8 @@ export class SingleSessionPageComponent {
   protected readonly tileIcons = TILE_ICONS;
 
   private readonly heartRate = computed(() => heartRatePoints(this.sessionHealthData()?.heartRate));
+  /** What the chart shows, as text for a screen reader. */
+  protected readonly heartRateText = computed(() => heartRateSummary(this.heartRate()));
 
   protected readonly heartRateData = computed((): ChartData<'line', (number | null)[], unknown> => {
     const { times, values } = this.heartRate();

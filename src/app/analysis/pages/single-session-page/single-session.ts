@@ -141,3 +141,20 @@ export function heartRatePoints(series: HealthSeries | null | undefined): HeartR
   }
   return { times, values };
 }
+
+/**
+ * The heart-rate chart in words, for those who cannot see it: the lowest, average and highest
+ * reading in beats per minute, over how many readings.
+ */
+export function heartRateSummary({ values }: HeartRatePoints): string {
+  const readings = values.filter((value): value is number => value !== null);
+  if (!readings.length) return 'Heart rate during the session: no readings.';
+  const average = Math.round(readings.reduce((sum, value) => sum + value, 0) / readings.length);
+  const lowest = Math.round(Math.min(...readings));
+  const highest = Math.round(Math.max(...readings));
+  const count = readings.length === 1 ? '1 reading' : `${readings.length} readings`;
+  return (
+    `Heart rate during the session: lowest ${lowest} bpm, average ${average} bpm, ` +
+    `highest ${highest} bpm (${count}).`
+  );
+}

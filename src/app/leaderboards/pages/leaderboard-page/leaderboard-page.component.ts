@@ -131,7 +131,8 @@ export class LeaderboardPageComponent {
 
   protected async openFilters(): Promise<void> {
     const user = this.user();
-    if (!user) return;
+    // The button stays focusable while the code loads, so the focus can come back to it.
+    if (!user || this.openingFilters()) return;
     // The dialog brings the date picker with it, so it loads only when first opened.
     this.openingFilters.set(true);
     const chosen = await this.dialogs.open<LeaderboardFilterModalComponent, LeaderboardFilter>(

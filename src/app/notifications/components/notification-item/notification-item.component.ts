@@ -26,30 +26,28 @@ import { Notification } from '../../data/notification.models';
         <p class="message">{{ model().message }}</p>
       </div>
       <div class="actions">
+        <!-- The buttons stay while a change runs, so a keyboard user keeps the focus on them. -->
         @if (pending()) {
           <ion-spinner name="circular" role="status" aria-label="Updating notification" />
-        } @else {
-          <ion-button
-            fill="clear"
-            size="small"
-            [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
-            (click)="markReadState.emit(unread())"
-          >
-            <ion-icon
-              slot="icon-only"
-              [name]="unread() ? 'mail-open' : 'mail'"
-              aria-hidden="true"
-            />
-          </ion-button>
-          <ion-button
-            fill="clear"
-            size="small"
-            aria-label="Delete notification"
-            (click)="deleteNotification.emit()"
-          >
-            <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
-          </ion-button>
         }
+        <ion-button
+          fill="clear"
+          size="small"
+          [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
+          [attr.aria-disabled]="pending()"
+          (click)="!pending() && markReadState.emit(unread())"
+        >
+          <ion-icon slot="icon-only" [name]="unread() ? 'mail-open' : 'mail'" aria-hidden="true" />
+        </ion-button>
+        <ion-button
+          fill="clear"
+          size="small"
+          aria-label="Delete notification"
+          [attr.aria-disabled]="pending()"
+          (click)="!pending() && deleteNotification.emit()"
+        >
+          <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
+        </ion-button>
       </div>
     </div>
   `,
@@ -96,7 +94,10 @@ import { Notification } from '../../data/notification.models';
     ion-spinner {
       width: 22px;
       height: 22px;
-      margin: 0 28px;
+      margin: 0 4px;
+    }
+    ion-button[aria-disabled='true'] {
+      opacity: 0.5;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,10 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -55,6 +58,9 @@ export class NotificationPageComponent {
   private readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
   private readonly content = viewChild(IonContent);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Where the row stood that a keyboard press is taking out of the list (a delete, a read mark). */
+  private leaving: number | null = null;
 
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly slice = this.store.selectSignal(notificationFeature.selectNotificationState);
@@ -66,6 +72,7 @@ export class NotificationPageComponent {
   protected readonly loading = computed(() => !!this.slice().pendingTasks[LIST_KEY]);
 
   constructor() {
+    this.keepFocusInList();
     this.store.dispatch(clearAllErrorsAndMessages());
     afterNextRender(() => void this.content()?.scrollToTop(0));
     inject(ActivatedRoute)
@@ -99,10 +106,42 @@ export class NotificationPageComponent {
   }
 
   protected markRead(notification: Notification, read: boolean): void {
+    if (this.unreadMode() && read) this.leaving = this.shown().indexOf(notification);
     this.store.dispatch(markNotificationReadRequest({ notificationId: notification.id, read }));
   }
 
   protected delete(notification: Notification): void {
+    this.leaving = this.shown().indexOf(notification);
     this.store.dispatch(deleteNotificationRequest({ notificationId: notification.id }));
+  }
+
+  /**
+   * A row that leaves the list takes the focus with it; the row that takes its place (or the
+   * list's heading, when none is left) gets it instead, so a keyboard user goes on from there.
+   */
+  private keepFocusInList(): void {
+    let count = 0;
+    effect(() => {
+      const now = this.shown().length;
+      untracked(() => {
+        if (this.leaving !== null && now < count) {
+          const index = this.leaving;
+          this.leaving = null;
+          // After the list has been drawn anew.
+          setTimeout(() => this.focusRow(index));
+        }
+        count = now;
+      });
+    });
+  }
+
+  private focusRow(index: number): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const host = this.host.nativeElement;
+    const rows = host.querySelectorAll('app-notification-item');
+    const button = rows[Math.min(index, rows.length - 1)]?.querySelector('ion-button');
+    const target = button?.shadowRoot?.querySelector('button') ?? host.querySelector('h2');
+    target?.focus();
   }
 }

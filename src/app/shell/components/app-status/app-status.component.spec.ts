@@ -61,8 +61,23 @@ describe('AppStatusComponent', () => {
     fromWorker(ready);
     await settle();
     expect(el.querySelector('[role="alert"]')?.textContent).toContain('A new version is available');
-    el.querySelector<HTMLButtonElement>('button')?.click();
+    const button = (name: string) =>
+      [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+    button('Reload')?.click();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the offer away with "Later" until the worker reports another version', async () => {
+    const { el, fromWorker, reload, settle } = render();
+    fromWorker(ready);
+    await settle();
+    [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Later')?.click();
+    await settle();
+    expect(el.textContent).not.toContain('A new version is available');
+    expect(reload).not.toHaveBeenCalled();
+    fromWorker(ready);
+    await settle();
+    expect(el.textContent).toContain('A new version is available');
   });
 
   it('offers the reload for a broken cached version too', async () => {

@@ -49,7 +49,10 @@ interface WorkerMessage {
     @if (updateReady()) {
       <div class="app-status" role="alert">
         <span>A new version is available</span>
-        <button type="button" (click)="reload()">Reload</button>
+        <span class="actions">
+          <button type="button" class="quiet" (click)="later()">Later</button>
+          <button type="button" (click)="reload()">Reload</button>
+        </span>
       </div>
     }
   `,
@@ -60,6 +63,7 @@ interface WorkerMessage {
       z-index: 60000;
       display: flex;
       flex-direction: column;
+      align-items: center;
       gap: 4px;
       padding: 0 8px calc(8px + var(--ion-safe-area-bottom, 0px));
       pointer-events: none;
@@ -75,7 +79,25 @@ interface WorkerMessage {
       background: #1d2d3e;
       color: #fff;
       font-size: 15px;
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+      /* A notice, not a banner: on a wide screen it keeps a readable width. */
+      box-sizing: border-box;
+      width: min(100%, 480px);
+    }
+    /* Text only: taps go through to what lies beneath (a page's footer button). */
+    p.app-status {
+      pointer-events: none;
+    }
+    div.app-status {
       pointer-events: auto;
+    }
+    .actions {
+      display: flex;
+      gap: 8px;
+    }
+    button.quiet {
+      border-color: transparent;
+      text-decoration: underline;
     }
     button {
       min-height: 36px;
@@ -128,5 +150,10 @@ export class AppStatusComponent {
 
   protected reload(): void {
     this.reloadPage();
+  }
+
+  /** Puts the offer away; the new version starts with the next visit. */
+  protected later(): void {
+    this.updateReady.set(false);
   }
 }

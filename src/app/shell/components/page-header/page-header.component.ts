@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
           </ion-buttons>
         }
-        <ion-title
+        <!-- The screen's title is its main heading, where a screen reader's heading list starts. -->
+        <ion-title role="heading" aria-level="1"
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">

@@ -92,6 +92,16 @@ describe('LoginPageComponent', () => {
     expect(element.textContent).toContain('These credentials do not match.');
   });
 
+  it('shows the reason for the last logout as a warning and drops it when the page is left', () => {
+    const { page, element, recorded, setLogin } = render();
+    setLogin({ logoutMessage: handleApiMessage('Your login session has expired', 'warning') });
+    const card = element.querySelector('.alert-warning');
+    expect(card?.getAttribute('role')).toBe('status');
+    expect(card?.textContent).toContain('Your login session has expired');
+    page.ionViewWillLeave();
+    expect(recorded.at(-1)).toEqual({ type: 'CLEAR_LOGOUT_MESSAGE' });
+  });
+
   it.each([
     [
       'an address',

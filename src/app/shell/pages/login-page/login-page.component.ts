@@ -13,6 +13,7 @@ import { Store } from '@ngrx/store';
 import { ApiService } from '../../../core/api/api.service';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import {
+  clearLogoutMessage,
   initLoginState,
   loginRequest,
   requestResetPasswordRequest,
@@ -77,6 +78,11 @@ export class LoginPageComponent {
   ionViewWillEnter(): void {
     this.store.dispatch(initLoginState());
     void this.content()?.scrollToTop();
+  }
+
+  /** The reason for a logout is shown once: coming back to this page, it is gone. */
+  ionViewWillLeave(): void {
+    this.store.dispatch(clearLogoutMessage());
   }
 
   submit(): void {
