@@ -1,4 +1,4 @@
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, map, of } from 'rxjs';
 
 import { ApiFailure, isApiFailure } from './api-failure';
 import { ApiMessage, handleApiError } from './api-message';
@@ -7,9 +7,9 @@ import { ApiMessage, handleApiError } from './api-message';
  * Turns one request into exactly one result record. A failed request, and a body the conversion
  * cannot read, both become `onFailure` with a user-visible message: nothing escapes as an error.
  */
-export function toResult<R>(
-  request: Observable<unknown>,
-  onSuccess: (body: unknown) => R,
+export function toResult<R, B = unknown>(
+  request: Observable<B>,
+  onSuccess: (body: B) => R,
   onFailure: (error: ApiMessage) => R,
 ): Observable<R> {
   return request.pipe(
@@ -19,4 +19,16 @@ export function toResult<R>(
       return of(onFailure(handleApiError(failure)));
     }),
   );
+}
+
+/**
+ * The answer together with a module its conversion needs, both fetched at once: code that only
+ * reads answers loads beside the first one instead of with the app. Under `toResult`, a module
+ * that fails to load fails the request like any other unreadable answer.
+ */
+export function withModule<B, M>(
+  request: Observable<B>,
+  load: () => Promise<M>,
+): Observable<[B, M]> {
+  return forkJoin([request, defer(load)]);
 }
