@@ -17,8 +17,6 @@ import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
 import { provideLinkAccountDialog } from './shell/components/edit-setting-modal/link-account-dialog.provider';
-import { RegisterEffects } from './shell/state/register.effects';
-import { registerFeature } from './shell/state/register.reducer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,9 +28,8 @@ export const appConfig: ApplicationConfig = {
     provideStore({
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
-      [registerFeature.name]: registerFeature.reducer,
     }),
-    provideEffects(LoginEffects, RegisterEffects),
+    provideEffects(LoginEffects),
     ...provideAnalysis(),
     ...provideFriends(),
     ...provideLeaderboards(),
