@@ -1,13 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
+import { provideIonic } from './core/platform/ionic.providers';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding()),
     provideStore({
