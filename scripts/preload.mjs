@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { indexFiles, startupFiles } from './startup-files.mjs';
+import { chunkClosure, indexFiles, startupFiles } from './startup-files.mjs';
 
 const dir = process.argv[2] ?? 'dist/app/browser';
 const indexFile = join(dir, 'index.html');
@@ -13,9 +13,11 @@ if (!existsSync(indexFile)) {
   console.error(`No build at ${dir}: run "ng build" first.`);
   process.exit(2);
 }
-const html = readFileSync(indexFile, 'utf8');
+let html = readFileSync(indexFile, 'utf8');
+const original = html;
 const named = new Set(indexFiles(html));
-const missing = startupFiles(dir, html).filter((file) => file.endsWith('.js') && !named.has(file));
+const startup = startupFiles(dir, html);
+const missing = startup.filter((file) => file.endsWith('.js') && !named.has(file));
 if (missing.length) {
   const hints = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // Before the main script, beside the build's own hints.
@@ -24,13 +26,43 @@ if (missing.length) {
     console.error('index.html has no main script to preload for.');
     process.exit(1);
   }
-  writeFileSync(indexFile, updated);
+  html = updated;
+}
+console.log(`index.html: ${missing.length} start-up chunks added to the preload hints.`);
 
+// The first screens' files (src/app/first-screen.ts): the lazy chunk of each screen's component
+// and every chunk it imports statically, named in a meta tag that the main file reads while the
+// frame boots, so that they are fetched side by side instead of one import level after another.
+const FIRST_SCREENS = {
+  login: 'src/app/shell/pages/login-page/login-page.component.ts',
+  analysis: 'src/app/analysis/pages/analysis-page/analysis-page.component.ts',
+};
+const statsFile = join(dir, '..', 'stats.json');
+if (existsSync(statsFile)) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const tags = [];
+  for (const [screen, component] of Object.entries(FIRST_SCREENS)) {
+    // The chunk that holds the component's code (after the chunk optimizer the metafile names
+    // no entry point for lazy chunks).
+    const chunk = Object.entries(outputs).find(
+      ([file, info]) => file.endsWith('.js') && Object.keys(info.inputs).includes(component),
+    )?.[0];
+    if (!chunk) continue;
+    const files = chunkClosure(dir, [chunk.split('/').pop()]).filter((f) => !startup.includes(f));
+    tags.push(`<meta name="first-screen-${screen}" content="${files.join(' ')}">`);
+    console.log(`index.html: ${files.length} files of the ${screen} screen named for preloading.`);
+  }
+  html = html
+    .replace(/<meta name="first-screen-[^>]*>/g, '')
+    .replace('</head>', `${tags.join('')}</head>`);
+}
+
+if (html !== original) {
+  writeFileSync(indexFile, html);
   const manifestFile = join(dir, 'ngsw.json');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
 }
-console.log(`index.html: ${missing.length} start-up chunks added to the preload hints.`);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startupFiles } from './startup-files.mjs';
 
-const BUDGET_KB = 200;
+const BUDGET_KB = 185;
 const dir = process.argv[2] ?? 'dist/app/browser';
 const indexFile = join(dir, 'index.html');
 if (!existsSync(indexFile)) {
@@ -33,6 +33,11 @@ const LAZY_ONLY = [
   'node_modules/chartjs-adapter',
   'node_modules/@angular/material/',
   'node_modules/html-to-image',
+  // Ionic's modal and popover elements: the dialog service loads the modal controller itself.
+  'node_modules/@ionic/core/components/ion-modal.js',
+  'node_modules/@ionic/core/components/ion-popover.js',
+  // The country-name list: loaded beside the answers that are shown with country names.
+  'node_modules/country-list',
 ];
 const statsFile = join(dir, '..', 'stats.json');
 if (existsSync(statsFile)) {
@@ -49,5 +54,7 @@ if (existsSync(statsFile)) {
     console.error(`In the start-up bundle but meant to be lazy: ${[...leaks].join(', ')}`);
     process.exit(1);
   }
-  console.log('Chart, date-picker and capture code: not in the start-up bundle.');
+  console.log(
+    'Chart, date-picker, capture, modal and country-name code: not in the start-up bundle.',
+  );
 }

@@ -17,7 +17,12 @@ export function indexFiles(html) {
 
 /** Every start-up file of the build in `dir`, index.html's own first. */
 export function startupFiles(dir, html) {
-  const files = new Set(indexFiles(html));
+  return chunkClosure(dir, indexFiles(html));
+}
+
+/** The given files and every chunk they import statically, directly or through another. */
+export function chunkClosure(dir, start) {
+  const files = new Set(start);
   const queue = [...files].filter((file) => file.endsWith('.js'));
   while (queue.length) {
     const source = readFileSync(join(dir, queue.shift()), 'utf8');

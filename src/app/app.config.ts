@@ -1,13 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
+import { provideIonic } from './core/platform/ionic.providers';
 import { LoginEffects } from './core/state/login.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
@@ -18,22 +18,19 @@ import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
 import { provideLinkAccountDialog } from './shell/components/edit-setting-modal/link-account-dialog.provider';
 import { providePlayer } from './player/player.providers';
-import { RegisterEffects } from './shell/state/register.effects';
-import { registerFeature } from './shell/state/register.reducer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding()),
     provideStore({
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
-      [registerFeature.name]: registerFeature.reducer,
     }),
-    provideEffects(LoginEffects, RegisterEffects),
+    provideEffects(LoginEffects),
     ...provideAnalysis(),
     ...provideFriends(),
     ...provideLeaderboards(),

@@ -4,18 +4,38 @@
  * Only the two screens a start lands on most; other addresses load as the router reaches them.
  */
 export function preloadFirstScreen(path: string, loggedIn: boolean): void {
-  const load = firstScreenOf(path, loggedIn);
+  const screen = firstScreenOf(path, loggedIn);
+  if (!screen) return;
+  // The build names the screen's files (scripts/preload.mjs): asked for side by side, none waits
+  // for the file that imports it.
+  const files = document
+    .querySelector(`meta[name="first-screen-${screen.name}"]`)
+    ?.getAttribute('content');
+  for (const file of files?.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
   // A failure here is the router's to report when it asks for the same module.
-  void load?.().catch(() => undefined);
+  void screen.load().catch(() => undefined);
 }
 
-function firstScreenOf(path: string, loggedIn: boolean): (() => Promise<unknown>) | null {
+interface FirstScreen {
+  name: 'login' | 'analysis';
+  load: () => Promise<unknown>;
+}
+
+function firstScreenOf(path: string, loggedIn: boolean): FirstScreen | null {
   const route = path.replace(/\/+$/, '');
   if (!loggedIn && (route === '' || route === '/login')) {
-    return () => import('./shell/pages/login-page/login-page.component');
+    return { name: 'login', load: () => import('./shell/pages/login-page/login-page.component') };
   }
   if (loggedIn && route === '/analysis') {
-    return () => import('./analysis/pages/analysis-page/analysis-page.component');
+    return {
+      name: 'analysis',
+      load: () => import('./analysis/pages/analysis-page/analysis-page.component'),
+    };
   }
   return null;
 }

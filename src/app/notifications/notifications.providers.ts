@@ -1,13 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideState } from '@ngrx/store';
-
-import { notificationFeature } from './state/notification.reducer';
 
 /**
- * The `notification` slice, present from start-up so that logout and data resets find it. Its
- * effects, service and conversions come with the notifications route set (only the page
- * dispatches their requests), which keeps them out of the start-up bundle.
+ * Nothing at start-up: no start-up action reaches the `notification` slice, so the slice and its
+ * effects register with the notifications route set (`notifications.routes.ts`).
  */
 export function provideNotifications(): (Provider | EnvironmentProviders)[] {
-  return [provideState(notificationFeature)];
+  return [];
 }

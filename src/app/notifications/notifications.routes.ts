@@ -1,13 +1,17 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
+import { provideState } from '@ngrx/store';
 
 import { NotificationEffects } from './state/notification.effects';
+import { notificationFeature } from './state/notification.reducer';
 
 export const NOTIFICATIONS_ROUTES: Routes = [
   {
     path: '',
-    providers: [provideEffects(NotificationEffects)],
+    // The slice comes with the page: only the page dispatches its requests, and until it first opens
+    // there is nothing for a logout or data reset to clear.
+    providers: [provideState(notificationFeature), provideEffects(NotificationEffects)],
     children: [
       {
         path: '',

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { ApiService } from '../api/api.service';
 import { ApiMessage, handleApiMessage } from '../api/api-message';
-import { toResult } from '../api/api-result';
+import { toResult, withModule } from '../api/api-result';
 import { FilterRecord, constructFilterString } from '../api/filter-utils';
 import {
   idOrNull,
@@ -36,9 +36,12 @@ import {
   notificationStatsFromApi,
   toApiPatchData,
   userFromApiData,
-  userStatsOf,
 } from './user.conversions';
 import { User, UserPatch } from './user.models';
+
+// Read only in answers, so they load beside the first request that needs them.
+const countryNames = () => import('../country/country-names');
+const statsConversions = () => import('./user-stats.conversions');
 
 const warning = (text: string): ApiMessage => handleApiMessage(text, 'warning');
 const info = (text: string, link: string | null = null, linkText: string | null = null) =>
@@ -58,9 +61,9 @@ export class LoginService {
    * service (no network, a server fault) says nothing about the token, which is then kept.
    */
   checkToken(_token: string, accountLink?: boolean): Observable<CheckTokenResult> {
-    return toResult<CheckTokenResult>(
-      this.api.apiGet('/current-user'),
-      (body): CheckTokenResult => {
+    return toResult(
+      withModule(this.api.apiGet('/current-user'), countryNames),
+      ([body, { getNameFromISO2Code }]): CheckTokenResult => {
         const record = requireRecord(body);
         return {
           contextId: this.api.getApiContextId() ?? idOrNull(record['api_context_id']),
@@ -68,7 +71,7 @@ export class LoginService {
           ready: true,
           valid: true,
           answered: true,
-          user: userFromApiData(record),
+          user: userFromApiData(record, getNameFromISO2Code),
           accountLink: !!accountLink,
         };
       },
@@ -90,9 +93,9 @@ export class LoginService {
   /** The token of an authorised login is in the result; the login effects store it. */
   login(contextId: number, username: string, password: string): Observable<LoginResult> {
     const path = `/${encodeURIComponent(String(contextId))}/login`;
-    return toResult<LoginResult>(
-      this.api.apiPost(path, { email: username, password }, false),
-      (body): LoginResult => {
+    return toResult(
+      withModule(this.api.apiPost(path, { email: username, password }, false), countryNames),
+      ([body, { getNameFromISO2Code }]): LoginResult => {
         const record = requireRecord(body);
         const userRecord = requireRecord(record['user']);
         const token = typeof record['token'] === 'string' ? textOrNull(record['token']) : null;
@@ -105,7 +108,7 @@ export class LoginService {
           error,
           ready: true,
           token: authorised ? token : null,
-          user: authorised ? userFromApiData(userRecord) : null,
+          user: authorised ? userFromApiData(userRecord, getNameFromISO2Code) : null,
         };
       },
       (error): LoginResult => ({ contextId: null, error, ready: true, token: null, user: null }),
@@ -163,14 +166,20 @@ export class LoginService {
     patchData: UserPatch,
     resetUserData?: boolean,
   ): Observable<PatchUserProfileResult> {
-    return toResult<PatchUserProfileResult>(
-      this.api.apiPatch(`/user/${encodeURIComponent(userId)}`, toApiPatchData(patchData)),
-      (body) => ({
+    return toResult(
+      withModule(
+        this.api.apiPatch(`/user/${encodeURIComponent(userId)}`, toApiPatchData(patchData)),
+        countryNames,
+      ),
+      ([body, { getNameFromISO2Code }]): PatchUserProfileResult => ({
         error: null,
-        profile: isJsonRecord(body) && Object.keys(body).length ? userFromApiData(body) : null,
+        profile:
+          isJsonRecord(body) && Object.keys(body).length
+            ? userFromApiData(body, getNameFromISO2Code)
+            : null,
         resetUserData: !!resetUserData,
       }),
-      (error) => ({ error, profile: null, resetUserData: !!resetUserData }),
+      (error): PatchUserProfileResult => ({ error, profile: null, resetUserData: !!resetUserData }),
     );
   }
 
@@ -179,10 +188,10 @@ export class LoginService {
     filters: FilterRecord | null | undefined,
   ): Observable<UserStatsResult> {
     const path = `/user/${encodeURIComponent(userId)}/stats${constructFilterString(filters)}`;
-    return toResult<UserStatsResult>(
-      this.api.apiGet(path),
-      (body) => ({ error: null, userStats: userStatsOf(body) }),
-      (error) => ({ error, userStats: null }),
+    return toResult(
+      withModule(this.api.apiGet(path), statsConversions),
+      ([body, { userStatsOf }]): UserStatsResult => ({ error: null, userStats: userStatsOf(body) }),
+      (error): UserStatsResult => ({ error, userStats: null }),
     );
   }
 

@@ -1,15 +1,15 @@
-import {
-  indexDataFromApiData,
-  toApiPatchData,
-  userFromApiData,
-  userStatsFromApiData,
-} from './user.conversions';
+import { getNameFromISO2Code } from '../country/country-names';
+import { userStatsFromApiData } from './user-stats.conversions';
+import { indexDataFromApiData, toApiPatchData, userFromApiData } from './user.conversions';
 import { isCoach } from './user.models';
 import { userFromRegistrationFormData } from './registration-form';
 
 describe('user conversions', () => {
   it('leaves the country empty without a "country_code" metadata entry', () => {
-    const user = userFromApiData({ id: 1, metadata: [{ key: 'other', value: 'x' }] });
+    const user = userFromApiData(
+      { id: 1, metadata: [{ key: 'other', value: 'x' }] },
+      getNameFromISO2Code,
+    );
     expect(user.countryCode).toBeNull();
     expect(user.countryName).toBeNull();
     expect(user.qivId).toBeUndefined();
@@ -50,18 +50,29 @@ describe('user conversions', () => {
     ['1', false],
     [undefined, false],
   ])('userTypeID %j makes a coach: %s', (userTypeID, expected) => {
-    expect(isCoach(userFromApiData({ id: 1, qiv_data: { userTypeID } }))).toBe(expected);
+    expect(isCoach(userFromApiData({ id: 1, qiv_data: { userTypeID } }, getNameFromISO2Code))).toBe(
+      expected,
+    );
   });
 });
 
 describe('typed reading of the open records', () => {
   it('reads the arena profile, the account data and the counters field by field', () => {
-    const user = userFromApiData({
-      id: '5',
-      qiv_data: { userID: 900, userTypeID: '3', userFirstname: ['x'], userLastname: '', club: 'N' },
-      user_data: { profile_confirmed: 1, other_flag: true },
-      stats: { friends: { total: '4', unread: 'many' }, messages: 'none' },
-    });
+    const user = userFromApiData(
+      {
+        id: '5',
+        qiv_data: {
+          userID: 900,
+          userTypeID: '3',
+          userFirstname: ['x'],
+          userLastname: '',
+          club: 'N',
+        },
+        user_data: { profile_confirmed: 1, other_flag: true },
+        stats: { friends: { total: '4', unread: 'many' }, messages: 'none' },
+      },
+      getNameFromISO2Code,
+    );
     expect(user.id).toBe(5);
     expect(user.qivData).toEqual({ userID: 900, userTypeID: '3', userLastname: '', club: 'N' });
     expect(user.qivId).toBe(900);

@@ -1,5 +1,3 @@
-import { formatDistanceStrict } from 'date-fns';
-
 import { APItoJSON, JSONtoAPI } from '../api/api-utils';
 import {
   JsonRecord,
@@ -9,25 +7,21 @@ import {
   numberOr,
   numberOrNull,
   optionalText,
-  recordOrEmpty,
   scalarOrNull,
   textOr,
   textOrAbsent,
   textOrNull,
   withoutKeys,
 } from '../api/wire';
-import { getNameFromISO2Code } from '../country/country-names';
 import {
   ApiContext,
   Counter,
   IndexData,
-  MaxPointSessions,
   NotificationStats,
   QivData,
   User,
   UserData,
   UserPatch,
-  UserStats,
 } from './user.models';
 
 const AUTHORISED_CONTEXT_TYPES = ['owner', 'manager', 'user'];
@@ -80,7 +74,11 @@ function countryCodeFromMetadata(metadata: unknown): string | null {
     : null;
 }
 
-export function userFromApiData(record: JsonRecord): User {
+/**
+ * `countryName` is the country's name of `nameOf` (the country-name list's lookup, which the
+ * caller loads beside the answer so that the list stays out of the start-up code).
+ */
+export function userFromApiData(record: JsonRecord, nameOf: (iso2: string) => string): User {
   const qivData = qivDataFromApi(record['qiv_data']);
   const countryCode = countryCodeFromMetadata(record['metadata']);
   const apiContext: ApiContext | null = isJsonRecord(record['api_context'])
@@ -95,7 +93,7 @@ export function userFromApiData(record: JsonRecord): User {
     userData: userDataFromApi(record['user_data']),
     qivData,
     countryCode,
-    countryName: countryCode ? getNameFromISO2Code(countryCode) || null : null,
+    countryName: countryCode ? nameOf(countryCode) || null : null,
   };
   assignDefined(user, {
     telephone: optionalText(record['telephone']),
@@ -137,43 +135,6 @@ export function notificationStatsFromApi(record: JsonRecord): NotificationStats 
   };
 }
 
-const round = (value: number, decimals: number): number => {
-  const factor = 10 ** decimals;
-  return Math.round(value * factor) / factor;
-};
-
-function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
-  return {
-    ...value,
-    averageScore: Math.round(numberOr(value['averageScore'], 0)),
-    averageMisses: Math.round(numberOr(value['averageMisses'], 0)),
-  };
-}
-
-export function userStatsFromApiData(record: JsonRecord): UserStats {
-  const seconds = numberOr(record['totalTime'], 0);
-  const stats: UserStats = {
-    ...withoutKeys(record, [
-      'maxPointSessions',
-      'count',
-      'totalPasses',
-      'firstSession',
-      'lastSession',
-    ]),
-    totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
-    passAccuracy: round(numberOr(record['passAccuracy'], 0), 2),
-  };
-  const max = record['maxPointSessions'];
-  assignDefined(stats, {
-    maxPointSessions: isJsonRecord(max) ? maxPointSessionsOf(max) : undefined,
-    count: numberOrNull(record['count']) ?? undefined,
-    totalPasses: numberOrNull(record['totalPasses']) ?? undefined,
-    firstSession: textOrAbsent(record['firstSession']),
-    lastSession: textOrAbsent(record['lastSession']),
-  });
-  return stats;
-}
-
 const INDEX_SKILLS = [
   'passing',
   'dribbling',
@@ -192,10 +153,4 @@ export function indexDataFromApiData(record: JsonRecord): IndexData {
     assignDefined(data, { [skill]: numberOrNull(record[skill]) ?? undefined });
   }
   return data;
-}
-
-/** The body's `stats` record as statistics, or null when it sends none. */
-export function userStatsOf(body: unknown): UserStats | null {
-  const stats = recordOrEmpty(body)['stats'];
-  return isJsonRecord(stats) ? userStatsFromApiData(stats) : null;
 }

@@ -1,5 +1,12 @@
-import { Injectable, InputSignalWithTransform, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InputSignalWithTransform,
+  Type,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 export const DIALOG_CSS_CLASS = 'branded-modal-dialog';
 /** Added beside the branded class for a dialog shown in the middle of the screen. */
@@ -70,12 +77,24 @@ function returnFocus(opener: HTMLElement | null): void {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  // Looked up when a dialog opens, so services that only might open one don't need it to exist.
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private busy = false;
+  private controller: Promise<ModalController> | null = null;
 
-  private get modals(): ModalController {
-    return this.injector.get(ModalController);
+  /**
+   * Ionic's modal controller, created in the root injector as Ionic's own set-up would. Its code
+   * (with the modal element's) loads with the first dialog instead of with the app.
+   */
+  private modals(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController()),
+      (error: unknown) => {
+        // A later opening tries again.
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 
   /** True while a dialog opens or is open. */
@@ -92,8 +111,11 @@ export class DialogService {
     // Taken before any code loads: that is the element the user pressed.
     const opener = focusedElement();
     try {
-      const component = isComponentType(source) ? source : await source();
-      const modal = await this.modals.create({
+      const [component, modals] = await Promise.all([
+        isComponentType(source) ? source : source(),
+        this.modals(),
+      ]);
+      const modal = await modals.create({
         component,
         componentProps: (options.inputs ?? {}) as Record<string, unknown>,
         ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
@@ -115,8 +137,9 @@ export class DialogService {
   }
 
   /** Called by a dialog to close itself; with a result the opener receives it. */
-  close<R>(result?: R): Promise<boolean> {
-    return result === undefined ? this.modals.dismiss() : this.modals.dismiss(result, RESULT_ROLE);
+  async close<R>(result?: R): Promise<boolean> {
+    const modals = await this.modals();
+    return result === undefined ? modals.dismiss() : modals.dismiss(result, RESULT_ROLE);
   }
 
   private presentation<C>(options: DialogOptions<C>) {

@@ -1,0 +1,32 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicConfig, initialize } from '@ionic/core/components';
+
+/**
+ * Ionic's set-up for standalone components, without its overlay controllers: Ionic's own
+ * `provideIonicAngular` also provides the modal and popover controllers, whose files define the
+ * modal and popover elements and so put both into the start-up code. The app opens dialogs only
+ * through `DialogService`, which loads the modal controller with the first dialog, and uses no
+ * popover controller.
+ */
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements that are not hydrated unless told that its components are custom
+      // elements, which they are in this build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
