@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { DialogService } from './dialog.service';
+import { DialogService, MODAL_CONTROLLER_LOADER } from './dialog.service';
 
 @Component({
   selector: 'app-test-dialog',
@@ -47,7 +47,12 @@ describe('DialogService', () => {
   function setUp() {
     const { modal, controller } = fakeModals();
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: controller }],
+      providers: [
+        {
+          provide: MODAL_CONTROLLER_LOADER,
+          useValue: async () => controller as unknown as ModalController,
+        },
+      ],
     });
     return { modal, controller, dialogs: TestBed.inject(DialogService) };
   }

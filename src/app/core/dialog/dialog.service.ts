@@ -1,6 +1,7 @@
 import {
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   InputSignalWithTransform,
   Type,
   inject,
@@ -12,6 +13,24 @@ export const DIALOG_CSS_CLASS = 'branded-modal-dialog';
 /** Added beside the branded class for a dialog shown in the middle of the screen. */
 export const CENTERED_DIALOG_CSS_CLASS = 'centered-dialog';
 export const DIALOG_BREAKPOINTS = [0, 0.5, 1] as const;
+
+/**
+ * Loads Ionic's modal controller, created in the root injector as Ionic's own set-up would. Its
+ * code (with the modal element's) loads with the first dialog instead of with the app.
+ */
+export const MODAL_CONTROLLER_LOADER = new InjectionToken<() => Promise<ModalController>>(
+  'MODAL_CONTROLLER_LOADER',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const injector = inject(EnvironmentInjector);
+      return () =>
+        import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+          runInInjectionContext(injector, () => new ModalController()),
+        );
+    },
+  },
+);
 
 /** The role with which a dialog closes when it hands back a result. */
 const RESULT_ROLE = 'result';
@@ -77,17 +96,14 @@ function returnFocus(opener: HTMLElement | null): void {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly loadController = inject(MODAL_CONTROLLER_LOADER);
   private busy = false;
   private controller: Promise<ModalController> | null = null;
 
-  /**
-   * Ionic's modal controller, created in the root injector as Ionic's own set-up would. Its code
-   * (with the modal element's) loads with the first dialog instead of with the app.
-   */
+  /** Ionic's modal controller, loaded once, with the first dialog. */
   private modals(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController()),
+    this.controller ??= this.loadController().then(
+      (controller) => controller,
       (error: unknown) => {
         // A later opening tries again.
         this.controller = null;
