@@ -5,6 +5,7 @@ import { getNationArray } from './nationalities';
 import {
   averageText,
   facebookShareLink,
+  indexChartSummary,
   skillRows,
   skillValues,
   splitDataUrl,
@@ -113,6 +114,10 @@ describe('country move', () => {
 describe('player index', () => {
   it('shows each skill with "%", and "N/A" with an empty bar for a missing or zero value', () => {
     const rows = skillRows({ average: 50, passing: 100, dribbling: 0, shooting: 42.5 });
+    expect(indexChartSummary(rows)).toBe(
+      'Player index chart: Passing 100%, Dribbling N/A, Shooting 42.5%, Acceleration N/A, ' +
+        'Stamina N/A, Vision N/A.',
+    );
     expect(rows.map((r) => r.label)).toEqual([
       'Passing',
       'Dribbling',

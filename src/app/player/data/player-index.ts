@@ -34,6 +34,11 @@ export function skillRows(data: IndexData | null): SkillRow[] {
   });
 }
 
+/** What the radar chart shows, as one sentence for screen readers. */
+export function indexChartSummary(rows: readonly SkillRow[]): string {
+  return `Player index chart: ${rows.map((row) => `${row.label} ${row.text}`).join(', ')}.`;
+}
+
 /** The six values in skill order, for the chart; a missing value is drawn at the centre. */
 export function skillValues(data: IndexData): number[] {
   return SKILLS.map(({ key }) => skillValue(data, key) ?? 0);

@@ -29,7 +29,14 @@ import { LoadingCardComponent } from '../../../shell/components/loading-card/loa
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import '../../charts/radar-setup';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
-import { SKILLS, averageText, skillRows, skillValues, splitDataUrl } from '../../data/player-index';
+import {
+  SKILLS,
+  averageText,
+  indexChartSummary,
+  skillRows,
+  skillValues,
+  splitDataUrl,
+} from '../../data/player-index';
 import { RegionCaptureService } from '../../platform/region-capture.service';
 
 // The share dialog travels with this page (see PlayerEffects.openAccountModal).
@@ -123,6 +130,7 @@ export class PlayerIndexPageComponent {
   protected readonly unlinked = computed(() => !!this.user() && !this.user()?.qivUsername);
   protected readonly average = computed(() => averageText(this.indexData()));
   protected readonly rows = computed(() => skillRows(this.indexData()));
+  protected readonly chartSummary = computed(() => indexChartSummary(this.rows()));
   protected readonly photo = computed(() => {
     const photo = this.user()?.qivData?.userPhoto;
     return typeof photo === 'string' ? photo : '';
