@@ -5,7 +5,8 @@ import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } fro
 /**
  * Whether the focused element shows that it is: an outline or a ring of its own, or (for Ionic's
  * pieces, which draw their focus state themselves) a host marked as keyboard-focused, or (for a
- * Material form field, whose outline turns thick and blue) the field marked as focused.
+ * Material form field, whose outline turns thick and blue) the field marked as focused, or (for a
+ * drawing) its focus ring stroked.
  */
 async function focusIsVisible(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -18,6 +19,9 @@ async function focusIsVisible(page: Page): Promise<boolean> {
         style.boxShadow !== 'none'
       );
     };
+    // A drawing (the pitch diagram's dots) shows its focus as a ring of its own.
+    const ring = node?.querySelector('.focus-ring');
+    if (ring && getComputedStyle(ring).stroke !== 'none') return true;
     for (let depth = 0; node && depth < 5; depth++) {
       if (drawn(node) || node.matches('.ion-focused, .has-focus')) return true;
       if (node.closest('.mat-form-field-appearance-outline.mat-focused')) return true;
@@ -307,5 +311,69 @@ test.describe('the notifications with the keyboard alone', () => {
       .poll(() => holdsFocus(next ?? page.getByRole('heading', { name: 'All notifications' })))
       .toBe(true);
     await expect.poll(() => focusIsVisible(page)).toBe(true);
+  });
+});
+
+test.describe('the friends area with the keyboard alone', () => {
+  // An account whose friends no other test counts.
+  const EDITOR = 'editor@demo.qivara.test';
+
+  test('invites a friend: the dialog opens with Enter, sends with Enter, and Escape gives the focus back', async ({
+    page,
+  }) => {
+    await loginAs(page, EDITOR, '/friends/all');
+    const add = page.getByRole('button', { name: 'Add Friend' });
+    // The button waits for the friend community, which the app creates after login when missing.
+    await expect(add).toBeEnabled();
+    await tabTo(page, add);
+    await page.keyboard.press('Enter');
+
+    const dialog = page.locator('ion-modal');
+    const email = dialog.getByLabel('Email');
+    await expect(email).toBeVisible();
+    await tabTo(page, email);
+    const address = `keyboard-${Date.now()}@example.test`;
+    await page.keyboard.type(address);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/current-user/invite-to-community'),
+    );
+    await page.keyboard.press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({ email: address });
+    await expect(
+      dialog.getByText("We've sent the invitation to your friend, they should receive it shortly."),
+    ).toBeVisible();
+    await expectAccessible(page, 'the friend request dialog after sending');
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => holdsFocus(add)).toBe(true);
+  });
+});
+
+test.describe('the player area with the keyboard alone', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the edit form: a field, a position on the diagram with Space, and the save button', async ({
+    page,
+  }) => {
+    // Nothing is saved: the demo player's profile is read by other tests meanwhile.
+    await loginAs(page, DEMO.player, '/player/edit');
+    const edit = page.locator('app-edit-player-page');
+    const first = edit.getByLabel('First name:');
+    await expect(first).toBeVisible();
+    await tabTo(page, first);
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    await expect(first).toHaveValue(/x$/);
+
+    const striker = edit.getByRole('button', { name: 'Striker', exact: true });
+    await tabTo(page, striker);
+    await page.keyboard.press('Space');
+    await expect(striker).toHaveAttribute('aria-pressed', 'true');
+
+    const save = edit.locator('ion-button.save');
+    await tabTo(page, save);
+    await expect(save).not.toHaveAttribute('disabled', /.*/);
+    await expectAccessible(page, 'the edit page reached with the keyboard');
   });
 });
