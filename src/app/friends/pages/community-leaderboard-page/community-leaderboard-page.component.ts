@@ -1,28 +1,22 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterNextRender,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import {
   clearSelectedCommunity,
   fetchCommunityLeaderboardListRequest,
   leaderboardFeature,
 } from '../../../leaderboards';
+import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -36,7 +30,8 @@ import { openCommunityModal } from '../community-dialogs';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    ArenaAreaComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
     LinkAccountHeaderComponent,
     AlertCardComponent,
@@ -47,12 +42,7 @@ import { openCommunityModal } from '../community-dialogs';
     <ion-content class="ion-padding">
       <div class="page-body">
         <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
+        <app-arena-area>
           <app-alert-card [alert]="loginError()" />
           <app-alert-card [alert]="leaderboard().error" />
           <div class="title-bar">
@@ -67,10 +57,7 @@ import { openCommunityModal } from '../community-dialogs';
             </ion-button>
           </div>
           @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading leaderboards, please wait...</span>
-            </div>
+            <app-list-loading text="Loading leaderboards, please wait..." />
           } @else {
             <div class="list" role="list" aria-labelledby="leaderboards-heading">
               @for (community of communities(); track community.id) {
@@ -83,7 +70,7 @@ import { openCommunityModal } from '../community-dialogs';
               }
             </div>
           }
-        </div>
+        </app-arena-area>
       </div>
     </ion-content>
   `,
@@ -102,7 +89,6 @@ export class CommunityLeaderboardPageComponent {
     leaderboardFeature.selectLeaderboardState,
   );
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly userId = computed(() => this.user()?.id ?? null);
   protected readonly communities = computed(() => this.leaderboard().communityLeaderboards ?? []);
   protected readonly loading = computed(
@@ -111,8 +97,7 @@ export class CommunityLeaderboardPageComponent {
 
   constructor() {
     addIcons({ add });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
   }
 
   protected openCreateCommunityModal(userId: number | null): void {

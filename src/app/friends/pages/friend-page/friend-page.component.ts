@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -11,15 +10,16 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
+import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -35,7 +35,8 @@ import { confirmAction } from '../confirm';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    ArenaAreaComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
     LinkAccountHeaderComponent,
     AlertCardComponent,
@@ -46,12 +47,7 @@ import { confirmAction } from '../confirm';
     <ion-content class="ion-padding">
       <div class="page-body">
         <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
+        <app-arena-area>
           <app-alert-card [alert]="loginError()" />
           <app-alert-card [alert]="friend().error" />
           <div class="title-bar">
@@ -66,10 +62,7 @@ import { confirmAction } from '../confirm';
             </ion-button>
           </div>
           @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading friends list, please wait...</span>
-            </div>
+            <app-list-loading text="Loading friends list, please wait..." />
           } @else {
             <div class="list" role="list" aria-label="Friends">
               @for (friend of friends(); track friend.id) {
@@ -83,7 +76,7 @@ import { confirmAction } from '../confirm';
               }
             </div>
           }
-        </div>
+        </app-arena-area>
       </div>
     </ion-content>
   `,
@@ -99,7 +92,6 @@ export class FriendPageComponent {
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly loading = computed(
@@ -117,8 +109,7 @@ export class FriendPageComponent {
 
   constructor() {
     addIcons({ personAdd });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

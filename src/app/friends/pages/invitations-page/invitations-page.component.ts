@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -9,13 +8,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
+import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -34,7 +34,8 @@ import { confirmAction } from '../confirm';
   selector: 'app-invitations-page',
   imports: [
     IonContent,
-    IonSpinner,
+    ArenaAreaComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
     LinkAccountHeaderComponent,
     AlertCardComponent,
@@ -45,12 +46,7 @@ import { confirmAction } from '../confirm';
     <ion-content class="ion-padding">
       <div class="page-body">
         <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
+        <app-arena-area>
           <app-alert-card [alert]="loginError()" />
           <app-alert-card [alert]="friend().error" />
           <section aria-labelledby="received-heading">
@@ -58,10 +54,7 @@ import { confirmAction } from '../confirm';
               <h2 id="received-heading">Received Invitations</h2>
             </div>
             @if (loading()) {
-              <div class="list-loading" role="status">
-                <ion-spinner name="circular" aria-hidden="true" />
-                <span>Loading invitations, please wait...</span>
-              </div>
+              <app-list-loading text="Loading invitations, please wait..." />
             } @else {
               <div class="list" role="list" aria-labelledby="received-heading">
                 @for (invitation of received(); track invitation.id) {
@@ -94,7 +87,7 @@ import { confirmAction } from '../confirm';
               </div>
             </section>
           }
-        </div>
+        </app-arena-area>
       </div>
     </ion-content>
   `,
@@ -110,7 +103,6 @@ export class InvitationsPageComponent {
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly received = computed(() => this.friend().receivedInvitations ?? []);
   protected readonly sent = computed(() => this.friend().sentInvitations ?? []);
   protected readonly loading = computed(
@@ -120,8 +112,7 @@ export class InvitationsPageComponent {
   protected readonly deleteKey = deleteInvitationRequest.type;
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

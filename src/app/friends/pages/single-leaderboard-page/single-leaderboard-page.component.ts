@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -14,7 +13,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { create, logOut, personAdd, trash } from 'ionicons/icons';
@@ -22,13 +20,15 @@ import { create, logOut, personAdd, trash } from 'ionicons/icons';
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
 import {
   fetchCommunityLeaderboardRequest,
   leaderboardFeature,
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
+import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -50,7 +50,8 @@ const LOADING_TITLE = 'Loading...';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    ArenaAreaComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
     LinkAccountHeaderComponent,
     AlertCardComponent,
@@ -61,12 +62,7 @@ const LOADING_TITLE = 'Loading...';
     <ion-content class="ion-padding">
       <div class="page-body">
         <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
+        <app-arena-area>
           <app-alert-card [alert]="loginError()" />
           <app-alert-card [alert]="friend().error" />
           <app-alert-card [alert]="leaderboard().error" />
@@ -100,10 +96,7 @@ const LOADING_TITLE = 'Loading...';
             <h2 id="members-heading">Members</h2>
           </div>
           @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading friends list, please wait...</span>
-            </div>
+            <app-list-loading text="Loading friends list, please wait..." />
           } @else {
             <div class="list" role="list" aria-labelledby="members-heading">
               @for (member of members(); track member.id) {
@@ -118,7 +111,7 @@ const LOADING_TITLE = 'Loading...';
               }
             </div>
           }
-        </div>
+        </app-arena-area>
       </div>
     </ion-content>
   `,
@@ -159,7 +152,6 @@ export class SingleLeaderboardPageComponent {
   /** Decided once, from the first community of this page that arrives; null until then. */
   protected readonly isOwner = signal<boolean | null>(null);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);
@@ -169,8 +161,7 @@ export class SingleLeaderboardPageComponent {
 
   constructor() {
     addIcons({ trash, logOut, create, personAdd });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Once per community the page shows; a path that is no community id returns to the list.
     let requested: number | null | undefined;
