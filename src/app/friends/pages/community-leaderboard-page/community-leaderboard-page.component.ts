@@ -14,11 +14,10 @@ import {
   fetchCommunityLeaderboardListRequest,
   leaderboardFeature,
 } from '../../../leaderboards';
-import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { CommunityLeaderboardListItemComponent } from '../../components/community-leaderboard-list-item/community-leaderboard-list-item.component';
 import { openCommunityModal } from '../community-dialogs';
@@ -30,48 +29,43 @@ import { openCommunityModal } from '../community-dialogs';
     IonContent,
     IonButton,
     IonIcon,
-    ArenaAreaComponent,
+    FriendsPageBodyComponent,
     ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     CommunityLeaderboardListItemComponent,
   ],
   template: `
     <app-page-header title="Friend Leaderboards" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <app-arena-area>
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="leaderboard().error" />
-          <div class="title-bar">
-            <h2 id="leaderboards-heading">Leaderboards</h2>
-            <ion-button
-              size="small"
-              [disabled]="!userId()"
-              (click)="openCreateCommunityModal(userId())"
-            >
-              <ion-icon slot="start" name="add" aria-hidden="true" />
-              Add Leaderboard
-            </ion-button>
+      <app-friends-page-body>
+        <app-alert-card [alert]="leaderboard().error" />
+        <div class="title-bar">
+          <h2 id="leaderboards-heading">Leaderboards</h2>
+          <ion-button
+            size="small"
+            [disabled]="!userId()"
+            (click)="openCreateCommunityModal(userId())"
+          >
+            <ion-icon slot="start" name="add" aria-hidden="true" />
+            Add Leaderboard
+          </ion-button>
+        </div>
+        @if (loading()) {
+          <app-list-loading text="Loading leaderboards, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-labelledby="leaderboards-heading">
+            @for (community of communities(); track community.id) {
+              <app-community-leaderboard-list-item
+                [model]="community"
+                (openCommunity)="openCommunity($event)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No leaderboards found</p>
+            }
           </div>
-          @if (loading()) {
-            <app-list-loading text="Loading leaderboards, please wait..." />
-          } @else {
-            <div class="list" role="list" aria-labelledby="leaderboards-heading">
-              @for (community of communities(); track community.id) {
-                <app-community-leaderboard-list-item
-                  [model]="community"
-                  (openCommunity)="openCommunity($event)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No leaderboards found</p>
-              }
-            </div>
-          }
-        </app-arena-area>
-      </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -84,7 +78,6 @@ export class CommunityLeaderboardPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly leaderboard = this.store.selectSignal(
     leaderboardFeature.selectLeaderboardState,
   );

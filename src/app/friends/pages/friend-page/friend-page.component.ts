@@ -17,11 +17,10 @@ import { personAdd } from 'ionicons/icons';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
-import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
 import { FriendUser } from '../../data/friend.models';
@@ -35,49 +34,44 @@ import { confirmAction } from '../confirm';
     IonContent,
     IonButton,
     IonIcon,
-    ArenaAreaComponent,
+    FriendsPageBodyComponent,
     ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
   ],
   template: `
     <app-page-header title="All Friends" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <app-arena-area>
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <div class="title-bar">
-            <h2>Friends</h2>
-            <ion-button
-              size="small"
-              [disabled]="!communityId()"
-              (click)="openInvitationModal(communityId())"
-            >
-              <ion-icon slot="start" name="person-add" aria-hidden="true" />
-              Add Friend
-            </ion-button>
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <div class="title-bar">
+          <h2>Friends</h2>
+          <ion-button
+            size="small"
+            [disabled]="!communityId()"
+            (click)="openInvitationModal(communityId())"
+          >
+            <ion-icon slot="start" name="person-add" aria-hidden="true" />
+            Add Friend
+          </ion-button>
+        </div>
+        @if (loading()) {
+          <app-list-loading text="Loading friends list, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-label="Friends">
+            @for (friend of friends(); track friend.id) {
+              <app-friend-list-item
+                [model]="friend"
+                [pending]="removing()[friend.id] === true"
+                (removeFriend)="removeFriend(friend)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No friends found</p>
+            }
           </div>
-          @if (loading()) {
-            <app-list-loading text="Loading friends list, please wait..." />
-          } @else {
-            <div class="list" role="list" aria-label="Friends">
-              @for (friend of friends(); track friend.id) {
-                <app-friend-list-item
-                  [model]="friend"
-                  [pending]="removing()[friend.id] === true"
-                  (removeFriend)="removeFriend(friend)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No friends found</p>
-              }
-            </div>
-          }
-        </app-arena-area>
-      </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -89,7 +83,6 @@ export class FriendPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
   protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);

@@ -13,11 +13,10 @@ import { Store } from '@ngrx/store';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
-import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { InvitationListItemComponent } from '../../components/invitation-list-item/invitation-list-item.component';
 import { invitationTypeOf } from '../../data/invitation-view';
@@ -34,61 +33,56 @@ import { confirmAction } from '../confirm';
   selector: 'app-invitations-page',
   imports: [
     IonContent,
-    ArenaAreaComponent,
+    FriendsPageBodyComponent,
     ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     InvitationListItemComponent,
   ],
   template: `
     <app-page-header title="Invitations" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <app-arena-area>
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <section aria-labelledby="received-heading">
-            <div class="title-bar">
-              <h2 id="received-heading">Received Invitations</h2>
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <section aria-labelledby="received-heading">
+          <div class="title-bar">
+            <h2 id="received-heading">Received Invitations</h2>
+          </div>
+          @if (loading()) {
+            <app-list-loading text="Loading invitations, please wait..." />
+          } @else {
+            <div class="list" role="list" aria-labelledby="received-heading">
+              @for (invitation of received(); track invitation.id) {
+                <app-invitation-list-item
+                  [model]="invitation"
+                  [isRecieved]="true"
+                  [pending]="isPending(respondKey, invitation.id)"
+                  (handleResponse)="respondInvitation($event, invitation)"
+                />
+              } @empty {
+                <p class="list-empty" role="listitem">No invitations found</p>
+              }
             </div>
-            @if (loading()) {
-              <app-list-loading text="Loading invitations, please wait..." />
-            } @else {
-              <div class="list" role="list" aria-labelledby="received-heading">
-                @for (invitation of received(); track invitation.id) {
-                  <app-invitation-list-item
-                    [model]="invitation"
-                    [isRecieved]="true"
-                    [pending]="isPending(respondKey, invitation.id)"
-                    (handleResponse)="respondInvitation($event, invitation)"
-                  />
-                } @empty {
-                  <p class="list-empty" role="listitem">No invitations found</p>
-                }
-              </div>
-            }
-          </section>
-          @if (!loading() && sent().length) {
-            <section aria-labelledby="sent-heading">
-              <div class="title-bar">
-                <h2 id="sent-heading">Sent Invitations</h2>
-              </div>
-              <div class="list" role="list" aria-labelledby="sent-heading">
-                @for (invitation of sent(); track invitation.id) {
-                  <app-invitation-list-item
-                    [model]="invitation"
-                    [isRecieved]="false"
-                    [pending]="isPending(deleteKey, invitation.id)"
-                    (handleResponse)="cancelInvitation(invitation.id)"
-                  />
-                }
-              </div>
-            </section>
           }
-        </app-arena-area>
-      </div>
+        </section>
+        @if (!loading() && sent().length) {
+          <section aria-labelledby="sent-heading">
+            <div class="title-bar">
+              <h2 id="sent-heading">Sent Invitations</h2>
+            </div>
+            <div class="list" role="list" aria-labelledby="sent-heading">
+              @for (invitation of sent(); track invitation.id) {
+                <app-invitation-list-item
+                  [model]="invitation"
+                  [isRecieved]="false"
+                  [pending]="isPending(deleteKey, invitation.id)"
+                  (handleResponse)="cancelInvitation(invitation.id)"
+                />
+              }
+            </div>
+          </section>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -100,7 +94,6 @@ export class InvitationsPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
   protected readonly received = computed(() => this.friend().receivedInvitations ?? []);

@@ -26,11 +26,10 @@ import {
   leaderboardFeature,
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
-import { ArenaAreaComponent } from '../../components/arena-area/arena-area.component';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
 import { Community, FriendUser } from '../../data/friend.models';
@@ -50,69 +49,60 @@ const LOADING_TITLE = 'Loading...';
     IonContent,
     IonButton,
     IonIcon,
-    ArenaAreaComponent,
+    FriendsPageBodyComponent,
     ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
   ],
   template: `
     <app-page-header [title]="pageTitle()" [backHref]="listPath" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <app-arena-area>
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <app-alert-card [alert]="leaderboard().error" />
-          @if (community() && isOwner() !== null) {
-            <div class="button-row">
-              <ion-button color="warning" (click)="leaveLeaderboard()">
-                <ion-icon
-                  slot="start"
-                  [name]="isOwner() ? 'trash' : 'log-out'"
-                  aria-hidden="true"
-                />
-                {{ isOwner() ? 'Delete' : 'Leave' }}
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <app-alert-card [alert]="leaderboard().error" />
+        @if (community() && isOwner() !== null) {
+          <div class="button-row">
+            <ion-button color="warning" (click)="leaveLeaderboard()">
+              <ion-icon slot="start" [name]="isOwner() ? 'trash' : 'log-out'" aria-hidden="true" />
+              {{ isOwner() ? 'Delete' : 'Leave' }}
+            </ion-button>
+            @if (isOwner()) {
+              <ion-button fill="outline" (click)="editCreateCommunityModal()">
+                <ion-icon slot="start" name="create" aria-hidden="true" />
+                Edit
               </ion-button>
-              @if (isOwner()) {
-                <ion-button fill="outline" (click)="editCreateCommunityModal()">
-                  <ion-icon slot="start" name="create" aria-hidden="true" />
-                  Edit
-                </ion-button>
-                <ion-button
-                  fill="outline"
-                  [disabled]="!friends().length"
-                  (click)="openInvitationModal()"
-                >
-                  <ion-icon slot="start" name="person-add" aria-hidden="true" />
-                  Add Friends
-                </ion-button>
-              }
-            </div>
-          }
-          <div class="title-bar">
-            <h2 id="members-heading">Members</h2>
+              <ion-button
+                fill="outline"
+                [disabled]="!friends().length"
+                (click)="openInvitationModal()"
+              >
+                <ion-icon slot="start" name="person-add" aria-hidden="true" />
+                Add Friends
+              </ion-button>
+            }
           </div>
-          @if (loading()) {
-            <app-list-loading text="Loading friends list, please wait..." />
-          } @else {
-            <div class="list" role="list" aria-labelledby="members-heading">
-              @for (member of members(); track member.id) {
-                <app-friend-list-item
-                  [model]="member"
-                  [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
-                  [pending]="isRemoving(member.id)"
-                  (removeFriend)="removeFriend(member.id)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No friends found</p>
-              }
-            </div>
-          }
-        </app-arena-area>
-      </div>
+        }
+        <div class="title-bar">
+          <h2 id="members-heading">Members</h2>
+        </div>
+        @if (loading()) {
+          <app-list-loading text="Loading friends list, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-labelledby="members-heading">
+            @for (member of members(); track member.id) {
+              <app-friend-list-item
+                [model]="member"
+                [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
+                [pending]="isRemoving(member.id)"
+                (removeFriend)="removeFriend(member.id)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No friends found</p>
+            }
+          </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -134,7 +124,6 @@ export class SingleLeaderboardPageComponent {
 
   protected readonly listPath = COMMUNITY_LIST_PATH;
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
   protected readonly leaderboard = this.store.selectSignal(
     leaderboardFeature.selectLeaderboardState,
