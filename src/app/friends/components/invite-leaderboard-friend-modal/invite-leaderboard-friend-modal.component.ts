@@ -9,12 +9,9 @@ import {
   untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
@@ -25,7 +22,8 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { FriendUser } from '../../data/friend.models';
 import { inviteMultipleUsersToCommunityRequest } from '../../state/friend.actions';
 import { friendFeature } from '../../state/friend.reducer';
-import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
+import { INVITATION_MESSAGE_MAX, invitationMessageControl } from '../invitation-rules';
+import { InvitationMessageComponent } from '../invitation-message/invitation-message.component';
 
 export interface InviteFriendDialogData {
   /** Ids of the members the dialog was opened with, the user excluded. */
@@ -45,9 +43,7 @@ const atLeastOne = (control: { value: unknown }) =>
     IonToolbar,
     IonTitle,
     IonContent,
-    IonTextarea,
-    IonButton,
-    IonSpinner,
+    InvitationMessageComponent,
     AlertCardComponent,
   ],
   template: `
@@ -78,33 +74,11 @@ const atLeastOne = (control: { value: unknown }) =>
               <p class="no-choice">All your friends are members already</p>
             }
           </fieldset>
-          <ion-textarea
-            class="dialog-field"
-            formControlName="message"
-            fill="outline"
-            label="Message"
-            labelPlacement="stacked"
-            [autoGrow]="true"
-            [rows]="3"
-          />
-          @if (messageTooLong()) {
-            <p class="field-error" role="alert">
-              Please enter a message of at most {{ maxMessage }} characters
-            </p>
-          }
-          <ion-button
-            type="submit"
-            expand="block"
-            color="light"
+          <app-invitation-message
+            [showRule]="messageTooLong()"
+            [sending]="sending()"
             [disabled]="!valid()"
-            [attr.aria-busy]="sending()"
-          >
-            @if (sending()) {
-              <ion-spinner name="crescent" class="button-spinner" aria-label="Please wait" />
-            } @else {
-              Add Friend
-            }
-          </ion-button>
+          />
         </form>
       }
     </ion-content>
@@ -146,17 +120,13 @@ export class InviteLeaderboardFriendModalComponent {
   protected readonly sending = this.store.selectSignal(
     friendFeature.selectIsPending(inviteMultipleUsersToCommunityRequest.type),
   );
-  protected readonly maxMessage = INVITATION_MESSAGE_MAX;
 
   /** Friends who are not members yet; a list that empties keeps the last choice. */
   protected readonly choosable = signal<FriendUser[]>([]);
 
   protected readonly form = new FormGroup({
     friends: new FormControl<string[]>([], { nonNullable: true, validators: [atLeastOne] }),
-    message: new FormControl('Please join my leaderboard!', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(INVITATION_MESSAGE_MAX)],
-    }),
+    message: invitationMessageControl('Please join my leaderboard!'),
   });
   protected readonly chosen = toSignal(this.form.controls.friends.valueChanges, {
     initialValue: [] as string[],

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
@@ -16,7 +13,8 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { MAX_FIELD_LENGTH } from '../../../shell/forms/field-rules';
 import { inviteUserToCommunityRequest } from '../../state/friend.actions';
 import { friendFeature } from '../../state/friend.reducer';
-import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
+import { invitationMessageControl } from '../invitation-rules';
+import { InvitationMessageComponent } from '../invitation-message/invitation-message.component';
 
 /** Sends a friend request: an invitation, by e-mail address, to join the user's friend community. */
 @Component({
@@ -28,9 +26,7 @@ import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
     IonTitle,
     IonContent,
     IonInput,
-    IonTextarea,
-    IonButton,
-    IonSpinner,
+    InvitationMessageComponent,
     AlertCardComponent,
   ],
   template: `
@@ -58,27 +54,7 @@ import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
           @if (invalid().email) {
             <p class="field-error" role="alert">Please enter a valid email address</p>
           }
-          <ion-textarea
-            class="dialog-field"
-            formControlName="message"
-            fill="outline"
-            label="Message"
-            labelPlacement="stacked"
-            [autoGrow]="true"
-            [rows]="3"
-          />
-          @if (invalid().message) {
-            <p class="field-error" role="alert">
-              Please enter a message of at most {{ maxMessage }} characters
-            </p>
-          }
-          <ion-button type="submit" expand="block" color="light" [attr.aria-busy]="sending()">
-            @if (sending()) {
-              <ion-spinner name="crescent" class="button-spinner" aria-label="Please wait" />
-            } @else {
-              Add Friend
-            }
-          </ion-button>
+          <app-invitation-message [showRule]="invalid().message" [sending]="sending()" />
         </form>
       }
     </ion-content>
@@ -96,7 +72,6 @@ export class SendInvitationModalComponent {
   protected readonly sending = this.store.selectSignal(
     friendFeature.selectIsPending(inviteUserToCommunityRequest.type),
   );
-  protected readonly maxMessage = INVITATION_MESSAGE_MAX;
   private attempted = false;
   /** Which fields show their rule, from the first attempt to send on. */
   protected readonly invalid = signal({ email: false, message: false });
@@ -106,10 +81,7 @@ export class SendInvitationModalComponent {
       nonNullable: true,
       validators: [Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)],
     }),
-    message: new FormControl('Please become my friend!', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(INVITATION_MESSAGE_MAX)],
-    }),
+    message: invitationMessageControl('Please become my friend!'),
   });
 
   constructor() {

@@ -1,30 +1,23 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterNextRender,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import {
   clearSelectedCommunity,
   fetchCommunityLeaderboardListRequest,
   leaderboardFeature,
 } from '../../../leaderboards';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { CommunityLeaderboardListItemComponent } from '../../components/community-leaderboard-list-item/community-leaderboard-list-item.component';
 import { openCommunityModal } from '../community-dialogs';
@@ -36,55 +29,43 @@ import { openCommunityModal } from '../community-dialogs';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    FriendsPageBodyComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     CommunityLeaderboardListItemComponent,
   ],
   template: `
     <app-page-header title="Friend Leaderboards" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="leaderboard().error" />
-          <div class="title-bar">
-            <h2 id="leaderboards-heading">Leaderboards</h2>
-            <ion-button
-              size="small"
-              [disabled]="!userId()"
-              (click)="openCreateCommunityModal(userId())"
-            >
-              <ion-icon slot="start" name="add" aria-hidden="true" />
-              Add Leaderboard
-            </ion-button>
-          </div>
-          @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading leaderboards, please wait...</span>
-            </div>
-          } @else {
-            <div class="list" role="list" aria-labelledby="leaderboards-heading">
-              @for (community of communities(); track community.id) {
-                <app-community-leaderboard-list-item
-                  [model]="community"
-                  (openCommunity)="openCommunity($event)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No leaderboards found</p>
-              }
-            </div>
-          }
+      <app-friends-page-body>
+        <app-alert-card [alert]="leaderboard().error" />
+        <div class="title-bar">
+          <h2 id="leaderboards-heading">Leaderboards</h2>
+          <ion-button
+            size="small"
+            [disabled]="!userId()"
+            (click)="openCreateCommunityModal(userId())"
+          >
+            <ion-icon slot="start" name="add" aria-hidden="true" />
+            Add Leaderboard
+          </ion-button>
         </div>
-      </div>
+        @if (loading()) {
+          <app-list-loading text="Loading leaderboards, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-labelledby="leaderboards-heading">
+            @for (community of communities(); track community.id) {
+              <app-community-leaderboard-list-item
+                [model]="community"
+                (openCommunity)="openCommunity($event)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No leaderboards found</p>
+            }
+          </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -97,12 +78,10 @@ export class CommunityLeaderboardPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly leaderboard = this.store.selectSignal(
     leaderboardFeature.selectLeaderboardState,
   );
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly userId = computed(() => this.user()?.id ?? null);
   protected readonly communities = computed(() => this.leaderboard().communityLeaderboards ?? []);
   protected readonly loading = computed(
@@ -111,8 +90,7 @@ export class CommunityLeaderboardPageComponent {
 
   constructor() {
     addIcons({ add });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
   }
 
   protected openCreateCommunityModal(userId: number | null): void {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -11,17 +10,17 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
 import { FriendUser } from '../../data/friend.models';
@@ -35,56 +34,44 @@ import { confirmAction } from '../confirm';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    FriendsPageBodyComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
   ],
   template: `
     <app-page-header title="All Friends" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <div class="title-bar">
-            <h2>Friends</h2>
-            <ion-button
-              size="small"
-              [disabled]="!communityId()"
-              (click)="openInvitationModal(communityId())"
-            >
-              <ion-icon slot="start" name="person-add" aria-hidden="true" />
-              Add Friend
-            </ion-button>
-          </div>
-          @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading friends list, please wait...</span>
-            </div>
-          } @else {
-            <div class="list" role="list" aria-label="Friends">
-              @for (friend of friends(); track friend.id) {
-                <app-friend-list-item
-                  [model]="friend"
-                  [pending]="removing()[friend.id] === true"
-                  (removeFriend)="removeFriend(friend)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No friends found</p>
-              }
-            </div>
-          }
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <div class="title-bar">
+          <h2>Friends</h2>
+          <ion-button
+            size="small"
+            [disabled]="!communityId()"
+            (click)="openInvitationModal(communityId())"
+          >
+            <ion-icon slot="start" name="person-add" aria-hidden="true" />
+            Add Friend
+          </ion-button>
         </div>
-      </div>
+        @if (loading()) {
+          <app-list-loading text="Loading friends list, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-label="Friends">
+            @for (friend of friends(); track friend.id) {
+              <app-friend-list-item
+                [model]="friend"
+                [pending]="removing()[friend.id] === true"
+                (removeFriend)="removeFriend(friend)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No friends found</p>
+            }
+          </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -96,10 +83,8 @@ export class FriendPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly loading = computed(
@@ -117,8 +102,7 @@ export class FriendPageComponent {
 
   constructor() {
     addIcons({ personAdd });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

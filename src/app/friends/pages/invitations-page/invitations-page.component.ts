@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -9,15 +8,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { InvitationListItemComponent } from '../../components/invitation-list-item/invitation-list-item.component';
 import { invitationTypeOf } from '../../data/invitation-view';
@@ -34,68 +33,56 @@ import { confirmAction } from '../confirm';
   selector: 'app-invitations-page',
   imports: [
     IonContent,
-    IonSpinner,
+    FriendsPageBodyComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     InvitationListItemComponent,
   ],
   template: `
     <app-page-header title="Invitations" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <section aria-labelledby="received-heading">
-            <div class="title-bar">
-              <h2 id="received-heading">Received Invitations</h2>
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <section aria-labelledby="received-heading">
+          <div class="title-bar">
+            <h2 id="received-heading">Received Invitations</h2>
+          </div>
+          @if (loading()) {
+            <app-list-loading text="Loading invitations, please wait..." />
+          } @else {
+            <div class="list" role="list" aria-labelledby="received-heading">
+              @for (invitation of received(); track invitation.id) {
+                <app-invitation-list-item
+                  [model]="invitation"
+                  [isRecieved]="true"
+                  [pending]="isPending(respondKey, invitation.id)"
+                  (handleResponse)="respondInvitation($event, invitation)"
+                />
+              } @empty {
+                <p class="list-empty" role="listitem">No invitations found</p>
+              }
             </div>
-            @if (loading()) {
-              <div class="list-loading" role="status">
-                <ion-spinner name="circular" aria-hidden="true" />
-                <span>Loading invitations, please wait...</span>
-              </div>
-            } @else {
-              <div class="list" role="list" aria-labelledby="received-heading">
-                @for (invitation of received(); track invitation.id) {
-                  <app-invitation-list-item
-                    [model]="invitation"
-                    [isRecieved]="true"
-                    [pending]="isPending(respondKey, invitation.id)"
-                    (handleResponse)="respondInvitation($event, invitation)"
-                  />
-                } @empty {
-                  <p class="list-empty" role="listitem">No invitations found</p>
-                }
-              </div>
-            }
-          </section>
-          @if (!loading() && sent().length) {
-            <section aria-labelledby="sent-heading">
-              <div class="title-bar">
-                <h2 id="sent-heading">Sent Invitations</h2>
-              </div>
-              <div class="list" role="list" aria-labelledby="sent-heading">
-                @for (invitation of sent(); track invitation.id) {
-                  <app-invitation-list-item
-                    [model]="invitation"
-                    [isRecieved]="false"
-                    [pending]="isPending(deleteKey, invitation.id)"
-                    (handleResponse)="cancelInvitation(invitation.id)"
-                  />
-                }
-              </div>
-            </section>
           }
-        </div>
-      </div>
+        </section>
+        @if (!loading() && sent().length) {
+          <section aria-labelledby="sent-heading">
+            <div class="title-bar">
+              <h2 id="sent-heading">Sent Invitations</h2>
+            </div>
+            <div class="list" role="list" aria-labelledby="sent-heading">
+              @for (invitation of sent(); track invitation.id) {
+                <app-invitation-list-item
+                  [model]="invitation"
+                  [isRecieved]="false"
+                  [pending]="isPending(deleteKey, invitation.id)"
+                  (handleResponse)="cancelInvitation(invitation.id)"
+                />
+              }
+            </div>
+          </section>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -107,10 +94,8 @@ export class InvitationsPageComponent {
   private readonly content = viewChild(IonContent);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly received = computed(() => this.friend().receivedInvitations ?? []);
   protected readonly sent = computed(() => this.friend().sentInvitations ?? []);
   protected readonly loading = computed(
@@ -120,8 +105,7 @@ export class InvitationsPageComponent {
   protected readonly deleteKey = deleteInvitationRequest.type;
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -14,7 +13,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { create, logOut, personAdd, trash } from 'ionicons/icons';
@@ -22,15 +20,16 @@ import { create, logOut, personAdd, trash } from 'ionicons/icons';
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { itemKey } from '../../../core/state/pending';
 import {
   fetchCommunityLeaderboardRequest,
   leaderboardFeature,
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
+import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
+import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
 import { Community, FriendUser } from '../../data/friend.models';
@@ -50,76 +49,60 @@ const LOADING_TITLE = 'Loading...';
     IonContent,
     IonButton,
     IonIcon,
-    IonSpinner,
+    FriendsPageBodyComponent,
+    ListLoadingComponent,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
   ],
   template: `
     <app-page-header [title]="pageTitle()" [backHref]="listPath" />
     <ion-content class="ion-padding">
-      <div class="page-body">
-        <app-link-account-header />
-        <div
-          class="arena-area"
-          [class.dimmed]="unlinked()"
-          [attr.inert]="unlinked() ? '' : null"
-          [attr.aria-disabled]="unlinked() || null"
-        >
-          <app-alert-card [alert]="loginError()" />
-          <app-alert-card [alert]="friend().error" />
-          <app-alert-card [alert]="leaderboard().error" />
-          @if (community() && isOwner() !== null) {
-            <div class="button-row">
-              <ion-button color="warning" (click)="leaveLeaderboard()">
-                <ion-icon
-                  slot="start"
-                  [name]="isOwner() ? 'trash' : 'log-out'"
-                  aria-hidden="true"
-                />
-                {{ isOwner() ? 'Delete' : 'Leave' }}
+      <app-friends-page-body>
+        <app-alert-card [alert]="friend().error" />
+        <app-alert-card [alert]="leaderboard().error" />
+        @if (community() && isOwner() !== null) {
+          <div class="button-row">
+            <ion-button color="warning" (click)="leaveLeaderboard()">
+              <ion-icon slot="start" [name]="isOwner() ? 'trash' : 'log-out'" aria-hidden="true" />
+              {{ isOwner() ? 'Delete' : 'Leave' }}
+            </ion-button>
+            @if (isOwner()) {
+              <ion-button fill="outline" (click)="editCreateCommunityModal()">
+                <ion-icon slot="start" name="create" aria-hidden="true" />
+                Edit
               </ion-button>
-              @if (isOwner()) {
-                <ion-button fill="outline" (click)="editCreateCommunityModal()">
-                  <ion-icon slot="start" name="create" aria-hidden="true" />
-                  Edit
-                </ion-button>
-                <ion-button
-                  fill="outline"
-                  [disabled]="!friends().length"
-                  (click)="openInvitationModal()"
-                >
-                  <ion-icon slot="start" name="person-add" aria-hidden="true" />
-                  Add Friends
-                </ion-button>
-              }
-            </div>
-          }
-          <div class="title-bar">
-            <h2 id="members-heading">Members</h2>
+              <ion-button
+                fill="outline"
+                [disabled]="!friends().length"
+                (click)="openInvitationModal()"
+              >
+                <ion-icon slot="start" name="person-add" aria-hidden="true" />
+                Add Friends
+              </ion-button>
+            }
           </div>
-          @if (loading()) {
-            <div class="list-loading" role="status">
-              <ion-spinner name="circular" aria-hidden="true" />
-              <span>Loading friends list, please wait...</span>
-            </div>
-          } @else {
-            <div class="list" role="list" aria-labelledby="members-heading">
-              @for (member of members(); track member.id) {
-                <app-friend-list-item
-                  [model]="member"
-                  [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
-                  [pending]="isRemoving(member.id)"
-                  (removeFriend)="removeFriend(member.id)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No friends found</p>
-              }
-            </div>
-          }
+        }
+        <div class="title-bar">
+          <h2 id="members-heading">Members</h2>
         </div>
-      </div>
+        @if (loading()) {
+          <app-list-loading text="Loading friends list, please wait..." />
+        } @else {
+          <div class="list" role="list" aria-labelledby="members-heading">
+            @for (member of members(); track member.id) {
+              <app-friend-list-item
+                [model]="member"
+                [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
+                [pending]="isRemoving(member.id)"
+                (removeFriend)="removeFriend(member.id)"
+              />
+            } @empty {
+              <p class="list-empty" role="listitem">No friends found</p>
+            }
+          </div>
+        }
+      </app-friends-page-body>
     </ion-content>
   `,
   styleUrl: '../friends-page.scss',
@@ -141,7 +124,6 @@ export class SingleLeaderboardPageComponent {
 
   protected readonly listPath = COMMUNITY_LIST_PATH;
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly friend = this.store.selectSignal(friendFeature.selectFriendState);
   protected readonly leaderboard = this.store.selectSignal(
     leaderboardFeature.selectLeaderboardState,
@@ -159,7 +141,6 @@ export class SingleLeaderboardPageComponent {
   /** Decided once, from the first community of this page that arrives; null until then. */
   protected readonly isOwner = signal<boolean | null>(null);
 
-  protected readonly unlinked = computed(() => !this.user()?.qivUsername);
   protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);
@@ -169,8 +150,7 @@ export class SingleLeaderboardPageComponent {
 
   constructor() {
     addIcons({ trash, logOut, create, personAdd });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startFriendsPage(this.content);
 
     // Once per community the page shows; a path that is no community id returns to the list.
     let requested: number | null | undefined;

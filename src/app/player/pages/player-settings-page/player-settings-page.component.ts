@@ -13,6 +13,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { checkLoginTokenRequest } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import type { EditSettingDialogData } from '../../../shell/components/edit-setting-modal/edit-setting-modal.models';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
@@ -20,6 +21,15 @@ import { PageHeaderComponent } from '../../../shell/components/page-header/page-
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
 export const PASSWORD_MASK = '***********';
+
+/** One line of the settings list: what it shows and the dialog its button opens. */
+interface SettingRow {
+  readonly label: string;
+  readonly value: (user: User) => string;
+  readonly actionLabel: string;
+  readonly button: string;
+  readonly edit: (user: User) => unknown;
+}
 
 /** The account's e-mail, password, country and arena username, each with its change dialog. */
 @Component({
@@ -45,10 +55,39 @@ export class PlayerSettingsPageComponent {
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loadingProfile = LOADING_PROFILE;
-  protected readonly passwordMask = PASSWORD_MASK;
   protected readonly reloading = computed(
     () => !!this.login().pendingTasks[checkLoginTokenRequest.type],
   );
+  protected readonly rows: readonly SettingRow[] = [
+    {
+      label: 'Email:',
+      value: (user) => user.email,
+      actionLabel: 'Update email',
+      button: 'Update',
+      edit: (user) => this.editEmail(user),
+    },
+    {
+      label: 'Password:',
+      value: () => PASSWORD_MASK,
+      actionLabel: 'Change password',
+      button: 'Change',
+      edit: (user) => this.editPassword(user),
+    },
+    {
+      label: 'Country:',
+      value: (user) => user.countryName || '-',
+      actionLabel: 'Change country',
+      button: 'Change',
+      edit: (user) => this.editCountry(user),
+    },
+    {
+      label: 'Qiv Username:',
+      value: (user) => user.qivUsername || 'Account not linked',
+      actionLabel: 'Change Qiv username',
+      button: 'Change',
+      edit: (user) => this.editUsername(user),
+    },
+  ];
 
   constructor() {
     this.store.dispatch(clearAllErrorsAndMessages());
@@ -57,21 +96,13 @@ export class PlayerSettingsPageComponent {
   }
 
   async editEmail(user: User): Promise<void> {
-    const { EditSettingModalComponent, emailDialogData } = await this.settingDialog();
-    const dialogData = emailDialogData(user);
-    await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData },
-      label: dialogData.title,
-    });
+    const { emailDialogData } = await this.settingDialog();
+    await this.openSettingDialog(emailDialogData(user));
   }
 
   async editPassword(user: User): Promise<void> {
-    const { EditSettingModalComponent, passwordDialogData } = await this.settingDialog();
-    const dialogData = passwordDialogData(user);
-    await this.dialogs.open(EditSettingModalComponent, {
-      inputs: { dialogData },
-      label: dialogData.title,
-    });
+    const { passwordDialogData } = await this.settingDialog();
+    await this.openSettingDialog(passwordDialogData(user));
   }
 
   async editCountry(user: User): Promise<void> {
@@ -86,6 +117,14 @@ export class PlayerSettingsPageComponent {
 
   editUsername(user: User): void {
     void this.loginService.openLinkAccountModal(user);
+  }
+
+  private async openSettingDialog(dialogData: EditSettingDialogData): Promise<void> {
+    const { EditSettingModalComponent } = await this.settingDialog();
+    await this.dialogs.open(EditSettingModalComponent, {
+      inputs: { dialogData },
+      label: dialogData.title,
+    });
   }
 
   /** The edit-setting dialog's code loads with its first opening. */
