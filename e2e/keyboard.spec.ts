@@ -360,7 +360,10 @@ test.describe('the player area with the keyboard alone', () => {
     await loginAs(page, DEMO.player, '/player/edit');
     const edit = page.locator('app-edit-player-page');
     const first = edit.getByLabel('First name:');
-    await expect(first).toBeVisible();
+    // Tabbing starts once the form holds the profile: until then its controls are still changing.
+    await expect(first).toHaveValue(/\S/);
+    await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+    await expect(edit.locator('ion-button.save')).not.toHaveAttribute('disabled', /.*/);
     await tabTo(page, first);
     await page.keyboard.press('End');
     await page.keyboard.type('x');
