@@ -5,6 +5,7 @@
 //
 //   npm run build && npm run lighthouse
 //   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_REPORTS=/tmp/lh npm run lighthouse   (more runs, keep the reports)
+//   LIGHTHOUSE_PAGES=login npm run lighthouse                        (one page only)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -23,10 +24,14 @@ const PLAYER = 'player@demo.qivara.test';
 const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
 /** Where the app keeps its login token (the build's id followed by "_login_token"). */
 const TOKEN_KEY = 'qiv_data_hub_login_token';
-const PAGES = [
+const ALL_PAGES = [
   { name: 'login', path: '/login', loggedIn: false, target: 90 },
   { name: 'analysis', path: '/analysis', loggedIn: true, target: 85 },
 ];
+/** `LIGHTHOUSE_PAGES=login` (a comma-separated list) measures only the pages named. */
+const PAGES = process.env.LIGHTHOUSE_PAGES
+  ? ALL_PAGES.filter((page) => process.env.LIGHTHOUSE_PAGES.split(',').includes(page.name))
+  : ALL_PAGES;
 
 for (const [file, hint] of [
   [join(APP_DIR, 'index.html'), 'npm run build'],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,6 +7,7 @@ import { Store } from '@ngrx/store';
 import { LoginTokenStore } from './core/account/login-token.store';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
+import { loginFeature } from './core/state/login.reducer';
 import { AppStatusComponent } from './shell/components/app-status/app-status.component';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
 
@@ -16,12 +17,15 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
   imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent, AppStatusComponent],
   template: `
     <ion-app>
-      <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
-        <!-- The menu's rows load once the first screen is up: nobody opens it before that. -->
-        @defer (on idle) {
-          <app-sidebar-contents />
-        }
-      </ion-menu>
+      <!-- The menu is a logged-in user's only: its rows are the areas behind the login. They load
+           once the first screen is up: nobody opens the menu before that. -->
+      @if (loggedIn()) {
+        <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
+          @defer (on idle) {
+            <app-sidebar-contents />
+          }
+        </ion-menu>
+      }
       <ion-router-outlet id="main-content" />
     </ion-app>
     <!-- Offline notice, update offer and the service worker: once the first screen is up. -->
@@ -35,6 +39,8 @@ export class AppComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly tokens = inject(LoginTokenStore);
   private readonly splash = inject(SplashScreenService);
+  private readonly token = this.store.selectSignal(loginFeature.selectToken);
+  protected readonly loggedIn = computed(() => !!this.token());
 
   ngOnInit(): void {
     const token = this.tokens.read();
