@@ -34,21 +34,30 @@ console.log(`index.html: ${missing.length} start-up chunks added to the preload 
 // and every chunk it imports statically, named in a meta tag that the main file reads while the
 // frame boots, so that they are fetched side by side instead of one import level after another.
 const FIRST_SCREENS = {
-  login: 'src/app/shell/pages/login-page/login-page.component.ts',
-  analysis: 'src/app/analysis/pages/analysis-page/analysis-page.component.ts',
+  login: ['src/app/shell/pages/login-page/login-page.component.ts'],
+  analysis: [
+    'src/app/analysis/analysis.routes.ts',
+    'src/app/analysis/pages/analysis-page/analysis-page.component.ts',
+  ],
 };
 const statsFile = join(dir, '..', 'stats.json');
 if (existsSync(statsFile)) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const tags = [];
-  for (const [screen, component] of Object.entries(FIRST_SCREENS)) {
-    // The chunk that holds the component's code (after the chunk optimizer the metafile names
-    // no entry point for lazy chunks).
-    const chunk = Object.entries(outputs).find(
-      ([file, info]) => file.endsWith('.js') && Object.keys(info.inputs).includes(component),
-    )?.[0];
-    if (!chunk) continue;
-    const files = chunkClosure(dir, [chunk.split('/').pop()]).filter((f) => !startup.includes(f));
+  for (const [screen, sources] of Object.entries(FIRST_SCREENS)) {
+    // The chunks that hold the sources' code (after the chunk optimizer the metafile names no
+    // entry point for lazy chunks).
+    const chunks = sources
+      .map(
+        (source) =>
+          Object.entries(outputs).find(
+            ([file, info]) => file.endsWith('.js') && Object.keys(info.inputs).includes(source),
+          )?.[0],
+      )
+      .filter(Boolean)
+      .map((chunk) => chunk.split('/').pop());
+    if (!chunks.length) continue;
+    const files = chunkClosure(dir, chunks).filter((f) => !startup.includes(f));
     tags.push(`<meta name="first-screen-${screen}" content="${files.join(' ')}">`);
     console.log(`index.html: ${files.length} files of the ${screen} screen named for preloading.`);
   }

@@ -32,9 +32,14 @@ function firstScreenOf(path: string, loggedIn: boolean): FirstScreen | null {
     return { name: 'login', load: () => import('./shell/pages/login-page/login-page.component') };
   }
   if (loggedIn && route === '/analysis') {
+    // The area's routes file too: the router asks for it first, a round trip before the page.
     return {
       name: 'analysis',
-      load: () => import('./analysis/pages/analysis-page/analysis-page.component'),
+      load: () =>
+        Promise.all([
+          import('./analysis/analysis.routes'),
+          import('./analysis/pages/analysis-page/analysis-page.component'),
+        ]),
     };
   }
   return null;

@@ -8,6 +8,7 @@ import {
   input,
   untracked,
 } from '@angular/core';
+import { afterFirstPaint, nextTask } from '../../core/platform/after-first-paint';
 import type { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
 
 /** The kinds of chart the app draws; each area registers the pieces of its own kind. */
@@ -29,19 +30,24 @@ export class ChartDirective<T extends AppChartType = 'line'> {
 
   constructor() {
     let destroyed = false;
-    // The chart library loads after the first content is on screen (a page that imports its
+    // The chart library loads once the first content is on screen (a page that imports its
     // set-up itself has it at once); the canvas sits in a box of fixed size, so nothing moves.
     afterNextRender(() => {
       const context = this.canvas.getContext('2d');
       if (!context) return;
-      void import('./chart-setup').then(({ Chart }) => {
-        if (destroyed) return;
-        this.chart = new Chart(context, {
-          type: untracked(this.type),
-          data: untracked(this.data),
-          options: untracked(this.options),
+      void afterFirstPaint()
+        .then(() => import('./chart-setup'))
+        .then(async ({ Chart }) => {
+          // Drawn in a task of its own: the library's start and the first drawing would otherwise
+          // block the page as one long piece of work.
+          await nextTask();
+          if (destroyed) return;
+          this.chart = new Chart(context, {
+            type: untracked(this.type),
+            data: untracked(this.data),
+            options: untracked(this.options),
+          });
         });
-      });
     });
     effect(() => {
       const data = this.data();
