@@ -5,18 +5,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { alertCircle, informationCircle, warning } from 'ionicons/icons';
 
 import { ApiMessage } from '../../../core/api/api-message';
 
-const ICONS = { error: 'alert-circle', warning: 'warning', info: 'information-circle' } as const;
-
-/** Shows an ApiMessage: icon and text by type, the invalid fields, and an optional link button. */
+/** Shows an ApiMessage: icon and colours by type, the text, the invalid fields, and an optional link button. */
 @Component({
   selector: 'app-alert-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, IonButton],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
   templateUrl: './alert-card.component.html',
   styleUrl: './alert-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,7 +21,6 @@ export class AlertCardComponent {
   readonly alert = input<ApiMessage | null>(null);
   readonly centered = input(false);
 
-  protected readonly icon = computed(() => ICONS[this.alert()?.type ?? 'info']);
   /** The invalid fields; a line that only repeats the heading is said once, as the heading. */
   protected readonly items = computed(() => {
     const alert = this.alert();
@@ -34,10 +28,6 @@ export class AlertCardComponent {
       .map((item) => (Array.isArray(item) ? item.join(',') : item))
       .filter((item) => item.trim() !== '' && item.trim() !== alert?.message.trim());
   });
-
-  constructor() {
-    addIcons({ alertCircle, warning, informationCircle });
-  }
 
   protected follow(link: string): void {
     void this.router.navigateByUrl(link, { replaceUrl: true });
