@@ -8,12 +8,13 @@
 //   LIGHTHOUSE_PAGES=login npm run lighthouse                        (one page only)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+
+import { freePort, waitForService } from './serve-build.mjs';
 
 const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
 const SERVICE = resolve('service/dist/main.js');
@@ -43,42 +44,13 @@ for (const [file, hint] of [
   }
 }
 
-function portIsFree(port) {
-  return new Promise((done) => {
-    const probe = net.createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-async function freePort() {
-  for (let port = FIRST_PORT; port < FIRST_PORT + 100; port++) {
-    if (await portIsFree(port)) return port;
-  }
-  throw new Error(`No free loopback port from ${FIRST_PORT}`);
-}
-
-async function waitFor(url, service) {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (service.exitCode !== null) throw new Error('The service stopped while starting.');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
-  throw new Error(`The service did not answer at ${url}`);
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const port = await freePort();
+const port = await freePort(FIRST_PORT);
 const origin = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(join(os.tmpdir(), 'qiv-lighthouse-'));
 const service = spawn(process.execPath, [SERVICE], {
@@ -95,7 +67,7 @@ const service = spawn(process.execPath, [SERVICE], {
 let chrome;
 let browser;
 try {
-  await waitFor(`${origin}/`, service);
+  await waitForService(`${origin}/`, service);
   const answer = await fetch(`${origin}/v1/1/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
