@@ -6,7 +6,6 @@
 //   npm run build && npm run lighthouse
 //   LIGHTHOUSE_RUNS=5 LIGHTHOUSE_REPORTS=/tmp/lh npm run lighthouse   (more runs, keep the reports)
 //   LIGHTHOUSE_PAGES=login npm run lighthouse                        (one page only)
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +13,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { freePort, waitForService } from './serve-build.mjs';
+import { freePort, loginToken, startService } from './serve-build.mjs';
 
 const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
 const SERVICE = resolve('service/dist/main.js');
@@ -53,28 +52,12 @@ const median = (values) => {
 const port = await freePort(FIRST_PORT);
 const origin = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(join(os.tmpdir(), 'qiv-lighthouse-'));
-const service = spawn(process.execPath, [SERVICE], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    QIV_DB: join(dataDir, 'qiv.sqlite'),
-    QIV_APP_DIR: APP_DIR,
-    QIV_MODE: 'development',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
+let service;
 let chrome;
 let browser;
 try {
-  await waitForService(`${origin}/`, service);
-  const answer = await fetch(`${origin}/v1/1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: PLAYER, password: PASSWORD }),
-  });
-  if (!answer.ok) throw new Error(`Login of ${PLAYER} failed: ${answer.status}`);
-  const { token } = await answer.json();
+  service = await startService({ service: SERVICE, appDir: APP_DIR, dataDir, port });
+  const token = await loginToken(origin, PLAYER, PASSWORD);
 
   const flags = [
     '--headless=new',
@@ -173,7 +156,9 @@ try {
 } finally {
   await browser?.disconnect();
   await chrome?.kill();
-  service.kill('SIGTERM');
-  await new Promise((done) => (service.exitCode !== null ? done() : service.once('exit', done)));
+  if (service) {
+    service.kill('SIGTERM');
+    await new Promise((done) => (service.exitCode !== null ? done() : service.once('exit', done)));
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }

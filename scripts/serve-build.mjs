@@ -1,5 +1,7 @@
 // Helpers for the scripts that serve the production build with the development service.
+import { spawn } from 'node:child_process';
 import net from 'node:net';
+import { join } from 'node:path';
 
 function portIsFree(port) {
   return new Promise((done) => {
@@ -30,4 +32,39 @@ export async function waitForService(url, service) {
     await new Promise((wait) => setTimeout(wait, 250));
   }
   throw new Error(`The service did not answer at ${url}`);
+}
+
+/**
+ * Starts the development service over a fresh database in `dataDir`, serving the build in
+ * `appDir` on `port`, and waits until it answers. Returns the child process.
+ */
+export async function startService({ service, appDir, dataDir, port }) {
+  const child = spawn(process.execPath, [service], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QIV_DB: join(dataDir, 'qiv.sqlite'),
+      QIV_APP_DIR: appDir,
+      QIV_MODE: 'development',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForService(`http://127.0.0.1:${port}/`, child);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
+  return child;
+}
+
+/** Logs a demo account in through the service's API and returns its token. */
+export async function loginToken(origin, email, password) {
+  const answer = await fetch(`${origin}/v1/1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!answer.ok) throw new Error(`Login of ${email} failed: ${answer.status}`);
+  return (await answer.json()).token;
 }

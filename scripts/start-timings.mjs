@@ -6,13 +6,12 @@
 //
 //   npm run build && npm run start-timings
 //   START_RUNS=9 npm run start-timings
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer from 'puppeteer-core';
 
-import { freePort, waitForService } from './serve-build.mjs';
+import { freePort, loginToken, startService } from './serve-build.mjs';
 
 const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
 const SERVICE = resolve('service/dist/main.js');
@@ -43,28 +42,17 @@ if (!existsSync(join(APP_DIR, 'index.html')) || !existsSync(SERVICE)) {
 
 const port = await freePort(Number(process.env.START_PORT ?? 8482));
 const origin = `http://127.0.0.1:${port}`;
-const service = spawn(process.execPath, [SERVICE], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    QIV_DB: join(mkdtempSync(join(os.tmpdir(), 'qiv-start-')), 'qiv.sqlite'),
-    QIV_APP_DIR: APP_DIR,
-    QIV_MODE: 'development',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+let service;
 let browser;
 try {
-  await waitForService(`${origin}/`, service);
-  const answer = await fetch(`${origin}/v1/1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'player@demo.qivara.test', password: PASSWORD }),
+  service = await startService({
+    service: SERVICE,
+    appDir: APP_DIR,
+    dataDir: mkdtempSync(join(os.tmpdir(), 'qiv-start-')),
+    port,
   });
-  if (!answer.ok) throw new Error(`The demo login failed: ${answer.status}`);
-  const { token } = await answer.json();
+  const token = await loginToken(origin, 'player@demo.qivara.test', PASSWORD);
   const args = ['--headless=new'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser = await puppeteer.launch({
@@ -122,5 +110,5 @@ try {
   process.exitCode = 2;
 } finally {
   await browser?.close();
-  service.kill('SIGTERM');
+  service?.kill('SIGTERM');
 }
