@@ -15,7 +15,7 @@ import {
   leaderboardFeature,
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -30,7 +30,7 @@ import { openCommunityModal } from '../community-dialogs';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    ListLoadingComponent,
+    FriendsListComponent,
     PageHeaderComponent,
     AlertCardComponent,
     CommunityLeaderboardListItemComponent,
@@ -51,20 +51,20 @@ import { openCommunityModal } from '../community-dialogs';
             Add Leaderboard
           </ion-button>
         </div>
-        @if (loading()) {
-          <app-list-loading text="Loading leaderboards, please wait..." />
-        } @else {
-          <div class="list" role="list" aria-labelledby="leaderboards-heading">
-            @for (community of communities(); track community.id) {
-              <app-community-leaderboard-list-item
-                [model]="community"
-                (openCommunity)="openCommunity($event)"
-              />
-            } @empty {
-              <p class="list-empty" role="listitem">No leaderboards found</p>
-            }
-          </div>
-        }
+        <app-friends-list
+          [loading]="loading()"
+          loadingText="Loading leaderboards, please wait..."
+          labelledBy="leaderboards-heading"
+          [empty]="!communities().length"
+          emptyText="No leaderboards found"
+        >
+          @for (community of communities(); track community.id) {
+            <app-community-leaderboard-list-item
+              [model]="community"
+              (openCommunity)="openCommunity($event)"
+            />
+          }
+        </app-friends-list>
       </app-friends-page-body>
     </ion-content>
   `,

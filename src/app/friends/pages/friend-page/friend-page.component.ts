@@ -18,7 +18,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -35,7 +35,7 @@ import { confirmAction } from '../confirm';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    ListLoadingComponent,
+    FriendsListComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -56,21 +56,21 @@ import { confirmAction } from '../confirm';
             Add Friend
           </ion-button>
         </div>
-        @if (loading()) {
-          <app-list-loading text="Loading friends list, please wait..." />
-        } @else {
-          <div class="list" role="list" aria-label="Friends">
-            @for (friend of friends(); track friend.id) {
-              <app-friend-list-item
-                [model]="friend"
-                [pending]="removing()[friend.id] === true"
-                (removeFriend)="removeFriend(friend)"
-              />
-            } @empty {
-              <p class="list-empty" role="listitem">No friends found</p>
-            }
-          </div>
-        }
+        <app-friends-list
+          [loading]="loading()"
+          loadingText="Loading friends list, please wait..."
+          label="Friends"
+          [empty]="!friends().length"
+          emptyText="No friends found"
+        >
+          @for (friend of friends(); track friend.id) {
+            <app-friend-list-item
+              [model]="friend"
+              [pending]="removing()[friend.id] === true"
+              (removeFriend)="removeFriend(friend)"
+            />
+          }
+        </app-friends-list>
       </app-friends-page-body>
     </ion-content>
   `,

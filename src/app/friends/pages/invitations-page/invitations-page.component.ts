@@ -14,7 +14,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -34,7 +34,7 @@ import { confirmAction } from '../confirm';
   imports: [
     IonContent,
     FriendsPageBodyComponent,
-    ListLoadingComponent,
+    FriendsListComponent,
     PageHeaderComponent,
     AlertCardComponent,
     InvitationListItemComponent,
@@ -48,29 +48,29 @@ import { confirmAction } from '../confirm';
           <div class="title-bar">
             <h2 id="received-heading">Received Invitations</h2>
           </div>
-          @if (loading()) {
-            <app-list-loading text="Loading invitations, please wait..." />
-          } @else {
-            <div class="list" role="list" aria-labelledby="received-heading">
-              @for (invitation of received(); track invitation.id) {
-                <app-invitation-list-item
-                  [model]="invitation"
-                  [isRecieved]="true"
-                  [pending]="isPending(respondKey, invitation.id)"
-                  (handleResponse)="respondInvitation($event, invitation)"
-                />
-              } @empty {
-                <p class="list-empty" role="listitem">No invitations found</p>
-              }
-            </div>
-          }
+          <app-friends-list
+            [loading]="loading()"
+            loadingText="Loading invitations, please wait..."
+            labelledBy="received-heading"
+            [empty]="!received().length"
+            emptyText="No invitations found"
+          >
+            @for (invitation of received(); track invitation.id) {
+              <app-invitation-list-item
+                [model]="invitation"
+                [isRecieved]="true"
+                [pending]="isPending(respondKey, invitation.id)"
+                (handleResponse)="respondInvitation($event, invitation)"
+              />
+            }
+          </app-friends-list>
         </section>
         @if (!loading() && sent().length) {
           <section aria-labelledby="sent-heading">
             <div class="title-bar">
               <h2 id="sent-heading">Sent Invitations</h2>
             </div>
-            <div class="list" role="list" aria-labelledby="sent-heading">
+            <app-friends-list labelledBy="sent-heading">
               @for (invitation of sent(); track invitation.id) {
                 <app-invitation-list-item
                   [model]="invitation"
@@ -79,7 +79,7 @@ import { confirmAction } from '../confirm';
                   (handleResponse)="cancelInvitation(invitation.id)"
                 />
               }
-            </div>
+            </app-friends-list>
           </section>
         }
       </app-friends-page-body>

@@ -27,7 +27,7 @@ import {
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { ListLoadingComponent } from '../../components/list-loading/list-loading.component';
+import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startFriendsPage } from '../page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -50,7 +50,7 @@ const LOADING_TITLE = 'Loading...';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    ListLoadingComponent,
+    FriendsListComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -86,22 +86,22 @@ const LOADING_TITLE = 'Loading...';
         <div class="title-bar">
           <h2 id="members-heading">Members</h2>
         </div>
-        @if (loading()) {
-          <app-list-loading text="Loading friends list, please wait..." />
-        } @else {
-          <div class="list" role="list" aria-labelledby="members-heading">
-            @for (member of members(); track member.id) {
-              <app-friend-list-item
-                [model]="member"
-                [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
-                [pending]="isRemoving(member.id)"
-                (removeFriend)="removeFriend(member.id)"
-              />
-            } @empty {
-              <p class="list-empty" role="listitem">No friends found</p>
-            }
-          </div>
-        }
+        <app-friends-list
+          [loading]="loading()"
+          loadingText="Loading friends list, please wait..."
+          labelledBy="members-heading"
+          [empty]="!members().length"
+          emptyText="No friends found"
+        >
+          @for (member of members(); track member.id) {
+            <app-friend-list-item
+              [model]="member"
+              [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
+              [pending]="isRemoving(member.id)"
+              (removeFriend)="removeFriend(member.id)"
+            />
+          }
+        </app-friends-list>
       </app-friends-page-body>
     </ion-content>
   `,
