@@ -8,7 +8,10 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { provideIonic } from './core/platform/ionic.providers';
+import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
+import { PlayerIndexEffects } from './core/state/player-index.effects';
+import { ProfileEffects } from './core/state/profile.effects';
 import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
 import { provideAnalysis } from './analysis/analysis.providers';
@@ -30,7 +33,7 @@ export const appConfig: ApplicationConfig = {
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
     }),
-    provideEffects(LoginEffects),
+    provideEffects(LoginEffects, ProfileEffects, CounterPollEffects, PlayerIndexEffects),
     ...provideAnalysis(),
     ...provideFriends(),
     ...provideLeaderboards(),

@@ -12,6 +12,7 @@ import { LoginService } from './core/account/login.service';
 import { NotificationStats, User } from './core/account/user.models';
 import { APP_CONFIG } from './core/config/app-config';
 import { fetchNotificationStatsResponse } from './core/state/login.actions';
+import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
 import { initialLoginState } from './core/state/login.reducer';
 
@@ -19,7 +20,7 @@ const player = (qivData: User['qivData'] = { userID: '900', userTypeID: '1' }): 
   testPlayer({ qivData });
 const stats = testCounters;
 
-/** The login effects with the app's own registrations, so the order is tested as shipped. */
+/** The login and counter-poll effects with the app's own registrations, so the order is tested as shipped. */
 function setUp(
   previousNotificationStats: NotificationStats | null = null,
   user: User | null = null,
@@ -28,6 +29,7 @@ function setUp(
   TestBed.configureTestingModule({
     providers: [
       LoginEffects,
+      CounterPollEffects,
       ...STARTUP_REQUEST_PROVIDERS,
       provideMockActions(actions$),
       provideMockStore({
@@ -38,7 +40,11 @@ function setUp(
       { provide: LoginService, useValue: {} },
     ],
   });
-  return { actions$, effects: TestBed.inject(LoginEffects) };
+  return {
+    actions$,
+    effects: TestBed.inject(LoginEffects),
+    poll: TestBed.inject(CounterPollEffects),
+  };
 }
 
 describe('start-up requests as the app registers them', () => {
@@ -73,9 +79,9 @@ describe('start-up requests as the app registers them', () => {
   ])(
     'after a poll in which the %s, the lists refetched are %j',
     (_name, before, now, refetches) => {
-      const { effects, actions$ } = setUp(before, { ...player(), stats: now });
+      const { poll, actions$ } = setUp(before, { ...player(), stats: now });
       const out: string[] = [];
-      effects.compareCounters$.subscribe((a) => out.push(a.type));
+      poll.compareCounters$.subscribe((a) => out.push(a.type));
       actions$.next(fetchNotificationStatsResponse({ error: null, notificationStats: now }));
       expect(out).toEqual([...refetches, 'REMOVE_NOTIFICATION_FLAG_ACTION']);
     },

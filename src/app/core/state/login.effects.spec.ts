@@ -1,14 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject, of } from 'rxjs';
 
-import { testCounters, testPlayer } from '../../../testing/account-fixtures';
-import { testConfig } from '../../../testing/test-config';
+import { testPlayer } from '../../../testing/account-fixtures';
+import { effectsBed } from '../../../testing/effects-bed';
 import { LoginService } from '../account/login.service';
-import { APP_CONFIG } from '../config/app-config';
 import * as A from './login.actions';
 import {
   LoginEffects,
@@ -16,48 +11,31 @@ import {
   ONLINE_SETTLE_MS,
   TOKEN_RECHECK_MS,
 } from './login.effects';
-import { LoginState, initialLoginState } from './login.reducer';
+import { LoginState } from './login.reducer';
 import { StartupRequests, provideStartupRequests } from './startup';
 
-const stats = testCounters;
 const player = testPlayer;
 
-/** Two areas as they register: each asks for a list, the second also follows the counters. */
+/** Two areas as they register: each asks for a list. */
 const FIRST_AREA: StartupRequests = {
   initialRequests: (user) => [{ type: 'FIRST_LIST_REQUEST', userId: user.id } as Action],
 };
 const SECOND_AREA: StartupRequests = {
   initialRequests: () => [{ type: 'SECOND_LIST_REQUEST' }],
-  countersChanged: (before, now) => [{ type: 'COUNTERS_COMPARED', before, now } as Action],
 };
 
 function setUp(url = '/login', loginState: Partial<LoginState> = {}) {
-  const actions$ = new Subject<Action>();
   const router = { url, navigate: vi.fn().mockResolvedValue(true) };
-  const loginService = { fetchNotificationStats: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      LoginEffects,
-      provideStartupRequests(FIRST_AREA),
-      provideStartupRequests(SECOND_AREA),
-      { provide: APP_CONFIG, useValue: testConfig() },
-      provideMockActions(actions$),
-      provideMockStore({ initialState: { login: { ...initialLoginState, ...loginState } } }),
-      { provide: Router, useValue: router },
-      { provide: LoginService, useValue: loginService },
-    ],
-  });
-  const effects = TestBed.inject(LoginEffects);
+  const bed = effectsBed(LoginEffects, loginState, [
+    provideStartupRequests(FIRST_AREA),
+    provideStartupRequests(SECOND_AREA),
+    { provide: Router, useValue: router },
+    { provide: LoginService, useValue: {} },
+  ]);
   const dispatched: Action[] = [];
-  effects.notificationPoll$.subscribe((a) => dispatched.push(a));
-  return { actions$, router, effects, dispatched, loginService, store: TestBed.inject(MockStore) };
+  bed.effects.notificationPoll$.subscribe((a) => dispatched.push(a));
+  return { ...bed, router, dispatched };
 }
-
-const collect = (source: { subscribe: (fn: (a: Action) => void) => unknown }) => {
-  const out: string[] = [];
-  source.subscribe((a) => out.push(a.type));
-  return out;
-};
 
 describe('login effects: after a login', () => {
   afterEach(() => vi.useRealTimers());
@@ -135,31 +113,6 @@ describe('login effects: after a login', () => {
     effects.fetchInitialData(null);
     vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
     expect(dispatched).toHaveLength(1);
-  });
-});
-
-describe('login effects: counter comparison', () => {
-  it.each([
-    ['earlier counters and a good poll', stats(1, 2), false, true],
-    ['no earlier counters', null, false, false],
-    ['a failed poll', stats(1, 2), true, false],
-  ])('%s', (_name, before, failed, compared) => {
-    const now = stats(3, 4);
-    const { effects, actions$ } = setUp('/player', {
-      previousNotificationStats: before,
-      user: player({ stats: now }),
-    });
-    const out: Action[] = [];
-    effects.compareCounters$.subscribe((a) => out.push(a));
-    actions$.next(
-      A.fetchNotificationStatsResponse({
-        error: failed ? { message: 'x', type: 'error', link: null, linkText: null } : null,
-        notificationStats: now,
-      }),
-    );
-    // The areas see the counters from before the poll and the ones it brought.
-    const comparison = compared ? [{ type: 'COUNTERS_COMPARED', before, now }] : [];
-    expect(out).toEqual([...comparison, A.removeNotificationFlag()]);
   });
 });
 
@@ -242,40 +195,5 @@ describe('login effects: the stored token', () => {
       vi.advanceTimersByTime(TOKEN_RECHECK_MS * 2);
       expect(out).toEqual([]);
     });
-  });
-});
-
-describe('login effects: account link', () => {
-  it('checks the token again with the link flag after a successful link', () => {
-    const { effects, actions$ } = setUp('/player', { token: 'tok' });
-    const out: Action[] = [];
-    effects.accountLinked$.subscribe((a) => out.push(a));
-    actions$.next(A.linkQivAccountResponse({ error: null, message: null, qivUsername: 'x' }));
-    actions$.next(
-      A.linkQivAccountResponse({
-        error: { message: 'no', type: 'error', link: null, linkText: null },
-        message: null,
-        qivUsername: null,
-      }),
-    );
-    expect(out).toEqual([A.checkLoginTokenRequest({ token: 'tok', accountLink: true })]);
-  });
-
-  it('a profile patch with resetUserData resets the data after its success', () => {
-    const { effects, actions$ } = setUp();
-    const out = collect(effects.profilePatched$);
-    actions$.next(A.patchUserProfileResponse({ error: null, profile: null, resetUserData: true }));
-    actions$.next(A.patchUserProfileResponse({ error: null, profile: null, resetUserData: false }));
-    expect(out).toEqual(['REMOVE_PATCHED_FLAG', 'RESET_DATA_ACTION', 'REMOVE_PATCHED_FLAG']);
-  });
-
-  it('the poll response is fetched through the service', () => {
-    const { effects, actions$, loginService } = setUp();
-    loginService.fetchNotificationStats.mockReturnValue(
-      of({ error: null, notificationStats: stats(1, 1) }),
-    );
-    const out = collect(effects.notificationStats$);
-    actions$.next(A.fetchNotificationStatsRequest());
-    expect(out).toEqual(['FETCH_NOTIFICATION_STATS_RESPONSE_ACTION']);
   });
 });

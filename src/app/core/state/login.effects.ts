@@ -39,6 +39,10 @@ export const TOKEN_RECHECK_MS = 30_000;
 /** The "online" event comes before the connection carries requests; the recheck waits this long. */
 export const ONLINE_SETTLE_MS = 1_000;
 
+/**
+ * The token and the login: checking a stored token, logging in, activation, password resets and
+ * logout, and what follows a login (the landing page, the first data, the counter poll).
+ */
 @Injectable()
 export class LoginEffects {
   private readonly actions$ = inject(Actions);
@@ -180,125 +184,6 @@ export class LoginEffects {
         ({ token, email, password, passwordConfirm }) =>
           this.loginService.resetPassword(token, email, password, passwordConfirm),
         (result) => A.resetPasswordResponse(result),
-      ),
-    ),
-  );
-
-  readonly patchProfile$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.patchUserProfileRequest),
-      sendEach(
-        ({ userId, patchData, resetUserData }) =>
-          this.loginService.patchUserProfile(userId, patchData, resetUserData),
-        (result) => A.patchUserProfileResponse(result),
-      ),
-    ),
-  );
-
-  readonly profilePatched$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.patchUserProfileResponse),
-      filter(({ error }) => !error),
-      mergeMap(({ resetUserData }) =>
-        resetUserData ? [A.removePatchedFlag(), A.resetData()] : [A.removePatchedFlag()],
-      ),
-    ),
-  );
-
-  readonly userStats$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.fetchUserStatsRequest),
-      fetchLatest(
-        ({ userId, filters }) => this.loginService.fetchUserStats(userId, filters),
-        (result) => A.fetchUserStatsResponse(result),
-      ),
-    ),
-  );
-
-  readonly linkAccount$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.linkQivAccountRequest),
-      sendEach(
-        ({ email, password, username }) =>
-          this.loginService.linkQivAccount(email, password, username),
-        (result) => A.linkQivAccountResponse(result),
-      ),
-    ),
-  );
-
-  readonly accountLinked$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.linkQivAccountResponse),
-      filter(({ error }) => !error),
-      withLatestFrom(this.store.select(loginFeature.selectToken)),
-      filter(([, token]) => token !== null),
-      map(([, token]) => A.checkLoginTokenRequest({ token: token as string, accountLink: true })),
-    ),
-  );
-
-  readonly notificationStats$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.fetchNotificationStatsRequest),
-      fetchLatest(
-        () => this.loginService.fetchNotificationStats(),
-        (result) => A.fetchNotificationStatsResponse(result),
-      ),
-    ),
-  );
-
-  /** Runs after the reducer: the slice holds the new counters in `user.stats`, the old ones beside. */
-  readonly compareCounters$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.fetchNotificationStatsResponse),
-      withLatestFrom(this.store.select(loginFeature.selectLoginState)),
-      mergeMap(([{ error }, state]) => {
-        const follow: Action[] = [];
-        const before = state.previousNotificationStats;
-        const now = state.user?.stats;
-        if (!error && before) {
-          for (const area of this.startup)
-            follow.push(...(area.countersChanged?.(before, now) ?? []));
-        }
-        follow.push(A.removeNotificationFlag());
-        return follow;
-      }),
-    ),
-  );
-
-  readonly userIndex$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.fetchUserIndexRequest),
-      fetchLatest(
-        ({ userId }) => this.loginService.fetchUserIndex(userId),
-        (result) => A.fetchUserIndexResponse(result),
-      ),
-    ),
-  );
-
-  readonly storeUserIndex$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.storeUserIndexRequest),
-      sendEach(
-        ({ userId, userName, file }) => this.loginService.storeUserIndex(userId, userName, file),
-        (result) => A.storeUserIndexResponse(result),
-      ),
-    ),
-  );
-
-  readonly userIndexStored$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.storeUserIndexResponse),
-      filter(({ error }) => !error),
-      map(({ userId, userName }) => A.fetchUserIndexAttachmentRequest({ userId, userName })),
-    ),
-  );
-
-  readonly userIndexAttachment$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.fetchUserIndexAttachmentRequest),
-      fetchLatest(
-        ({ userId, userName }) => this.loginService.fetchUserIndexAttachment(userId, userName),
-        (result) => A.fetchUserIndexAttachmentResponse(result),
       ),
     ),
   );
