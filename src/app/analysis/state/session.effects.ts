@@ -89,6 +89,8 @@ export class SessionEffects {
   /**
    * For a coach, the played lists follow the player whose sessions arrive: their requests are
    * dispatched before the response. The state is the one current when the request arrived.
+   * One effect emits all three so that order holds: the filter already shows the played lists
+   * loading when the new player's sessions appear, never the old player's choices beside them.
    */
   readonly sessionList$ = createEffect(() =>
     this.actions$.pipe(

@@ -5,7 +5,7 @@ import { testCounters, testPlayer } from '../../../testing/account-fixtures';
 import { effectsBed, emitted } from '../../../testing/effects-bed';
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
-import { CounterPollEffects } from './counter-poll.effects';
+import { CounterPollEffects, NOTIFICATION_POLL_MS } from './counter-poll.effects';
 import { LoginState } from './login.reducer';
 import { StartupRequests, provideStartupRequests } from './startup';
 
@@ -61,5 +61,60 @@ describe('counter poll effects: the poll request', () => {
     const out = emitted(effects.notificationStats$);
     actions$.next(A.fetchNotificationStatsRequest());
     expect(out.map((a) => a.type)).toEqual(['FETCH_NOTIFICATION_STATS_RESPONSE_ACTION']);
+  });
+});
+
+describe('counter poll effects: the poll', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const check = (accountLink: boolean, accepted: boolean) =>
+    A.checkLoginTokenResponse({
+      contextId: null,
+      error: null,
+      ready: true,
+      valid: accepted,
+      answered: true,
+      user: accepted ? player() : null,
+      accountLink,
+    });
+
+  it('polls one period after the start, then once a period', () => {
+    const { effects, actions$ } = setUp();
+    const out = emitted(effects.notificationPoll$);
+    actions$.next(A.startNotificationPoll());
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS - 1);
+    expect(out).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(out).toEqual([A.fetchNotificationStatsRequest()]);
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
+    expect(out).toHaveLength(2);
+  });
+
+  it('a new start replaces the running poll instead of adding one', () => {
+    const { effects, actions$ } = setUp();
+    const out = emitted(effects.notificationPoll$);
+    actions$.next(A.startNotificationPoll());
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS / 2);
+    actions$.next(A.startNotificationPoll());
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
+    expect(out).toHaveLength(1);
+  });
+
+  it.each([
+    ['LOGOUT', 0, A.logout({ message: null })],
+    ["an account link's accepted token check", 0, check(true, true)],
+    ["an account link's refused token check", 3, check(true, false)],
+    ['an ordinary token check', 3, check(false, true)],
+  ])('after %s, %i polls in three periods; a new start polls again', (_name, polls, action) => {
+    const { effects, actions$ } = setUp();
+    const out = emitted(effects.notificationPoll$);
+    actions$.next(A.startNotificationPoll());
+    actions$.next(action);
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS * 3);
+    expect(out).toHaveLength(polls);
+    actions$.next(A.startNotificationPoll());
+    vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
+    expect(out).toHaveLength(polls + 1);
   });
 });

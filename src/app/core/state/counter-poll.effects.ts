@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { mergeMap, withLatestFrom } from 'rxjs';
+import { filter, interval, map, mergeMap, switchMap, takeUntil, withLatestFrom } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
@@ -9,7 +9,10 @@ import { fetchLatest } from './effect-operators';
 import { loginFeature } from './login.reducer';
 import { STARTUP_REQUESTS } from './startup';
 
-/** The notification counters: each poll's request, and the areas' follow-ups when they change. */
+/** Period of the notification-counter poll; its first tick comes one period after the start. */
+export const NOTIFICATION_POLL_MS = 30_000;
+
+/** The notification counters: the poll, its requests, and the areas' follow-ups when they change. */
 @Injectable()
 export class CounterPollEffects {
   private readonly actions$ = inject(Actions);
@@ -17,6 +20,30 @@ export class CounterPollEffects {
   private readonly loginService = inject(LoginService);
   /** Each area's start-up requests, in registration order. */
   private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
+
+  /**
+   * The poll ends with LOGOUT, and with the fresh token check after an account link: the login that
+   * follows it starts the next poll.
+   */
+  private readonly pollEnds$ = this.actions$.pipe(
+    ofType(A.logout, A.checkLoginTokenResponse),
+    filter(
+      (action) => action.type === A.logout.type || (action.accountLink && action.user !== null),
+    ),
+  );
+
+  /** Each start replaces the running poll, so there is never more than one. */
+  readonly notificationPoll$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.startNotificationPoll),
+      switchMap(() =>
+        interval(NOTIFICATION_POLL_MS).pipe(
+          map(() => A.fetchNotificationStatsRequest()),
+          takeUntil(this.pollEnds$),
+        ),
+      ),
+    ),
+  );
 
   readonly notificationStats$ = createEffect(() =>
     this.actions$.pipe(
@@ -28,7 +55,11 @@ export class CounterPollEffects {
     ),
   );
 
-  /** Runs after the reducer: the slice holds the new counters in `user.stats`, the old ones beside. */
+  /**
+   * Runs after the reducer: the slice holds the new counters in `user.stats`, the old ones beside.
+   * The areas' follow-ups vary in number, and all of them go before REMOVE_NOTIFICATION_FLAG_ACTION:
+   * while that flag is set, the forms that copy user fields skip the poll's update.
+   */
   readonly compareCounters$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.fetchNotificationStatsResponse),

@@ -1,5 +1,13 @@
 import { Action } from '@ngrx/store';
-import { Observable, OperatorFunction, mergeMap, switchMap } from 'rxjs';
+import {
+  Observable,
+  OperatorFunction,
+  filter,
+  mergeMap,
+  pipe,
+  switchMap,
+  withLatestFrom,
+} from 'rxjs';
 
 /** What an effect dispatches for one answer: the response, or follow-ups dispatched before it. */
 export type Dispatched = Action | readonly Action[];
@@ -31,5 +39,13 @@ export function sendEach<A, R>(
 ): OperatorFunction<A, Action> {
   return mergeMap((action: A) =>
     call(action).pipe(mergeMap((result) => each(respond(result, action)))),
+  );
+}
+
+/** Pairs each action with the token it finds; an action that finds none goes no further. */
+export function withToken<A>(token$: Observable<string | null>): OperatorFunction<A, [A, string]> {
+  return pipe(
+    withLatestFrom(token$),
+    filter((pair): pair is [A, string] => pair[1] !== null),
   );
 }

@@ -103,6 +103,8 @@ export const fetchNotificationStatsResponse = createAction(
   props<NotificationStatsResult>(),
 );
 export const removeNotificationFlag = createAction('REMOVE_NOTIFICATION_FLAG_ACTION');
+/** Starts the counter poll after a login or token check; a new start replaces the running poll. */
+export const startNotificationPoll = createAction('START_NOTIFICATION_POLL');
 
 export const fetchUserIndexRequest = createAction(
   'FETCH_USER_INDEX_REQUEST_ACTION',

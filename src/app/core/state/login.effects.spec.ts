@@ -1,16 +1,12 @@
 import { Router } from '@angular/router';
 import { Action } from '@ngrx/store';
+import { lastValueFrom, toArray } from 'rxjs';
 
 import { testPlayer } from '../../../testing/account-fixtures';
 import { effectsBed } from '../../../testing/effects-bed';
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
-import {
-  LoginEffects,
-  NOTIFICATION_POLL_MS,
-  ONLINE_SETTLE_MS,
-  TOKEN_RECHECK_MS,
-} from './login.effects';
+import { LoginEffects, ONLINE_SETTLE_MS, TOKEN_RECHECK_MS } from './login.effects';
 import { LoginState } from './login.reducer';
 import { StartupRequests, provideStartupRequests } from './startup';
 
@@ -32,9 +28,7 @@ function setUp(url = '/login', loginState: Partial<LoginState> = {}) {
     { provide: Router, useValue: router },
     { provide: LoginService, useValue: {} },
   ]);
-  const dispatched: Action[] = [];
-  bed.effects.notificationPoll$.subscribe((a) => dispatched.push(a));
-  return { ...bed, router, dispatched };
+  return { ...bed, router };
 }
 
 describe('login effects: after a login', () => {
@@ -78,41 +72,23 @@ describe('login effects: after a login', () => {
     ]);
   });
 
-  it('without a linked arena profile loads nothing but still starts the poll', () => {
-    vi.useFakeTimers();
-    const { effects, dispatched } = setUp();
-    expect(effects.fetchInitialData(player({ qivId: undefined, qivData: null }))).toEqual([]);
-    vi.advanceTimersByTime(NOTIFICATION_POLL_MS - 1);
-    expect(dispatched).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(dispatched).toEqual([A.fetchNotificationStatsRequest()]);
-    vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
-    expect(dispatched).toHaveLength(2);
+  it('without a linked arena profile loads nothing but still starts the poll', async () => {
+    const { effects } = setUp('/player');
+    const out = await lastValueFrom(
+      effects.handleLogin(player({ qivId: undefined, qivData: null })).pipe(toArray()),
+    );
+    expect(out).toEqual([A.startNotificationPoll()]);
   });
 
-  it('LOGOUT stops the poll, removes the stored keys and returns to "/"', () => {
-    vi.useFakeTimers();
+  it('LOGOUT removes the stored keys and returns to "/"', () => {
     localStorage.setItem('test_login_token', 'old');
     localStorage.setItem('test_context_id', '3');
-    const { effects, dispatched, actions$, router } = setUp();
+    const { effects, actions$, router } = setUp();
     effects.logout$.subscribe();
-    effects.fetchInitialData(null);
     actions$.next(A.logout({ message: null }));
-    vi.advanceTimersByTime(NOTIFICATION_POLL_MS * 3);
-    expect(dispatched).toEqual([]);
     expect(localStorage.getItem('test_login_token')).toBeNull();
     expect(localStorage.getItem('test_context_id')).toBeNull();
     expect(router.navigate).toHaveBeenCalledWith(['/'], { replaceUrl: true });
-  });
-
-  it('a new start replaces the running poll instead of adding one', () => {
-    vi.useFakeTimers();
-    const { effects, dispatched } = setUp();
-    effects.fetchInitialData(null);
-    vi.advanceTimersByTime(NOTIFICATION_POLL_MS / 2);
-    effects.fetchInitialData(null);
-    vi.advanceTimersByTime(NOTIFICATION_POLL_MS);
-    expect(dispatched).toHaveLength(1);
   });
 });
 

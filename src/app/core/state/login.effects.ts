@@ -7,11 +7,9 @@ import {
   EMPTY,
   Observable,
   delay,
-  Subject,
   filter,
   from,
   fromEvent,
-  interval,
   map,
   mergeMap,
   race,
@@ -20,7 +18,6 @@ import {
   takeUntil,
   tap,
   timer,
-  withLatestFrom,
 } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
@@ -28,12 +25,10 @@ import { LoginTokenStore } from '../account/login-token.store';
 import { User } from '../account/user.models';
 import { isBlank } from '../api/wire';
 import * as A from './login.actions';
-import { fetchLatest, sendEach } from './effect-operators';
+import { fetchLatest, sendEach, withToken } from './effect-operators';
 import { loginFeature } from './login.reducer';
 import { STARTUP_REQUESTS } from './startup';
 
-/** Period of the notification-counter poll; its first tick comes one period after the start. */
-export const NOTIFICATION_POLL_MS = 30_000;
 /** A token check that did not reach the service is repeated after this time, or once back online. */
 export const TOKEN_RECHECK_MS = 30_000;
 /** The "online" event comes before the connection carries requests; the recheck waits this long. */
@@ -53,18 +48,6 @@ export class LoginEffects {
   private readonly window = inject(DOCUMENT).defaultView;
   /** Each area's start-up requests, in registration order. */
   private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
-  /** Starts (true) or stops (false) the counter poll; a new start replaces the running poll. */
-  private readonly poll$ = new Subject<boolean>();
-
-  readonly notificationPoll$ = createEffect(() =>
-    this.poll$.pipe(
-      switchMap((running) =>
-        running
-          ? interval(NOTIFICATION_POLL_MS).pipe(map(() => A.fetchNotificationStatsRequest()))
-          : EMPTY,
-      ),
-    ),
-  );
 
   readonly checkToken$ = createEffect(() =>
     this.actions$.pipe(
@@ -101,9 +84,8 @@ export class LoginEffects {
           : EMPTY;
         return race(online, timer(TOKEN_RECHECK_MS)).pipe(
           take(1),
-          withLatestFrom(this.store.select(loginFeature.selectToken)),
-          filter(([, token]) => token !== null),
-          map(([, token]) => A.checkLoginTokenRequest({ token: token as string, accountLink })),
+          withToken(this.store.select(loginFeature.selectToken)),
+          map(([, token]) => A.checkLoginTokenRequest({ token, accountLink })),
           takeUntil(this.actions$.pipe(ofType(A.logout, A.loginRequest))),
         );
       }),
@@ -114,10 +96,7 @@ export class LoginEffects {
     this.actions$.pipe(
       ofType(A.checkLoginTokenResponse),
       filter(({ user }) => user !== null),
-      mergeMap(({ user, accountLink }) => {
-        if (accountLink) this.poll$.next(false);
-        return this.handleLogin(user, accountLink);
-      }),
+      mergeMap(({ user, accountLink }) => this.handleLogin(user, accountLink)),
     ),
   );
 
@@ -160,7 +139,6 @@ export class LoginEffects {
         ofType(A.logout),
         tap(() => {
           this.tokens.clear();
-          this.poll$.next(false);
           void this.router.navigate(['/'], { replaceUrl: true });
         }),
       ),
@@ -190,7 +168,8 @@ export class LoginEffects {
 
   /**
    * After a login or token check: a login from the login or registration area (or an account link)
-   * lands on the profile, or on the editor until the profile is confirmed; then the first data loads.
+   * lands on the profile, or on the editor until the profile is confirmed; then the first data loads
+   * and the counter poll starts, in every case (also without an arena profile).
    */
   handleLogin(user: User | null, accountLink = false): Observable<Action> {
     const url = this.router.url;
@@ -201,16 +180,17 @@ export class LoginEffects {
         replaceUrl: true,
       });
     }
-    return from(navigation).pipe(mergeMap(() => this.fetchInitialData(user)));
+    return from(navigation).pipe(
+      mergeMap(() => [...this.fetchInitialData(user), A.startNotificationPoll()]),
+    );
   }
 
-  /** The first requests of every slice, in a fixed order; the counter poll starts in every case. */
+  /** The first requests of every slice, in a fixed order; none without an arena profile. */
   fetchInitialData(user: User | null): Action[] {
     const initial: Action[] = [];
     if (user && !isBlank(user.qivId)) {
       for (const area of this.startup) initial.push(...(area.initialRequests?.(user) ?? []));
     }
-    this.poll$.next(true);
     return initial;
   }
 }

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { filter, map, mergeMap, withLatestFrom } from 'rxjs';
+import { filter, map, mergeMap } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
-import { fetchLatest, sendEach } from './effect-operators';
+import { fetchLatest, sendEach, withToken } from './effect-operators';
 import { loginFeature } from './login.reducer';
 
 /** The logged-in user's own record: profile patches, player statistics and the arena link. */
@@ -26,6 +26,10 @@ export class ProfileEffects {
     ),
   );
 
+  /**
+   * Both follow-ups of one answer come from this one effect so that their order is fixed: the flag
+   * drops first, then a patch that asked for it resets the data.
+   */
   readonly profilePatched$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.patchUserProfileResponse),
@@ -61,9 +65,8 @@ export class ProfileEffects {
     this.actions$.pipe(
       ofType(A.linkQivAccountResponse),
       filter(({ error }) => !error),
-      withLatestFrom(this.store.select(loginFeature.selectToken)),
-      filter(([, token]) => token !== null),
-      map(([, token]) => A.checkLoginTokenRequest({ token: token as string, accountLink: true })),
+      withToken(this.store.select(loginFeature.selectToken)),
+      map(([, token]) => A.checkLoginTokenRequest({ token, accountLink: true })),
     ),
   );
 }
