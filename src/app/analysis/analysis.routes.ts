@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { provideHealthStore } from './platform/health-store.provider';
+
 // The calendar settings are provided by the filter form itself: dialogs are created under the
 // root injector, so route providers would not reach the picker, and they would load the picker's
 // code with the page instead of with the dialog.
@@ -11,6 +13,8 @@ export const ANALYSIS_ROUTES: Routes = [
   },
   {
     path: ':sessionId',
+    // The page and its sync share one store, chosen when the first session opens.
+    providers: [provideHealthStore()],
     loadComponent: () =>
       import('./pages/single-session-page/single-session-page.component').then(
         (m) => m.SingleSessionPageComponent,

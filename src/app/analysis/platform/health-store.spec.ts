@@ -1,6 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+
 import { testConfig } from '../../../testing/test-config';
+import { APP_CONFIG } from '../../core/config/app-config';
 import { DemoHealthStore } from './demo-health-store';
-import { HealthDataType, chooseHealthStore } from './health-store';
+import { HealthDataType, HealthStore } from './health-store';
+import { chooseHealthStore, provideHealthStore } from './health-store.provider';
 
 /** A page whose cookies are the development service's mark, or another cookie only. */
 function page(marked: boolean): Document {
@@ -27,6 +31,20 @@ describe('choosing the health store', () => {
     const store = chooseHealthStore(testConfig({ demoHealthStore: 'served' }), page(false));
     expect(await store.isAvailable()).toBe(false);
     expect(await store.requestAuthorization(['distance'])).toMatchObject({ ok: false });
+  });
+});
+
+describe('provideHealthStore', () => {
+  it('gives every user under one injector the same store, chosen from the configuration', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHealthStore(),
+        { provide: APP_CONFIG, useValue: testConfig({ demoHealthStore: 'on' }) },
+      ],
+    });
+    const store = TestBed.inject(HealthStore);
+    expect(TestBed.inject(HealthStore)).toBe(store);
+    expect(await store.isAvailable()).toBe(true);
   });
 });
 

@@ -1,16 +1,12 @@
 import { Injectable } from '@angular/core';
 
-/** What the native shell puts on the window; absent in a browser. */
-interface NativeBridge {
-  isNativePlatform?: () => boolean;
-}
+import { isNativeShell } from './native-shell';
 
 /** Hides the native splash screen; on the web there is none and nothing happens. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreenService {
   hide(): void {
-    const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
-    if (!bridge?.isNativePlatform?.()) return;
+    if (!isNativeShell()) return;
     // Loaded only inside the native shell, so the web bundle never carries the plugin.
     void import('@capacitor/splash-screen')
       .then(({ SplashScreen }) => SplashScreen.hide())
