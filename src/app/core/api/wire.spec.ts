@@ -1,6 +1,5 @@
 import {
   assignDefined,
-  booleanOf,
   idOrNull,
   isBlank,
   listOrEmpty,
@@ -11,7 +10,6 @@ import {
   requireList,
   requireRecord,
   scalarOrNull,
-  textList,
   textOr,
   textOrAbsent,
   textOrNull,
@@ -32,8 +30,6 @@ const readers: Record<string, Reader> = {
   numberOrNull,
   numberOrZero: (v) => numberOr(v, 0),
   idOrNull,
-  booleanOf,
-  textList,
   recordOrEmpty,
   listOrEmpty,
 };
@@ -54,8 +50,6 @@ describe('wire readers', () => {
         numberOrNull: null,
         numberOrZero: 0,
         idOrNull: null,
-        booleanOf: false,
-        textList: [],
         recordOrEmpty: {},
         listOrEmpty: [],
       },
@@ -73,7 +67,6 @@ describe('wire readers', () => {
         scalarOrNull: '',
         numberOrNull: null,
         idOrNull: null,
-        booleanOf: false,
       },
     ],
     [
@@ -88,11 +81,7 @@ describe('wire readers', () => {
         idOrNull: 12,
       },
     ],
-    [
-      'a word',
-      'abc',
-      { textOrNull: 'abc', numberOrNull: null, numberOrZero: 0, idOrNull: null, booleanOf: false },
-    ],
+    ['a word', 'abc', { textOrNull: 'abc', numberOrNull: null, numberOrZero: 0, idOrNull: null }],
     [
       'zero',
       0,
@@ -104,7 +93,6 @@ describe('wire readers', () => {
         scalarOrNull: 0,
         numberOrNull: 0,
         idOrNull: null,
-        booleanOf: false,
       },
     ],
     ['a fraction', 1.5, { textOr: '1.5', numberOrNull: 1.5, idOrNull: null }],
@@ -120,10 +108,9 @@ describe('wire readers', () => {
         numberOrZero: 0,
       },
     ],
-    ['true', true, { textOr: '', scalarOrNull: null, numberOrNull: null, booleanOf: true }],
-    ['the text "true"', 'true', { booleanOf: true }],
-    ['1', 1, { booleanOf: true, idOrNull: 1 }],
-    ['"1"', '1', { booleanOf: true, idOrNull: 1 }],
+    ['true', true, { textOr: '', scalarOrNull: null, numberOrNull: null }],
+    ['1', 1, { idOrNull: 1 }],
+    ['"1"', '1', { idOrNull: 1 }],
     [
       'a record',
       { a: 1 },
@@ -140,7 +127,7 @@ describe('wire readers', () => {
     [
       'a mixed list',
       ['a', 2, null, '', { b: 1 }],
-      { textOr: '', recordOrEmpty: {}, textList: ['a', '2'], numberOrNull: null },
+      { textOr: '', recordOrEmpty: {}, numberOrNull: null },
     ],
   ])('%s', (_name, input, expected) => {
     const actual = Object.fromEntries(

@@ -88,18 +88,6 @@ export function idOrNull(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** true, 1 and "1"/"true" are true; everything else false. */
-export function booleanOf(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/** Only the texts of a list (numbers written out); other entries are left out. */
-export function textList(value: unknown): string[] {
-  return listOrEmpty(value)
-    .map((entry) => textOrNull(entry))
-    .filter((entry): entry is string => entry !== null);
-}
-
 /** `record` without `keys`: the rest of a record whose named fields a typed reader reads anew. */
 export function withoutKeys(record: JsonRecord, keys: readonly string[]): JsonRecord {
   const rest = { ...record };

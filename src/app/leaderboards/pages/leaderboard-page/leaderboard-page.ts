@@ -15,8 +15,6 @@ export interface OwnToggles {
   position: boolean;
 }
 
-export const TOGGLES_OFF: OwnToggles = { nation: false, foot: false, position: false };
-
 /** The placeholder rows that bring `rows` entries up to ten. */
 export function handleReducedSessions(rows: readonly unknown[] | null | undefined): number[] {
   const missing = TABLE_ROWS - (rows?.length ?? 0);
