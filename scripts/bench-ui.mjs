@@ -1,23 +1,27 @@
 // UI benchmark of the analysis page: with 100 sessions loaded, the median time from a page-count
 // change (10 -> 100) and from a column sort to the next painted frame; and of the leaderboard page:
 // from the answer of a refetch after a filter change to the next painted frame of the redrawn
-// table. Runs the production build against the development service, which it starts on its own
-// port with a fresh database.
+// table. Runs the production build (as "npm run build" makes it) against the development
+// service, which it starts over a fresh database on the first free loopback port from BENCH_PORT.
 //
-//   npm run bench:ui            (builds dist/app first when it is missing)
+//   npm run bench:ui            (runs "npm run build" first when there is no build)
 //   QIV_APP_DIR=dist/h5/browser BENCH_PORT=8299 BENCH_RUNS=30 npm run bench:ui
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { freePort, loginToken, startService } from './serve-build.mjs';
+
 const BUDGET_MS = 50;
 const RUNS = Math.max(20, Number(process.env.BENCH_RUNS ?? 25));
 const WARM_UP = 3;
-const PORT = Number(process.env.BENCH_PORT ?? 8299);
-const BASE = `http://127.0.0.1:${PORT}`;
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8299);
 const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
+const SERVICE = resolve('service/dist/main.js');
+/** Where the app keeps its login token (the build's id followed by "_login_token"). */
+const TOKEN_KEY = 'qiv_data_hub_login_token';
 const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
 
 function chromiumPath() {
@@ -28,20 +32,6 @@ function chromiumPath() {
   throw new Error(
     'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
   );
-}
-
-async function waitForService(child) {
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the service stopped (exit ${child.exitCode})`);
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the service did not start within two minutes');
 }
 
 const median = (values) => {
@@ -120,41 +110,31 @@ function leaderboardRedraw(page, label) {
 async function main() {
   if (!existsSync(join(APP_DIR, 'index.html'))) {
     if (process.env.QIV_APP_DIR) throw new Error(`No build at ${APP_DIR}.`);
-    console.log('No production build yet: running "ng build".');
-    execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+    // The build the app ships: merged chunks and preload hints, and the service with it.
+    console.log('No production build yet: running "npm run build".');
+    execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
   }
-  if (!existsSync('service/dist/main.js')) {
+  if (!existsSync(SERVICE)) {
     console.log('Building the development service.');
     execFileSync('npm', ['run', 'build', '-w', 'service'], { stdio: 'inherit' });
   }
+  const port = await freePort(FIRST_PORT);
+  const base = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'qiv-bench-ui-'));
-  const service = spawn('node', ['service/dist/main.js'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      QIV_DB: join(dataDir, 'bench.sqlite'),
-      QIV_MODE: 'development',
-      QIV_APP_DIR: APP_DIR,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  let service;
   let browser;
   try {
-    await waitForService(service);
+    service = await startService({ service: SERVICE, appDir: APP_DIR, dataDir, port });
+    const token = await loginToken(base, 'player@demo.qivara.test', PASSWORD);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     // Wide enough for the table header, whose columns sort.
     const page = await browser.newPage({ viewport: { width: 1024, height: 900 } });
-    const login = await page.request.post(`${BASE}/v1/1/login`, {
-      data: { email: 'player@demo.qivara.test', password: PASSWORD },
-    });
-    if (!login.ok()) throw new Error(`login failed: ${login.status()}`);
-    const { token } = await login.json();
-    await page.goto(`${BASE}/login`);
-    await page.evaluate((value) => localStorage.setItem('qiv_data_hub_login_token', value), token);
-    await page.goto(`${BASE}/analysis`);
+    await page.goto(`${base}/login`);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
+    await page.goto(`${base}/analysis`);
     await rowCount(page, 10);
 
     const countChange = [];
@@ -175,7 +155,7 @@ async function main() {
       if (i >= WARM_UP) sort.push(ms);
     }
 
-    await page.goto(`${BASE}/leaderboard`);
+    await page.goto(`${base}/leaderboard`);
     await page.waitForFunction(
       () => document.querySelectorAll('app-leaderboard-page app-leaderboard-item img').length >= 10,
     );
@@ -210,7 +190,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    service.kill();
+    service?.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
