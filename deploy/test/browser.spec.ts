@@ -77,6 +77,24 @@ test('through nginx: log in, open the analysis page by a deep link, reload, relo
   expect(await rows.allTextContents()).toEqual(shown);
   await page.screenshot({ path: '/tmp/hosting/analysis-nginx.png' });
 
+  // A session's own address opens that session.
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  const user = await page.request.get('/v1/1/current-user', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { id } = (await user.json()) as { id: number };
+  const list = await page.request.get(`/v1/1/user/${id}/training-session?count=1`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const [newest] = (await list.json()) as { id: number; sessionName: string }[];
+  expect(newest).toBeDefined();
+  await page.goto(`/analysis/${newest!.id}`);
+  await expect(page.locator('app-single-session-page ion-title')).toContainText(
+    newest!.sessionName,
+  );
+  await page.goto('/analysis');
+  await expect(rows).toHaveCount(10);
+
   // Once the worker holds the app, a reload without the network still opens the page.
   await waitForOfflineCopy(page);
   offline = true;
