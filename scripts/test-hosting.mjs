@@ -29,8 +29,10 @@ const BROTLI_MODULE =
   process.env.NGINX_BROTLI_MODULE ?? '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const MIME_TYPES = '/etc/nginx/mime.types';
 
+let work = null;
 function fail(message) {
   console.error(message);
+  if (work) rmSync(work, { recursive: true, force: true });
   process.exit(2);
 }
 
@@ -52,7 +54,7 @@ for (const [name, text] of Object.entries(expected)) {
 }
 
 const brotli = existsSync(BROTLI_MODULE);
-const work = mkdtempSync(join(os.tmpdir(), 'qiv-hosting-'));
+work = mkdtempSync(join(os.tmpdir(), 'qiv-hosting-'));
 const first = Number(process.env.HOSTING_PORT ?? 8320);
 const servicePort = await freePort(first);
 const nginxPort = await freePort(servicePort + 1);
@@ -63,8 +65,8 @@ cpSync(resolve('deploy/nginx'), join(work, 'qiv'), { recursive: true });
 writeFileSync(join(work, 'qiv', 'api-address.conf'), `server 127.0.0.1:${servicePort};\n`);
 for (const dir of ['temp', 'data']) mkdirSync(join(work, dir));
 const temp = (name) => `${name}_temp_path ${join(work, 'temp', name)};`;
-writeFileSync(
-  join(work, 'nginx.conf'),
+/** A main configuration around `site` (server blocks), as Debian's nginx.conf has it. */
+const mainConfig = (site) =>
   [
     'daemon off;',
     // Run as root (a CI container), the workers stay root: no other user can read this folder.
@@ -81,18 +83,57 @@ writeFileSync(
     `  access_log ${join(work, 'access.log')};`,
     `  ${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(temp).join('\n  ')}`,
     '  include qiv/qiv-http.conf;',
-    '  server {',
-    `    listen 127.0.0.1:${nginxPort};`,
-    '    server_name 127.0.0.1;',
-    `    root ${APP_DIR};`,
-    brotli ? '    include qiv/brotli.conf;' : '',
-    '    include qiv/qiv-app.conf;',
-    '  }',
+    site,
     '}',
     '',
-  ].join('\n'),
+  ].join('\n');
+writeFileSync(
+  join(work, 'nginx.conf'),
+  mainConfig(
+    [
+      '  server {',
+      `    listen 127.0.0.1:${nginxPort};`,
+      '    server_name 127.0.0.1;',
+      `    root ${APP_DIR};`,
+      brotli ? '    include qiv/brotli.conf;' : '',
+      '    include qiv/qiv-app.conf;',
+      '  }',
+    ].join('\n'),
+  ),
 );
 const nginxArgs = ['-p', work, '-c', join(work, 'nginx.conf'), '-e', join(work, 'error.log')];
+
+// The example site must be valid as it stands: nginx -t (which binds no port) with a throwaway
+// certificate in place of the operator's and this build as its folder.
+const certificate = spawnSync(
+  'openssl',
+  [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    '/CN=qiv.example.org',
+  ].concat(['-keyout', join(work, 'privkey.pem'), '-out', join(work, 'fullchain.pem')]),
+  { encoding: 'utf8' },
+);
+if (certificate.status === 0) {
+  let site = readFileSync(resolve('deploy/nginx/example-site.conf'), 'utf8')
+    .replace(/\/etc\/ssl\/qiv\.example\.org\//g, `${work}/`)
+    .replace(/root \/var\/www\/qiv-data-hub;/, `root ${APP_DIR};`);
+  if (!brotli) site = site.replace(/^\s*include qiv\/brotli\.conf;$/m, '');
+  writeFileSync(join(work, 'example.conf'), mainConfig(site));
+  const example = spawnSync(
+    NGINX,
+    ['-t', '-p', work, '-c', join(work, 'example.conf'), '-e', join(work, 'error.log')],
+    { encoding: 'utf8' },
+  );
+  if (example.status !== 0) fail(`nginx refuses example-site.conf:\n${example.stderr}`);
+  console.log('deploy/nginx/example-site.conf: nginx -t accepts it.');
+} else console.log('No openssl: example-site.conf is not checked.');
 
 function errorLog() {
   const file = join(work, 'error.log');
