@@ -104,7 +104,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: ['e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
+    files: ['e2e/**/*.ts', 'deploy/**/*.ts', 'scripts/**/*.mjs', '*.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
   },
 );

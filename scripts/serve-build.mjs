@@ -36,16 +36,25 @@ export async function waitForService(url, service) {
 
 /**
  * Starts the development service over a fresh database in `dataDir`, serving the build in
- * `appDir` on `port`, and waits until it answers. Returns the child process.
+ * `appDir` on `port`, and waits until it answers. Returns the child process. `mode` is its
+ * QIV_MODE; `env` adds settings.
  */
-export async function startService({ service, appDir, dataDir, port }) {
+export async function startService({
+  service,
+  appDir,
+  dataDir,
+  port,
+  mode = 'development',
+  env = {},
+}) {
   const child = spawn(process.execPath, [service], {
     env: {
       ...process.env,
+      ...env,
       PORT: String(port),
       QIV_DB: join(dataDir, 'qiv.sqlite'),
       QIV_APP_DIR: appDir,
-      QIV_MODE: 'development',
+      QIV_MODE: mode,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -14,18 +14,39 @@ const INDEX = `<!doctype html><html><head><title>Qiv</title></head><body><app-ro
 const FILES: Record<string, string> = {
   'index.html': INDEX,
   'main-ABCD1234.js': 'console.log("main");'.repeat(100),
+  // The build's names: hashes of both cases with "_" and "-" (as ng build writes them).
+  'chunk-BUThF8ta.js': 'export const a = 1;',
+  'chunk-DLu5kgz-.js': 'export const b = 2;',
+  'chunk-1DzlsIr_.js': 'export const c = 3;',
+  'styles-UWPNZO3A.css': 'body{margin:0}',
+  'media/roboto-Ab_cD-12.woff2': 'font',
+  'worker-basic.min.js': 'self.close();',
+  'safety-worker.js': 'self.close();',
+  'chunk-style.js': 'not a hashed name',
+  'chunk-BUThF8ta.js.map': '{}',
   'ngsw.json': '{"configVersion":1}',
   'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"Qiv Data Hub"}',
   'assets/logos/qiv-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 
+// Made with other settings than the service's own, so that its answers show which copy was sent.
+const PRECOMPRESSED = {
+  br: zlib.brotliCompressSync(FILES['main-ABCD1234.js']!, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 },
+  }),
+  gz: zlib.gzipSync(FILES['main-ABCD1234.js']!, { level: 1 }),
+};
+
 before(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-static-'));
-  for (const [name, body] of Object.entries(FILES)) {
+  const write = (name: string, body: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(dir, 'app', name)), { recursive: true });
     fs.writeFileSync(path.join(dir, 'app', name), body);
-  }
+  };
+  for (const [name, body] of Object.entries(FILES)) write(name, body);
+  write('main-ABCD1234.js.br', PRECOMPRESSED.br);
+  write('main-ABCD1234.js.gz', PRECOMPRESSED.gz);
   s = await startServer({ dir });
   player = await login(s, PLAYER);
 });
@@ -88,9 +109,20 @@ describe('cache lifetimes of the built files', () => {
     ['/index.html', 'no-cache'],
     ['/ngsw.json', 'no-cache'],
     ['/ngsw-worker.js', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/worker-basic.min.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-BUThF8ta.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DLu5kgz-.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-1DzlsIr_.js', 'public, max-age=31536000, immutable'],
+    ['/styles-UWPNZO3A.css', 'public, max-age=31536000, immutable'],
+    ['/media/roboto-Ab_cD-12.woff2', 'public, max-age=31536000, immutable'],
     ['/assets/logos/qiv-logo.svg', 'public, max-age=2592000'],
-    ['/manifest.webmanifest', 'public, max-age=3600'],
+    ['/chunk-style.js', 'public, max-age=3600'],
+    ['/chunk-BUThF8ta.js.map', 'public, max-age=3600'],
+    // A deep link is answered with the page, so it is fetched afresh too.
+    ['/analysis/12', 'no-cache'],
   ];
   for (const [pathname, expected] of cases) {
     test(pathname, async () =>
@@ -108,6 +140,56 @@ describe('cache lifetimes of the built files', () => {
     const other = await raw('/assets/logos/qiv-logo.svg', { 'if-none-match': '"something-else"' });
     assert.equal(other.status, 200);
     assert.equal(other.body.toString(), FILES['assets/logos/qiv-logo.svg']);
+  });
+});
+
+describe('a missing file is an error, a deep link gets the page', () => {
+  const cases: [string, 'page' | 404][] = [
+    ['/analysis/123', 'page'],
+    ['/friends/leaderboards/4', 'page'],
+    ['/player/settings/', 'page'],
+    ['/chunk-Removed1.js', 404],
+    ['/styles-OLDHASH1.css', 404],
+    ['/assets/logos/gone.svg', 404],
+    ['/analysis/123/picture.png', 404],
+    ['/favicon.ico', 404],
+    ['/.env', 404],
+  ];
+  for (const [pathname, expected] of cases) {
+    test(`${pathname}: ${expected === 'page' ? 'index.html' : '404'}`, async () => {
+      const r = await raw(pathname);
+      if (expected === 'page') {
+        assert.equal(r.status, 200);
+        assert.equal(r.body.toString(), INDEX);
+        assert.match(String(r.headers['content-type']), /^text\/html/);
+      } else {
+        assert.equal(r.status, 404);
+        assert.doesNotMatch(String(r.headers['content-type']), /html/);
+        assert.ok(!r.body.toString().includes('<app-root>'));
+        assert.equal(r.headers['cache-control'], 'no-cache');
+        assert.equal(r.headers['x-content-type-options'], 'nosniff');
+      }
+    });
+  }
+});
+
+describe("the build's compressed copies are sent as they are", () => {
+  test('a .br and a .gz beside a file are its brotli and gzip answers', async () => {
+    const main = FILES['main-ABCD1234.js']!;
+    const r = await raw('/main-ABCD1234.js', { 'accept-encoding': 'br' });
+    assert.equal(r.headers['content-encoding'], 'br');
+    assert.deepEqual(r.body, PRECOMPRESSED.br);
+    assert.equal(zlib.brotliDecompressSync(r.body).toString(), main);
+    const gz = await raw('/main-ABCD1234.js', { 'accept-encoding': 'gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.deepEqual(gz.body, PRECOMPRESSED.gz);
+    assert.equal(zlib.gunzipSync(gz.body).toString(), main);
+  });
+
+  test('without them the file is compressed by the service', async () => {
+    const r = await raw('/index.html', { 'accept-encoding': 'br' });
+    assert.equal(r.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(r.body).toString(), INDEX);
   });
 });
 

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
+import { cacheControlFor, FILE_PATH, securityHeadersFor } from '../lib/static-rules.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,48 +40,6 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.map',
 ]);
-// The build stamps content hashes into names: main-ABCD1234.js, chunk-XYZ12345.js, styles-....css
-const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
-// Pictures keep their names across builds (templates and the manifest refer to them), so they are
-// cached for a month and revalidated by their ETag after that.
-const PICTURES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico']);
-// The page itself and the service worker's files must be fetched afresh, or a new version is never
-// found (the worker checks ngsw.json on every start).
-const ALWAYS_FRESH = new Set([
-  '/index.html',
-  '/ngsw.json',
-  '/ngsw-worker.js',
-  '/safety-worker.js',
-  '/worker-basic.min.js',
-]);
-
-/**
- * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
- * its own origin only. Styles also allow inline ones: Angular and Ionic place component styles in
- * <style> elements at run time. Pictures may be data: and blob: addresses (icons, captured images).
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
-
-function cacheControlOf(rel: string, name: string, ext: string): string {
-  if (ALWAYS_FRESH.has(rel)) return 'no-cache';
-  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
-  if (PICTURES.has(ext)) return 'public, max-age=2592000';
-  return 'public, max-age=3600';
-}
-
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -110,13 +69,22 @@ function readTree(root: string): Map<string, StaticFile> {
           etag: `"${crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
           page: ext === '.html',
           type: TYPES[ext] ?? 'application/octet-stream',
-          cacheControl: cacheControlOf(rel, entry.name, ext),
+          cacheControl: cacheControlFor(rel),
           compressible: COMPRESSIBLE.has(ext),
         });
       }
     }
   };
   walk(root);
+  // The build writes brotli and gzip copies beside its text files (scripts/compress-build.mjs):
+  // those are sent instead of compressing again.
+  for (const [rel, file] of files) {
+    if (!file.compressible) continue;
+    const br = files.get(`${rel}.br`);
+    const gz = files.get(`${rel}.gz`);
+    if (br) file.br = Promise.resolve(br.body);
+    if (gz) file.gz = Promise.resolve(gz.body);
+  }
   return files;
 }
 
@@ -201,18 +169,10 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
     reply: FastifyReply,
     file: StaticFile,
   ): Promise<FastifyReply> {
-    reply
-      .header('Cache-Control', file.cacheControl)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('ETag', file.etag)
-      .type(file.type);
-    if (file.page) {
-      reply
-        .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
-        .header('Referrer-Policy', 'strict-origin-when-cross-origin');
-      // Only the development service marks the app it serves; a production one sends no mark.
-      if (config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
-    }
+    reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag).type(file.type);
+    for (const [name, value] of securityHeadersFor(file.page)) reply.header(name, value);
+    // Only the development service marks the app it serves; a production one sends no mark.
+    if (file.page && config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
     if (file.compressible && file.body.length >= 1024) reply.header('Vary', 'Accept-Encoding');
     const known = request.headers['if-none-match'];
     if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag))
@@ -255,8 +215,17 @@ export async function appRoutes(app: FastifyInstance, services: Services): Promi
     } catch {
       decoded = '';
     }
-    // Only names present in the built tree are served; anything else gets the app's index page.
-    return send(request, reply, tree.get(decoded) ?? tree.get('/index.html')!);
+    // Only names present in the built tree are served. A missing file is an error; any other
+    // path is a deep link into the app and gets its page.
+    const file = tree.get(decoded);
+    if (file) return send(request, reply, file);
+    if (FILE_PATH.test(decoded))
+      return reply
+        .status(404)
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send('Not found.');
+    return send(request, reply, tree.get('/index.html')!);
   };
 
   app.get('/', handler);

@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+
+// The hosting check's tests: started by scripts/test-hosting.mjs (npm run test:hosting), which
+// runs nginx and the service and passes their addresses.
+const origin = process.env['HOSTING_ORIGIN'];
+if (!origin) throw new Error('Run these tests with "npm run test:hosting".');
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  fullyParallel: true,
+  workers: 4,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  retries: process.env['CI'] ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: origin,
+    browserName: 'chromium',
+    viewport: { width: 414, height: 896 },
+    // The offline reload needs the app's service worker.
+    serviceWorkers: 'allow',
+    launchOptions: {
+      // Debian's Chromium; Playwright never downloads a browser here.
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+});
