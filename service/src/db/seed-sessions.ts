@@ -48,15 +48,20 @@ export function seedSessions(
       const g = gameByCode.get(r.pick(p.games))!;
       const group = r.pick(g.groups);
       const machine = r.pick(machinesOf.get(group)!);
-      const form = Math.min(0.98, Math.max(0.05, p.skill + (r.next() - 0.5) * 0.3));
+      // The day's form: the player's skill give or take 0.15.
+      const swing = (r.next() - 0.5) * 0.3;
+      const form = Math.min(0.98, Math.max(0.05, p.skill + swing));
       const avg = Math.round(1500 - form * 1100 + r.int(0, 150));
       let duration: number, tenths: number, score: number, hits: number, misses: number;
       let worst: number;
       if (g.lower) {
+        // 20 m in milliseconds: a best of 3.0 s (the strongest) to 4.6 s (the weakest) of the
+        // player's own, and up to 0.7 s more on a bad day. A sprint has no hits and no misses.
+        const best = 2900 + (1 - p.skill) * 2400;
+        score = Math.round(best + (0.15 - swing) * 1800 + r.next() * 120);
         duration = 10;
-        score = Math.round(2600 + (1 - form) * 2400 + r.int(0, 300));
         tenths = Math.round(score / 100);
-        hits = 1;
+        hits = 0;
         misses = 0;
         worst = score;
       } else {
