@@ -14,6 +14,9 @@ import {
   test,
 } from './fixtures';
 
+/** A count as the profile shows it: thousands separators from 10,000 up. */
+const figure = (n: number): string => (n >= 10_000 ? n.toLocaleString('en-GB') : String(n));
+
 const VIEWPORTS = [
   { width: 375, height: 812 },
   { width: 1280, height: 900 },
@@ -227,14 +230,14 @@ test.describe('player profile', () => {
     const highlights = profile.locator('.highlights');
     const all = (await serviceGet<{ stats: Stats }>(page.request, token, `/user/${user.id}/stats`))
       .stats;
-    await expect(rowValue(highlights, 'Sessions:')).toHaveText(String(all.count));
+    await expect(rowValue(highlights, 'Sessions:')).toHaveText(figure(all.count));
     await expect(rowValue(highlights, 'First session:')).toHaveText(
       shownSessionTime(all.firstSession),
     );
     await expect(rowValue(highlights, 'Last session:')).toHaveText(
       shownSessionTime(all.lastSession),
     );
-    await expect(rowValue(highlights, 'Total passes:')).toHaveText(String(all.totalPasses));
+    await expect(rowValue(highlights, 'Total passes:')).toHaveText(figure(all.totalPasses));
     await expect(rowValue(highlights, 'Pass accuracy:')).toHaveText(`${all.passAccuracy}%`);
 
     // The stored position's dot is the one marked; a position outside the ten marks none.
@@ -270,20 +273,20 @@ test.describe('player profile', () => {
         `/user/${user.id}/stats?code=${encodeURIComponent(chosen.value)}`,
       )
     ).stats;
-    await expect(rowValue(highlights, 'Sessions:')).toHaveText(String(one.count));
+    await expect(rowValue(highlights, 'Sessions:')).toHaveText(figure(one.count));
     await expect(selector).toHaveValue(chosen.value);
 
     // Coming back shows the choice that belongs to the statistics on screen.
     await openFromMenu(page, 'Settings');
     await openFromMenu(page, 'Profile');
     const again = screen(page).locator('.highlights');
-    await expect(rowValue(again, 'Sessions:')).toHaveText(String(one.count));
+    await expect(rowValue(again, 'Sessions:')).toHaveText(figure(one.count));
     await expect(again.getByRole('combobox', { name: 'Game type' })).toHaveValue(chosen.value);
 
     const allGames = page.waitForRequest((r) => r.url().endsWith(`/user/${user.id}/stats`));
     await again.getByRole('combobox', { name: 'Game type' }).selectOption('');
     await allGames;
-    await expect(rowValue(again, 'Sessions:')).toHaveText(String(all.count));
+    await expect(rowValue(again, 'Sessions:')).toHaveText(figure(all.count));
   });
 });
 

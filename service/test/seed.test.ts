@@ -17,6 +17,13 @@ function seeded(name: string, seed: number, scale: number): Database {
   seedDatabase(db, { seed, scale, demoPassword: 'pw', now });
   return db;
 }
+let full: Database | undefined;
+/** The full volume, seeded once for the tests that read it. */
+function fullVolume(): Database {
+  full ??= seeded('full', 20260101, 1);
+  return full;
+}
+after(() => full?.close());
 const one = <T>(db: Database, sql: string, ...params: unknown[]) =>
   db.prepare(sql).get(...params) as T;
 const digest = (db: Database) =>
@@ -31,7 +38,7 @@ const digest = (db: Database) =>
 describe('demo data', () => {
   test('the full volume holds what every screen needs, within the start-up budget', () => {
     const started = Date.now();
-    const db = seeded('full', 20260101, 1);
+    const db = fullVolume();
     const seconds = (Date.now() - started) / 1000;
     assert.ok(seconds < 15, `seeding took ${seconds} s`);
 
@@ -158,7 +165,64 @@ describe('demo data', () => {
     assert.deepEqual(JSON.parse(editor.confirmed), { profile_confirmed: true });
     assert.equal(editor.sessions, 0, 'no ranking holds the editor profile');
     assert.notEqual(editor.country, 'GB');
-    db.close();
+  });
+
+  test('sessions and watch data are ones a player could have made', () => {
+    const db = fullVolume();
+    const sprint = one<{ n: number; fastest: number; slowest: number; scored: number }>(
+      db,
+      `SELECT COUNT(*) AS n, MIN(score) AS fastest, MAX(score) AS slowest,
+              SUM(hits + misses > 0) AS scored FROM sessions WHERE game_code = 'SPR1'`,
+    );
+    assert.ok(sprint.n > 1000);
+    assert.ok(
+      sprint.fastest >= 2900 && sprint.slowest <= 5400,
+      `20 m in ${sprint.fastest}-${sprint.slowest} ms`,
+    );
+    assert.equal(sprint.scored, 0, 'a sprint has no hits or misses, so no pass share');
+
+    // The global top ten (each player's best) are ten different times.
+    const top = (
+      db
+        .prepare(
+          `SELECT MIN(score) AS best FROM sessions WHERE game_code = 'SPR1'
+            GROUP BY arena_user_id ORDER BY best LIMIT 10`,
+        )
+        .all() as { best: number }[]
+    ).map((r) => r.best);
+    assert.equal(top.length, 10);
+    assert.equal(new Set(top).size, 10, `top ten ${top.join(', ')}`);
+
+    const rows = db
+      .prepare(
+        'SELECT game_code, session_time, duration_tenths, session_data FROM sessions WHERE session_data IS NOT NULL',
+      )
+      .all() as {
+      game_code: string;
+      session_time: string;
+      duration_tenths: number;
+      session_data: string;
+    }[];
+    assert.ok(rows.length >= 4);
+    for (const row of rows) {
+      const seconds = row.duration_tenths / 10;
+      const h = JSON.parse(row.session_data).health_data;
+      const what = `${row.game_code} of ${seconds} s: ${JSON.stringify(h).slice(0, 160)}`;
+      assert.ok(h.steps.value / seconds <= 5, `at most five steps a second, ${what}`);
+      const stride = h.distance.value / h.steps.value;
+      assert.ok(stride >= 0.4 && stride <= 2.2, `a stride a player could take, ${what}`);
+      assert.ok((h.calories.value / seconds) * 60 <= 25, `at most 25 kcal a minute, ${what}`);
+      if (row.game_code === 'SPR1') assert.ok(h.distance.value <= 35, `a 20 m lane, ${what}`);
+      const start = new Date(row.session_time.replace(' ', 'T')).getTime();
+      for (const sample of h.heartRate.data as { timeStamp: string; value: number }[]) {
+        const at = new Date(sample.timeStamp.replace(' ', 'T')).getTime();
+        assert.ok(
+          at >= start && at <= start + seconds * 1000,
+          `samples within the session, ${what}`,
+        );
+        assert.ok(sample.value >= 60 && sample.value <= 200, `a heart rate, ${what}`);
+      }
+    }
   });
 
   test('the same seed gives the same data; another seed other data', () => {

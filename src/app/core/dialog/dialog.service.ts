@@ -169,6 +169,9 @@ export class DialogService {
       cssClass: DIALOG_CSS_CLASS,
       breakpoints: breakpoints.sort((a, b) => a - b),
       initialBreakpoint,
+      // The content scrolls at every height, so a long list never hides the button under it
+      // (a sheet that only scrolls once fully open keeps its lower half below the screen).
+      expandToScroll: false,
     };
   }
 }

@@ -9,7 +9,7 @@ import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { initialLoginState } from '../../core/state/login.reducer';
 import { invitationFromApiData } from './friend.conversions';
-import { invitationName, invitationTypeOf } from './invitation-view';
+import { invitationName, invitationPurpose, invitationTypeOf } from './invitation-view';
 import { FriendService, INVITATION_SENT_TEXT } from './friend.service';
 
 const BASE = 'https://api.example.test/v1/12';
@@ -88,6 +88,20 @@ describe('invitation records', () => {
     [{}, null],
   ])('the community type of %j is %s', (extra, type) => {
     expect(invitationTypeOf(invitationFromApiData({ id: 1, ...extra })!)).toBe(type);
+  });
+});
+
+describe('what an invitation is for', () => {
+  it.each([
+    [{ type: 'friends', name: 'friend-community' }, 'Friend invitation'],
+    [{ type: 'leaderboard', name: ' Sunday League ' }, 'Leaderboard invitation: Sunday League'],
+    [{ type: 'leaderboard', name: '' }, 'Leaderboard invitation'],
+    [{ type: 'leaderboard' }, 'Leaderboard invitation'],
+    [{ type: 'club', name: 'Elsewhere' }, null],
+    [null, null],
+  ])('a row for the community %j reads %s', (community, shown) => {
+    const invitation = invitationFromApiData({ id: 1, data: { community_data: community } });
+    expect(invitationPurpose(invitation!)).toBe(shown);
   });
 });
 

@@ -20,3 +20,15 @@ export function invitationName(invitation: Invitation, received: boolean): strin
     : invitation.recipientDetails;
   return person?.name || invitation.data?.userEmail || NAME_UNKNOWN;
 }
+
+/**
+ * What an invitation is for, on its row: "Friend invitation", or "Leaderboard invitation: " and
+ * the leaderboard's name; null for a community of another or no type.
+ */
+export function invitationPurpose(invitation: Invitation): string | null {
+  const type = invitationTypeOf(invitation);
+  if (type === 'friends') return 'Friend invitation';
+  if (type !== 'leaderboard') return null;
+  const name = textOrNull(invitation.data?.communityData?.['name'])?.trim();
+  return name ? `Leaderboard invitation: ${name}` : 'Leaderboard invitation';
+}

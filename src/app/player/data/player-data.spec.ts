@@ -1,6 +1,7 @@
 import { User } from '../../core/account/user.models';
 import { countryPatch, isAccountChange } from './country-move';
 import { dobToAge } from './dob-to-age';
+import { groupedFigure } from './figures';
 import { getNationArray } from './nationalities';
 import {
   averageText,
@@ -162,5 +163,24 @@ describe('player index', () => {
     expect(facebookShareLink('https://www.facebook.com/sharer/sharer.php', 'a%2Fb')).toBe(
       'https://www.facebook.com/sharer/sharer.php?u=a%2Fb',
     );
+  });
+});
+
+describe('groupedFigure', () => {
+  it.each([
+    [293398, '293,398'],
+    ['293398', '293,398'],
+    [10000, '10,000'],
+    [9999, '9999'],
+    [9714, '9714'],
+    [0, '0'],
+    [-12500, '-12,500'],
+    [1234567.891, '1,234,567.89'],
+    ['N/A', 'N/A'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(groupedFigure(value)).toBe(shown);
   });
 });

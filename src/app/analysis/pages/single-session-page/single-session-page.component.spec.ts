@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ChartOptions } from 'chart.js';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
@@ -16,6 +17,7 @@ import {
   healthTiles,
   heartRatePoints,
   heartRateSummary,
+  heartRateTooltipTime,
   maxBpm,
   reactionTimeText,
   sessionStats,
@@ -99,6 +101,14 @@ describe('single session helpers', () => {
       { kind: 'calories', value: '-', unit: 'kcal' },
       { kind: 'heart', value: '-', unit: '' },
     ]);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 14, 7, 5), 'Mar 5, 2026, 2:07:05 pm'],
+    [new Date(2026, 11, 24, 0, 0, 9), 'Dec 24, 2026, 12:00:09 am'],
+    [new Date(2026, 0, 1, 12, 30, 0), 'Jan 1, 2026, 12:30:00 pm'],
+  ])('writes the tooltip time of %s as %s', (time, shown) => {
+    expect(heartRateTooltipTime(time)).toBe(shown);
   });
 
   it('places heart-rate samples by time, leaving out those whose time cannot be read', () => {
@@ -190,6 +200,12 @@ describe('SingleSessionPageComponent', () => {
       r.textContent?.includes('Duration'),
     );
     expect(duration?.querySelector('dd')?.textContent?.trim()).toBe('02:05');
+    // The chart's tooltip names the sample's time in 12-hour time with a lower-case am/pm.
+    const page = fixture.componentInstance as unknown as { heartRateOptions: ChartOptions<'line'> };
+    const title = page.heartRateOptions.plugins?.tooltip?.callbacks?.title as unknown as (
+      items: { dataIndex: number }[],
+    ) => string;
+    expect(title([{ dataIndex: 1 }])).toBe('Feb 3, 2024, 10:00:01 am');
 
     // Clearing the slice (before another session opens) leaves the page's copy in place.
     store.setState({

@@ -22,7 +22,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { ChartData } from 'chart.js';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { filter, pairwise } from 'rxjs';
 import { flame, footsteps, heart, navigate } from 'ionicons/icons';
@@ -49,6 +48,7 @@ import {
   healthTiles,
   heartRatePoints,
   heartRateSummary,
+  heartRateTooltipTime,
   maxBpm,
   sessionInfo,
   sessionStats,
@@ -157,7 +157,7 @@ export class SingleSessionPageComponent {
   protected readonly heartRateOptions = lineChartOptions({
     tooltipTitle: (items) => {
       const time = this.heartRate().times[items[0]?.dataIndex ?? -1];
-      return time === undefined ? '' : format(time, 'MMM d, yyyy, h:mm:ss a');
+      return time === undefined ? '' : heartRateTooltipTime(time);
     },
     tooltipLabel: (item) => `bpm: ${String(item.raw)}`,
     valueTicks: true,

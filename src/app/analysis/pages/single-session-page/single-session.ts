@@ -124,6 +124,11 @@ export function healthTiles(health: SessionHealthData, bpm: number): HealthTile[
   ];
 }
 
+/** A heart-rate sample's time in its tooltip: "Mar 5, 2026, 2:07:05 pm" (12-hour, lower-case). */
+export function heartRateTooltipTime(time: Date | number): string {
+  return format(time, 'MMM d, yyyy, h:mm:ss aaa');
+}
+
 export interface HeartRatePoints {
   times: number[];
   values: (number | null)[];

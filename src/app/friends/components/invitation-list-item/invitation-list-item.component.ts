@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-import { invitationName } from '../../data/invitation-view';
+import { invitationName, invitationPurpose } from '../../data/invitation-view';
 import { Invitation } from '../../data/friend.models';
 
 /** One invitation: received ones are accepted or refused, sent ones cancelled. */
@@ -15,6 +15,9 @@ import { Invitation } from '../../data/friend.models';
   template: `
     <span class="row-text">
       <span class="row-name">{{ name() }}</span>
+      @if (purpose(); as purpose) {
+        <small class="row-purpose">{{ purpose }}</small>
+      }
       <small class="row-body">{{ model().body }}</small>
     </span>
     <span class="row-actions">
@@ -51,6 +54,13 @@ import { Invitation } from '../../data/friend.models';
     .accept {
       --color: #1e6b34;
     }
+    .row-purpose {
+      display: block;
+      margin-top: 2px;
+      font-size: 0.8rem;
+      font-weight: 600;
+      color: #1f5f9e;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,6 +72,7 @@ export class InvitationListItemComponent {
   readonly handleResponse = output<boolean>();
 
   protected readonly name = computed(() => invitationName(this.model(), this.isRecieved()));
+  protected readonly purpose = computed(() => invitationPurpose(this.model()));
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });

@@ -12,9 +12,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
@@ -45,6 +48,9 @@ export function shownNotifications(list: Notification[] | null, unread: boolean)
     IonContent,
     IonButton,
     IonSpinner,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     PageHeaderComponent,
     LinkAccountHeaderComponent,
     AlertCardComponent,
@@ -59,6 +65,8 @@ export class NotificationPageComponent {
   private readonly dialogs = inject(DialogService);
   private readonly content = viewChild(IonContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   /** Where the row stood that a keyboard press is taking out of the list (a delete, a read mark). */
   private leaving: number | null = null;
 
@@ -75,13 +83,26 @@ export class NotificationPageComponent {
     this.keepFocusInList();
     this.store.dispatch(clearAllErrorsAndMessages());
     afterNextRender(() => void this.content()?.scrollToTop(0));
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => {
-        const unread = params.get('type') === 'unread';
-        this.unreadMode.set(unread);
-        this.store.dispatch(fetchNotificationListRequest({ unread }));
-      });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      const unread = params.get('type') === 'unread';
+      this.unreadMode.set(unread);
+      this.store.dispatch(fetchNotificationListRequest({ unread }));
+    });
+  }
+
+  /**
+   * The All / Unread switch: the mode lives in the address's `type`, so a reload and a way back
+   * to the page keep it; the switch replaces the history entry rather than adding one.
+   */
+  protected showMode(mode: unknown): void {
+    const unread = mode === 'unread';
+    if (unread === this.unreadMode()) return;
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { type: unread ? 'unread' : 'all' },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
   }
 
   protected rowPending(notification: Notification): boolean {

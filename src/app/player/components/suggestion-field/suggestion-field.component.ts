@@ -106,10 +106,12 @@ export class SuggestionFieldComponent implements ControlValueAccessor {
     this.blurTimer = setTimeout(() => {
       this.open.set(false);
       if (this.hasChoice()) return;
-      this.text.set('');
-      this.onChange('');
       this.filtered.set(null);
       this.highlighted.set(0);
+      // An empty field left empty is no change to report.
+      if (this.text() === '') return;
+      this.text.set('');
+      this.onChange('');
     }, SUGGESTION_BLUR_DELAY_MS);
   }
 

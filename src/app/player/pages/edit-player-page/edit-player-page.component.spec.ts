@@ -92,6 +92,35 @@ describe('EditPlayerPageComponent', () => {
     expect(patches()).toEqual([]);
   });
 
+  it.each([
+    ['an empty nationality focused and left', 'Jo', ''],
+    ['a name typed and taken back', 'Jo', 'Irish'],
+  ])('counts %s as no change, and sends nothing', async (_case, firstName, nationality) => {
+    vi.useFakeTimers();
+    try {
+      const { page, element, fixture, patches } = await render({
+        user: { ...player, qivData: { ...player.qivData, userNationality: nationality } },
+      });
+      const field = element.querySelector<HTMLInputElement>('#edit-nationality');
+      if (!field) throw new Error('no nationality field');
+      page.form.controls.userFirstname.setValue('Joanne');
+      page.form.controls.userFirstname.setValue(firstName);
+      field.dispatchEvent(new Event('focus'));
+      field.dispatchEvent(new Event('blur'));
+      vi.advanceTimersByTime(SUGGESTION_BLUR_DELAY_MS);
+      fixture.detectChanges();
+      expect(page.changed()).toBe(false);
+      page.save();
+      expect(patches()).toEqual([]);
+      // A real change is still one.
+      page.form.controls.userFirstname.setValue('Joanne');
+      page.save();
+      expect(patches()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends all seven fields with a new picture alone; an unreadable date is sent back as it was', async () => {
     const { page, patches, takePicture } = await render();
     takePicture.mockResolvedValue({ kind: 'picture', dataUrl: PICTURE });

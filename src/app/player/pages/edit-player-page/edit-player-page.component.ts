@@ -34,7 +34,12 @@ import { PositionDiagramComponent } from '../../components/position-diagram/posi
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
 import { getNationArray } from '../../data/nationalities';
-import { buildProfilePatch, profileFieldsOf } from '../../data/profile-patch';
+import {
+  PROFILE_FIELD_KEYS,
+  buildProfilePatch,
+  dateOfBirthText,
+  profileFieldsOf,
+} from '../../data/profile-patch';
 import { PhotoSourceService } from '../../platform/photo-source.service';
 
 /** Wait after a save starts before the outcome is scrolled into view, and the scroll's length. */
@@ -55,6 +60,17 @@ const text = (...rules: ReturnType<typeof Validators.maxLength>[]) =>
     nonNullable: true,
     validators: [...rules, Validators.maxLength(MAX_FIELD_LENGTH)],
   });
+
+type FormValues = EditPlayerPageComponent['form']['value'];
+
+/** The seven sent fields as one comparable text (the typed nationality is never sent). */
+function sentFields(values: Required<FormValues>): string {
+  return JSON.stringify(
+    PROFILE_FIELD_KEYS.map((key) =>
+      key === 'userDateOfBirth' ? dateOfBirthText(values.userDateOfBirth) : values[key],
+    ),
+  );
+}
 
 @Component({
   selector: 'app-edit-player-page',
@@ -114,15 +130,19 @@ export class EditPlayerPageComponent {
 
   /** The chosen picture as a data address, or null. */
   readonly fileUpload = signal<string | null>(null);
-  /** Whether the form was changed since it was last filled or saved. */
-  readonly changed = signal(false);
   readonly enabled = signal(true);
   protected readonly photoError = signal<ApiMessage | null>(null);
   protected readonly choosingPhoto = signal(false);
   protected readonly wide = signal(false);
   /** Mirrors of the controls the template reads outside the form directives. */
   protected readonly values = signal(this.form.getRawValue());
-  private filling = false;
+  /** What the form would send as it was last filled (from the stored profile or a save). */
+  private readonly filled = signal(sentFields(this.form.getRawValue()));
+  /**
+   * Whether the form differs from what it was last filled with, in what it would send: focusing
+   * a field and leaving it, or typing and taking it back, is no change.
+   */
+  readonly changed = computed(() => sentFields(this.values()) !== this.filled());
 
   protected readonly saving = computed(
     () => !!this.login().pendingTasks[patchUserProfileRequest.type],
@@ -152,7 +172,6 @@ export class EditPlayerPageComponent {
 
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
       this.values.set(this.form.getRawValue());
-      if (!this.filling) this.changed.set(true);
     });
 
     // Each state as it comes: the poll replaces the user with its flag set, and clears the flag
@@ -203,7 +222,6 @@ export class EditPlayerPageComponent {
 
   /** Sets every control from the record; editing needs a linked arena account. */
   private fill(user: User): void {
-    this.filling = true;
     if (user.qivUsername) this.form.enable({ emitEvent: false });
     else this.form.disable({ emitEvent: false });
     this.enabled.set(!!user.qivUsername);
@@ -211,8 +229,7 @@ export class EditPlayerPageComponent {
     this.form.setValue({ ...fields, nationalityInput: fields.userNationality });
     this.form.markAsPristine();
     this.values.set(this.form.getRawValue());
-    this.changed.set(false);
-    this.filling = false;
+    this.filled.set(sentFields(this.values()));
   }
 
   protected setChoice(

@@ -15,6 +15,7 @@ import { DatePatterns, DateToMomentPipe } from '../../../shell/pipes/date-to-mom
 import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { dobToAge } from '../../data/dob-to-age';
+import { groupedFigure } from '../../data/figures';
 import { HighlightsChoice } from '../../state/highlights-choice';
 
 /** Session dates as the service writes them, and as this page shows them. */
@@ -101,6 +102,7 @@ export class PlayerPageComponent {
       !!this.sessionTasks()[fetchGameTypeListRequest.type],
   );
 
+  protected readonly figure = groupedFigure;
   protected readonly hasSessions = computed(() => !!this.userStats()?.count);
 
   constructor() {

@@ -1,0 +1,479 @@
+import { mkdirSync } from 'node:fs';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
+
+const PHONE = { width: 375, height: 812 };
+const DESKTOP = { width: 1280, height: 900 };
+
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const sheet = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
+const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** With SHOTS set, a screenshot of what the page shows now, for looking at. */
+async function shot(page: Page, what: string): Promise<void> {
+  const folder = process.env['SHOTS'];
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  const size = page.viewportSize();
+  await page.screenshot({ path: `${folder}/${what}-${size?.width ?? 0}.png` });
+}
+
+/** A fresh, activated account of the test's own (no arena username), logged in through the service. */
+async function freshAccount(
+  request: APIRequestContext,
+  name = 'Sam Okafor',
+): Promise<{ id: number; email: string; token: string }> {
+  const email = `screens-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+  const [first, last] = name.split(' ');
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      email,
+      name,
+      password: DEMO_PASSWORD,
+      telephone: '',
+      type: 'user',
+      qiv_data: { userFirstname: first, userLastname: last },
+      country_code: 'GB',
+    },
+  });
+  expect(registered.status(), 'registration of the test account').toBe(201);
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
+        to: string;
+        links: string[];
+      }[];
+      link = mails.find((m) => m.to === email)?.links[0];
+      return link;
+    })
+    .toBeTruthy();
+  const url = new URL(link as string, 'http://app.test');
+  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
+    data: { token: url.searchParams.get('token'), email },
+  });
+  expect(activated.ok(), 'activation of the test account').toBeTruthy();
+  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
+  const { token, user } = (await login.json()) as { token: string; user: { id: number } };
+  return { id: user.id, email, token };
+}
+
+/**
+ * The contrast between an element's text and what is painted behind it, as a user sees it: the
+ * colours are the computed ones, and the background is looked for through the composed tree,
+ * including the layers Ionic paints inside its shadow roots (a sheet's content, a toolbar).
+ */
+async function seenContrast(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, css.startsWith('rgba') ? a : 1];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      const mix = (i: number) =>
+        (top[i]! * top[3] + below[i]! * below[3] * (1 - top[3])) / (a || 1);
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const layers: Rgba[] = [];
+    const shadowBackground = (host: Element): string | null => {
+      const root = host.shadowRoot;
+      if (!root) return null;
+      const candidates = root.querySelectorAll(
+        '#background-content, .toolbar-background, .modal-wrapper, [part~="background"], [part~="content"]',
+      );
+      for (const c of candidates) {
+        const bg = getComputedStyle(c).backgroundColor;
+        if (parse(bg)[3] > 0) return bg;
+      }
+      return null;
+    };
+    let current: Element | null = node as Element;
+    while (current) {
+      const own = getComputedStyle(current).backgroundColor;
+      if (parse(own)[3] > 0) layers.push(parse(own));
+      const painted = shadowBackground(current);
+      if (painted) layers.push(parse(painted));
+      if (layers.some((l) => l[3] >= 1)) break;
+      const parent: Node | null = current.assignedSlot ?? current.parentNode;
+      current =
+        parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
+    }
+    let background: Rgba = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const text = over(parse(getComputedStyle(node as Element).color), background);
+    const luminance = ([r, g, b]: Rgba) => {
+      const ch = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const [hi, lo] = [luminance(text), luminance(background)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  });
+}
+
+test.describe('the edit page sends only a change', () => {
+  test('a name typed and taken back and a field focused and left send nothing', async ({
+    page,
+  }) => {
+    const patches: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && /\/user\/\d+$/.test(new URL(r.url()).pathname))
+        patches.push(r.url());
+    });
+    await page.setViewportSize(PHONE);
+    await loginAs(page, DEMO.player, '/player/edit');
+    const edit = screen(page);
+    const first = edit.getByLabel('First name:');
+    await expect(first).toHaveValue(/\S/);
+    const name = await first.inputValue();
+    await first.fill(`${name}x`);
+    await first.fill(name);
+    await edit.locator('#edit-nationality').focus();
+    await edit.getByLabel('Last name:').focus();
+    const save = edit.getByRole('button', { name: /player profile/ });
+    await save.click();
+    // The press had its turn: a sent patch would show its success message by now.
+    await page.waitForLoadState('networkidle');
+    await expect(edit.getByText('Profile updated successfully.')).toHaveCount(0);
+    expect(patches).toEqual([]);
+  });
+});
+
+test.describe('the notifications page switches between all and unread', () => {
+  test('the switch sets the address, which a reload and a way back keep', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await loginAs(page, DEMO.player, '/notifications');
+    const notes = screen(page);
+    const heading = notes.getByRole('heading', { level: 2 });
+    await expect(heading).toHaveText('All notifications');
+    await expect(notes.getByRole('button', { name: 'Delete all' })).toBeVisible();
+    await shot(page, 'notifications-all');
+
+    await notes.locator('ion-segment-button[value="unread"]').click();
+    await expect(page).toHaveURL(/\/notifications\?type=unread$/);
+    await expect(heading).toHaveText('Unread notifications');
+    await expect(notes.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+    await expect(notes.getByText('Loading notifications, please wait...')).toHaveCount(0);
+    // Only unread rows: each offers "Mark as read".
+    await expect(notes.getByRole('button', { name: 'Mark as unread' })).toHaveCount(0);
+    await expectAccessible(page, 'notifications, unread, phone');
+    await shot(page, 'notifications-unread');
+
+    await page.reload();
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'Unread notifications',
+    );
+    await expect(screen(page).locator('ion-segment-button[value="unread"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+
+    // Elsewhere (the menu replaces the entry, so an address typed in), then back.
+    await page.goto('/player/settings');
+    await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications\?type=unread$/);
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'Unread notifications',
+    );
+
+    await page.setViewportSize(DESKTOP);
+    await screen(page).locator('ion-segment-button[value="all"]').click();
+    await expect(page).toHaveURL(/\/notifications\?type=all$/);
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText('All notifications');
+    await expectAccessible(page, 'notifications, all, desktop');
+    await shot(page, 'notifications-all');
+  });
+});
+
+test.describe('a sheet with many rows reaches its button', () => {
+  test('the invite sheet of an owned leaderboard scrolls to "Add Friend" on a phone', async ({
+    page,
+  }) => {
+    // More friends than the demo player has, so that the list outgrows the half-height sheet:
+    // the service's own answer with six made-up friends added (nothing is sent to them).
+    await page.route('**/current-user/friends', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>[] | { data?: unknown };
+      const extra = Array.from({ length: 6 }, (_, i) => ({
+        id: 990_001 + i,
+        name: `Extra Friend ${i + 1}`,
+        email: `extra-${i + 1}@example.test`,
+      }));
+      const json = Array.isArray(body) ? [...body, ...extra] : body;
+      await route.fulfill({ response, json });
+    });
+    await page.setViewportSize(PHONE);
+    await loginAs(page, DEMO.player, '/friends/leaderboards');
+    await screen(page).getByText('Demo Squad', { exact: true }).click();
+    const board = screen(page);
+    const add = board.getByRole('button', { name: 'Add Friends' });
+    await expect(add).toBeEnabled();
+    await add.click();
+    const invite = sheet(page);
+    await expect(invite.locator('ion-title')).toHaveText('Invite Friend');
+    await expect.poll(() => invite.getByRole('checkbox').count()).toBeGreaterThanOrEqual(6);
+    await shot(page, 'invite-sheet-open');
+
+    // A friend chosen (nothing is sent: the button is only reached, not pressed).
+    await invite.getByRole('checkbox').first().check();
+    // Scroll inside the half-height sheet as a user would, with the wheel over its list.
+    const button = invite.locator('ion-button', { hasText: 'Add Friend' });
+    const content = invite.locator('ion-content');
+    const onScreen = async () => {
+      const box = await button.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= PHONE.height;
+    };
+    // The sheet has come to rest at half height.
+    const top = () => content.evaluate((c) => c.getBoundingClientRect().top);
+    await expect.poll(async () => Math.abs((await top()) - (await top()))).toBe(0);
+    await expect.poll(top).toBeLessThan(PHONE.height * 0.6);
+    for (let i = 0; i < 12 && !(await onScreen()); i++) {
+      const box = await content.boundingBox();
+      if (!box) break;
+      await page.mouse.move(
+        box.x + box.width / 2,
+        box.y + Math.min(box.height, PHONE.height - box.y) / 2,
+      );
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(100);
+    }
+    expect(await onScreen(), '"Add Friend" comes into the screen').toBe(true);
+    // And it is the button a tap there reaches, not something over it.
+    const box = (await button.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        (() => {
+          const e = document.elementFromPoint(x!, y!);
+          return e?.closest('ion-button')?.textContent?.trim() ?? `${e?.tagName}.${e?.className}`;
+        })(),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('Add Friend');
+    await expectAccessible(page, 'invite sheet, scrolled');
+    await shot(page, 'invite-sheet-scrolled');
+  });
+});
+
+test.describe('rule texts on the blue dialogs', () => {
+  test('the reset-password sheet says what is missing readably', async ({ page }) => {
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await page.goto('/login');
+      await screen(page).getByRole('button', { name: 'Forgot Password?' }).click();
+      const reset = sheet(page);
+      await expect(reset.locator('ion-title')).toHaveText('Reset Password');
+      await reset.getByRole('button', { name: 'Reset password' }).click();
+      const rule = reset.getByText('Please enter a valid email address');
+      await expect(rule).toBeVisible();
+      expect(await seenContrast(rule)).toBeGreaterThanOrEqual(4.5);
+      await shot(page, 'reset-sheet-rule');
+      await page.keyboard.press('Escape');
+      await expect(reset).toBeHidden();
+    }
+  });
+
+  test('the link-account sheet says what is missing readably', async ({ page, request }) => {
+    const account = await freshAccount(request);
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, account.email, '/player/settings');
+      await screen(page)
+        .getByText('Click here to link your Qiv account to access your profile and statistics')
+        .click();
+      const link = sheet(page);
+      await expect(link.locator('ion-title')).toHaveText('Link accounts');
+      await link.getByRole('button', { name: 'Link' }).click();
+      const rules = link.locator('ion-input .error-text:not(:empty)');
+      await expect(rules).toHaveCount(2);
+      for (const rule of await rules.all()) {
+        await expect(rule).toBeVisible();
+        expect(await seenContrast(rule), await rule.textContent()).toBeGreaterThanOrEqual(4.5);
+      }
+      await expectAccessible(page, `link-account sheet, refused, ${size.width}`);
+      await shot(page, 'link-sheet-rules');
+      await page.keyboard.press('Escape');
+      await expect(link).toBeHidden();
+    }
+  });
+});
+
+test.describe('invitation rows say what they are for', () => {
+  test('a friend request and a leaderboard invitation, by name, on both sides', async ({
+    page,
+    request,
+  }) => {
+    const sender = await freshAccount(request, 'Rae Sender');
+    const recipient = await freshAccount(request, 'Kit Recipient');
+    const board = `Lunch League ${Date.now() % 100000}`;
+    const created = await request.post(`${API}/user/${sender.id}/community/owned`, {
+      headers: headers(sender.token),
+      data: { name: board, public: false, data: { type: 'leaderboard' } },
+    });
+    expect(created.ok(), 'the leaderboard is created').toBeTruthy();
+    const { id: boardId } = (await created.json()) as { id: number };
+    const owned = await request.get(`${API}/user/${sender.id}/community/owned`, {
+      headers: headers(sender.token),
+    });
+    let friends = (
+      (await owned.json()) as {
+        id: number;
+        name: string;
+        type?: string;
+        data?: { type?: string };
+      }[]
+    ).find((c) => c.name === 'friend-community')?.id;
+    if (!friends) {
+      const made = await request.post(`${API}/user/${sender.id}/community/owned`, {
+        headers: headers(sender.token),
+        data: { name: 'friend-community', public: false, data: { type: 'friends' } },
+      });
+      friends = ((await made.json()) as { id: number }).id;
+    }
+    for (const [communityId, message] of [
+      [friends, 'Please become my friend!'],
+      [boardId, 'Please join my leaderboard!'],
+    ] as const) {
+      const sent = await request.post(`${API}/current-user/invite-to-community`, {
+        headers: headers(sender.token),
+        data: { community_id: communityId, email: recipient.email, message, data: null },
+      });
+      expect(sent.ok(), `invitation to ${communityId}`).toBeTruthy();
+    }
+
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, recipient.email, '/friends/invitations');
+      const received = screen(page).locator('app-invitation-list-item');
+      await expect(received).toHaveCount(2);
+      await expect(received.filter({ hasText: `Leaderboard invitation: ${board}` })).toHaveCount(1);
+      await expect(received.filter({ hasText: 'Friend invitation' })).toHaveCount(1);
+      await expect(received.first()).toContainText('Rae Sender');
+      await shot(page, 'invitations-received');
+    }
+    await loginAs(page, sender.email, '/friends/invitations');
+    const sentRows = screen(page).locator('app-invitation-list-item');
+    await expect(sentRows).toHaveCount(2);
+    await expect(sentRows.filter({ hasText: `Leaderboard invitation: ${board}` })).toContainText(
+      'Kit Recipient',
+    );
+  });
+});
+
+test.describe('looks', () => {
+  test('a long player name wraps inside the session card on a phone', async ({ page }) => {
+    const long = 'Maximiliano Alessandro Fitzgerald-Montgomery de la Cruz';
+    // The demo player's own session, with a longer name than any in the demo data.
+    await page.route(/\/training-session\/\d+(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, session_player: long } });
+    });
+    await page.setViewportSize(PHONE);
+    const token = await loginAs(page, DEMO.player, '/player');
+    const me = (await (
+      await page.request.get(`${API}/current-user`, { headers: headers(token) })
+    ).json()) as { id: number };
+    const rows = (await (
+      await page.request.get(`${API}/user/${me.id}/training-session?count=1`, {
+        headers: headers(token),
+      })
+    ).json()) as { id: number }[];
+    await page.goto(`/analysis/${rows[0]!.id}`);
+    const card = screen(page).locator('ion-card', { hasText: 'Session Info' });
+    const player = card.locator('.row', { hasText: 'Player' }).locator('dd');
+    await expect(player).toHaveText(long);
+    const cardBox = (await card.boundingBox())!;
+    const nameBox = (await player.boundingBox())!;
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(nameBox.height, 'the name takes more than one line').toBeGreaterThan(30);
+    await shot(page, 'session-long-name');
+  });
+
+  test('the disabled edit form greys its toggles; settings values stand in one column', async ({
+    page,
+    request,
+  }) => {
+    const account = await freshAccount(request);
+    await page.setViewportSize(PHONE);
+    await loginAs(page, account.email, '/player/edit');
+    const edit = screen(page);
+    const toggles = edit.locator('.toggles button');
+    await expect(toggles).toHaveCount(5);
+    for (const toggle of await toggles.all()) {
+      await expect(toggle).toBeDisabled();
+      const look = await toggle.evaluate((b) => getComputedStyle(b).backgroundColor);
+      expect(look, 'a disabled toggle is grey, not white or blue').toBe('rgb(240, 240, 240)');
+      expect(await seenContrast(toggle)).toBeGreaterThanOrEqual(4.5);
+    }
+    await shot(page, 'edit-disabled');
+
+    for (const size of [DESKTOP, PHONE]) {
+      await page.setViewportSize(size);
+      await loginAs(page, account.email, '/player/settings');
+      const values = screen(page).locator('.setting-row .value');
+      await expect(values).toHaveCount(4);
+      const lefts = await values.evaluateAll((els) =>
+        els.map((e) => Math.round(e.getBoundingClientRect().left)),
+      );
+      expect(new Set(lefts).size, `value columns at ${lefts.join(', ')}`).toBe(1);
+      await expectAccessible(page, `settings at ${size.width}`);
+      await shot(page, 'settings');
+    }
+  });
+
+  test('the profile writes large counts with thousands separators', async ({ page }) => {
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, DEMO.player, '/player/profile');
+      const sessions = screen(page).locator('.stat-row', { hasText: 'Sessions:' }).locator('dd');
+      await expect(sessions).toHaveText(/^\d{1,3}(,\d{3})+$/);
+      const passes = screen(page).locator('.stat-row', { hasText: 'Total passes:' }).locator('dd');
+      await expect(passes).toHaveText(/^\d{1,3}(,\d{3})+$/);
+      await shot(page, 'profile-figures');
+    }
+  });
+});
+
+test.describe('demo data a player could have made', () => {
+  test('a session with watch data shows totals that fit its length', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    const token = await loginAs(page, DEMO.player, '/player');
+    const me = (await (
+      await page.request.get(`${API}/current-user`, { headers: headers(token) })
+    ).json()) as { id: number };
+    const get = async <T>(path: string): Promise<T> =>
+      (await (await page.request.get(`${API}${path}`, { headers: headers(token) })).json()) as T;
+    // Yesterday's first sessions carry watch data: they are among the latest forty.
+    const latest = await get<{ id: number }[]>(`/user/${me.id}/training-session?count=40`);
+    let withWatch: { id: number } | undefined;
+    for (const row of latest) {
+      const one = await get<{ session_data?: { health_data?: unknown } | null }>(
+        `/user/${me.id}/training-session/${row.id}`,
+      );
+      if (one.session_data?.health_data) {
+        withWatch = row;
+        break;
+      }
+    }
+    expect(withWatch, 'a recent session with watch data').toBeTruthy();
+    await page.goto(`/analysis/${withWatch!.id}`);
+    const view = screen(page);
+    const duration = view.locator('.row', { hasText: 'Duration' }).locator('dd');
+    await expect(duration).toHaveText(/^\d\d:\d\d$/);
+    const [mm, ss] = (await duration.innerText()).split(':').map(Number);
+    const seconds = Math.max(1, mm! * 60 + ss!);
+    const tile = (kind: string) => view.locator(`.health-tile[data-kind="${kind}"] .value`);
+    const steps = Number(await tile('steps').innerText());
+    const metres = Number(await tile('distance').innerText());
+    expect(steps / seconds, 'steps a second').toBeLessThanOrEqual(5);
+    expect(metres / steps, 'metres a step').toBeLessThanOrEqual(2.2);
+    await shot(page, 'session-watch-data');
+  });
+});
