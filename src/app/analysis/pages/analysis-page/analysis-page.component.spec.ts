@@ -274,12 +274,12 @@ describe('AnalysisPageComponent', () => {
     expect(!!line?.querySelector('button.clear')).toBe(clearable);
   });
 
-  it('"Clear filters" asks for the list with the player kept and nothing else', () => {
+  it('"Show all" asks for the list with the player kept and nothing else', () => {
     const { el, dispatched } = render({
       initialFilterSet: true,
       analysisFilter: { usr: 901, code: ['A'], product: ['Wall'] },
     });
-    button(el, 'Clear filters')?.click();
+    button(el, 'Show all')?.click();
     expect(dispatched).toContainEqual({
       ...listRequest,
       filters: { product: [], duration: '', code: [], usr: 901, start: '', finish: '' },

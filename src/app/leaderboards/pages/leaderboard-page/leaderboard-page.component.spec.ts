@@ -297,7 +297,7 @@ describe('LeaderboardPageComponent', () => {
     expect(!!line?.querySelector('button.clear')).toBe(clearable);
   });
 
-  it('"Clear filters" keeps the scope and the player, drops the rest and turns the toggles off', () => {
+  it('"Show all" keeps the scope and the player, drops the rest and turns the toggles off', () => {
     const leaderboardFilter: LeaderboardFilter = {
       global: 1,
       leaderboardId: null,
@@ -307,7 +307,7 @@ describe('LeaderboardPageComponent', () => {
       ageMax: 12,
     };
     const { press, fetches, el } = render({ leaderboard: { leaderboardFilter } });
-    press('Clear filters');
+    press('Show all');
     expect(fetches()).toHaveLength(1);
     const sent = (fetches()[0] as ReturnType<typeof fetchWith>).filters;
     expect(sent).toMatchObject({ global: 1, code: [], position: null, nation: null });

@@ -13,7 +13,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
         <span class="part">{{ part }}</span>
       }
       @if (clearable()) {
-        <button type="button" class="clear" (click)="cleared.emit()">Clear filters</button>
+        <button type="button" class="clear" (click)="cleared.emit()">Show all</button>
       }
     </p>
   `,
