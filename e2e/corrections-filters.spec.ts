@@ -235,9 +235,7 @@ test.describe('filter dialogs on a phone', () => {
 });
 
 test.describe('analysis', () => {
-  test('the line names the filter; "Show all" asks for the list without it', async ({
-    page,
-  }) => {
+  test('the line names the filter; "Show all" asks for the list without it', async ({ page }) => {
     await loginAs(page, DEMO.player, '/analysis');
     await expect(page.locator('.score-row').first()).toBeVisible();
     await expect(line(page).locator('.scope')).toHaveText('Your sessions');

@@ -35,15 +35,18 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       padding: 0 6px;
       color: #4f5660;
     }
+    /* A text button: on a narrow screen it may wrap to the start of the next line. */
     .clear {
-      margin-left: 10px;
-      padding: 4px 10px;
-      border: 1px solid var(--ion-color-primary);
+      min-height: 24px;
+      margin-left: 4px;
+      padding: 2px 6px;
+      border: 0;
       border-radius: 4px;
-      background: #ffffff;
+      background: none;
       color: var(--ion-color-primary);
       font: inherit;
       font-weight: 600;
+      text-decoration: underline;
       cursor: pointer;
     }
     .clear:focus-visible {
