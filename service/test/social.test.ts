@@ -338,14 +338,46 @@ describe('leaderboards', () => {
     assert.equal(await has(), false);
   });
 
-  test('the own rank counts the players with a strictly better best score', async () => {
-    const r = await get(player, '/leaderboard?global=1&code=PAS1&count=50');
-    const better = r.body.table.filter((x: any) => x.score > r.body.score).length;
-    assert.equal(r.body.rank, better + 1);
-    assert.equal(
-      r.body.score,
-      r.body.table.find((x: any) => x.username === 'demo.player')?.score ?? r.body.score,
+  test('the own rank is the place in the listed order, also among tied scores', async () => {
+    // Three players alone in a day of their own: another player and the caller tie on 880 (the
+    // other got there first, so is listed first), a third has 700.
+    const day = '2001-02-03';
+    const own = s.db.prepare("SELECT id FROM arena_users WHERE username = 'demo.player'").get() as {
+      id: number;
+    };
+    const others = s.db
+      .prepare('SELECT id FROM arena_users WHERE id <> ? ORDER BY id LIMIT 2')
+      .all(own.id) as { id: number }[];
+    const machine = s.db.prepare('SELECT id, group_id FROM machines LIMIT 1').get() as {
+      id: number;
+      group_id: number;
+    };
+    const add = s.db.prepare(
+      `INSERT INTO sessions (arena_user_id, game_code, machine_id, group_id, session_time,
+         game_duration, duration_tenths, score, hits, misses)
+       VALUES (?, 'PAS1', ?, ?, ?, 60, 600, ?, 40, 5)`,
     );
+    const [first, third] = others;
+    add.run(first.id, machine.id, machine.group_id, `${day} 09:00:00`, 880);
+    add.run(own.id, machine.id, machine.group_id, `${day} 10:00:00`, 880);
+    add.run(third.id, machine.id, machine.group_id, `${day} 11:00:00`, 700);
+
+    const r = await get(
+      player,
+      '/leaderboard?global=1&code=PAS1&start=2001/02/03 00:00:00&finish=2001/02/03 23:59:59&count=10',
+    );
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.body.table.map((x: any) => [x.position, x.score]),
+      [
+        [1, 880],
+        [2, 880],
+        [3, 700],
+      ],
+    );
+    assert.equal(r.body.table[1].username, 'demo.player');
+    assert.equal(r.body.rank, 2, 'the caller is ranked on the row they are listed on');
+    assert.equal(r.body.score, 880);
   });
 
   test('a sprint table ranks the lowest time first', async () => {

@@ -47,8 +47,8 @@ interface Ranking {
 }
 
 /**
- * Every qualifying player's best session under the filter, best first. Rank ties share a rank;
- * among equal scores the earlier achievement is listed first.
+ * Every qualifying player's best session under the filter, best first; among equal scores the
+ * earlier achievement is listed first. A player's rank is their place in this order.
  */
 function rankPlayers(
   queries: LeaderboardQueries,
@@ -79,12 +79,10 @@ function rankOf(
   arenaId: number | null,
 ): { rank: number | null; score: number | null } {
   if (arenaId === null) return { rank: null, score: null };
-  const mine = ranking.rows.find((r) => r.arena_user_id === arenaId);
-  if (!mine) return { rank: null, score: null };
-  const better = ranking.rows.filter((r) =>
-    ranking.lowerIsBetter ? r.best < mine.best : r.best > mine.best,
-  ).length;
-  return { rank: better + 1, score: mine.best };
+  // The place in the listed order, so a tied player is never shown on another player's row.
+  const index = ranking.rows.findIndex((r) => r.arena_user_id === arenaId);
+  if (index < 0) return { rank: null, score: null };
+  return { rank: index + 1, score: ranking.rows[index].best };
 }
 
 export async function leaderboardRoutes(

@@ -1,27 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
 
 import { isSetFilterValue } from '../../../core/api/filter-utils';
 import { DialogService } from '../../../core/dialog/dialog.service';
+import { FilterSheetComponent } from '../../../shell/components/filter-fields/filter-sheet.component';
 import { AnalysisFilter } from '../../data/session.models';
+import { sessionFeature } from '../../state/session.reducer';
 import { AnalysisFiltersComponent } from '../analysis-filters/analysis-filters.component';
 import { AnalysisFilterDialogData, AnalysisFilterResult } from './analysis-filter-result';
 
 /** The filter dialog: hands the form's latest record back on "Submit". */
 @Component({
   selector: 'app-analysis-filter-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, AnalysisFiltersComponent],
+  imports: [FilterSheetComponent, AnalysisFiltersComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Filter results</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    <app-filter-sheet (submitted)="handleClose(true)" (cleared)="clear()">
       @if (dialogData()?.user; as user) {
         <app-analysis-filters
           [userId]="user.id"
@@ -33,19 +26,7 @@ import { AnalysisFilterDialogData, AnalysisFilterResult } from './analysis-filte
           (emitFormFilter)="setFilterString($event)"
         />
       }
-      <div class="button-bar">
-        <ion-button color="light" (click)="handleClose(true)">Submit</ion-button>
-        <ion-button fill="clear" color="light" (click)="clear()">Clear</ion-button>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .button-bar {
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      margin-top: 16px;
-    }
+    </app-filter-sheet>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,7 +34,10 @@ export class AnalysisFilterModalComponent {
   private readonly dialogs = inject(DialogService);
 
   readonly dialogData = input<AnalysisFilterDialogData | null>(null);
-  private filters: AnalysisFilter | null = null;
+  /** Until the user changes something, "Submit" keeps the stored filter (none: null). */
+  private filters: AnalysisFilter | null = inject(Store).selectSignal(
+    sessionFeature.selectAnalysisFilter,
+  )();
   protected readonly clearFilterTrigger = signal(false);
 
   /**

@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
-  ViewEncapsulation,
   computed,
   effect,
   inject,
@@ -13,17 +11,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { MAT_DATE_LOCALE } from '@angular/material/core';
-import { MatDatepickerModule, MatDateRangePicker } from '@angular/material/datepicker';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Store } from '@ngrx/store';
-import { enGB } from 'date-fns/locale';
 import { debounceTime } from 'rxjs';
 
-import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
+import { FilterFieldsComponent } from '../../../shell/components/filter-fields/filter-fields.component';
 import { AnalysisFilter, ArenaId } from '../../data/session.models';
 import { getIntervalList } from '../../data/session.service';
 import {
@@ -36,22 +29,8 @@ import { AnalysisFilterFormValue, constructFilters, formValueFromFilter } from '
 /** The filter form; it emits an `AnalysisFilter` after every change. */
 @Component({
   selector: 'app-analysis-filters',
-  imports: [
-    ReactiveFormsModule,
-    IonSelect,
-    IonSelectOption,
-    MatFormFieldModule,
-    MatDatepickerModule,
-  ],
-  // Dialogs are created under the root injector, so the form brings the calendar settings itself.
-  providers: [
-    { provide: MAT_DATE_LOCALE, useValue: enGB },
-    provideDateFnsAdapter(CALENDAR_FORMATS),
-  ],
+  imports: [ReactiveFormsModule, IonSelect, IonSelectOption, FilterFieldsComponent],
   templateUrl: './analysis-filters.component.html',
-  styleUrl: './analysis-filters.component.scss',
-  // The theme variables must reach the calendar panel, which the picker places beside the field.
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnalysisFiltersComponent {
@@ -69,7 +48,6 @@ export class AnalysisFiltersComponent {
   protected readonly maxDate = new Date();
   protected readonly coachedUsers = this.store.selectSignal(sessionFeature.selectCoachedUserList);
   private readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private userChanged = false;
 
   readonly form = new FormGroup({
@@ -101,6 +79,10 @@ export class AnalysisFiltersComponent {
 
   constructor() {
     const stored = this.store.selectSignal(sessionFeature.selectAnalysisFilter);
+    // Read once: later changes of the stored filter do not refill an open form. Filled before the
+    // form is watched, so the refill is not taken for a change of the user's.
+    const initial = stored();
+    if (initial) this.form.setValue(formValueFromFilter(initial));
     // Several changes in one turn give one emission, with the last value.
     this.form.valueChanges
       .pipe(debounceTime(0), takeUntilDestroyed(inject(DestroyRef)))
@@ -108,9 +90,6 @@ export class AnalysisFiltersComponent {
         if (this.userId() === null || this.userId() === undefined) return;
         this.emitFormFilter.emit(constructFilters(this.currentValue(), stored()));
       });
-    // Read once: later changes of the stored filter do not refill an open form.
-    const initial = stored();
-    if (initial) this.form.setValue(formValueFromFilter(initial));
 
     effect(() => {
       if (this.clearTrigger()) untracked(() => this.clear());
@@ -122,19 +101,6 @@ export class AnalysisFiltersComponent {
     this.userChanged = true;
     this.form.patchValue({ code: [], product: [] });
     this.fetchPlayedLists(chosen === '' || chosen === null ? this.qivId() : chosen);
-  }
-
-  /**
-   * In a sheet, the calendar opens below its field with the sheet at full height: at a lower
-   * height there is no room below, and above it the calendar would cover the sheet's header.
-   */
-  protected async openCalendar(picker: MatDateRangePicker<Date>): Promise<void> {
-    if (picker.opened) return;
-    const sheet = this.host.closest('ion-modal');
-    if (sheet && (await sheet.getCurrentBreakpoint()) !== 1) {
-      await sheet.setCurrentBreakpoint(1);
-    }
-    picker.open();
   }
 
   protected coachedName(first: unknown, last: unknown): string {

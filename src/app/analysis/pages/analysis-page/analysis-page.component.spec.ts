@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { Action } from '@ngrx/store';
@@ -35,6 +35,15 @@ function render(
   login: Partial<LoginState> = { user: player },
   dialogResult: unknown = undefined,
 ) {
+  return renderWith(() => undefined, session, login, dialogResult);
+}
+
+function renderWith(
+  before: (fixture: ComponentFixture<AnalysisPageComponent>) => void,
+  session: Partial<SessionState> = {},
+  login: Partial<LoginState> = { user: player },
+  dialogResult: unknown = undefined,
+) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const router = { navigate: vi.fn().mockResolvedValue(true) };
   const dialogs = { open: vi.fn().mockResolvedValue(dialogResult), close: vi.fn() };
@@ -57,6 +66,7 @@ function render(
   const record = (action: Action) => void dispatched.push(action);
   vi.spyOn(store, 'dispatch').mockImplementation(record as typeof store.dispatch);
   const fixture = TestBed.createComponent(AnalysisPageComponent);
+  before(fixture);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const update = async (next: { session?: Partial<SessionState>; login?: Partial<LoginState> }) => {
@@ -213,6 +223,79 @@ describe('AnalysisPageComponent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("an address naming a player asks for that player's sessions first", () => {
+    const { dispatched, fixture } = renderWith((f) => f.componentRef.setInput('userId', '901'), {
+      playedGameTypeList: [],
+    });
+    fixture.detectChanges();
+    expect(dispatched.filter((a) => a.type === listRequest.type)).toEqual([
+      {
+        ...listRequest,
+        filters: { product: [], duration: '', code: [], usr: '901', start: '', finish: '' },
+      },
+    ]);
+  });
+
+  it.each<[string, Partial<SessionState>, string, string[], boolean]>([
+    ['no filter', {}, 'Your sessions', ['All modes'], false],
+    [
+      "a coached player's sessions of two modes over some days",
+      {
+        analysisFilter: {
+          usr: 901,
+          code: ['A', 'Q'],
+          duration: 180,
+          start: '2024/03/01 00:00:00',
+          finish: '2024/03/04 23:59:59',
+        },
+        coachedUserList: [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }],
+        gameTypeList: [{ code: 'A', fullName: 'Mode A' }],
+      },
+      'Sessions of Ada Lane',
+      ['Mode A, Q', '3 mins', '01/03/2024 – 04/03/2024'],
+      true,
+    ],
+    [
+      'a chosen player and nothing else',
+      { analysisFilter: { usr: 902 }, coachedUserList: [] },
+      'Sessions of Player 902',
+      ['All modes'],
+      false,
+    ],
+  ])('the line above the results names %s', (_case, session, scope, parts, clearable) => {
+    const { el } = render({ initialFilterSet: true, sessionList: [], ...session });
+    const line = el.querySelector('app-active-filters');
+    expect(line?.querySelector('.scope')?.textContent?.trim()).toBe(scope);
+    expect([...(line?.querySelectorAll('.part') ?? [])].map((p) => p.textContent?.trim())).toEqual(
+      parts,
+    );
+    expect(!!line?.querySelector('button.clear')).toBe(clearable);
+  });
+
+  it('"Show all" asks for the list with the player kept and nothing else', () => {
+    const { el, dispatched } = render({
+      initialFilterSet: true,
+      analysisFilter: { usr: 901, code: ['A'], product: ['Wall'] },
+    });
+    button(el, 'Show all')?.click();
+    expect(dispatched).toContainEqual({
+      ...listRequest,
+      filters: { product: [], duration: '', code: [], usr: 901, start: '', finish: '' },
+    });
+  });
+
+  it('offline with no list shows the offline state: no "No results found", no N/A tiles', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { el } = render(
+      { initialFilterSet: true, sessionList: null, analysisFilter: { code: ['A'] } },
+      { user: null },
+    );
+    expect(el.querySelector('.offline-state')?.textContent).toContain('You are offline');
+    expect(el.textContent).not.toContain('No results found');
+    expect(el.textContent).not.toContain('N/A');
+    expect(el.querySelector('.summary')).toBeNull();
   });
 
   it('keeps the list on screen beside the error of a failed refresh', () => {

@@ -7,6 +7,7 @@ import {
   computed,
   effect,
   inject,
+  input,
   linkedSignal,
   signal,
   untracked,
@@ -27,8 +28,10 @@ import { filter } from 'ionicons/icons';
 
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
+import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -38,9 +41,16 @@ import { lineChartOptions } from '../../charts/line-chart-options';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
-import { AnalysisFilter, SessionListEntry } from '../../data/session.models';
+import { AnalysisFilter, ArenaId, SessionListEntry } from '../../data/session.models';
+import { getIntervalList } from '../../data/session.service';
 import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
+import {
+  analysisFilterLine,
+  clearedAnalysisFilter,
+  playerFilter,
+  sameArenaId,
+} from './analysis-filter-line';
 import {
   PAGE_COUNTS,
   PageCount,
@@ -78,6 +88,7 @@ const WHITE = 'rgba(255,255,255,1)';
     AlertCardComponent,
     SyncButtonComponent,
     ChartDirective,
+    ActiveFiltersComponent,
   ],
   templateUrl: './analysis-page.component.html',
   styleUrl: './analysis-page.component.scss',
@@ -87,6 +98,9 @@ export class AnalysisPageComponent {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly dialogs = inject(DialogService);
+
+  /** The player of the address (`?userId=`): whose sessions a coach looks at, kept over a reload. */
+  readonly userId = input<string | undefined>(undefined);
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
@@ -159,6 +173,22 @@ export class AnalysisPageComponent {
 
   protected readonly summary = computed(() => summaryTiles(this.session().sessionStats));
 
+  protected readonly offline = inject(NetworkStatus).offline;
+  /** Offline with nothing to show: the page says so instead of showing empty results. */
+  protected readonly offlineEmpty = computed(
+    () => this.offline() && this.reduced().sessions.length === 0,
+  );
+
+  private readonly intervals = getIntervalList();
+  protected readonly filterLine = computed(() => {
+    const session = this.session();
+    return analysisFilterLine(session.analysisFilter, {
+      coached: session.coachedUserList,
+      gameTypes: [...(session.gameTypeList ?? []), ...(session.playedGameTypeList ?? [])],
+      intervals: this.intervals,
+    });
+  });
+
   protected readonly loading = computed(
     () =>
       Object.keys(this.loginTasks()).length > 0 ||
@@ -180,6 +210,7 @@ export class AnalysisPageComponent {
     this.store.dispatch(clearAllErrorsAndMessages());
     afterNextRender(() => void this.content()?.scrollToTop(0));
     this.watchFirstRequest();
+    this.keepPlayerInAddress();
     // A new list (or page count) means new series, so an earlier selection points nowhere.
     effect(() => {
       this.reduced();
@@ -217,6 +248,14 @@ export class AnalysisPageComponent {
       },
     );
     if (result?.confirmed) this.requestList(user, result.filters);
+  }
+
+  /** Drops every filter but the chosen player. */
+  protected clearFilters(): void {
+    const user = this.user();
+    if (user?.qivUsername) {
+      this.requestList(user, clearedAnalysisFilter(this.session().analysisFilter));
+    }
   }
 
   protected sort(column: SortColumn): void {
@@ -300,8 +339,30 @@ export class AnalysisPageComponent {
       last = { user, played };
       untracked(() => {
         if (user?.qivUsername && user.qivId !== undefined && user.qivId !== '') {
-          if (!this.session().initialFilterSet) this.requestList(user, undefined);
+          // An address that names a player (a reload, or back from a player's session) shows
+          // that player's sessions, as before.
+          const player = this.userId();
+          if (!this.session().initialFilterSet) {
+            this.requestList(user, player ? playerFilter(player) : undefined);
+          }
         }
+      });
+    });
+  }
+
+  /**
+   * The address names the player whose sessions are shown, so that a reload, or the way back
+   * from one of their sessions, comes back to them. It follows the stored filter's player.
+   */
+  private keepPlayerInAddress(): void {
+    effect(() => {
+      const usr: ArenaId | '' | null | undefined = this.session().analysisFilter?.usr;
+      const shown = this.userId();
+      if (!this.session().initialFilterSet || sameArenaId(usr, shown)) return;
+      untracked(() => {
+        if (this.router.url?.split('?')[0] !== '/analysis') return;
+        const queryParams = usr === null || usr === undefined || usr === '' ? {} : { userId: usr };
+        void this.router.navigate(['/analysis'], { queryParams, replaceUrl: true });
       });
     });
   }

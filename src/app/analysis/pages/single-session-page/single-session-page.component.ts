@@ -95,6 +95,11 @@ export class SingleSessionPageComponent {
   private readonly sliceSession = this.store.selectSignal(sessionFeature.selectSingleSession);
   private readonly content = viewChild(IonContent);
 
+  /** Without history (a reload), back leads to the list this session was opened from. */
+  protected readonly backHref = computed(() => {
+    const usr = this.userId();
+    return usr ? `/analysis?userId=${encodeURIComponent(usr)}` : '/analysis';
+  });
   protected readonly pageTitle = signal(DEFAULT_TITLE);
   protected readonly singleSession = signal<TrainingSession | null>(null);
   protected readonly gameData = signal<GameData | null>(null);

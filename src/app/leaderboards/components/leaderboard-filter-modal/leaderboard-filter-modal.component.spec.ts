@@ -134,6 +134,34 @@ describe('LeaderboardFilterModalComponent', () => {
     expect(dialogs.close).toHaveBeenCalledWith(undefined);
   });
 
+  it.each<[string, LeaderboardFilter]>([
+    ['an own filter', { position: 'striker', global: 0, leaderboardId: null }],
+    [
+      'a full filter',
+      {
+        global: 1,
+        code: ['SPR1'],
+        product: ['Wall'],
+        duration: 60,
+        gender: 'Female',
+        ageMin: 12,
+        ageMax: 12,
+        start: '2026/12/01 00:00:00',
+        finish: '2026/12/03 23:59:59',
+        foot: 'left',
+      },
+    ],
+  ])(
+    'an untouched "Submit" over %s hands back nothing, also once the form has settled',
+    async (_case, stored) => {
+      const { dialogs, press, settle } = render({ leaderboard: { leaderboardFilter: stored } });
+      await settle();
+      await settle();
+      await press('Submit');
+      expect(dialogs.close).toHaveBeenCalledWith(undefined);
+    },
+  );
+
   it('opens on the stored filter and hands back the latest change', async () => {
     const { dialogs, press, filters, settle } = render({
       leaderboard: { leaderboardFilter: { global: 1, code: ['SPR1'], gender: 'Female' } },

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ViewEncapsulation,
   computed,
   effect,
   inject,
@@ -12,8 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { MatDatepickerModule } from '@angular/material/datepicker';
-import { MatFormFieldModule } from '@angular/material/form-field';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Store } from '@ngrx/store';
@@ -21,7 +18,7 @@ import { debounceTime } from 'rxjs';
 
 import { getIntervalList, sessionFeature } from '../../../analysis';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { provideCalendarSettings } from '../../../shell/calendar/calendar.providers';
+import { FilterFieldsComponent } from '../../../shell/components/filter-fields/filter-fields.component';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { leaderboardFeature } from '../../state/leaderboard.reducer';
 import {
@@ -41,19 +38,8 @@ const AGES = [
 /** The leaderboard filter form; it emits a `LeaderboardFilter` after every change. */
 @Component({
   selector: 'app-leaderboard-filters',
-  imports: [
-    ReactiveFormsModule,
-    IonSelect,
-    IonSelectOption,
-    MatFormFieldModule,
-    MatDatepickerModule,
-  ],
-  // Dialogs are created under the root injector, so the form brings the calendar settings itself.
-  providers: [provideCalendarSettings()],
+  imports: [ReactiveFormsModule, IonSelect, IonSelectOption, FilterFieldsComponent],
   templateUrl: './leaderboard-filters.component.html',
-  styleUrl: './leaderboard-filters.component.scss',
-  // The theme variables must reach the calendar panel, which the picker places beside the field.
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaderboardFiltersComponent {
@@ -123,6 +109,10 @@ export class LeaderboardFiltersComponent {
 
   constructor() {
     const stored = this.store.selectSignal(leaderboardFeature.selectLeaderboardFilter);
+    // Read once: a later change of the stored filter does not refill an open form. Filled before
+    // the form is watched, so the refill is no change and an untouched "Submit" sends nothing.
+    const initial = stored();
+    if (initial) this.form.setValue(patchFormGroup(initial));
     // Several changes in one turn give one emission, with the last value.
     this.form.valueChanges
       .pipe(debounceTime(0), takeUntilDestroyed(inject(DestroyRef)))
@@ -132,9 +122,6 @@ export class LeaderboardFiltersComponent {
           constructFilters(this.currentValue(), stored(), this.user()?.qivData),
         );
       });
-    // Read once: a later change of the stored filter does not refill an open form.
-    const initial = stored();
-    if (initial) this.form.setValue(patchFormGroup(initial));
 
     effect(() => {
       if (this.clearTrigger()) untracked(() => this.clearFilters());

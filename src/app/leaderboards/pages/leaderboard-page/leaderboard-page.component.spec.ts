@@ -226,6 +226,18 @@ describe('LeaderboardPageComponent', () => {
       ]);
     });
 
+    it('shows the pressed state at once and a spinner while the toggles settle', () => {
+      const { press, el, fixture } = render({ leaderboard: { leaderboardData: rows(10) } });
+      const spinner = () => el.querySelector('.own-filters [role="status"] ion-spinner');
+      expect(spinner()).toBeNull();
+      press('Position');
+      expect(el.querySelector('.toggle-button.on')?.textContent?.trim()).toBe('Position');
+      expect(spinner()).not.toBeNull();
+      vi.advanceTimersByTime(1200);
+      fixture.detectChanges();
+      expect(spinner()).toBeNull();
+    });
+
     it('a global table offers no nationality toggle', () => {
       const { el } = render({ leaderboard: { leaderboardFilter: { global: 1 } } });
       expect([...el.querySelectorAll('.toggle-button')].map((b) => b.textContent?.trim())).toEqual([
@@ -233,6 +245,74 @@ describe('LeaderboardPageComponent', () => {
         'Preferred foot',
       ]);
     });
+  });
+
+  it("a coach's own rank for a chosen player carries that player's name", () => {
+    const coachedUserList = [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }];
+    const { fetches, el } = render({
+      leaderboard: { leaderboardFilter: { global: 1, usr_id_list: 901 } },
+      session: { coachedUserList },
+    });
+    el.querySelector<HTMLElement>('app-sync-button ion-button')?.click();
+    const sent = fetches().map((action) => (action as ReturnType<typeof fetchWith>).fullName);
+    expect(sent.at(-1)).toBe('Ada Lane');
+  });
+
+  it.each<[string, LeaderboardFilter | null, string, string[], boolean]>([
+    ['no filter: the local table of all modes', null, 'Local', ['All modes'], false],
+    [
+      'a global table with modes, age and own foot',
+      { global: 1, code: ['SPR1', 'XX9'], ageMin: 18, foot: 'left', duration: 60 },
+      'Global',
+      ['Sprint, XX9', '60s', 'Age 18+', 'Own preferred foot'],
+      true,
+    ],
+    [
+      'a community table for a coached player over some days',
+      {
+        global: 0,
+        leaderboardId: 5,
+        usr_id_list: 901,
+        gender: 'Female',
+        start: '2026/12/01 00:00:00',
+        finish: '2026/12/03 23:59:59',
+      },
+      'Tuesday squad',
+      ['Ada Lane', 'All modes', 'Female', '01/12/2026 – 03/12/2026'],
+      true,
+    ],
+  ])('the line above the table reads %s', (_case, leaderboardFilter, scope, parts, clearable) => {
+    const { el } = render({
+      leaderboard: { leaderboardFilter, communityLeaderboards: [{ id: 5, name: 'Tuesday squad' }] },
+      session: {
+        gameTypeList: [{ code: 'SPR1', fullName: 'Sprint' }],
+        coachedUserList: [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }],
+      },
+    });
+    const line = el.querySelector('app-active-filters');
+    expect(line?.querySelector('.scope')?.textContent?.trim()).toBe(scope);
+    expect([...(line?.querySelectorAll('.part') ?? [])].map((p) => p.textContent?.trim())).toEqual(
+      parts,
+    );
+    expect(!!line?.querySelector('button.clear')).toBe(clearable);
+  });
+
+  it('"Show all" keeps the scope and the player, drops the rest and turns the toggles off', () => {
+    const leaderboardFilter: LeaderboardFilter = {
+      global: 1,
+      leaderboardId: null,
+      code: ['SPR1'],
+      position: 'striker',
+      ageMin: 12,
+      ageMax: 12,
+    };
+    const { press, fetches, el } = render({ leaderboard: { leaderboardFilter } });
+    press('Show all');
+    expect(fetches()).toHaveLength(1);
+    const sent = (fetches()[0] as ReturnType<typeof fetchWith>).filters;
+    expect(sent).toMatchObject({ global: 1, code: [], position: null, nation: null });
+    expect(sent && 'ageMin' in sent).toBe(false);
+    expect(el.querySelector('.toggle-button.on')).toBeNull();
   });
 
   it('the dialog opens at 0.9; its filter sets the toggles and is fetched', async () => {

@@ -18,17 +18,22 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 
-import { sessionFeature } from '../../../analysis';
+import { getIntervalList, sessionFeature } from '../../../analysis';
 import { User } from '../../../core/account/user.models';
 import { determineFetchFilters } from '../../../core/api/filter-utils';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import type { LeaderboardFilterModalComponent } from '../../components/leaderboard-filter-modal/leaderboard-filter-modal.component';
+import {
+  EMPTY_FORM,
+  constructFilters,
+} from '../../components/leaderboard-filters/leaderboard-filters';
 import { LeaderboardItemComponent } from '../../components/leaderboard-item/leaderboard-item.component';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { fetchLeaderboardDataRequest } from '../../state/leaderboard.actions';
@@ -36,6 +41,7 @@ import { leaderboardFeature } from '../../state/leaderboard.reducer';
 import {
   OwnToggles,
   TOGGLE_SETTLE_MS,
+  activeFilterLine,
   filterWithToggles,
   handleReducedSessions,
   ownRankRow,
@@ -56,6 +62,7 @@ import {
     AlertCardComponent,
     SyncButtonComponent,
     LeaderboardItemComponent,
+    ActiveFiltersComponent,
   ],
   templateUrl: './leaderboard-page.component.html',
   styleUrl: './leaderboard-page.component.scss',
@@ -82,11 +89,23 @@ export class LeaderboardPageComponent {
 
   private readonly content = viewChild(IonContent);
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A toggle was changed and the table follows once the toggles have settled. */
+  protected readonly settling = signal(false);
+  private readonly intervals = getIntervalList();
 
   protected readonly rows = computed(() => this.board().leaderboardData ?? []);
   protected readonly emptyScoreArray = computed(() => handleReducedSessions(this.rows()));
   protected readonly ownRow = computed(() => ownRankRow(this.board().ownRank));
   protected readonly ownPosition = computed(() => this.board().ownRank?.position ?? null);
+
+  protected readonly filterLine = computed(() =>
+    activeFilterLine(this.board().leaderboardFilter, {
+      communities: this.communities(),
+      coached: this.session().coachedUserList,
+      gameTypes: this.gameTypes(),
+      intervals: this.intervals,
+    }),
+  );
 
   protected readonly isPending = computed(
     () =>
@@ -152,10 +171,29 @@ export class LeaderboardPageComponent {
   protected toggle(key: keyof OwnToggles): void {
     this.toggles.update((toggles) => ({ ...toggles, [key]: !toggles[key] }));
     this.stopSettle();
+    this.settling.set(true);
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
+      this.settling.set(false);
       this.fetchToggled();
     }, TOGGLE_SETTLE_MS);
+  }
+
+  /** Drops every filter but the scope and the player, as the dialog's "Clear" would the rest. */
+  protected clearFilters(): void {
+    const user = this.user();
+    if (!user?.qivUsername) return;
+    const stored = this.board().leaderboardFilter;
+    const kept = constructFilters(EMPTY_FORM, stored, user.qivData);
+    const cleared: LeaderboardFilter = {
+      ...kept,
+      global: stored?.global === 1 ? 1 : 0,
+      leaderboardId: stored?.leaderboardId ?? null,
+      usr_id_list: stored?.usr_id_list ?? '',
+    };
+    this.stopSettle();
+    this.toggles.set(togglesOf(cleared));
+    this.fetch(user, cleared);
   }
 
   private fetchToggled(): void {
@@ -169,6 +207,7 @@ export class LeaderboardPageComponent {
   private stopSettle(): void {
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
+    this.settling.set(false);
   }
 
   /**
@@ -212,7 +251,7 @@ export class LeaderboardPageComponent {
     this.store.dispatch(
       fetchLeaderboardDataRequest({
         username: user.qivUsername ?? '',
-        fullName: requestFullName(user),
+        fullName: requestFullName(user, filters, this.session().coachedUserList),
         ...(filters ? { filters } : {}),
       }),
     );

@@ -1,6 +1,13 @@
+import type { CoachedUser, GameType, IntervalOption } from '../../../analysis';
 import { QivData, User } from '../../../core/account/user.models';
 import { isSetFilterValue } from '../../../core/api/filter-utils';
-import { LeaderboardEntry, LeaderboardFilter } from '../../data/leaderboard.models';
+import {
+  dateRangeText,
+  durationText,
+  namesText,
+} from '../../../shell/components/active-filters/active-filters';
+import { ADULT_AGE } from '../../components/leaderboard-filters/leaderboard-filters';
+import { Community, LeaderboardEntry, LeaderboardFilter } from '../../data/leaderboard.models';
 
 /** Rows a table always shows; empty rows make up the difference. */
 export const TABLE_ROWS = 10;
@@ -21,8 +28,85 @@ export function handleReducedSessions(rows: readonly unknown[] | null | undefine
   return Array.from({ length: Math.max(0, missing) }, (_, i) => i);
 }
 
-/** The name the own rank carries: the user's name, or the arena username without one. */
-export const requestFullName = (user: User): string => user.name || user.qivUsername || '';
+/** A coached player's name as the filter's player field shows it. */
+export function coachedName(player: CoachedUser): string {
+  return [player.userFirstname, player.userLastname].filter(Boolean).join(' ');
+}
+
+/** The coached player a filter names, when it names one. */
+function chosenPlayer(
+  filter: LeaderboardFilter | null | undefined,
+  coached: readonly CoachedUser[] | null | undefined,
+): { id: string; player: CoachedUser | undefined } | null {
+  const id = filter?.usr_id_list;
+  if (id === null || id === undefined || id === '') return null;
+  return { id: String(id), player: coached?.find((one) => String(one.userID) === String(id)) };
+}
+
+/**
+ * The name the own rank carries: that of the player whose rank it is. A coach who chose a player
+ * sees the player's rank, so it carries the player's name; else the user's name, or the arena
+ * username without one.
+ */
+export function requestFullName(
+  user: User,
+  filter?: LeaderboardFilter | null,
+  coached?: readonly CoachedUser[] | null,
+): string {
+  const chosen = chosenPlayer(filter, coached);
+  if (chosen) return (chosen.player && coachedName(chosen.player)) || `Player ${chosen.id}`;
+  return user.name || user.qivUsername || '';
+}
+
+export interface LeaderboardFilterContext {
+  communities: readonly Community[] | null;
+  coached: readonly CoachedUser[] | null;
+  gameTypes: readonly GameType[] | null;
+  intervals: readonly IntervalOption[];
+}
+
+export interface ActiveFilterLine {
+  scope: string;
+  parts: string[];
+  /** Something beyond the scope and the player is chosen. */
+  clearable: boolean;
+}
+
+/** The line above the table: the table in force (scope, player) and each filter chosen. */
+export function activeFilterLine(
+  filter: LeaderboardFilter | null,
+  context: LeaderboardFilterContext,
+): ActiveFilterLine {
+  const id = filter?.leaderboardId;
+  let scope = 'Local';
+  if (filter?.global === 1) scope = 'Global';
+  else if (id !== null && id !== undefined) {
+    const community = context.communities?.find((one) => Number(one.id) === Number(id));
+    scope = community?.name ?? 'Community leaderboard';
+  }
+  const chosen = chosenPlayer(filter, context.coached);
+  const player = chosen
+    ? (chosen.player && coachedName(chosen.player)) || `Player ${chosen.id}`
+    : null;
+  const modeNames = new Map((context.gameTypes ?? []).map((type) => [type.code, type.fullName]));
+  const age = filter?.ageMin;
+  const criteria = [
+    namesText(filter?.product, new Map()),
+    durationText(filter?.duration, context.intervals),
+    filter?.gender || null,
+    typeof age === 'number' && age > 0 ? `Age ${age >= ADULT_AGE ? `${ADULT_AGE}+` : age}` : null,
+    dateRangeText(filter?.start, filter?.finish),
+    filter?.nation ? 'Own nationality' : null,
+    filter?.position ? 'Own position' : null,
+    filter?.foot ? 'Own preferred foot' : null,
+  ].filter((part): part is string => !!part);
+  const modes = namesText(filter?.code, modeNames);
+  return {
+    scope,
+    parts: [...(player ? [player] : []), modes ?? 'All modes', ...criteria],
+    clearable: !!modes || criteria.length > 0,
+  };
+}
 
 /** The own rank as a row below the table, when it lies outside the top ten. */
 export function ownRankRow(ownRank: LeaderboardEntry | null): LeaderboardEntry | null {

@@ -10,6 +10,7 @@ import {
 
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { isNativeShell } from '../../../core/platform/native-shell';
+import { NetworkStatus } from '../../../core/platform/network-status';
 
 /** Reloads the page; a token so that tests can watch it. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -120,21 +121,10 @@ interface WorkerMessage {
 export class AppStatusComponent {
   private readonly reloadPage = inject(RELOAD_PAGE);
 
-  protected readonly offline = signal(false);
+  protected readonly offline = inject(NetworkStatus).offline;
   protected readonly updateReady = signal(false);
 
   constructor() {
-    const window = inject(DOCUMENT).defaultView;
-    if (window) {
-      this.offline.set(window.navigator.onLine === false);
-      const update = () => this.offline.set(window.navigator.onLine === false);
-      window.addEventListener('online', update);
-      window.addEventListener('offline', update);
-      inject(DestroyRef).onDestroy(() => {
-        window.removeEventListener('online', update);
-        window.removeEventListener('offline', update);
-      });
-    }
     const workers = inject(SERVICE_WORKERS);
     if (workers && inject(APP_CONFIG).production && !isNativeShell()) {
       const onMessage = (event: MessageEvent<WorkerMessage | null>) => {

@@ -1,0 +1,70 @@
+import {
+  dateRangeText,
+  durationText,
+  namesText,
+} from '../../../shell/components/active-filters/active-filters';
+import {
+  AnalysisFilter,
+  ArenaId,
+  CoachedUser,
+  GameType,
+  IntervalOption,
+} from '../../data/session.models';
+
+const isBlankId = (id: unknown): boolean => id === null || id === undefined || id === '';
+
+/** Two arena identities are the same player (the address carries them as text). */
+export function sameArenaId(
+  a: ArenaId | '' | null | undefined,
+  b: ArenaId | '' | null | undefined,
+) {
+  return isBlankId(a) ? isBlankId(b) : !isBlankId(b) && String(a) === String(b);
+}
+
+/** The filter that shows one player's sessions and nothing else. */
+export function playerFilter(usr: ArenaId): AnalysisFilter {
+  return { product: [], duration: '', code: [], usr, start: '', finish: '' };
+}
+
+/** The stored filter without its criteria; the chosen player stays. */
+export function clearedAnalysisFilter(stored: AnalysisFilter | null): AnalysisFilter {
+  const usr = stored?.usr;
+  return isBlankId(usr) ? playerFilter('') : playerFilter(usr as ArenaId);
+}
+
+/** The coached player the filter names, by name; null when the user's own sessions are shown. */
+export function chosenPlayerName(
+  filter: AnalysisFilter | null,
+  coached: readonly CoachedUser[] | null,
+): string | null {
+  const usr = filter?.usr;
+  if (isBlankId(usr)) return null;
+  const player = coached?.find((one) => sameArenaId(one.userID, usr));
+  const name = [player?.userFirstname, player?.userLastname].filter(Boolean).join(' ');
+  return name || `Player ${String(usr)}`;
+}
+
+export interface AnalysisFilterContext {
+  coached: readonly CoachedUser[] | null;
+  gameTypes: readonly GameType[];
+  intervals: readonly IntervalOption[];
+}
+
+/** The line above the results: whose sessions, then each filter chosen. */
+export function analysisFilterLine(filter: AnalysisFilter | null, context: AnalysisFilterContext) {
+  const player = chosenPlayerName(filter, context.coached);
+  const modes = namesText(
+    filter?.code,
+    new Map(context.gameTypes.map((type) => [type.code, type.fullName])),
+  );
+  const criteria = [
+    namesText(filter?.product, new Map()),
+    durationText(filter?.duration, context.intervals),
+    dateRangeText(filter?.start, filter?.finish),
+  ].filter((part): part is string => !!part);
+  return {
+    scope: player ? `Sessions of ${player}` : 'Your sessions',
+    parts: [modes ?? 'All modes', ...criteria],
+    clearable: !!modes || criteria.length > 0,
+  };
+}
