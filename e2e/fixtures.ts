@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 export const DEMO_PASSWORD = process.env['QIV_DEMO_PASSWORD'] ?? 'qiv-demo-2026';
@@ -81,56 +81,4 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(grave, `accessibility of ${what}`).toEqual([]);
-}
-
-/** A fresh, activated account of its own, so that changing its settings disturbs no other test. */
-export async function freshAccount(request: APIRequestContext): Promise<string> {
-  const email = `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      email,
-      name: 'Sam Okafor',
-      password: DEMO_PASSWORD,
-      telephone: '',
-      type: 'user',
-      qiv_data: { userFirstname: 'Sam', userLastname: 'Okafor' },
-      country_code: 'GB',
-    },
-  });
-  expect(registered.status(), 'registration of the test account').toBe(201);
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
-        to: string;
-        links: string[];
-      }[];
-      link = mails.find((m) => m.to === email)?.links[0];
-      return link;
-    })
-    .toBeTruthy();
-  const url = new URL(link as string, 'http://app.test');
-  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
-    data: { token: url.searchParams.get('token'), email },
-  });
-  expect(activated.ok(), 'activation of the test account').toBeTruthy();
-  return email;
-}
-
-/** The demo data's second arena profile, free to link: moving into Egypt unlinks it again. */
-export const FREE_ARENA = 'demo.mover';
-
-/** A fresh account linked to that profile, so that its sessions and rankings are its own. */
-export async function linkedAccount(
-  request: APIRequestContext,
-): Promise<{ email: string; token: string }> {
-  const email = await freshAccount(request);
-  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
-  const linked = await request.post(`${API}/current-user/qiv-user`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { email, password: DEMO_PASSWORD, qiv_username: FREE_ARENA },
-  });
-  expect(linked.ok(), 'the test account is linked').toBeTruthy();
-  return { email, token };
 }

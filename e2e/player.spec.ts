@@ -7,11 +7,8 @@ import {
   DEMO,
   DEMO_PASSWORD,
   FAILED_REQUEST,
-  FREE_ARENA,
   expect,
   expectAccessible,
-  freshAccount,
-  linkedAccount,
   loginAs,
   openMenu,
   test,
@@ -142,8 +139,60 @@ function shownSessionTime(text: string): string {
   return `${time.slice(0, 5)} ${day} ${months[Number(month) - 1]} ${year}`;
 }
 
+/** A fresh, activated account of its own, so that changing its settings disturbs no other test. */
+async function freshAccount(request: APIRequestContext): Promise<string> {
+  const email = `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+  const registered = await request.post(`${API}/register`, {
+    data: {
+      email,
+      name: 'Sam Okafor',
+      password: DEMO_PASSWORD,
+      telephone: '',
+      type: 'user',
+      qiv_data: { userFirstname: 'Sam', userLastname: 'Okafor' },
+      country_code: 'GB',
+    },
+  });
+  expect(registered.status(), 'registration of the test account').toBe(201);
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
+        to: string;
+        links: string[];
+      }[];
+      link = mails.find((m) => m.to === email)?.links[0];
+      return link;
+    })
+    .toBeTruthy();
+  const url = new URL(link as string, 'http://app.test');
+  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
+    data: { token: url.searchParams.get('token'), email },
+  });
+  expect(activated.ok(), 'activation of the test account').toBeTruthy();
+  return email;
+}
+
 /** The demo data's linked account without sessions, whose profile the editing tests change. */
 const EDITOR = 'editor@demo.qivara.test';
+
+/** The demo data's second arena profile, free to link: moving into Egypt unlinks it again. */
+const FREE_ARENA = 'demo.mover';
+
+/** A fresh account linked to that profile, so that its sessions and rankings are its own. */
+async function linkedAccount(
+  request: APIRequestContext,
+): Promise<{ email: string; token: string }> {
+  const email = await freshAccount(request);
+  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const linked = await request.post(`${API}/current-user/qiv-user`, {
+    headers: headers(token),
+    data: { email, password: DEMO_PASSWORD, qiv_username: FREE_ARENA },
+  });
+  expect(linked.ok(), 'the test account is linked').toBeTruthy();
+  return { email, token };
+}
 
 /** Opens a screen from the side menu's top level. */
 async function openTopLevel(page: Page, entry: string, path: RegExp): Promise<void> {

@@ -1,6 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, linkedAccount, loginAs, test } from './fixtures';
+import { API, expect, loginAs, test } from './fixtures';
+
+/** The demo data's linked account kept for editing tests. */
+const EDITOR = 'editor@demo.qivara.test';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -29,8 +32,17 @@ test('after a save the edit page scrolls its own ion-content down to the outcome
   page,
 }) => {
   await page.setViewportSize({ width: 375, height: 812 });
-  const { email } = await linkedAccount(page.request);
-  await loginAs(page, email, '/player/edit');
+  const token = await loginAs(page, EDITOR, '/player/edit');
+  // The save is answered with the service's own record of the account, unchanged: the editing
+  // tests of the player area change this profile meanwhile, and each arena profile of the demo
+  // data takes a single link, so no fresh account of this test's own can edit one.
+  await page.route(/\/user\/\d+$/, async (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    const record = await page.request.get(`${API}/current-user`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await route.fulfill({ response: record });
+  });
   const edit = screen(page);
   await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
   const firstName = edit.getByLabel('First name:');
