@@ -1,9 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { API, expect, loginAs, test } from './fixtures';
-
-/** The demo data's linked account kept for editing tests. */
-const EDITOR = 'editor@demo.qivara.test';
+import { API, DEMO, expect, loginAs, test } from './fixtures';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -32,10 +29,10 @@ test('after a save the edit page scrolls its own ion-content down to the outcome
   page,
 }) => {
   await page.setViewportSize({ width: 375, height: 812 });
-  const token = await loginAs(page, EDITOR, '/player/edit');
-  // The save is answered with the service's own record of the account, unchanged: the editing
-  // tests of the player area change this profile meanwhile, and each arena profile of the demo
-  // data takes a single link, so no fresh account of this test's own can edit one.
+  const token = await loginAs(page, DEMO.player, '/player/edit');
+  // The save is answered with the service's own record of the account, unchanged, so the shared
+  // demo profile stays as it is: each arena profile of the demo data takes a single link, so no
+  // fresh account of this test's own can edit one.
   await page.route(/\/user\/\d+$/, async (route) => {
     if (route.request().method() !== 'PATCH') return route.fallback();
     const record = await page.request.get(`${API}/current-user`, {
