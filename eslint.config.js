@@ -12,10 +12,11 @@ const ionicEntryPoints = {
 /**
  * Import boundaries. `core/` knows no area: an area registers with core through core's tokens
  * (start-up requests, the link dialog). An area reaches another area only through that area's
- * `index.ts`; the shell counts as an area, except that every area may use the shell's shared
- * widgets (components, pipes, forms, calendar) by their own paths, so a lazy chunk carries only
- * the widgets it uses. The app's root files (`src/app/*.ts`) wire the areas together and are
- * free. Dynamic `import()` (a route's lazy page) is not checked.
+ * `index.ts` (every area, the shell included, has one); the shell counts as an area, except that
+ * every area may use the shell's shared widgets (components, pipes, forms, calendar) by their own
+ * paths, so a lazy chunk carries only the widgets it uses. The app's root files (`src/app/*.ts`)
+ * wire the areas together and are free; no area imports them. Dynamic `import()` (a route's lazy
+ * page) is not checked.
  */
 const AREAS = ['analysis', 'player', 'notifications', 'leaderboards', 'friends', 'shell'];
 const SHELL_WIDGETS = ['components', 'pipes', 'forms', 'calendar'];
@@ -55,6 +56,10 @@ const areaBoundary = (area) => {
       message: "Outside its shared widgets, import the shell through its index.ts ('../../shell').",
     });
   }
+  patterns.push({
+    regex: `${up}app\\.[a-z.]+$`,
+    message: "An area imports none of the app's root files: they wire the areas, not the reverse.",
+  });
   return {
     files: [`src/app/${area}/**/*.ts`],
     rules: { 'no-restricted-imports': restrictedImports(...patterns) },

@@ -5,4 +5,3 @@ export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data
 export { NOT_AVAILABLE, SPRINT_CODE } from './data/session.conversions';
 export { getIntervalList } from './data/session.service';
 export { fetchGameTypeListRequest } from './state/session.actions';
-export { ChartDirective } from './charts/chart.directive';

@@ -1,6 +1,6 @@
 import { Chart, Filler } from 'chart.js';
 
-import './chart-setup';
+import '../../shell/components/chart/chart-setup';
 
 // The heart-rate chart adds the filled area under its line.
 Chart.register(Filler);

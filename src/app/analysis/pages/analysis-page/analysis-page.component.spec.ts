@@ -13,7 +13,7 @@ import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { SessionListEntry } from '../../data/session.models';
 import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
-import { ChartDirective } from '../../charts/chart.directive';
+import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { AnalysisPageComponent } from './analysis-page.component';
 
 const player = { id: 7, name: 'P', qivId: 900, qivUsername: 'p', qivData: {} } as User;

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -30,13 +29,13 @@ import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
-import { ChartDirective } from '../../charts/chart.directive';
+import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
@@ -207,8 +206,7 @@ export class AnalysisPageComponent {
 
   constructor() {
     addIcons({ filter });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startPage(this.content);
     this.watchFirstRequest();
     this.keepPlayerInAddress();
     // A new list (or page count) means new series, so an earlier selection points nowhere.

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -29,12 +28,12 @@ import { flame, footsteps, heart, navigate } from 'ionicons/icons';
 import { ApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import '../../charts/heart-rate-chart-setup';
-import { ChartDirective } from '../../charts/chart.directive';
+import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
 import { HealthSyncComponent } from '../../components/health-sync/health-sync.component';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
@@ -170,8 +169,7 @@ export class SingleSessionPageComponent {
 
   constructor() {
     addIcons({ footsteps, navigate, flame, heart });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startPage(this.content);
 
     // The session is requested once per page, as soon as the account is known.
     let requested = false;

@@ -16,11 +16,11 @@ import {
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
-import { startFriendsPage } from '../page-start';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { CommunityLeaderboardListItemComponent } from '../../components/community-leaderboard-list-item/community-leaderboard-list-item.component';
-import { openCommunityModal } from '../community-dialogs';
+import { openCommunityModal } from '../../components/community-dialogs';
 
 /** The user's community leaderboards; the list is fetched after login and kept by the slice. */
 @Component({
@@ -90,7 +90,7 @@ export class CommunityLeaderboardPageComponent {
 
   constructor() {
     addIcons({ add });
-    startFriendsPage(this.content);
+    startPage(this.content);
   }
 
   protected openCreateCommunityModal(userId: number | null): void {

@@ -19,14 +19,14 @@ import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
-import { startFriendsPage } from '../page-start';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
 import { FriendUser } from '../../data/friend.models';
 import { fetchFriendListRequest, removeFriendRequest } from '../../state/friend.actions';
 import { friendFeature } from '../../state/friend.reducer';
-import { confirmAction } from '../confirm';
+import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 
 @Component({
   selector: 'app-friend-page',
@@ -102,7 +102,7 @@ export class FriendPageComponent {
 
   constructor() {
     addIcons({ personAdd });
-    startFriendsPage(this.content);
+    startPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

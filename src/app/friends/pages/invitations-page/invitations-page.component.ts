@@ -15,7 +15,7 @@ import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
-import { startFriendsPage } from '../page-start';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { InvitationListItemComponent } from '../../components/invitation-list-item/invitation-list-item.component';
@@ -27,7 +27,7 @@ import {
   respondUserInvitationRequest,
 } from '../../state/friend.actions';
 import { friendFeature } from '../../state/friend.reducer';
-import { confirmAction } from '../confirm';
+import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 
 @Component({
   selector: 'app-invitations-page',
@@ -105,7 +105,7 @@ export class InvitationsPageComponent {
   protected readonly deleteKey = deleteInvitationRequest.type;
 
   constructor() {
-    startFriendsPage(this.content);
+    startPage(this.content);
 
     // Fetches once per raise of the trigger: the request itself lowers it.
     effect(() => {

@@ -28,7 +28,7 @@ import {
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
-import { startFriendsPage } from '../page-start';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { FriendListItemComponent } from '../../components/friend-list-item/friend-list-item.component';
@@ -36,8 +36,8 @@ import { Community, FriendUser } from '../../data/friend.models';
 import { fetchFriendListRequest } from '../../state/friend.actions';
 import { COMMUNITY_LIST_PATH } from '../../state/friend.effects';
 import { friendFeature } from '../../state/friend.reducer';
-import { openCommunityModal, openInviteFriendModal } from '../community-dialogs';
-import { confirmAction } from '../confirm';
+import { openCommunityModal, openInviteFriendModal } from '../../components/community-dialogs';
+import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 import { communityIdOf } from './community-id';
 
 const LOADING_TITLE = 'Loading...';
@@ -150,7 +150,7 @@ export class SingleLeaderboardPageComponent {
 
   constructor() {
     addIcons({ trash, logOut, create, personAdd });
-    startFriendsPage(this.content);
+    startPage(this.content);
 
     // Once per community the page shows; a path that is no community id returns to the list.
     let requested: number | null | undefined;

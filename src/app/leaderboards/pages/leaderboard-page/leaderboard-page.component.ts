@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -23,11 +22,11 @@ import { User } from '../../../core/account/user.models';
 import { determineFetchFilters } from '../../../core/api/filter-utils';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import type { LeaderboardFilterModalComponent } from '../../components/leaderboard-filter-modal/leaderboard-filter-modal.component';
 import {
@@ -136,8 +135,7 @@ export class LeaderboardPageComponent {
 
   constructor() {
     addIcons({ filter });
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startPage(this.content);
     this.watchCommunities();
     this.watchFirstFetch();
     inject(DestroyRef).onDestroy(() => this.stopSettle());

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -23,11 +22,11 @@ import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { ConfirmModalComponent } from '../../../shell/components/confirm-modal/confirm-modal.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { NotificationItemComponent } from '../../components/notification-item/notification-item.component';
 import { Notification } from '../../data/notification.models';
 import {
@@ -81,8 +80,7 @@ export class NotificationPageComponent {
 
   constructor() {
     this.keepFocusInList();
-    this.store.dispatch(clearAllErrorsAndMessages());
-    afterNextRender(() => void this.content()?.scrollToTop(0));
+    startPage(this.content);
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       const unread = params.get('type') === 'unread';
       this.unreadMode.set(unread);

@@ -26,24 +26,10 @@ import { POSITIONS } from '../../data/positions';
     </select>
   `,
   styles: `
+    @use '../../../shell/forms/outline-field' as *;
+
     .position-list {
-      box-sizing: border-box;
-      width: 100%;
-      min-height: 48px;
-      padding: 0 12px;
-      border: 1px solid #767676;
-      border-radius: 6px;
-      background: #fff;
-      color: #1d1d1d;
-      font: inherit;
-    }
-    .position-list:focus {
-      outline: 2px solid #1f5f9e;
-      outline-offset: 1px;
-    }
-    .position-list:disabled {
-      background: #f0f0f0;
-      color: #5f6368;
+      @include outline-field;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

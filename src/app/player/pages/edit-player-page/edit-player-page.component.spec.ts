@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
@@ -9,7 +11,11 @@ import { patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
 import { SUGGESTION_BLUR_DELAY_MS } from '../../components/suggestion-field/suggestion-field.component';
 import { PhotoOutcome, PhotoSourceService } from '../../platform/photo-source.service';
-import { EditPlayerPageComponent } from './edit-player-page.component';
+import {
+  EditPlayerPageComponent,
+  SCROLL_DELAY_MS,
+  SCROLL_DURATION_MS,
+} from './edit-player-page.component';
 
 const player: User = {
   id: 7,
@@ -65,6 +71,32 @@ async function render(login: Partial<LoginState> = { user: player }) {
 }
 
 describe('EditPlayerPageComponent', () => {
+  it("opens at the top of its ion-content, and scrolls that content to the bottom once a save's request is out", async () => {
+    const scrollToTop = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue();
+    const scrollToBottom = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue();
+    try {
+      const { set, fixture } = await render();
+      await fixture.whenStable();
+      const content: unknown = fixture.debugElement.query(
+        By.directive(IonContent),
+      ).componentInstance;
+      expect(scrollToTop).toHaveBeenCalledExactlyOnceWith(0);
+      expect(scrollToTop.mock.contexts[0]).toBe(content);
+
+      vi.useFakeTimers();
+      set({ user: player, patchScrollBottom: true });
+      vi.advanceTimersByTime(SCROLL_DELAY_MS - 1);
+      expect(scrollToBottom).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(scrollToBottom).toHaveBeenCalledExactlyOnceWith(SCROLL_DURATION_MS);
+      expect(scrollToBottom.mock.contexts[0]).toBe(content);
+    } finally {
+      vi.useRealTimers();
+      scrollToTop.mockRestore();
+      scrollToBottom.mockRestore();
+    }
+  });
+
   it('fills the form; the notification poll keeps the edits, any other new record refills', async () => {
     const { page, set } = await render();
     expect(page.form.getRawValue()).toMatchObject({

@@ -23,10 +23,10 @@ import { User } from '../../../core/account/user.models';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import { patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { MAX_FIELD_LENGTH } from '../../../shell/forms/field-rules';
 import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
 import { PositionSelectComponent } from '../../components/position-select/position-select.component';
@@ -166,8 +166,7 @@ export class EditPlayerPageComponent {
   protected readonly hasNationality = computed(() => this.values().userNationality !== '');
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    globalThis.scrollTo?.(0, 0);
+    startPage(this.content);
     const destroyRef = inject(DestroyRef);
 
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {

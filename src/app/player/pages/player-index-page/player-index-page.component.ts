@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { ChartData, ChartOptions, ScriptableScaleContext } from 'chart.js';
 
-import { ChartDirective } from '../../../analysis';
+import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import {
   fetchUserIndexAttachmentRequest,
@@ -22,11 +22,11 @@ import {
   storeUserIndexRequest,
 } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import '../../charts/radar-setup';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import {
@@ -106,6 +106,7 @@ export class PlayerIndexPageComponent {
   private readonly store = inject(Store);
   private readonly capture = inject(RegionCaptureService);
   private readonly region = viewChild<ElementRef<HTMLElement>>('indexRegion');
+  private readonly content = viewChild(IonContent);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
@@ -153,8 +154,7 @@ export class PlayerIndexPageComponent {
   });
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    globalThis.scrollTo?.(0, 0);
+    startPage(this.content);
   }
 
   async share(): Promise<void> {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
@@ -6,11 +13,11 @@ import { Store } from '@ngrx/store';
 import { fetchGameTypeListRequest, sessionFeature } from '../../../analysis';
 import { fetchUserStatsRequest } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 import { DatePatterns, DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
 import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
@@ -51,6 +58,7 @@ interface DataRow {
 export class PlayerPageComponent {
   private readonly store = inject(Store);
   private readonly highlights = inject(HighlightsChoice);
+  private readonly content = viewChild(IonContent);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
@@ -106,8 +114,7 @@ export class PlayerPageComponent {
   protected readonly hasSessions = computed(() => !!this.userStats()?.count);
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    globalThis.scrollTo?.(0, 0);
+    startPage(this.content);
   }
 
   changeHighlightGameType(selection: string, userId: number | null | undefined): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,12 +12,12 @@ import { handleApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { checkLoginTokenRequest } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import type { EditSettingDialogData } from '../../../shell/components/edit-setting-modal/edit-setting-modal.models';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { startPage } from '../../../shell/components/page-start/page-start';
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
 export const PASSWORD_MASK = '***********';
@@ -51,6 +51,7 @@ export class PlayerSettingsPageComponent {
   private readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
   private readonly loginService = inject(LoginService);
+  private readonly content = viewChild(IonContent);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
@@ -90,8 +91,7 @@ export class PlayerSettingsPageComponent {
   ];
 
   constructor() {
-    this.store.dispatch(clearAllErrorsAndMessages());
-    globalThis.scrollTo?.(0, 0);
+    startPage(this.content);
     addIcons({ pencil });
   }
 

@@ -8,7 +8,7 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { afterFirstPaint, nextTask } from '../../core/platform/after-first-paint';
+import { afterFirstPaint, nextTask } from '../../../core/platform/after-first-paint';
 import type { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
 
 /** The kinds of chart the app draws; each area registers the pieces of its own kind. */

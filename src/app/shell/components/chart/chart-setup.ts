@@ -8,7 +8,7 @@ import {
   Tooltip,
 } from 'chart.js';
 
-// Only the pieces the area draws, so the rest of the library stays out of the bundle.
+// Only the pieces a line chart draws, so the rest of the library stays out of the bundle.
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
 
 export { Chart };

@@ -1,6 +1,6 @@
 import { DialogService } from '../../core/dialog/dialog.service';
-import type { CreateCommunityDialogData } from '../components/create-community-leaderboard-modal/create-community-leaderboard-modal.component';
-import type { InviteFriendDialogData } from '../components/invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component';
+import type { CreateCommunityDialogData } from './create-community-leaderboard-modal/create-community-leaderboard-modal.component';
+import type { InviteFriendDialogData } from './invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component';
 
 /** The create dialog, or with `communityId` the rename dialog; its code loads on first opening. */
 export function openCommunityModal(
@@ -9,7 +9,7 @@ export function openCommunityModal(
 ): Promise<unknown> {
   return dialogs.open(
     () =>
-      import('../components/create-community-leaderboard-modal/create-community-leaderboard-modal.component').then(
+      import('./create-community-leaderboard-modal/create-community-leaderboard-modal.component').then(
         (m) => m.CreateCommunityLeaderboardModalComponent,
       ),
     {
@@ -25,7 +25,7 @@ export function openInviteFriendModal(
 ): Promise<unknown> {
   return dialogs.open(
     () =>
-      import('../components/invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component').then(
+      import('./invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component').then(
         (m) => m.InviteLeaderboardFriendModalComponent,
       ),
     { inputs: { modalData }, label: 'Invite Friend' },

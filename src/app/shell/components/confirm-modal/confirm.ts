@@ -1,5 +1,5 @@
-import { DialogService } from '../../core/dialog/dialog.service';
-import { ConfirmModalComponent } from '../../shell/components/confirm-modal/confirm-modal.component';
+import { DialogService } from '../../../core/dialog/dialog.service';
+import { ConfirmModalComponent } from './confirm-modal.component';
 
 /**
  * Asks before a destructive action, with the button "Confirm" and no cancel button: swiping the
