@@ -16,6 +16,14 @@ const loggedIn = (() => {
     return false;
   }
 })();
-preloadFirstScreen(globalThis.location.pathname, loggedIn);
+const path = globalThis.location.pathname;
+// Without a login the first screen's files are asked for at once. With one, the token check goes
+// out first: on a connection that carries six requests at a time it would otherwise queue behind
+// some twenty files, and every request of the first screen waits for its answer.
+if (!loggedIn) preloadFirstScreen(path, loggedIn);
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppComponent, appConfig)
+  .then(() => {
+    if (loggedIn) preloadFirstScreen(path, loggedIn);
+  })
+  .catch((error: unknown) => console.error(error));
