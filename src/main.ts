@@ -22,8 +22,12 @@ const path = globalThis.location.pathname;
 // some twenty files, and every request of the first screen waits for its answer.
 if (!loggedIn) preloadFirstScreen(path, loggedIn);
 
-bootstrapApplication(AppComponent, appConfig)
-  .then(() => {
-    if (loggedIn) preloadFirstScreen(path, loggedIn);
-  })
-  .catch((error: unknown) => console.error(error));
+// The frame boots in a task of its own, after the one that ran the start-up code: the page stays
+// responsive between the two instead of blocked for both at once.
+setTimeout(() => {
+  bootstrapApplication(AppComponent, appConfig)
+    .then(() => {
+      if (loggedIn) preloadFirstScreen(path, loggedIn);
+    })
+    .catch((error: unknown) => console.error(error));
+});
