@@ -65,8 +65,8 @@ test.describe('shell and guards', () => {
     await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
-    // The menu goes with the login; the login page it leaves behind takes input at once.
-    await expect(page.locator('ion-menu')).toHaveCount(0);
+    // The menu stays for the logged-out pages, closed; the login page takes input at once.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('ion-router-outlet')).not.toHaveClass(/menu-content-open/);
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.click();

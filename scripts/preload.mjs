@@ -35,9 +35,13 @@ console.log(`index.html: ${missing.length} start-up chunks added to the preload 
 // frame boots, so that they are fetched side by side instead of one import level after another.
 const FIRST_SCREENS = {
   login: ['src/app/shell/pages/login-page/login-page.component.ts'],
+  // With the code that reads the first answers (the account's country name, the statistics):
+  // loaded beside their requests, they would otherwise be found one import level at a time.
   analysis: [
     'src/app/analysis/analysis.routes.ts',
     'src/app/analysis/pages/analysis-page/analysis-page.component.ts',
+    'src/app/core/country/country-names.ts',
+    'src/app/core/account/user-stats.conversions.ts',
   ],
 };
 const statsFile = join(dir, '..', 'stats.json');

@@ -1,23 +1,36 @@
 // Start-up timings in a real browser, beside the Lighthouse estimate: Chromium with the browser's
 // own throttling (150 ms latency, 1.6 Mbit/s down, 4x CPU slow-down) and an empty cache, on the
-// login page and on the analysis page after a login. Prints the medians of the first contentful
-// paint, the largest contentful paint, and the moment the screen is usable (the login form's
-// fields ready; the analysis page's first ten score rows). Builds nothing; not part of `npm test`.
+// login page and on the analysis page after a login. Prints, for each page, the median and the
+// spread (min–max) of the first contentful paint, the largest contentful paint, and the moment the
+// screen is usable (the login form's fields ready; the analysis page's first ten score rows).
+// Builds nothing; not part of `npm test`.
+//
+// With `--compare DIR` it measures two builds in the same run: the build in dist/app/browser and
+// the one in DIR (for example a copy of the build before a change), each served by its own
+// development service, in alternating rounds (each round measures both builds, the order swapped
+// from one round to the next), so that both see the same machine at the same time.
 //
 //   npm run build && npm run start-timings
 //   START_RUNS=9 npm run start-timings
+//   cp -r dist/app/browser /tmp/before-app   (then change, build again, and)
+//   START_RUNS=12 npm run start-timings -- --compare /tmp/before-app
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import puppeteer from 'puppeteer-core';
 
 import { freePort, loginToken, startService } from './serve-build.mjs';
 
-const APP_DIR = resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser');
+const { values: options } = parseArgs({ options: { compare: { type: 'string' } } });
 const SERVICE = resolve('service/dist/main.js');
 const RUNS = Number(process.env.START_RUNS ?? 5);
 const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
 const TOKEN_KEY = 'qiv_data_hub_login_token';
+const BUILDS = [
+  { name: 'this build', dir: resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser') },
+  ...(options.compare ? [{ name: basename(options.compare), dir: resolve(options.compare) }] : []),
+];
 const PAGES = [
   {
     name: 'login',
@@ -30,85 +43,143 @@ const PAGES = [
     name: 'analysis',
     path: '/analysis',
     loggedIn: true,
-    usable: 'ten score rows',
+    usable: 'ten rows',
     isUsable: () => document.querySelectorAll('.score-row').length >= 10,
   },
 ];
+const FIGURES = [
+  ['fcp', 'FCP'],
+  ['lcp', 'LCP'],
+  ['usable', null],
+];
 
-if (!existsSync(join(APP_DIR, 'index.html')) || !existsSync(SERVICE)) {
-  console.error('No build: run "npm run build" first.');
+for (const build of BUILDS) {
+  if (!existsSync(join(build.dir, 'index.html'))) {
+    console.error(`No build in ${build.dir}: run "npm run build" first.`);
+    process.exit(2);
+  }
+}
+if (!existsSync(SERVICE)) {
+  console.error('No service build: run "npm run build" first.');
   process.exit(2);
 }
 
-const port = await freePort(Number(process.env.START_PORT ?? 8482));
-const origin = `http://127.0.0.1:${port}`;
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-let service;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const seconds = (ms) => (ms / 1000).toFixed(2);
+
+/** One start of `target` on `origin` in a fresh browser context: its three figures in ms. */
+async function measure(browser, origin, token, target) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 412, height: 823 });
+    if (target.loggedIn) {
+      await page.goto(`${origin}/favicon.ico`);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
+    }
+    await page.evaluateOnNewDocument(() => {
+      globalThis.lcp = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) globalThis.lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+      uploadThroughput: (750 * 1024 * 0.9) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}${target.path}`, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(target.isUsable, { polling: 'raf', timeout: 60_000 });
+    const usable = await page.evaluate(() => performance.now());
+    await new Promise((wait) => setTimeout(wait, 1500));
+    const [fcp, lcp] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      globalThis.lcp,
+    ]);
+    return { fcp, lcp, usable };
+  } finally {
+    await context.close();
+  }
+}
+
+const services = [];
 let browser;
 try {
-  service = await startService({
-    service: SERVICE,
-    appDir: APP_DIR,
-    dataDir: mkdtempSync(join(os.tmpdir(), 'qiv-start-')),
-    port,
-  });
-  const token = await loginToken(origin, 'player@demo.qivara.test', PASSWORD);
+  let nextPort = Number(process.env.START_PORT ?? 8482);
+  for (const build of BUILDS) {
+    const port = await freePort(nextPort);
+    nextPort = port + 1;
+    build.origin = `http://127.0.0.1:${port}`;
+    services.push(
+      await startService({
+        service: SERVICE,
+        appDir: build.dir,
+        dataDir: mkdtempSync(join(os.tmpdir(), 'qiv-start-')),
+        port,
+      }),
+    );
+    build.token = await loginToken(build.origin, 'player@demo.qivara.test', PASSWORD);
+    build.results = Object.fromEntries(PAGES.map((page) => [page.name, []]));
+  }
   const args = ['--headless=new'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser = await puppeteer.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args,
   });
-  const results = Object.fromEntries(PAGES.map((page) => [page.name, []]));
-  // One warm-up round (the service's first answers and compression), then the measured ones.
+  // One warm-up round (the services' first answers and compression), then the measured ones.
   for (let run = 0; run <= RUNS; run++) {
-    for (const target of PAGES) {
-      const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      await page.setViewport({ width: 412, height: 823 });
-      if (target.loggedIn) {
-        await page.goto(`${origin}/favicon.ico`);
-        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
+    const order = run % 2 ? [...BUILDS].reverse() : BUILDS;
+    for (const build of order) {
+      for (const target of PAGES) {
+        const figures = await measure(browser, build.origin, build.token, target);
+        if (run > 0) build.results[target.name].push(figures);
       }
-      await page.evaluateOnNewDocument(() => {
-        globalThis.lcp = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) globalThis.lcp = entry.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
+    }
+    if (run > 0) process.stderr.write(`round ${run} of ${RUNS} done\n`);
+  }
+  console.log(
+    `Medians and spread (min–max) of ${RUNS} runs, s (real browser, 150 ms latency, ` +
+      '1.6 Mbit/s, 4x CPU, empty cache)' +
+      (BUILDS.length > 1 ? '; the builds measured in alternating rounds:' : ':'),
+  );
+  const width = Math.max(...BUILDS.map((build) => build.name.length));
+  for (const target of PAGES) {
+    for (const build of BUILDS) {
+      const results = build.results[target.name];
+      const cells = FIGURES.map(([key, label]) => {
+        const values = results.map((figures) => figures[key]);
+        const spread = `${seconds(Math.min(...values))}–${seconds(Math.max(...values))}`;
+        return `${label ?? target.usable} ${seconds(median(values))} (${spread})`;
       });
-      const cdp = await page.createCDPSession();
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-        uploadThroughput: (750 * 1024 * 0.9) / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${origin}${target.path}`, { waitUntil: 'domcontentloaded' });
-      await page.waitForFunction(target.isUsable, { polling: 'raf', timeout: 60_000 });
-      const usable = await page.evaluate(() => performance.now());
-      await new Promise((wait) => setTimeout(wait, 1500));
-      const [fcp, lcp] = await page.evaluate(() => [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        globalThis.lcp,
-      ]);
-      if (run > 0) results[target.name].push({ fcp, lcp, usable });
-      await context.close();
+      const name = BUILDS.length > 1 ? `  ${build.name.padEnd(width)}` : '';
+      console.log(`${target.name.padEnd(9)}${name}  ${cells.join('  ')}`);
     }
   }
-  console.log(`Medians of ${RUNS} runs (real browser, throttled, empty cache):`);
-  for (const target of PAGES) {
-    const of = (key) => Math.round(median(results[target.name].map((figures) => figures[key])));
-    console.log(
-      `${target.name.padEnd(9)} FCP ${of('fcp')} ms  LCP ${of('lcp')} ms  ${target.usable} ${of('usable')} ms`,
-    );
+  if (BUILDS.length > 1) {
+    const [mine, other] = BUILDS;
+    console.log(`Ratios of the medians, ${mine.name} / ${other.name}:`);
+    for (const target of PAGES) {
+      const cells = FIGURES.map(([key, label]) => {
+        const of = (build) => median(build.results[target.name].map((figures) => figures[key]));
+        return `${label ?? target.usable} ${(of(mine) / of(other)).toFixed(2)}`;
+      });
+      console.log(`${target.name.padEnd(9)}  ${cells.join('  ')}`);
+    }
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 2;
 } finally {
   await browser?.close();
-  service?.kill('SIGTERM');
+  for (const service of services) service.kill('SIGTERM');
 }

@@ -16,6 +16,18 @@ const loggedIn = (() => {
     return false;
   }
 })();
-preloadFirstScreen(globalThis.location.pathname, loggedIn);
+const path = globalThis.location.pathname;
+// Without a login the first screen's files are asked for at once. With one, the token check goes
+// out first: on a connection that carries six requests at a time it would otherwise queue behind
+// some twenty files, and every request of the first screen waits for its answer.
+if (!loggedIn) preloadFirstScreen(path, loggedIn);
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+// The frame boots in a task of its own, after the one that ran the start-up code: the page stays
+// responsive between the two instead of blocked for both at once.
+setTimeout(() => {
+  bootstrapApplication(AppComponent, appConfig)
+    .then(() => {
+      if (loggedIn) preloadFirstScreen(path, loggedIn);
+    })
+    .catch((error: unknown) => console.error(error));
+});

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -10,6 +20,18 @@ import { checkLoginTokenRequest } from './core/state/login.actions';
 import { loginFeature } from './core/state/login.reducer';
 import { AppStatusComponent } from './shell/components/app-status/app-status.component';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
+import { firstScreenShown, removeStartFrame } from './first-screen';
+
+/** Resolves once the first screen is up (a test gives its own). */
+export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST_SCREEN_SHOWN', {
+  providedIn: 'root',
+  factory: () => () => firstScreenShown(),
+});
+
+/** How long the settling waits for requests that do not end (a slow service). */
+export const SETTLE_WAIT_MS = 10_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The frame: the side menu on the end side over the route outlet "main-content". */
 @Component({
@@ -17,19 +39,21 @@ import { SidebarContentsComponent } from './shell/components/sidebar-contents/si
   imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent, AppStatusComponent],
   template: `
     <ion-app>
-      <!-- The menu is a logged-in user's only: its rows are the areas behind the login. They load
-           once the first screen is up: nobody opens the menu before that. -->
-      @if (loggedIn()) {
+      <!-- The same menu logged in or out. Without a login it is built once the first screen is up
+           (the login form comes first); with one at once. Its rows load once the first screen has
+           settled: nobody opens the menu before that. -->
+      @if (menuBuilt()) {
         <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
-          @defer (on idle) {
+          @defer (when settled()) {
             <app-sidebar-contents />
           }
         </ion-menu>
       }
       <ion-router-outlet id="main-content" />
     </ion-app>
-    <!-- Offline notice, update offer and the service worker: once the first screen is up. -->
-    @defer (on idle) {
+    <!-- Offline notice, update offer and the service worker: once the first screen is up and its
+         first answers are in (a worker that takes over holds back the requests still to come). -->
+    @defer (when settled()) {
       <app-status />
     }
   `,
@@ -40,7 +64,26 @@ export class AppComponent implements OnInit {
   private readonly tokens = inject(LoginTokenStore);
   private readonly splash = inject(SplashScreenService);
   private readonly token = this.store.selectSignal(loginFeature.selectToken);
-  protected readonly loggedIn = computed(() => !!this.token());
+  private readonly firstScreenUp = signal(false);
+  /** The first screen is up and the app has no request or navigation in flight. */
+  protected readonly settled = signal(false);
+  /** Once built, the menu stays: a logout leaves it in place for the login page. */
+  protected readonly menuBuilt = computed(() => this.firstScreenUp() || !!this.token());
+
+  constructor() {
+    const shown = inject(FIRST_SCREEN_SHOWN);
+    const app = inject(ApplicationRef);
+    afterNextRender(() => {
+      void shown()
+        .then(() => {
+          removeStartFrame();
+          // A task of its own: the menu's building does not hold up the first screen's last frame.
+          setTimeout(() => this.firstScreenUp.set(true));
+          return Promise.race([app.whenStable(), wait(SETTLE_WAIT_MS)]);
+        })
+        .then(() => setTimeout(() => this.settled.set(true)));
+    });
+  }
 
   ngOnInit(): void {
     const token = this.tokens.read();

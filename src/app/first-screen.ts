@@ -44,3 +44,35 @@ function firstScreenOf(path: string, loggedIn: boolean): FirstScreen | null {
   }
   return null;
 }
+
+/** How long the start frame waits for a first screen that never shows (a failed start). */
+export const START_FRAME_WAIT_MS = 10_000;
+
+/**
+ * Resolves once the first screen is shown and usable: a page in the route outlet that is not
+ * waiting for its entrance, whose header, content, fields and buttons have drawn themselves (a
+ * form's fields take input). Checked once a frame; resolves after `START_FRAME_WAIT_MS` at the latest.
+ */
+export function firstScreenShown(doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const check = (): void => {
+      const page = doc.querySelector(
+        'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+      );
+      const drawn =
+        !!page?.querySelector('ion-toolbar.hydrated') &&
+        !page.querySelector(
+          'ion-content:not(.hydrated), ion-input:not(.hydrated), ion-button:not(.hydrated)',
+        );
+      if (drawn || performance.now() - started > START_FRAME_WAIT_MS) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Takes away the start frame of index.html, which lies under the app's first screen. */
+export function removeStartFrame(doc: Document = document): void {
+  doc.querySelector('.start-frame')?.remove();
+}

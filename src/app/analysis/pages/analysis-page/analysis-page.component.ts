@@ -198,6 +198,11 @@ export class AnalysisPageComponent {
     () => !this.session().pending && this.reduced().sessions.length === 0,
   );
 
+  /** The chart waits for the first list (or for an account that fetches none): rows first. */
+  protected readonly chartReady = computed(
+    () => this.session().initialFilterSet || (!!this.user() && !this.user()?.qivUsername),
+  );
+
   protected readonly noDataText = computed(() =>
     this.session().analysisFilter || !this.user()?.qivUsername
       ? 'No results found'

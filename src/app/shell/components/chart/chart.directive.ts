@@ -6,6 +6,7 @@ import {
   effect,
   inject,
   input,
+  signal,
   untracked,
 } from '@angular/core';
 import { afterFirstPaint, nextTask } from '../../../core/platform/after-first-paint';
@@ -24,15 +25,27 @@ export class ChartDirective<T extends AppChartType = 'line'> {
   readonly type = input<T>('line' as T);
   readonly data = input.required<ChartData<T, (number | null)[], unknown>>();
   readonly options = input.required<ChartOptions<T>>();
+  /**
+   * Whether the chart may be drawn yet. A page whose first content is not the chart (the analysis
+   * page's score rows) holds it back until that content is in, so the library's code neither
+   * shares the connection with the page's first answers nor runs before their rows.
+   */
+  readonly ready = input(true);
 
   private readonly canvas = inject<ElementRef<HTMLCanvasElement>>(ElementRef).nativeElement;
   private chart: Chart<T, (number | null)[], unknown> | null = null;
 
   constructor() {
     let destroyed = false;
-    // The chart library loads once the first content is on screen (a page that imports its
-    // set-up itself has it at once); the canvas sits in a box of fixed size, so nothing moves.
-    afterNextRender(() => {
+    let started = false;
+    const rendered = signal(false);
+    afterNextRender(() => rendered.set(true));
+    // The chart library loads once the first content is on screen and the chart may be drawn (a
+    // page that imports its set-up itself has it at once); the canvas sits in a box of fixed
+    // size, so nothing moves.
+    effect(() => {
+      if (started || !rendered() || !this.ready()) return;
+      started = true;
       const context = this.canvas.getContext('2d');
       if (!context) return;
       void afterFirstPaint()
