@@ -52,9 +52,9 @@ test('after a save the edit page scrolls its own ion-content down to the outcome
   expect(opened.max, 'the edit page scrolls on a phone').toBeGreaterThan(200);
   expect(opened.top).toBe(0);
 
-  // The same name typed again is a change to send; Enter in the field submits the form, so
-  // nothing scrolls the page but the save itself.
-  const name = await firstName.inputValue();
+  // A changed name is a change to send (the stub keeps it from the service); Enter in the field
+  // submits the form, so nothing scrolls the page but the save itself.
+  const name = `${await firstName.inputValue()}x`;
   await firstName.fill(name);
   const sent = page.waitForRequest((r) => r.method() === 'PATCH' && /\/user\/\d+$/.test(r.url()));
   await firstName.press('Enter');
