@@ -162,13 +162,13 @@ test.describe('health data with the demo health store', () => {
     expect(stored!.steps?.unit).toBe('steps');
     await expectTiles(page, stored!);
     // Drawn once the chart's entry animation has run.
-    await expect.poll(() => redPixels(page)).toBeGreaterThan(50);
+    await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
     await checkBothSizes(page, 'session with uploaded health data');
 
     await page.reload();
     await expect(page.locator('ion-title').last()).toContainText(session.session_name);
     await expectTiles(page, stored!);
-    await expect.poll(() => redPixels(page)).toBeGreaterThan(50);
+    await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
 
     // Once there is data, a sync asks before overwriting; tapping the sheet away sends nothing.
     await syncButton(page).click();
