@@ -58,6 +58,8 @@ import {
 } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
+import type { OutboxEntry } from '../service/src/mail/outbox';
+
 export const DEMO_PASSWORD = process.env['QIV_DEMO_PASSWORD'] ?? 'qiv-demo-2026';
 export const DEMO = {
   player: 'player@demo.qivara.test',
@@ -240,14 +242,8 @@ export function requestsTo(page: Page, pattern: RegExp): Request[] {
 // ---------------------------------------------------------------------------------------------
 // Data of its own
 
-export interface OutboxMail {
-  id: number;
-  to: string;
-  subject: string;
-  text: string;
-  links: string[];
-  created_at: string;
-}
+/** A mail of the development outbox, as the service lists it. */
+export type OutboxMail = OutboxEntry;
 
 export interface Account {
   id: number;

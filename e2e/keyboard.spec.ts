@@ -55,8 +55,30 @@ function holdsFocus(target: Locator): Promise<boolean> {
   });
 }
 
-/** Presses Tab until `target` holds the focus, checking at every stop that the focus is visible. */
+/**
+ * Waits until the app marks keyboard focus: Ionic starts that once the page is first idle, and a
+ * Tab pressed before it moves the focus unmarked (on a busy machine the rows can show earlier).
+ */
+async function keyboardReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = document.querySelector('ion-app') as
+          (Element & { focusVisible?: unknown }) | null;
+        return app?.focusVisible !== undefined;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Presses Tab until `target` holds the focus, checking at every stop that the focus is visible.
+ * Starts once the page has settled: nothing loading, so no control is about to be disabled.
+ */
 async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
+  await keyboardReady(page);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(page.locator('ion-icon.spinning')).toHaveCount(0);
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press(key);
     const stop = await page.evaluate(() => {
@@ -188,6 +210,8 @@ test.describe('the side menu with the keyboard alone', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    // The page change has ended: the page left behind, which held the focus, is gone.
+    await expect(page.locator('app-analysis-page')).toHaveCount(0);
 
     // Escape closes the menu again without going anywhere.
     await tabTo(
