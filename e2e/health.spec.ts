@@ -161,13 +161,15 @@ test.describe('health data with the demo health store', () => {
     expect(stored!.heartRate.data.length).toBeLessThanOrEqual(Math.ceil(seconds / 5) + 1);
     expect(stored!.steps?.unit).toBe('steps');
     await expectTiles(page, stored!);
-    // Drawn once the chart's entry animation has run.
+    // Drawn once the chart's entry animation has run: the page's clock runs it through.
+    await page.clock.runFor(2000);
     await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
     await checkBothSizes(page, 'session with uploaded health data');
 
     await page.reload();
     await expect(page.locator('ion-title').last()).toContainText(session.session_name);
     await expectTiles(page, stored!);
+    await page.clock.runFor(2000);
     await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
 
     // Once there is data, a sync asks before overwriting; tapping the sheet away sends nothing.
