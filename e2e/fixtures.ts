@@ -11,7 +11,7 @@
  *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones).
  * - `loginAs(page, email, path?, password?)`: logs in through the service, stores the token as the
  *   app does, opens `path`; returns the token.
- * - `openMenu(page)`, `expectAccessible(page, what)`.
+ * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`.
  * - `PHONE`, `DESKTOP`, `SIZES`: the two sizes every screen is checked at.
  * - `checkBothSizes(page, what, { sideways?, restore? })`: at each size, waits for the layout to
  *   settle, then runs axe (and, with `sideways`, checks nothing scrolls sideways); with SHOTS=1 it
@@ -132,10 +132,11 @@ export async function loginAs(
   return token;
 }
 
-/** Opens the side menu with the header's menu button. */
+/** Opens the side menu with the header's menu button, and waits until it has slid in. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await settled(page.locator('ion-menu ion-content'));
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   nextPoll,
   openMenu,
   serviceApi,
+  settled,
   test,
   type Account,
 } from './fixtures';
@@ -52,6 +53,8 @@ async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leader
   const menu = page.locator('ion-menu');
   const child = menu.locator('ion-item.menu-child', { hasText: entry });
   if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+  // Opening a section closes the other: the rows move until both have finished.
+  await settled(child);
   await child.click();
   const path = { 'All Friends': /\/friends(\/all)?$/, Invitations: /\/friends\/invitations$/ };
   await expect(page).toHaveURL(entry === 'Leaderboards' ? /\/friends\/leaderboards$/ : path[entry]);

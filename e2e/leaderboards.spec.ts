@@ -12,6 +12,7 @@ import {
   freshCommunity,
   loginAs,
   openMenu,
+  settled,
   test,
 } from './fixtures';
 
@@ -315,6 +316,7 @@ test.describe('leaderboard as a player', () => {
     await openMenu(page);
     const child = menu.locator('ion-item.menu-child', { hasText: 'Leaderboards' });
     if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+    await settled(child);
     await child.click();
     await expect(page).toHaveURL(/\/friends\/leaderboards$/);
     await page.getByRole('button', { name: community.name, exact: true }).click();

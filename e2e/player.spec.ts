@@ -13,6 +13,7 @@ import {
   freshAccount,
   loginAs,
   openMenu,
+  settled,
   test,
 } from './fixtures';
 
@@ -70,6 +71,8 @@ async function openFromMenu(page: Page, entry: keyof typeof MENU_PATHS): Promise
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText('Player', { exact: true }).click();
   await expect(item).toBeVisible();
+  // Opening a section closes the other: the rows move until both have finished.
+  await settled(item);
   await item.click();
   await expect(page).toHaveURL(MENU_PATHS[entry]);
   await expect(menu).not.toHaveClass(/show-menu/, { timeout: 20_000 });
