@@ -23,22 +23,21 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8300);
 export const E2E_DB = `e2e/.tmp/e2e-${PORT}.sqlite`;
+const KEEP_DB = process.env['E2E_KEEP_DB'] === '1';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  projects: [
-    { name: 'areas', testIgnore: /notifications\.spec\.ts/ },
-    // The notification counts are compared with the service's at each step, so nothing else may
-    // add notifications to the demo player meanwhile (community and friend tests do): run last.
-    { name: 'notifications', testMatch: /notifications\.spec\.ts/, dependencies: ['areas'] },
-  ],
-  fullyParallel: false,
-  workers: 4,
+  // Every test makes the data it changes (see e2e/fixtures.ts), so any test may run beside any
+  // other, in any order, and again on the same database.
+  fullyParallel: true,
+  workers: Number(process.env['E2E_WORKERS'] ?? 4),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
+  // Screenshots and other files a test writes go under its own folder here (testInfo.outputPath).
+  outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
@@ -59,8 +58,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    // A fresh database for every run: the service seeds the demo data on first start.
-    command: `rm -f ${E2E_DB} ${E2E_DB}-wal ${E2E_DB}-shm && mkdir -p e2e/.tmp && node service/dist/main.js`,
+    // A fresh database for every run (the service seeds the demo data on first start), unless
+    // E2E_KEEP_DB=1 asks to run again on the one the last run left.
+    command: `${KEEP_DB ? '' : `rm -f ${E2E_DB} ${E2E_DB}-wal ${E2E_DB}-shm && `}mkdir -p e2e/.tmp && node service/dist/main.js`,
     url: `http://127.0.0.1:${PORT}/`,
     env: {
       PORT: String(PORT),

@@ -7,60 +7,17 @@ import {
   TOKEN_KEY,
   expect,
   expectAccessible,
+  freshAccount,
+  freshAddress,
+  freshArenaProfile,
+  freshFriendCommunity,
   loginAs,
+  mailedLink,
+  serviceApi,
   test,
 } from './fixtures';
 
 const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
-
-interface OutboxMail {
-  id: number;
-  to: string;
-  subject: string;
-  text: string;
-  links: string[];
-  created_at: string;
-}
-
-/** The newest link of the newest mail to `to` whose subject matches, waiting for it to arrive. */
-async function mailedLink(
-  request: APIRequestContext,
-  to: string,
-  subject: RegExp,
-): Promise<string> {
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/dev/outbox.json')).json()) as OutboxMail[];
-      link = mails.find((m) => m.to === to && subject.test(m.subject))?.links[0];
-      return link;
-    }, `a mail "${subject.source}" to ${to}`)
-    .toBeTruthy();
-  return link as string;
-}
-
-/** A fresh, activated account of its own, so that changing its password disturbs no other test. */
-async function freshAccount(request: APIRequestContext, password: string): Promise<string> {
-  const email = `acct-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      email,
-      name: 'Robin Vale',
-      password,
-      telephone: '',
-      type: 'user',
-      qiv_data: { userFirstname: 'Robin', userLastname: 'Vale' },
-      country_code: 'GB',
-    },
-  });
-  expect(registered.status(), 'registration of the test account').toBe(201);
-  const link = new URL(await mailedLink(request, email, /Activate/), 'http://app.test');
-  const activated = await request.post(`${API}/activate-user/${link.searchParams.get('uid')}`, {
-    data: { token: link.searchParams.get('token'), email },
-  });
-  expect(activated.ok(), 'activation of the test account').toBeTruthy();
-  return email;
-}
 
 /** The service's own answer to a login, to compare the screen with. */
 async function loginMessage(request: APIRequestContext, email: string, password: string) {
@@ -87,14 +44,24 @@ test.describe('registration and activation', () => {
   test('an invitation link registers an account that the e-mailed link activates', async ({
     page,
   }) => {
-    const invitation = await mailedLink(page.request, 'invitee@demo.qivara.test', /invited you/);
+    // An invitation of its own, to an address without an account.
+    const sender = await freshAccount(page.request, { prefix: 'sender' });
+    const invitee = freshAddress('invitee');
+    const sent = await serviceApi(page.request, sender).post('/current-user/invite-to-community', {
+      community_id: await freshFriendCommunity(page.request, sender),
+      email: invitee,
+      message: 'Please become my friend!',
+      data: null,
+    });
+    expect(sent.status()).toBe(201);
+    const invitation = await mailedLink(page.request, invitee, /invited you/);
     const invitePin = new URL(invitation, 'http://app.test').searchParams.get('token');
     expect(invitePin).toBeTruthy();
 
     await page.goto(invitation);
     const register = screen(page);
     await expect(register.locator('ion-title')).toHaveText('Register');
-    await expect(field(register, 'Email')).toHaveValue('invitee@demo.qivara.test');
+    await expect(field(register, 'Email')).toHaveValue(invitee);
     await expectAccessible(page, 'register page');
     await field(register, 'Forename').fill('Ivy');
     await field(register, 'Surname').fill('Ashcombe');
@@ -106,10 +73,10 @@ test.describe('registration and activation', () => {
     await field(register, 'Confirm Password').fill('ivy-pass-1');
     await register.getByRole('checkbox').check();
 
-    const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/register`));
+    const registration = page.waitForRequest((r) => r.url().endsWith(`${API}/register`));
     await register.getByRole('button', { name: 'Register' }).click();
-    expect((await sent).postDataJSON()).toMatchObject({
-      email: 'invitee@demo.qivara.test',
+    expect((await registration).postDataJSON()).toMatchObject({
+      email: invitee,
       name: 'Ivy Ashcombe',
       country_code: 'FR',
       invite_pin: invitePin,
@@ -121,7 +88,7 @@ test.describe('registration and activation', () => {
     ).toBeVisible();
     await expectAccessible(page, 'register page, registered');
 
-    await page.goto(await mailedLink(page.request, 'invitee@demo.qivara.test', /Activate/));
+    await page.goto(await mailedLink(page.request, invitee, /Activate/));
     const activation = screen(page);
     await expect(activation.locator('ion-title')).toHaveText('Activate Account');
     await expect(
@@ -131,7 +98,7 @@ test.describe('registration and activation', () => {
     await activation.getByRole('button', { name: 'Return to login' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
-    await logIn(page, 'invitee@demo.qivara.test', 'ivy-pass-1');
+    await logIn(page, invitee, 'ivy-pass-1');
     await expect(page).toHaveURL(/\/player\/edit$/);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
   });
@@ -155,7 +122,7 @@ test.describe('login', () => {
   test.use({ allowConsole: [FAILED_REQUEST] });
 
   test('a wrong password shows the service message in the error card', async ({ page }) => {
-    const email = await freshAccount(page.request, 'right-pass');
+    const { email } = await freshAccount(page.request, { password: 'right-pass' });
     // Asked for an address without an account, so the test account's failure count stays low.
     const refused = await loginMessage(page.request, 'nobody@example.test', 'wrong-pass');
     await page.goto('/login');
@@ -227,7 +194,7 @@ test.describe('password reset', () => {
   test.use({ allowConsole: [FAILED_REQUEST] });
 
   test('a reset link sets a new password; the old one is then refused', async ({ page }) => {
-    const email = await freshAccount(page.request, 'old-pass-1');
+    const { email } = await freshAccount(page.request, { password: 'old-pass-1' });
     await page.goto('/login');
     const login = screen(page);
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -277,8 +244,12 @@ test.describe('password reset', () => {
 
 test.describe('account link', () => {
   test('the banner links the arena account, reloads it and navigates', async ({ page }) => {
-    // An account of its own: the demo's unlinked account must stay unlinked for the other tests.
-    await loginAs(page, await freshAccount(page.request, DEMO_PASSWORD), '/player');
+    // An account and an arena profile of its own, both unlinked until the test links them.
+    const [account, profile] = await Promise.all([
+      freshAccount(page.request),
+      freshArenaProfile(page.request, { sessions: 3 }),
+    ]);
+    await loginAs(page, account.email, '/player');
     const banner = page.getByText(
       'Click here to link your Qiv account to access your profile and statistics',
     );
@@ -286,7 +257,7 @@ test.describe('account link', () => {
     const dialog = page.locator('ion-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Link accounts');
     await expectAccessible(page, 'link dialog');
-    await field(dialog, 'Username').fill('demo.arena');
+    await field(dialog, 'Username').fill(profile.username);
     await field(dialog, 'Password').fill(DEMO_PASSWORD);
 
     const reload = page.waitForRequest(

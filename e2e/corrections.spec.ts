@@ -1,9 +1,18 @@
 import { type Locator, type Page, type Route } from '@playwright/test';
 
-import { API, DEMO, FAILED_REQUEST, expect, expectAccessible, loginAs, test } from './fixtures';
-
-const PHONE = { width: 375, height: 812 };
-const DESKTOP = { width: 1280, height: 900 };
+import {
+  API,
+  DEMO,
+  FAILED_REQUEST,
+  PHONE,
+  DESKTOP,
+  expect,
+  expectAccessible,
+  freshAccount,
+  freshArenaProfile,
+  loginAs,
+  test,
+} from './fixtures';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -50,8 +59,10 @@ test.describe('account forms on a phone', () => {
     await expect(sheet.getByText('Please enter a valid email address')).toBeVisible();
     await expectAccessible(page, 'reset-password dialog');
 
+    // An address of its own: reset mail to one address is limited.
+    const { email } = await freshAccount(page.request);
     const sent = await slowDown(page, '/send-password-reset');
-    await field(sheet, 'Email').fill(DEMO.player);
+    await field(sheet, 'Email').fill(email);
     await sheet.getByRole('button', { name: 'Reset password' }).click();
     await expect(sheet).toBeHidden();
     await expect(
@@ -152,7 +163,12 @@ test.describe('link dialog', () => {
   test.use({ viewport: PHONE, allowConsole: [FAILED_REQUEST] });
 
   test('marks empty fields, stops over-long input, and says a refusal once', async ({ page }) => {
-    await loginAs(page, DEMO.newUser, '/player');
+    // An unlinked account and an arena profile of its own: the refusals count against both.
+    const [account, profile] = await Promise.all([
+      freshAccount(page.request),
+      freshArenaProfile(page.request, { sessions: 0 }),
+    ]);
+    await loginAs(page, account.email, '/player');
     await page
       .getByText('Click here to link your Qiv account to access your profile and statistics')
       .click();
@@ -165,7 +181,7 @@ test.describe('link dialog', () => {
     await field(sheet, 'Username').fill('u'.repeat(300));
     await expect(field(sheet, 'Username')).toHaveValue('u'.repeat(256));
 
-    await field(sheet, 'Username').fill('demo.arena');
+    await field(sheet, 'Username').fill(profile.username);
     await field(sheet, 'Password').fill('not-the-password');
     const sent = await slowDown(page, `${API}/current-user/qiv-user`);
     await sheet.getByRole('button', { name: 'Link' }).dblclick();

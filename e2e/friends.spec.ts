@@ -1,79 +1,40 @@
-import { mkdirSync } from 'node:fs';
 import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 
 import {
   API,
   DEMO,
-  DEMO_PASSWORD,
   FAILED_REQUEST,
+  PHONE,
+  DESKTOP,
+  checkBothSizes,
   expect,
-  expectAccessible,
+  freshAccount,
+  freshAddress,
+  freshFriendCommunity,
+  freshFriends,
+  inviteAccepted,
   loginAs,
+  mailedLink,
+  nextPoll,
   openMenu,
+  serviceApi,
+  settled,
   test,
+  type Account,
 } from './fixtures';
 
-interface Account {
-  id: number;
-  name: string;
-  email: string;
-  token: string;
-}
-
-const PHONE = { width: 375, height: 812 };
-const DESKTOP = { width: 1280, height: 900 };
-/** The counter poll runs every 30 seconds. */
-const POLL_WAIT = 35_000;
 const SENT_TEXT = "We've sent the invitation to your friend, they should receive it shortly.";
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
 
-async function apiLogin(request: APIRequestContext, email: string): Promise<Account> {
-  const response = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
-  expect(response.ok(), `login of ${email}`).toBeTruthy();
-  const { token, user } = (await response.json()) as {
-    token: string;
-    user: { id: number; name: string; email: string };
-  };
-  return { id: user.id, name: user.name, email: user.email, token };
-}
-
-const api = (request: APIRequestContext, who: Account) => {
-  const headers = { Authorization: `Bearer ${who.token}` };
-  return {
-    get: async <T>(path: string): Promise<T> => {
-      const response = await request.get(`${API}${path}`, { headers });
-      expect(response.ok(), `GET ${path}`).toBeTruthy();
-      return (await response.json()) as T;
-    },
-    post: (path: string, data: object) => request.post(`${API}${path}`, { headers, data }),
-    patch: (path: string, data: object) => request.patch(`${API}${path}`, { headers, data }),
-  };
-};
-
-/**
- * Two linked demo accounts that no other browser test uses: the one whose friend request waits
- * for the demo player, and the one the demo player invited.
- */
-async function twoAccounts(request: APIRequestContext): Promise<[Account, Account]> {
-  const player = api(request, await apiLogin(request, DEMO.player));
-  type Row = {
-    id: number;
-    sender_details: { email: string; id: number };
-    recipient_details?: { email: string };
-    data: { community_data: { type: string } };
-  };
-  const received = await player.get<Row[]>('/current-user/invitation');
-  const sent = await player.get<Row[]>('/current-user/invitation/sent');
-  const a = received.find((r) => r.data.community_data.type === 'friends')!.sender_details.email;
-  // The oldest: other tests register the address that a later one went to.
-  const b = sent
-    .filter((r) => r.data.community_data.type === 'friends' && r.recipient_details)
-    .sort((x, y) => x.id - y.id)[0]!.recipient_details!.email;
-  return [await apiLogin(request, a), await apiLogin(request, b)];
-}
+/** Two new linked accounts, not yet friends. */
+const twoAccounts = (request: APIRequestContext): Promise<[Account, Account]> =>
+  Promise.all([
+    freshAccount(request, { arena: { sessions: 3 }, prefix: 'friends-a' }),
+    freshAccount(request, { arena: { sessions: 3 }, prefix: 'friends-b' }),
+  ]);
 
 /** A second browser of its own, whose console errors fail the test like the first one's. */
 async function secondPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
@@ -87,31 +48,13 @@ async function secondPage(browser: Browser): Promise<{ page: Page; errors: strin
   return { page, errors };
 }
 
-/**
- * The accessibility check (and, with SHOTS set, a screenshot) at both sizes. A bottom sheet keeps
- * the height it was laid out for, so an open dialog stays at the larger size until it is closed.
- */
-async function checkBothSizes(page: Page, what: string): Promise<void> {
-  const before = page.viewportSize();
-  const sheetOpen = (await page.locator('ion-modal').count()) > 0;
-  for (const size of [PHONE, DESKTOP]) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await expectAccessible(page, `${what} at ${size.width}`);
-    if (process.env['SHOTS']) {
-      mkdirSync(process.env['SHOTS'], { recursive: true });
-      const file = `${what.replace(/\W+/g, '-')}-${size.width}.png`;
-      await page.screenshot({ path: `${process.env['SHOTS']}/${file}` });
-    }
-  }
-  if (before && !sheetOpen) await page.setViewportSize(before);
-}
-
 async function menuTo(page: Page, entry: 'All Friends' | 'Invitations' | 'Leaderboards') {
   await openMenu(page);
   const menu = page.locator('ion-menu');
   const child = menu.locator('ion-item.menu-child', { hasText: entry });
   if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+  // Opening a section closes the other: the rows move until both have finished.
+  await settled(child);
   await child.click();
   const path = { 'All Friends': /\/friends(\/all)?$/, Invitations: /\/friends\/invitations$/ };
   await expect(page).toHaveURL(entry === 'Leaderboards' ? /\/friends\/leaderboards$/ : path[entry]);
@@ -148,9 +91,10 @@ async function sendFriendRequest(page: Page, email: string): Promise<void> {
 }
 
 const unread = async (request: APIRequestContext, who: Account) =>
-  api(request, who).get<{ invitations: { unread: number }; notifications: { unread: number } }>(
-    '/current-user/stats',
-  );
+  serviceApi(request, who).get<{
+    invitations: { unread: number };
+    notifications: { unread: number };
+  }>('/current-user/stats');
 
 test.describe('friends and invitations', () => {
   test.use({ viewport: PHONE });
@@ -160,10 +104,19 @@ test.describe('friends and invitations', () => {
     browser,
   }) => {
     const [a, b] = await twoAccounts(page.request);
+    // A waiting invitation of A's to someone else, so that A's sent list is there throughout.
+    const waiting = await serviceApi(page.request, a).post('/current-user/invite-to-community', {
+      community_id: await freshFriendCommunity(page.request, a),
+      email: freshAddress('waiting'),
+      message: 'Please become my friend!',
+      data: null,
+    });
+    expect(waiting.status()).toBe(201);
     const second = await secondPage(browser);
     const pageB = second.page;
-    // Both counters follow at the next poll, up to 30 seconds after each answer.
-    test.setTimeout(150_000);
+    // Both counters follow at the next poll, which the pages' own clocks bring forward.
+    await page.clock.install();
+    await pageB.clock.install();
     await loginAs(page, a.email, '/friends');
     await loginAs(pageB, b.email, '/player');
 
@@ -239,10 +192,11 @@ test.describe('friends and invitations', () => {
     await menuTo(pageB, 'All Friends');
     const { invitations } = await unread(page.request, b);
     expect(invitations.unread).toBeGreaterThan(0);
+    await nextPoll(pageB);
     await openMenu(pageB);
     await expect(
       pageB.locator('ion-menu').getByLabel(`${invitations.unread} unread invitations`).first(),
-    ).toBeVisible({ timeout: POLL_WAIT });
+    ).toBeVisible();
     await pageB
       .locator('ion-menu')
       .locator('ion-item.menu-child', { hasText: 'Invitations' })
@@ -255,16 +209,15 @@ test.describe('friends and invitations', () => {
     await expect(screen(pageB).getByRole('listitem').filter({ hasText: a.name })).toBeVisible();
 
     // A sees B among the friends, and the notification of the answer in the badge.
+    await nextPoll(page);
     await menuTo(page, 'All Friends');
-    await expect(screen(page).getByRole('listitem').filter({ hasText: b.name })).toBeVisible({
-      timeout: POLL_WAIT,
-    });
+    await expect(screen(page).getByRole('listitem').filter({ hasText: b.name })).toBeVisible();
     const after = await unread(page.request, a);
     expect(after.notifications.unread).toBe(before.notifications.unread + 1);
     await openMenu(page);
     await expect(
       page.locator('ion-menu').getByLabel(`${after.notifications.unread} unread notifications`),
-    ).toBeVisible({ timeout: POLL_WAIT });
+    ).toBeVisible();
     await page.keyboard.press('Escape');
 
     expect(second.errors).toEqual([]);
@@ -275,22 +228,13 @@ test.describe('friends and invitations', () => {
     page,
     browser,
   }) => {
-    const [a] = await twoAccounts(page.request);
-    const address = `friend-${Date.now()}@example.test`;
+    const a = await freshAccount(page.request, { arena: { sessions: 3 }, prefix: 'inviter' });
+    const address = freshAddress('friend');
     await loginAs(page, a.email, '/friends/all');
     await sendFriendRequest(page, address);
 
-    let link = '';
-    await expect
-      .poll(async () => {
-        const mails = (await (await page.request.get('/dev/outbox.json')).json()) as {
-          to: string;
-          links: string[];
-        }[];
-        link = mails.find((m) => m.to === address)?.links[0] ?? '';
-        return link;
-      })
-      .toContain('/register?');
+    const link = await mailedLink(page.request, address, /invited you/);
+    expect(link).toContain('/register?');
 
     const second = await secondPage(browser);
     const pageB = second.page;
@@ -307,20 +251,7 @@ test.describe('friends and invitations', () => {
     await register.getByRole('button', { name: 'Register' }).click();
     await expect(register.getByText(/successfully registered/)).toBeVisible();
 
-    let activation = '';
-    await expect
-      .poll(async () => {
-        const mails = (await (await pageB.request.get('/dev/outbox.json')).json()) as {
-          to: string;
-          subject: string;
-          links: string[];
-        }[];
-        activation =
-          mails.find((m) => m.to === address && /Activate/.test(m.subject))?.links[0] ?? '';
-        return activation;
-      })
-      .toBeTruthy();
-    await pageB.goto(activation);
+    await pageB.goto(await mailedLink(pageB.request, address, /Activate/));
     await expect(
       screen(pageB).getByText('Your account has been successfully activated'),
     ).toBeVisible();
@@ -385,44 +316,11 @@ test.describe('failures', () => {
 test.describe('community leaderboards', () => {
   test.use({ viewport: PHONE });
 
-  /** Makes the two accounts friends through the service, unless they are already. */
-  async function befriend(request: APIRequestContext, a: Account, b: Account): Promise<void> {
-    const friends = await api(request, a).get<{ id: number }[]>('/current-user/friends');
-    if (friends.some((f) => f.id === b.id)) return;
-    const owned = await api(request, a).get<{ id: number; name: string }[]>(
-      `/user/${a.id}/community/owned`,
-    );
-    const community = owned.find((c) => c.name === 'friend-community')!;
-    const waiting = await api(request, b).get<{ id: number; community_id: number }[]>(
-      '/current-user/invitation',
-    );
-    const open = waiting.find((i) => i.community_id === community.id);
-    if (open) await api(request, b).patch(`/current-user/invitation/${open.id}`, { accept: true });
-    else await invite(request, a, b, community.id);
-  }
-
-  /** An invitation from `a` into a community, accepted by `b` through the service. */
-  async function invite(request: APIRequestContext, a: Account, b: Account, communityId: number) {
-    const sent = await api(request, a).post('/current-user/invite-to-community', {
-      community_id: communityId,
-      email: b.email,
-      message: 'Join',
-      data: null,
-    });
-    expect(sent.status()).toBe(201);
-    const { invitation } = (await sent.json()) as { invitation: { id: number } };
-    const answered = await api(request, b).patch(`/current-user/invitation/${invitation.id}`, {
-      accept: true,
-    });
-    expect(answered.ok()).toBeTruthy();
-  }
-
   test('create, invite, accept, rename, remove a member and delete; a member leaves', async ({
     page,
     browser,
   }) => {
-    const [a, b] = await twoAccounts(page.request);
-    await befriend(page.request, a, b);
+    const [a, b] = await freshFriends(page.request);
     const second = await secondPage(browser);
     const pageB = second.page;
     const name = `Sprint Crew ${Date.now() % 100000}`;
@@ -521,13 +419,13 @@ test.describe('community leaderboards', () => {
     await expect(page).not.toHaveURL(communityUrl);
 
     // B leaves another one of A's.
-    const created = await api(page.request, a).post(`/user/${a.id}/community/owned`, {
+    const created = await serviceApi(page.request, a).post(`/user/${a.id}/community/owned`, {
       name: `${name} B`,
       public: false,
       data: { type: 'leaderboard' },
     });
     const other = (await created.json()) as { id: number };
-    await invite(page.request, a, b, other.id);
+    await inviteAccepted(page.request, a, b, other.id);
     await pageB.goto(`/friends/leaderboards/${other.id}`);
     const leaving = screen(pageB);
     await expect(leaving.locator('ion-title')).toHaveText(`${name} B`);
@@ -544,12 +442,11 @@ test.describe('community leaderboards', () => {
   });
 
   test('a path that is no community id returns to the list', async ({ page }) => {
-    const [a] = await twoAccounts(page.request);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/current-user/leaderboard/')) asked.push(r.url());
     });
-    await loginAs(page, a.email, '/friends/leaderboards/abc');
+    await loginAs(page, DEMO.player, '/friends/leaderboards/abc');
     await expect(page).toHaveURL(/\/friends\/leaderboards$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Friend Leaderboards');
     expect(asked).toEqual([]);

@@ -1,7 +1,17 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { format } from 'date-fns';
 
-import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
+import {
+  API,
+  DEMO,
+  DEMO_PASSWORD,
+  checkBothSizes,
+  expect,
+  framesPassed,
+  freshAccount,
+  freshSession,
+  loginAs,
+  test,
+} from './fixtures';
 
 interface Quantity {
   value: number;
@@ -27,11 +37,6 @@ interface Player {
   token: string;
   userId: number;
 }
-
-const SIZES = [
-  { width: 375, height: 812 },
-  { width: 1280, height: 900 },
-];
 
 const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -63,7 +68,6 @@ async function recentSessions(request: APIRequestContext, me: Player): Promise<W
   return Promise.all(list.map((entry) => serviceSession(request, me, entry.id)));
 }
 
-const today = () => format(new Date(), 'yyyy-MM-dd');
 const healthOf = (s: WireSession) => s.session_data?.health_data ?? null;
 
 const tile = (page: Page, kind: string) => page.locator(`.health-tile[data-kind="${kind}"]`);
@@ -114,37 +118,33 @@ function watchUploads(page: Page): { count: number } {
   return seen;
 }
 
-async function checkAtBothSizes(page: Page, what: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page, `${what} at ${size.width}`);
-  }
-  await page.setViewportSize({ width: 414, height: 896 });
-}
-
-test.describe.serial('health data with the demo health store', () => {
+test.describe('health data with the demo health store', () => {
   test('a session played today asks first, then uploads what the watch recorded', async ({
     page,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player');
+    // A session of today without health data, on an account of its own; the page's clock keeps
+    // "today" on the session's day.
+    const account = await freshAccount(page.request, { arena: { sessions: 3 } });
+    const made = await freshSession(page.request, account);
+    await page.clock.install({ time: made.clock });
+    const token = await loginAs(page, account.email, '/player');
     const me = await player(page.request, token);
-    const sessions = await recentSessions(page.request, me);
-    const session = sessions.find(
-      (s) => s.session_time.startsWith(today()) && !healthOf(s) && s.session_duration > 0,
-    );
-    expect(session, 'a session of today without health data').toBeDefined();
+    const session = await serviceSession(page.request, me, made.id);
+    expect(healthOf(session), 'a session without health data').toBeNull();
+    expect(session.session_duration).toBeGreaterThan(0);
     const uploads = watchUploads(page);
-    await openSession(page, session!);
+    await openSession(page, session);
     await expect(page.getByText('Fitness data')).toBeVisible();
     await expect(tile(page, 'steps')).toHaveCount(0);
-    await checkAtBothSizes(page, 'session without health data');
+    await checkBothSizes(page, 'session without health data');
 
     await syncButton(page).click();
     await expect(sheet(page).getByText('Sync Data Now?')).toBeVisible();
-    await checkAtBothSizes(page, 'sync-now question');
+    await checkBothSizes(page, 'sync-now question');
     await sheet(page).locator('ion-button', { hasText: 'Close' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expect(syncButton(page)).toBeEnabled();
+    await framesPassed(page);
     expect(uploads.count).toBe(0);
 
     await syncButton(page).click();
@@ -153,46 +153,52 @@ test.describe.serial('health data with the demo health store', () => {
     );
     await sheet(page).locator('ion-button', { hasText: 'Sync Now' }).click();
     expect((await answer).ok()).toBeTruthy();
-    const stored = healthOf(await serviceSession(page.request, me, session!.training_session_id));
+    const stored = healthOf(await serviceSession(page.request, me, session.training_session_id));
     expect(stored).not.toBeNull();
     // The demo watch samples the heart rate every 5 s over the whole session.
-    const seconds = session!.session_duration / 10;
+    const seconds = session.session_duration / 10;
     expect(stored!.heartRate.data.length).toBeGreaterThanOrEqual(Math.floor(seconds / 5));
     expect(stored!.heartRate.data.length).toBeLessThanOrEqual(Math.ceil(seconds / 5) + 1);
     expect(stored!.steps?.unit).toBe('steps');
     await expectTiles(page, stored!);
-    expect(await redPixels(page)).toBeGreaterThan(50);
-    await checkAtBothSizes(page, 'session with uploaded health data');
+    // Drawn once the chart's entry animation has run: the page's clock runs it through.
+    await page.clock.runFor(2000);
+    await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
+    await checkBothSizes(page, 'session with uploaded health data');
 
     await page.reload();
-    await expect(page.locator('ion-title').last()).toContainText(session!.session_name);
+    await expect(page.locator('ion-title').last()).toContainText(session.session_name);
     await expectTiles(page, stored!);
-    expect(await redPixels(page)).toBeGreaterThan(50);
+    await page.clock.runFor(2000);
+    await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
 
     // Once there is data, a sync asks before overwriting; tapping the sheet away sends nothing.
     await syncButton(page).click();
     await sheet(page).locator('ion-button', { hasText: 'Sync Now' }).click();
     await expect(sheet(page).getByText('Data already exists')).toBeVisible();
     await expect(sheet(page).locator('ion-button')).toHaveText(['Confirm']);
-    await checkAtBothSizes(page, 'overwrite question');
+    await checkBothSizes(page, 'overwrite question');
     await sheet(page)
       .locator('ion-backdrop')
       .click({ position: { x: 20, y: 20 } });
     await expect(sheet(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expect(syncButton(page)).toBeEnabled();
+    await framesPassed(page);
     expect(uploads.count).toBe(1);
   });
 
   test('a session with data asks "Data already exists" at once and replaces it', async ({
     page,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player');
+    // An earlier session of its own, with health data the demo store would not make.
+    const account = await freshAccount(page.request, { arena: { sessions: 3 } });
+    const made = await freshSession(page.request, account, { daysAgo: 3, health: true });
+    const token = await loginAs(page, account.email, '/player');
     const me = await player(page.request, token);
-    const sessions = await recentSessions(page.request, me);
-    const session = sessions.find((s) => !s.session_time.startsWith(today()) && healthOf(s));
-    expect(session, 'an earlier session with health data').toBeDefined();
-    await openSession(page, session!);
-    await expectTiles(page, healthOf(session!)!);
+    const session = await serviceSession(page.request, me, made.id);
+    expect(healthOf(session), 'an earlier session with health data').not.toBeNull();
+    await openSession(page, session);
+    await expectTiles(page, healthOf(session)!);
 
     await syncButton(page).click();
     await expect(sheet(page).getByText('Data already exists')).toBeVisible();
@@ -201,8 +207,8 @@ test.describe.serial('health data with the demo health store', () => {
     );
     await sheet(page).locator('ion-button', { hasText: 'Confirm' }).click();
     expect((await answer).ok()).toBeTruthy();
-    const stored = healthOf(await serviceSession(page.request, me, session!.training_session_id));
-    expect(stored).not.toEqual(healthOf(session!));
+    const stored = healthOf(await serviceSession(page.request, me, session.training_session_id));
+    expect(stored).not.toEqual(healthOf(session));
     await expectTiles(page, stored!);
   });
 

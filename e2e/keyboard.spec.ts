@@ -1,6 +1,16 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  freshAccount,
+  freshAddress,
+  freshNotifiedAccount,
+  loginAs,
+  test,
+} from './fixtures';
 
 /**
  * Whether the focused element shows that it is: an outline or a ring of its own, or (for Ionic's
@@ -45,8 +55,30 @@ function holdsFocus(target: Locator): Promise<boolean> {
   });
 }
 
-/** Presses Tab until `target` holds the focus, checking at every stop that the focus is visible. */
+/**
+ * Waits until the app marks keyboard focus: Ionic starts that once the page is first idle, and a
+ * Tab pressed before it moves the focus unmarked (on a busy machine the rows can show earlier).
+ */
+async function keyboardReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = document.querySelector('ion-app') as
+          (Element & { focusVisible?: unknown }) | null;
+        return app?.focusVisible !== undefined;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Presses Tab until `target` holds the focus, checking at every stop that the focus is visible.
+ * Starts once the page has settled: nothing loading, so no control is about to be disabled.
+ */
 async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
+  await keyboardReady(page);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await expect(page.locator('ion-icon.spinning')).toHaveCount(0);
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press(key);
     const stop = await page.evaluate(() => {
@@ -178,6 +210,8 @@ test.describe('the side menu with the keyboard alone', () => {
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    // The page change has ended: the page left behind, which held the focus, is gone.
+    await expect(page.locator('app-analysis-page')).toHaveCount(0);
 
     // Escape closes the menu again without going anywhere.
     await tabTo(
@@ -251,37 +285,10 @@ test.describe('the leaderboard with the keyboard alone', () => {
 });
 
 test.describe('the notifications with the keyboard alone', () => {
-  /** A notification of its own for the new account: the coach invites it to his friends. */
-  async function notifyNewUser(request: APIRequestContext): Promise<void> {
-    const login = await request.post(`${API}/login`, {
-      data: { email: DEMO.coach, password: DEMO_PASSWORD },
-    });
-    const { token, user } = (await login.json()) as { token: string; user: { id: number } };
-    const headers = { Authorization: `Bearer ${token}` };
-    // One waiting invitation per address: one left by an earlier try goes first.
-    const sent = await request.get(`${API}/current-user/invitation/sent`, { headers });
-    for (const invitation of (await sent.json()) as {
-      id: number;
-      data: { user_email: string };
-    }[]) {
-      if (invitation.data.user_email !== DEMO.newUser) continue;
-      await request.delete(`${API}/current-user/invitation/sent/${invitation.id}`, { headers });
-    }
-    const owned = await request.get(`${API}/user/${user.id}/community/owned`, { headers });
-    const friends = ((await owned.json()) as { id: number; data: { type: string } }[]).find(
-      (c) => c.data.type === 'friends',
-    );
-    expect(friends, 'the coach has a friend community').toBeDefined();
-    const invited = await request.post(`${API}/current-user/invite-to-community`, {
-      headers,
-      data: { community_id: friends?.id, email: DEMO.newUser, message: 'Train with me' },
-    });
-    expect(invited.status()).toBe(201);
-  }
-
   test('marks a notification read and deletes it, the focus kept on the row', async ({ page }) => {
-    await notifyNewUser(page.request);
-    await loginAs(page, DEMO.newUser, '/notifications');
+    // Notifications of its own: invitations from another new account.
+    const { account } = await freshNotifiedAccount(page.request, { unread: 2, read: 0 });
+    await loginAs(page, account.email, '/notifications');
     const invitations = page
       .locator('app-notification-item')
       .filter({ hasText: 'has invited you' });
@@ -315,13 +322,12 @@ test.describe('the notifications with the keyboard alone', () => {
 });
 
 test.describe('the friends area with the keyboard alone', () => {
-  // An account whose friends no other test counts.
-  const EDITOR = 'editor@demo.qivara.test';
-
   test('invites a friend: the dialog opens with Enter, sends with Enter, and Escape gives the focus back', async ({
     page,
   }) => {
-    await loginAs(page, EDITOR, '/friends/all');
+    // An account of its own, whose sent invitations no other test counts.
+    const { email: own } = await freshAccount(page.request, { arena: { sessions: 3 } });
+    await loginAs(page, own, '/friends/all');
     const add = page.getByRole('button', { name: 'Add Friend' });
     // The button waits for the friend community, which the app creates after login when missing.
     await expect(add).toBeEnabled();
@@ -332,7 +338,7 @@ test.describe('the friends area with the keyboard alone', () => {
     const email = dialog.getByLabel('Email');
     await expect(email).toBeVisible();
     await tabTo(page, email);
-    const address = `keyboard-${Date.now()}@example.test`;
+    const address = freshAddress('keyboard');
     await page.keyboard.type(address);
     const sent = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/current-user/invite-to-community'),

@@ -4,14 +4,20 @@ import { format, parse } from 'date-fns';
 import {
   API,
   DEMO,
-  DEMO_PASSWORD,
   FAILED_REQUEST,
   expect,
   expectAccessible,
+  framesPassed,
+  freshAccount,
+  freshCommunity,
   loginAs,
   openMenu,
+  settled,
   test,
 } from './fixtures';
+
+/** How long the page lets own-attribute toggles settle before it asks (the app's own figure). */
+const TOGGLE_SETTLE_MS = 1200;
 
 interface ServiceRow {
   fullname: string;
@@ -125,53 +131,16 @@ function recordRequests(page: Page): Request[] {
 
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
 
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const response = await request.post(`${API}/login`, {
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { token: string }).token;
-}
-
 /**
- * A community leaderboard of the demo player's own, with the demo coach as a member (invited and
- * accepted through the service), so that no other test changes it meanwhile.
+ * A community leaderboard of a new owner with a new member (invited and accepted through the
+ * service), both with sessions of their own; the member is the one who can leave it.
  */
-async function communityOfTwo(request: APIRequestContext): Promise<{ id: number; name: string }> {
-  const owner = await tokenOf(request, DEMO.player);
-  const me = await request.get(`${API}/current-user`, { headers: headers(owner) });
-  const { id: userId } = (await me.json()) as { id: number };
-  const name = `Board ${Date.now() % 100000}`;
-  const created = await request.post(`${API}/user/${userId}/community/owned`, {
-    headers: headers(owner),
-    data: { name, public: false, data: { type: 'leaderboard' } },
-  });
-  expect(created.ok()).toBeTruthy();
-  const { id } = (await created.json()) as { id: number };
-  const invited = await request.post(`${API}/current-user/invite-to-community`, {
-    headers: headers(owner),
-    data: {
-      community_id: id,
-      email: DEMO.coach,
-      message: 'Please join my leaderboard!',
-      data: null,
-    },
-  });
-  expect(invited.ok()).toBeTruthy();
-  const member = await tokenOf(request, DEMO.coach);
-  const received = await request.get(`${API}/current-user/invitation`, {
-    headers: headers(member),
-  });
-  const invitation = ((await received.json()) as { id: number; community_id: number }[]).find(
-    (entry) => entry.community_id === id,
-  );
-  expect(invitation).toBeDefined();
-  const accepted = await request.patch(`${API}/current-user/invitation/${invitation?.id}`, {
-    headers: headers(member),
-    data: { accept: true },
-  });
-  expect(accepted.ok()).toBeTruthy();
-  return { id, name };
+async function communityOfTwo(request: APIRequestContext) {
+  const [owner, member] = await Promise.all([
+    freshAccount(request, { arena: { sessions: 6 }, prefix: 'owner' }),
+    freshAccount(request, { arena: { sessions: 6 }, prefix: 'member' }),
+  ]);
+  return { ...(await freshCommunity(request, owner, [member])), member };
 }
 
 async function openLeaderboard(page: Page, email: string = DEMO.player): Promise<string> {
@@ -315,9 +284,9 @@ test.describe('leaderboard as a player', () => {
   test('a community leaderboard as scope shows its members ranks; after leaving it the plain table returns once', async ({
     page,
   }) => {
-    // The demo coach is the member: an owner cannot leave, only delete.
+    // The member opens it: an owner cannot leave, only delete.
     const community = await communityOfTwo(page.request);
-    const token = await openLeaderboard(page, DEMO.coach);
+    const token = await openLeaderboard(page, community.member.email);
     await expect(tableRows(page)).toHaveCount(10);
 
     const dialog = await openFilterDialog(page);
@@ -347,6 +316,7 @@ test.describe('leaderboard as a player', () => {
     await openMenu(page);
     const child = menu.locator('ion-item.menu-child', { hasText: 'Leaderboards' });
     if (!(await child.isVisible())) await menu.getByText('Friends', { exact: true }).click();
+    await settled(child);
     await child.click();
     await expect(page).toHaveURL(/\/friends\/leaderboards$/);
     await page.getByRole('button', { name: community.name, exact: true }).click();
@@ -366,7 +336,9 @@ test.describe('leaderboard as a player', () => {
     await menu.getByText('Leaderboard', { exact: true }).click();
     await expect(page).toHaveURL(/\/leaderboard$/);
     await expectBoard(page, await serviceBoard(page.request, token));
-    await page.waitForTimeout(1500);
+    // Settled: nothing loading, and what the return set off has been sent.
+    await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
+    await framesPassed(page);
     expect(fetched.map((request) => new URL(request.url()).pathname)).toEqual([
       `${API}/leaderboard`,
     ]);
@@ -379,6 +351,8 @@ test.describe('leaderboard as a player', () => {
     test('own-attribute toggles settle into one request; back to the stored filter sends none', async ({
       page,
     }) => {
+      // The page's clock brings the settling time forward.
+      await page.clock.install();
       const token = await openLeaderboard(page);
       await expect(tableRows(page)).toHaveCount(10);
       await expectAccessible(page, 'leaderboard page, wide');
@@ -389,14 +363,18 @@ test.describe('leaderboard as a player', () => {
       await toggle('Nationality').click();
       await toggle('Position').click();
       await expect(toggle('Position')).toHaveAttribute('aria-pressed', 'true');
-      await expect.poll(() => sent.length, { timeout: 5000 }).toBe(1);
+      await page.clock.runFor(TOGGLE_SETTLE_MS);
+      await expect.poll(() => sent.length).toBe(1);
       const query = { nation: 'British', position: 'center-midfield' };
       expect(queryOf(sent[0])).toEqual([...Object.entries(query), ['count', '10']]);
       await expectBoard(page, await serviceBoard(page.request, token, query));
 
       await toggle('Position').click();
       await toggle('Position').click();
-      await page.waitForTimeout(2000);
+      await expect(toggle('Position')).toHaveAttribute('aria-pressed', 'true');
+      await page.clock.runFor(TOGGLE_SETTLE_MS);
+      await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
+      await framesPassed(page);
       expect(sent).toHaveLength(1);
 
       const dialog = await openFilterDialog(page);
@@ -532,52 +510,15 @@ test.describe('widths', () => {
   }
 });
 
-/**
- * A fresh, activated account without an arena username. The demo account of that kind may be
- * linked by another test running at the same time.
- */
-async function unlinkedAccount(request: APIRequestContext): Promise<string> {
-  const email = `board-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      email,
-      name: 'Robin Vale',
-      password: DEMO_PASSWORD,
-      telephone: '',
-      type: 'user',
-      qiv_data: { userFirstname: 'Robin', userLastname: 'Vale' },
-      country_code: 'GB',
-    },
-  });
-  expect(registered.status()).toBe(201);
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
-        to: string;
-        links: string[];
-      }[];
-      link = mails.find((mail) => mail.to === email)?.links[0];
-      return link;
-    })
-    .toBeTruthy();
-  const activation = new URL(link as string, 'http://app.test');
-  const activated = await request.post(
-    `${API}/activate-user/${activation.searchParams.get('uid')}`,
-    { data: { token: activation.searchParams.get('token'), email } },
-  );
-  expect(activated.ok()).toBeTruthy();
-  return email;
-}
-
 test('an account without an arena username asks for nothing and finds no results', async ({
   page,
 }) => {
-  const email = await unlinkedAccount(page.request);
+  const { email } = await freshAccount(page.request);
   const sent = recordRequests(page);
   await openLeaderboard(page, email);
   await expect(page.getByText('No results found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'filters' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
+  await framesPassed(page);
   expect(sent).toEqual([]);
 });

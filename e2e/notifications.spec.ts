@@ -1,17 +1,20 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { API, DEMO, expect, expectAccessible, loginAs, openMenu, test } from './fixtures';
+import {
+  API,
+  checkBothSizes,
+  expect,
+  freshNotifiedAccount,
+  loginAs,
+  openMenu,
+  test,
+} from './fixtures';
 
 interface WireNotification {
   id: number;
   read_at: string | null;
   data: { sender?: { name?: string }; recipient?: { name?: string } };
 }
-
-const SIZES = [
-  { width: 375, height: 812 },
-  { width: 1280, height: 900 },
-];
 
 const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -64,21 +67,15 @@ async function openFromMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-title').last()).toHaveText('Notifications');
 }
 
-async function checkAtBothSizes(page: Page, what: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await expectAccessible(page, `${what} at ${size.width}`);
-  }
-}
-
-test.describe.serial('notifications of a player', () => {
+test.describe('notifications of a player', () => {
   test('both modes match the service; marks move the rows and the badge at once', async ({
     page,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player');
+    const { account } = await freshNotifiedAccount(page.request);
+    const token = await loginAs(page, account.email, '/player');
     await openFromMenu(page);
     await expectRowsMatch(page, await serviceList(page.request, token));
-    await checkAtBothSizes(page, 'notifications, all');
+    await checkBothSizes(page, 'notifications, all');
     await page.setViewportSize({ width: 414, height: 896 });
     const before = await expectBadge(page, token);
     expect(before).toBeGreaterThan(1);
@@ -87,7 +84,7 @@ test.describe.serial('notifications of a player', () => {
     await page.goto('/notifications?type=unread');
     const unread = await serviceList(page.request, token, true);
     await expectRowsMatch(page, unread);
-    await checkAtBothSizes(page, 'notifications, unread');
+    await checkBothSizes(page, 'notifications, unread');
     await page.setViewportSize({ width: 414, height: 896 });
     await rows(page).first().getByRole('button', { name: 'Mark as read' }).click();
     await expect(rows(page)).toHaveCount(unread.length - 1);
@@ -127,7 +124,8 @@ test.describe.serial('notifications of a player', () => {
   });
 
   test('"Delete all" asks first; swiping the question away deletes nothing', async ({ page }) => {
-    const token = await loginAs(page, DEMO.player, '/notifications/old');
+    const { account } = await freshNotifiedAccount(page.request, { unread: 2, read: 1 });
+    const token = await loginAs(page, account.email, '/notifications/old');
     // Deeper addresses of the area lead to the page in the all mode.
     await expect(page).toHaveURL(/\/notifications\?type=all$/);
     const all = await serviceList(page.request, token);
@@ -141,7 +139,7 @@ test.describe.serial('notifications of a player', () => {
       dialog.getByText('Are you sure you want to delete all notifications?'),
     ).toBeVisible();
     await expect(dialog.locator('ion-button')).toHaveText(['Confirm']);
-    await checkAtBothSizes(page, 'delete-all question');
+    await checkBothSizes(page, 'delete-all question');
     await page.setViewportSize({ width: 414, height: 896 });
     await dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(dialog).toHaveCount(0);
@@ -154,6 +152,6 @@ test.describe.serial('notifications of a player', () => {
     await expect(page.getByRole('button', { name: 'Delete all' })).toBeDisabled();
     expect(await serviceList(page.request, token)).toEqual([]);
     await expectBadge(page, token);
-    await checkAtBothSizes(page, 'notifications, empty');
+    await checkBothSizes(page, 'notifications, empty');
   });
 });

@@ -83,7 +83,7 @@ test.describe('a second visit starts without the network', () => {
     expect(response?.fromServiceWorker()).toBe(true);
     await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/release/offline-logged-in.png' });
+    await page.screenshot({ path: test.info().outputPath('offline-logged-in.png') });
   });
 
   test('a logged-in start offline stays on the analysis page with a message', async ({

@@ -5,22 +5,20 @@ import { resolve } from 'node:path';
 import {
   API,
   DEMO,
-  DEMO_PASSWORD,
   FAILED_REQUEST,
+  PHONE,
+  checkBothSizes as checkSizes,
   expect,
   expectAccessible,
+  freshAccount,
   loginAs,
   openMenu,
+  settled,
   test,
 } from './fixtures';
 
 /** A count as the profile shows it: thousands separators from 10,000 up. */
 const figure = (n: number): string => (n >= 10_000 ? n.toLocaleString('en-GB') : String(n));
-
-const VIEWPORTS = [
-  { width: 375, height: 812 },
-  { width: 1280, height: 900 },
-] as const;
 
 interface Account {
   id: number;
@@ -58,31 +56,9 @@ const dialog = (page: Page): Locator => page.locator('ion-modal.branded-modal-di
 const rowValue = (scope: Locator, label: string): Locator =>
   scope.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd[1]');
 
-/** Neither the document nor the page's scrolling content is wider than the window. */
-async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
-  const overflow = await page.evaluate(() => {
-    const widths: number[] = [document.documentElement.scrollWidth - window.innerWidth];
-    for (const content of Array.from(document.querySelectorAll('ion-content'))) {
-      const inner = content.shadowRoot?.querySelector('.inner-scroll');
-      if (inner && content.getBoundingClientRect().width > 0) {
-        widths.push(inner.scrollWidth - inner.clientWidth);
-      }
-    }
-    return Math.max(...widths);
-  });
-  expect(overflow, `${what} scrolls sideways`).toBeLessThanOrEqual(0);
-}
-
-/** Checks each size of the window: no sideways scrolling and no accessibility fault. */
-async function checkBothSizes(page: Page, what: string): Promise<void> {
-  for (const size of VIEWPORTS) {
-    await page.setViewportSize(size);
-    // Ionic lays out again after a resize.
-    await page.waitForTimeout(300);
-    await expectNoSidewaysScroll(page, `${what} at ${size.width}`);
-    await expectAccessible(page, `${what} at ${size.width}`);
-  }
-}
+/** Each size of the window: no sideways scrolling and no accessibility fault. */
+const checkBothSizes = (page: Page, what: string) =>
+  checkSizes(page, what, { sideways: true, restore: false });
 
 const MENU_PATHS: Record<string, RegExp> = {
   Profile: /\/player\/profile$/,
@@ -98,6 +74,8 @@ async function openFromMenu(page: Page, entry: keyof typeof MENU_PATHS): Promise
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText('Player', { exact: true }).click();
   await expect(item).toBeVisible();
+  // Opening a section closes the other: the rows move until both have finished.
+  await settled(item);
   await item.click();
   await expect(page).toHaveURL(MENU_PATHS[entry]);
   await expect(menu).not.toHaveClass(/show-menu/, { timeout: 20_000 });
@@ -142,60 +120,20 @@ function shownSessionTime(text: string): string {
   return `${time.slice(0, 5)} ${day} ${months[Number(month) - 1]} ${year}`;
 }
 
-/** A fresh, activated account of its own, so that changing its settings disturbs no other test. */
-async function freshAccount(request: APIRequestContext): Promise<string> {
-  const email = `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      email,
-      name: 'Sam Okafor',
-      password: DEMO_PASSWORD,
-      telephone: '',
-      type: 'user',
-      qiv_data: { userFirstname: 'Sam', userLastname: 'Okafor' },
-      country_code: 'GB',
-    },
-  });
-  expect(registered.status(), 'registration of the test account').toBe(201);
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
-        to: string;
-        links: string[];
-      }[];
-      link = mails.find((m) => m.to === email)?.links[0];
-      return link;
-    })
-    .toBeTruthy();
-  const url = new URL(link as string, 'http://app.test');
-  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
-    data: { token: url.searchParams.get('token'), email },
-  });
-  expect(activated.ok(), 'activation of the test account').toBeTruthy();
-  return email;
-}
-
-/** The demo data's linked account without sessions, whose profile the editing tests change. */
-const EDITOR = 'editor@demo.qivara.test';
-
-/** The demo data's second arena profile, free to link: moving into Egypt unlinks it again. */
-const FREE_ARENA = 'demo.mover';
-
-/** A fresh account linked to that profile, so that its sessions and rankings are its own. */
+/** A new account linked to a new arena profile with sessions, so its rankings are its own. */
 async function linkedAccount(
   request: APIRequestContext,
-): Promise<{ email: string; token: string }> {
-  const email = await freshAccount(request);
-  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
-  const linked = await request.post(`${API}/current-user/qiv-user`, {
-    headers: headers(token),
-    data: { email, password: DEMO_PASSWORD, qiv_username: FREE_ARENA },
-  });
-  expect(linked.ok(), 'the test account is linked').toBeTruthy();
-  return { email, token };
+): Promise<{ email: string; token: string; arena: string }> {
+  const account = await freshAccount(request, { arena: { sessions: 12 } });
+  return { email: account.email, token: account.token, arena: account.arena ?? '' };
 }
+
+/**
+ * A new account linked to a new arena profile without sessions, its profile confirmed: what the
+ * editing tests change is its own, and moves no ranking another test reads.
+ */
+const editorAccount = (request: APIRequestContext) =>
+  freshAccount(request, { arena: { sessions: 0 }, confirmed: true, prefix: 'editor' });
 
 /** Opens a screen from the side menu's top level. */
 async function openTopLevel(page: Page, entry: string, path: RegExp): Promise<void> {
@@ -291,155 +229,124 @@ test.describe('player profile', () => {
 });
 
 test.describe('editing the profile', () => {
-  // An account of the demo data kept for these tests, linked to a profile that no ranking or list
-  // of the other tests shows; each change is put back afterwards for the next test.
-  async function restoreProfile(request: APIRequestContext, token: string, before: Account) {
-    const qiv = before.qiv_data ?? {};
-    const keys = [
-      'userFirstname',
-      'userLastname',
-      'userGender',
-      'userNationality',
-      'userDateOfBirth',
-      'userFieldPosition',
-      'userPreferredFoot',
-    ];
-    const qivData: Record<string, unknown> = { userPhoto: qiv['userPhoto'] ?? '' };
-    for (const key of keys) qivData[key] = qiv[key] ?? '';
-    const response = await request.patch(`${API}/user/${before.id}`, {
-      headers: headers(token),
-      data: { name: before.name, qiv_data: qivData },
-    });
-    expect(response.ok(), 'the profile is put back').toBeTruthy();
-  }
-
   test('a changed first name and a position tapped on the diagram are saved and shown', async ({
     page,
   }) => {
-    const token = await loginAs(page, EDITOR, '/player');
+    const editor = await editorAccount(page.request);
+    const token = await loginAs(page, editor.email, '/player');
     const before = await currentUser(page.request, token);
-    try {
-      await openFromMenu(page, 'Edit profile');
-      const edit = screen(page);
-      await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
-      await expect(edit.getByLabel('First name:')).toHaveValue(
-        String(before.qiv_data?.['userFirstname']),
-      );
-      await checkBothSizes(page, 'edit page');
-      await page.setViewportSize(VIEWPORTS[0]);
+    await openFromMenu(page, 'Edit profile');
+    const edit = screen(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+    await expect(edit.getByLabel('First name:')).toHaveValue(
+      String(before.qiv_data?.['userFirstname']),
+    );
+    await checkBothSizes(page, 'edit page');
+    await page.setViewportSize(PHONE);
 
-      await edit.getByLabel('First name:').fill('Jordy');
-      // Each dot is a comfortable tap target, and works from the keyboard too.
-      const striker = edit.getByRole('button', { name: 'Striker', exact: true });
-      await striker.focus();
-      await page.keyboard.press('Space');
-      await expect(striker).toHaveAttribute('aria-pressed', 'true');
-      const dot = edit.getByRole('button', { name: 'Right-back', exact: true });
-      const box = await dot.boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
-      await dot.click();
-      await expect(striker).toHaveAttribute('aria-pressed', 'false');
-      await expect(dot).toHaveAttribute('aria-pressed', 'true');
-      // The list on a phone follows the diagram.
-      await expect(edit.getByLabel('Position:', { exact: true })).toHaveValue('right-back');
+    await edit.getByLabel('First name:').fill('Jordy');
+    // Each dot is a comfortable tap target, and works from the keyboard too.
+    const striker = edit.getByRole('button', { name: 'Striker', exact: true });
+    await striker.focus();
+    await page.keyboard.press('Space');
+    await expect(striker).toHaveAttribute('aria-pressed', 'true');
+    const dot = edit.getByRole('button', { name: 'Right-back', exact: true });
+    const box = await dot.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await dot.click();
+    await expect(striker).toHaveAttribute('aria-pressed', 'false');
+    await expect(dot).toHaveAttribute('aria-pressed', 'true');
+    // The list on a phone follows the diagram.
+    await expect(edit.getByLabel('Position:', { exact: true })).toHaveValue('right-back');
 
-      const sent = page.waitForRequest(
-        (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
-      );
-      await edit.getByRole('button', { name: /player profile/ }).click();
-      const body = (await sent).postDataJSON() as {
-        name: string;
-        qiv_data: Record<string, string>;
-        user_data?: unknown;
-      };
-      expect(body.name).toBe(`Jordy ${before.qiv_data?.['userLastname']}`);
-      expect(body.qiv_data['userFirstname']).toBe('Jordy');
-      expect(body.qiv_data['userFieldPosition']).toBe('right-back');
-      expect(body.qiv_data['userPhoto']).toBeUndefined();
-      expect(body.user_data, 'a confirmed profile is not confirmed again').toBeUndefined();
-      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
+    );
+    await edit.getByRole('button', { name: /player profile/ }).click();
+    const body = (await sent).postDataJSON() as {
+      name: string;
+      qiv_data: Record<string, string>;
+      user_data?: unknown;
+    };
+    expect(body.name).toBe(`Jordy ${before.qiv_data?.['userLastname']}`);
+    expect(body.qiv_data['userFirstname']).toBe('Jordy');
+    expect(body.qiv_data['userFieldPosition']).toBe('right-back');
+    expect(body.qiv_data['userPhoto']).toBeUndefined();
+    expect(body.user_data, 'a confirmed profile is not confirmed again').toBeUndefined();
+    await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
 
-      await openFromMenu(page, 'Profile');
-      const profile = screen(page);
-      await expect(rowValue(profile.locator('.data-column'), 'Name:')).toHaveText(
-        `Jordy ${before.qiv_data?.['userLastname']}`,
-      );
-      await expect(rowValue(profile.locator('.data-column'), 'Position:')).toHaveText('right-back');
-      await expect(profile.locator('app-position-diagram .dot.marked')).toHaveAttribute(
-        'id',
-        'dot_r5_right',
-      );
-    } finally {
-      await restoreProfile(page.request, token, before);
-    }
+    await openFromMenu(page, 'Profile');
+    const profile = screen(page);
+    await expect(rowValue(profile.locator('.data-column'), 'Name:')).toHaveText(
+      `Jordy ${before.qiv_data?.['userLastname']}`,
+    );
+    await expect(rowValue(profile.locator('.data-column'), 'Position:')).toHaveText('right-back');
+    await expect(profile.locator('app-position-diagram .dot.marked')).toHaveAttribute(
+      'id',
+      'dot_r5_right',
+    );
   });
 
   test('a tall photo is sent 500 pixels high and shows on the profile; an unreadable file changes nothing', async ({
     page,
   }) => {
-    const token = await loginAs(page, EDITOR, '/player/edit');
+    const editor = await editorAccount(page.request);
+    const token = await loginAs(page, editor.email, '/player/edit');
     const before = await currentUser(page.request, token);
-    try {
-      const edit = screen(page);
-      await expect(edit.getByLabel('First name:')).toHaveValue(
-        String(before.qiv_data?.['userFirstname']),
-      );
+    const edit = screen(page);
+    await expect(edit.getByLabel('First name:')).toHaveValue(
+      String(before.qiv_data?.['userFirstname']),
+    );
 
-      let chooser = page.waitForEvent('filechooser');
-      await edit.getByRole('button', { name: 'Take a photo' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'notes.png',
-        mimeType: 'image/png',
-        buffer: Buffer.from('these are notes, not a picture'),
-      });
-      await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toBeVisible();
-      await expect(edit.getByRole('img', { name: 'Chosen profile photo' })).toHaveCount(0);
-      await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+    let chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Take a photo' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('these are notes, not a picture'),
+    });
+    await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toBeVisible();
+    await expect(edit.getByRole('img', { name: 'Chosen profile photo' })).toHaveCount(0);
+    await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
 
-      chooser = page.waitForEvent('filechooser');
-      await edit.getByRole('button', { name: 'Take a photo' }).click();
-      await (await chooser).setFiles(resolve(__dirname, 'fixtures/tall-photo.png'));
-      const chosen = edit.getByRole('img', { name: 'Chosen profile photo' });
-      await expect(chosen).toBeVisible();
-      await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toHaveCount(0);
-      expect(await chosen.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(500);
-      await expect(edit.getByRole('button', { name: 'Remove the chosen photo' })).toBeVisible();
-      await expectAccessible(page, 'edit page with a chosen photo');
+    chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Take a photo' }).click();
+    await (await chooser).setFiles(resolve(__dirname, 'fixtures/tall-photo.png'));
+    const chosen = edit.getByRole('img', { name: 'Chosen profile photo' });
+    await expect(chosen).toBeVisible();
+    await expect(edit.getByText(/not a readable PNG or JPEG picture/)).toHaveCount(0);
+    expect(await chosen.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(500);
+    await expect(edit.getByRole('button', { name: 'Remove the chosen photo' })).toBeVisible();
+    await expectAccessible(page, 'edit page with a chosen photo');
 
-      const sent = page.waitForRequest(
-        (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
-      );
-      await edit.getByRole('button', { name: /player profile/ }).click();
-      const photo = ((await sent).postDataJSON() as { qiv_data: Record<string, string> }).qiv_data[
-        'userPhoto'
-      ];
-      expect(photo).toMatch(/^data:image\/png;base64,/);
-      const original = pngSize(readFileSync(resolve(__dirname, 'fixtures/tall-photo.png')));
-      expect(original.height).toBeGreaterThan(500);
-      expect(pngSize(Buffer.from(photo.split(',')[1], 'base64'))).toEqual({
-        width: Math.round((original.width * 500) / original.height),
-        height: 500,
-      });
-      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
-      // The chosen picture gives way to the stored one, and the camera returns.
-      await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${before.id}`),
+    );
+    await edit.getByRole('button', { name: /player profile/ }).click();
+    const photo = ((await sent).postDataJSON() as { qiv_data: Record<string, string> }).qiv_data[
+      'userPhoto'
+    ];
+    expect(photo).toMatch(/^data:image\/png;base64,/);
+    const original = pngSize(readFileSync(resolve(__dirname, 'fixtures/tall-photo.png')));
+    expect(original.height).toBeGreaterThan(500);
+    expect(pngSize(Buffer.from(photo.split(',')[1], 'base64'))).toEqual({
+      width: Math.round((original.width * 500) / original.height),
+      height: 500,
+    });
+    await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+    // The chosen picture gives way to the stored one, and the camera returns.
+    await expect(edit.getByRole('button', { name: 'Take a photo' })).toBeVisible();
 
-      await openFromMenu(page, 'Profile');
-      const shown = screen(page).locator('app-profile-photo img');
-      await expect(shown).toHaveAttribute('src', /\/static\/public\/[a-f0-9]+\/profile-photo$/);
-      await expect
-        .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalHeight))
-        .toBe(500);
-    } finally {
-      await restoreProfile(page.request, token, before);
-    }
+    await openFromMenu(page, 'Profile');
+    const shown = screen(page).locator('app-profile-photo img');
+    await expect(shown).toHaveAttribute('src', /\/static\/public\/[a-f0-9]+\/profile-photo$/);
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(500);
   });
 
-  // An account of its own: the account tests link the demo's unlinked account meanwhile.
   test('an account without an arena username sees the form disabled', async ({ page }) => {
-    await loginAs(page, await freshAccount(page.request), '/player/edit');
+    await loginAs(page, (await freshAccount(page.request)).email, '/player/edit');
     const edit = screen(page);
     await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
     await expect(edit.getByLabel('First name:')).toBeDisabled();
@@ -460,7 +367,7 @@ test.describe('settings', () => {
   test('e-mail, password and country change; the username row opens the link dialog', async ({
     page,
   }) => {
-    const email = await freshAccount(page.request);
+    const { email } = await freshAccount(page.request, { prefix: 'player' });
     await loginAs(page, email, '/player/settings');
     const settings = screen(page);
     await expect(settings.locator('ion-title')).toHaveText('Settings');
@@ -531,7 +438,7 @@ test.describe('settings', () => {
     test('the country dialog shows the error, and a second attempt shows its success', async ({
       page,
     }) => {
-      const email = await freshAccount(page.request);
+      const { email } = await freshAccount(page.request);
       await loginAs(page, email, '/player/settings');
       const settings = screen(page);
       await settings.getByRole('button', { name: 'Change country' }).click();
@@ -567,9 +474,9 @@ test.describe('settings', () => {
   test('moving into Egypt warns, saves and empties the training and ranking data; an account in Egypt is warned while typing', async ({
     page,
   }) => {
-    const { email, token } = await linkedAccount(page.request);
+    const { email, token, arena } = await linkedAccount(page.request);
     const user = await currentUser(page.request, token);
-    expect(user.qiv_username).toBe(FREE_ARENA);
+    expect(user.qiv_username).toBe(arena);
     await loginAs(page, email, '/analysis');
 
     // What the move is to empty: the newest sessions and a leaderboard, held by the app.
@@ -581,7 +488,7 @@ test.describe('settings', () => {
 
     await openFromMenu(page, 'Settings');
     const settings = screen(page);
-    await expect(rowValue(settings, 'Qiv Username:')).toHaveText(FREE_ARENA);
+    await expect(rowValue(settings, 'Qiv Username:')).toHaveText(arena);
     await settings.getByRole('button', { name: 'Change country' }).click();
     const country = dialog(page);
     await country.getByRole('combobox', { name: 'Country' }).fill('Egy');
@@ -655,7 +562,9 @@ test.describe('player index', () => {
     page,
     baseURL,
   }) => {
-    const token = await loginAs(page, DEMO.player, '/player');
+    // An account of its own: the first share stores a picture for the account.
+    const own = await freshAccount(page.request, { arena: { sessions: 6 } });
+    const token = await loginAs(page, own.email, '/player');
     const user = await currentUser(page.request, token);
     const index = (await serviceGet<IndexAnswer>(page.request, token, `/user/${user.id}/qiv-index`))
       .data;
@@ -683,7 +592,7 @@ test.describe('player index', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     await checkBothSizes(page, 'index page');
-    await page.setViewportSize(VIEWPORTS[0]);
+    await page.setViewportSize(PHONE);
 
     const uploads: string[] = [];
     page.on('request', (r) => {

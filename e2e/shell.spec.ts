@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import { TOKEN_KEY, expect, expectAccessible, loginAs, openMenu, test, DEMO } from './fixtures';
+import {
+  TOKEN_KEY,
+  expect,
+  expectAccessible,
+  loginAs,
+  openMenu,
+  settled,
+  test,
+  DEMO,
+} from './fixtures';
 
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -55,6 +64,8 @@ test.describe('shell and guards', () => {
     for (const entry of ['Profile', 'Index', 'Edit profile', 'Settings']) {
       await expect(menu.getByText(entry, { exact: true })).toBeVisible();
     }
+    // The opened section pushes the rows below it down until it has finished.
+    await settled(menu.getByText('Analysis', { exact: true }));
     await menu.getByText('Analysis', { exact: true }).click();
     await expect(page).toHaveURL(/\/analysis/);
   });

@@ -15,6 +15,7 @@ import { leaderboardRoutes } from './routes/leaderboards.js';
 import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
+import { devFixtureRoutes } from './routes/dev-fixtures.js';
 import { appRoutes, compressJsonAnswers } from './routes/app.js';
 import { installRequestGuards } from './lib/request-guards.js';
 
@@ -127,7 +128,11 @@ export async function buildServer(
     { prefix: '/v1/:contextId' },
   );
   await app.register(publicPageRoutes, services);
-  if (config.mode === 'development') await app.register(outboxRoutes, services);
+  if (config.mode === 'development') {
+    await app.register(outboxRoutes, services);
+    // Data made on request for the browser tests; never offered in production mode.
+    await app.register(devFixtureRoutes, services);
+  }
   await app.register(appRoutes, services);
   return { app, services };
 }
