@@ -46,16 +46,44 @@ export function communityRecord(c: CommunityRow): JsonObject {
 export const getCommunity = (db: Database, id: number) =>
   prepared(db, 'SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
 
-/** The invitation as both lists and notifications carry it. */
-export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
+/**
+ * Whether `viewer` already knows who the recipient is: they are friends, or the recipient is a
+ * member of one of the viewer's communities.
+ */
+function knows(db: Database, viewer: number, other: number): boolean {
+  return (
+    areFriends(db, viewer, other) ||
+    prepared(
+      db,
+      'SELECT 1 FROM community_members m JOIN communities c ON c.id = m.community_id WHERE c.owner_user_id = ? AND m.user_id = ?',
+    ).get(viewer, other) !== undefined
+  );
+}
+
+/**
+ * The invitation as both lists and notifications carry it. Shown to its sender (`viewer` given)
+ * while it is open, it names the account behind the invited address only when the sender already
+ * knows who that is: an invitation must not serve to look up who owns an address.
+ */
+export function invitationRecord(
+  db: Database,
+  inv: InvitationRow,
+  viewer?: Pick<UserRow, 'id'>,
+): JsonObject {
   const community = getCommunity(db, inv.community_id);
   const sender = getUser(db, inv.sender_id);
-  const recipient = inv.recipient_id !== null ? getUser(db, inv.recipient_id) : undefined;
+  const hidden =
+    viewer !== undefined &&
+    inv.status === 'pending' &&
+    inv.recipient_id !== null &&
+    !knows(db, viewer.id, inv.recipient_id);
+  const recipient =
+    inv.recipient_id !== null && !hidden ? getUser(db, inv.recipient_id) : undefined;
   const record: JsonObject = {
     id: inv.id,
     community_id: inv.community_id,
     sender_id: inv.sender_id,
-    recipient_id: inv.recipient_id,
+    recipient_id: hidden ? null : inv.recipient_id,
     body: inv.body,
     status: inv.status,
     data: {

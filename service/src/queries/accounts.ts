@@ -43,7 +43,10 @@ export function createAccountQueries(db: Database) {
   );
   const tokenCondition =
     'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
-  const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
+  const tokenOwner = db.prepare(
+    `SELECT u.* FROM account_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.kind = ? AND t.hash = ? AND t.used_at IS NULL AND t.expires_at > ? AND u.context_id = ?`,
+  );
   const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
   const dropExpiredLogins = db.prepare(
     'DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?',
@@ -84,9 +87,9 @@ export function createAccountQueries(db: Database) {
     emailTakenByOther: (contextId: number, address: string, userId: number) =>
       emailTakenByOther.get(contextId, address, userId) !== undefined,
 
-    /** Whether the unused, unexpired token of this kind (by hash) belongs to the account. */
-    tokenUsable: (kind: SingleUseToken, userId: number, hash: string, now: number) =>
-      findToken.get(kind, userId, hash, now) !== undefined,
+    /** The account an unused, unexpired token of this kind (by hash) belongs to. */
+    tokenOwner: (kind: SingleUseToken, hash: string, now: number, contextId: number) =>
+      tokenOwner.get(kind, hash, now, contextId) as UserRow | undefined,
     /** Spends a single-use token in one statement: true only for the one use that spent it. */
     spendToken: (kind: SingleUseToken, userId: number, hash: string, now: number) =>
       spendToken.run(now, kind, userId, hash, now).changes === 1,

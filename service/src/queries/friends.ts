@@ -33,6 +33,9 @@ export function createFriendQueries(db: Database) {
   const openInvitationTo = db.prepare(
     "SELECT 1 FROM invitations WHERE community_id = ? AND email = ? AND status = 'pending'",
   );
+  const openInvitationFor = db.prepare(
+    "SELECT 1 FROM invitations WHERE community_id = ? AND recipient_id = ? AND status = 'pending'",
+  );
   const insertInvitation = db.prepare(
     'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *',
   );
@@ -79,6 +82,9 @@ export function createFriendQueries(db: Database) {
       userByEmail.get(contextId, address) as UserRow | undefined,
     hasOpenInvitation: (communityId: number, address: string) =>
       openInvitationTo.get(communityId, address) !== undefined,
+    /** Whether the account has an open invitation to the community, whatever address it went to. */
+    hasOpenInvitationFor: (communityId: number, recipientId: number) =>
+      openInvitationFor.get(communityId, recipientId) !== undefined,
     createInvitation: (invitation: {
       communityId: number;
       senderId: number;

@@ -29,6 +29,15 @@ export function createRegistrationQueries(db: Database) {
      VALUES (?, ?, ?, ?, 'user', 'user', ?, ?, ?, '{}', ?, ?, ?)`,
   );
   const setArenaCountry = db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?');
+  // Open invitations to the new address made while it had no account (one per community: the
+  // invitation the pin named comes first).
+  const bindInvitations = db.prepare(
+    `UPDATE invitations SET recipient_id = @user, pin_hash = NULL
+     WHERE status = 'pending' AND recipient_id IS NULL AND email = @email
+       AND community_id NOT IN (SELECT community_id FROM invitations
+                                WHERE status = 'pending' AND recipient_id = @user)
+     RETURNING *`,
+  );
 
   return {
     emailTaken: (contextId: number, address: string) =>
@@ -59,6 +68,9 @@ export function createRegistrationQueries(db: Database) {
           a.now,
         ).lastInsertRowid,
       ),
+    /** Gives the new account the open invitations to its address; the invitations given. */
+    bindInvitations: (userId: number, address: string) =>
+      bindInvitations.all({ user: userId, email: address }) as InvitationRow[],
     setArenaCountry: (arenaId: number, country: string) => {
       setArenaCountry.run(country, arenaId);
     },

@@ -54,6 +54,26 @@ const SESSION_SELECT = `
   JOIN machine_groups mg ON mg.id = s.group_id
   JOIN arena_users a ON a.id = s.arena_user_id`;
 
+/** The session columns but `session_data`, which stays null. */
+const SESSION_COLUMNS = [
+  'id',
+  'arena_user_id',
+  'game_code',
+  'machine_id',
+  'group_id',
+  'session_time',
+  'game_duration',
+  'duration_tenths',
+  'score',
+  'hits',
+  'misses',
+  'hit_time_avg',
+  'worst_time',
+]
+  .map((c) => `s.${c}`)
+  .concat('NULL AS session_data')
+  .join(', ');
+
 const NEWEST_FIRST = 'ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
 
 /** The filter's conditions on one player's sessions (alias s), with their parameters. */
@@ -84,6 +104,11 @@ export function createTrainingQueries(db: Database) {
   );
   const coaches = db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?');
   const session = db.prepare(`${SESSION_SELECT} WHERE s.id = ?`);
+  const sessionData = db.prepare('SELECT session_data FROM sessions WHERE id = ?').pluck();
+  // Everything but the stored data (which may be a megabyte of samples), and whether there is any.
+  const sessionHead = db.prepare(
+    `${SESSION_SELECT.replace('SELECT s.*', `SELECT ${SESSION_COLUMNS}, s.session_data IS NOT NULL AS has_data`)} WHERE s.id = ?`,
+  );
   const saveSessionData = db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?');
 
   return {
@@ -100,6 +125,11 @@ export function createTrainingQueries(db: Database) {
     coaches: (coachArenaId: number, playerArenaId: number) =>
       coaches.get(playerArenaId, coachArenaId) !== undefined,
     session: (id: number) => session.get(id) as SessionRow | undefined,
+    /** The session without its stored data (`session_data` null, `has_data` 1 when it has some). */
+    sessionHead: (id: number) =>
+      sessionHead.get(id) as (SessionRow & { has_data: number }) | undefined,
+    /** The stored data as its text. */
+    sessionData: (id: number) => sessionData.get(id) as string | null | undefined,
     saveSessionData: (id: number, text: string) => {
       saveSessionData.run(text, id);
     },
