@@ -335,6 +335,11 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         throw notFound('Training session not found.');
       const wait = services.sessionReads.waitMs(request.ip);
       if (wait > 0) {
+        // Like a held-back password check, the answer is itself slowed: a client reading in a loop
+        // gets one answer per connection and pause, which costs the service next to nothing.
+        await new Promise((resolve) =>
+          setTimeout(resolve, Math.min(services.config.throttledPause, wait)),
+        );
         const seconds = Math.ceil(wait / 1000);
         throw new ApiError(
           429,
