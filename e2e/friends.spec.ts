@@ -62,17 +62,24 @@ async function twoAccounts(request: APIRequestContext): Promise<[Account, Accoun
   type Row = {
     id: number;
     sender_details: { email: string; id: number };
-    recipient_details?: { email: string };
-    data: { community_data: { type: string } };
+    data: { community_data: { type: string }; user_email: string };
   };
   const received = await player.get<Row[]>('/current-user/invitation');
   const sent = await player.get<Row[]>('/current-user/invitation/sent');
   const a = received.find((r) => r.data.community_data.type === 'friends')!.sender_details.email;
-  // The oldest: other tests register the address that a later one went to.
-  const b = sent
-    .filter((r) => r.data.community_data.type === 'friends' && r.recipient_details)
-    .sort((x, y) => x.id - y.id)[0]!.recipient_details!.email;
-  return [await apiLogin(request, a), await apiLogin(request, b)];
+  // The oldest invited address with an account (a sent invitation does not name who is behind an
+  // address, so the address is tried): other tests register the address that a later one went to.
+  const invited = sent
+    .filter((r) => r.data.community_data.type === 'friends')
+    .sort((x, y) => x.id - y.id)
+    .map((r) => r.data.user_email);
+  for (const b of invited) {
+    const tried = await request.post(`${API}/login`, {
+      data: { email: b, password: DEMO_PASSWORD },
+    });
+    if (tried.ok()) return [await apiLogin(request, a), await apiLogin(request, b)];
+  }
+  throw new Error('no invited demo account');
 }
 
 /** A second browser of its own, whose console errors fail the test like the first one's. */
@@ -215,14 +222,16 @@ test.describe('friends and invitations', () => {
     const invitationsA = screen(page);
     await expect(invitationsA.getByText('Received Invitations')).toBeVisible();
     await expect(invitationsA.getByText('Sent Invitations')).toBeVisible();
-    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.name })).toHaveCount(0);
+    // A sent invitation shows the address it went to: it does not tell whose account that is.
+    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.email })).toHaveCount(0);
 
     // A sends again and cancels it after confirming.
     await menuTo(page, 'All Friends');
     await sendFriendRequest(page, b.email);
     await menuTo(page, 'Invitations');
-    const toB = screen(page).getByRole('listitem').filter({ hasText: b.name });
-    await toB.getByRole('button', { name: `Cancel invitation to ${b.name}` }).click();
+    const toB = screen(page).getByRole('listitem').filter({ hasText: b.email });
+    await expect(toB).not.toContainText(b.name);
+    await toB.getByRole('button', { name: `Cancel invitation to ${b.email}` }).click();
     await expect(
       dialog(page).getByText('Are you sure you want to cancel this invitation?'),
     ).toBeVisible();

@@ -118,7 +118,7 @@ export function loadConfig(
     mailPerAddress: 3,
     mailWindow: 15 * 60,
     invitationsPerSender: 50,
-    invitationsPerRecipient: 3,
+    invitationsPerRecipient: 10,
     lockWait: 5000,
     headersTimeout: 5000,
     requestTimeout: 30_000,

@@ -86,9 +86,11 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    // A client gets a few seconds for its headers and a bounded time for the whole request; an idle
-    // connection (kept alive or silent) is closed; timeouts are checked every half second.
-    connectionTimeout: config.idleTimeout,
+    // A client gets a few seconds for its headers (a silent connection too) and a bounded time for
+    // the whole request; an idle kept-alive connection is closed; timeouts are checked every half
+    // second. A connection without any traffic for the request time (a client that stopped
+    // reading its answer) is closed too; that is longer than a write may wait for its lock.
+    connectionTimeout: config.requestTimeout,
     keepAliveTimeout: config.idleTimeout,
     requestTimeout: config.requestTimeout,
     http: { headersTimeout: config.headersTimeout, connectionsCheckingInterval: 500 },

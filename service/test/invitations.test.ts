@@ -4,7 +4,8 @@ import { call, login, newAccount, outbox, startServer, type TestServer } from '.
 
 let s: TestServer;
 before(async () => {
-  s = await startServer();
+  // The limit of account mail: 3 to one recipient within the window.
+  s = await startServer({ config: { invitationsPerRecipient: 3 } });
 });
 after(() => s.close());
 
