@@ -5,7 +5,7 @@ import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
 import { ApiError } from './lib/errors.js';
 import { validationErrors, type AjvError } from './lib/validation-messages.js';
-import type { ContextRow } from './lib/users.js';
+import { identityQueries } from './queries/identity.js';
 import { accountRoutes } from './routes/accounts.js';
 import { accountAccessRoutes } from './routes/account-access.js';
 import { requireTokenInScope } from './auth/access.js';
@@ -155,13 +155,12 @@ export async function buildServer(
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const contextStmt = db.prepare('SELECT * FROM contexts WHERE id = ?');
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
         const raw = (request.params as Record<string, string | undefined>).contextId ?? '';
         const context = /^[1-9][0-9]{0,9}$/.test(raw)
-          ? (contextStmt.get(Number(raw)) as ContextRow | undefined)
+          ? identityQueries(db).context(Number(raw))
           : undefined;
         if (!context) throw new ApiError(404, 'Unknown context.');
         request.qivContext = context;

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, forbidden } from '../lib/errors.js';
 import { hashToken } from './tokens.js';
 import { getArenaUser, type ContextRow, type UserRow } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
+import { identityQueries } from '../queries/identity.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,12 +21,11 @@ function sessionUser(db: Database, request: FastifyRequest): UserRow {
   const header = request.headers.authorization ?? '';
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!m) throw new ApiError(401, 'Unauthenticated.');
-  const user = prepared(
-    db,
-    `SELECT u.* FROM login_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.hash = ? AND t.expires_at > ? AND u.context_id = ? AND u.activated_at IS NOT NULL`,
-  ).get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as
-    UserRow | undefined;
+  const user = identityQueries(db).sessionUser(
+    hashToken(m[1]!),
+    Math.floor(Date.now() / 1000),
+    requestContext(request).id,
+  );
   if (!user) throw new ApiError(401, 'Unauthenticated.');
   return user;
 }
@@ -94,10 +93,7 @@ export function readablePlayer(
   if (usr === undefined || usr === user.arena_user_id) return user.arena_user_id;
   if (user.arena_user_id === null || !isCoach(db, user))
     throw forbidden('You may only read your own training data.');
-  const coached = prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
-    usr,
-    user.arena_user_id,
-  );
-  if (!coached) throw forbidden('You do not coach this player.');
+  if (!identityQueries(db).coaches(user.arena_user_id, usr))
+    throw forbidden('You do not coach this player.');
   return usr;
 }

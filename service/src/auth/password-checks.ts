@@ -5,7 +5,7 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
-import { prepared } from '../db/statements.js';
+import { identityQueries } from '../queries/identity.js';
 
 export function throttled(seconds: number): ApiError {
   return new ApiError(
@@ -85,10 +85,7 @@ export async function checkArenaPassword(
   username: string,
   password: string,
 ): Promise<ArenaUserRow | null> {
-  const arena = prepared(db, 'SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(
-    contextId,
-    username,
-  ) as ArenaUserRow | undefined;
+  const arena = identityQueries(db).arenaByName(contextId, username);
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
 }

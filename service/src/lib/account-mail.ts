@@ -2,7 +2,7 @@ import type { Services } from '../services.js';
 import type { UserRow } from './users.js';
 import { newToken } from '../auth/tokens.js';
 import { nowSeconds } from './time.js';
-import { prepared } from '../db/statements.js';
+import { mailQueries } from '../queries/mail.js';
 
 function issueToken(
   services: Services,
@@ -11,16 +11,8 @@ function issueToken(
   ttl: number,
 ): string {
   const { token, hash } = newToken();
-  const db = services.db;
   // Only the newest link of a kind works: older unused ones are retired.
-  prepared(
-    db,
-    'UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
-  ).run(nowSeconds(), user.id, kind);
-  prepared(
-    db,
-    'INSERT INTO account_tokens (kind, user_id, hash, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(kind, user.id, hash, nowSeconds() + ttl);
+  mailQueries(services.db).replaceToken(kind, user.id, hash, nowSeconds(), ttl);
   return token;
 }
 
