@@ -168,14 +168,16 @@ test.describe('friends and invitations', () => {
     const invitationsA = screen(page);
     await expect(invitationsA.getByText('Received Invitations')).toBeVisible();
     await expect(invitationsA.getByText('Sent Invitations')).toBeVisible();
-    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.name })).toHaveCount(0);
+    // A sent invitation shows the address it went to: it does not tell whose account that is.
+    await expect(invitationsA.getByRole('listitem').filter({ hasText: b.email })).toHaveCount(0);
 
     // A sends again and cancels it after confirming.
     await menuTo(page, 'All Friends');
     await sendFriendRequest(page, b.email);
     await menuTo(page, 'Invitations');
-    const toB = screen(page).getByRole('listitem').filter({ hasText: b.name });
-    await toB.getByRole('button', { name: `Cancel invitation to ${b.name}` }).click();
+    const toB = screen(page).getByRole('listitem').filter({ hasText: b.email });
+    await expect(toB).not.toContainText(b.name);
+    await toB.getByRole('button', { name: `Cancel invitation to ${b.email}` }).click();
     await expect(
       dialog(page).getByText('Are you sure you want to cancel this invitation?'),
     ).toBeVisible();

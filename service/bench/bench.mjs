@@ -1,6 +1,7 @@
 // Load benchmark of the hot read paths, on loopback, against freshly seeded demo databases.
 // Usage: npm run bench -w service
-//   BENCH_SECONDS per case (default 10); BENCH_LARGE_SCALE the seed scale of the large database (default 5).
+//   BENCH_SECONDS per case (default 10); BENCH_LARGE_SCALE the seed scale of the large database (default 5);
+//   BENCH_PORT the first port to listen on (default: random ones).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,10 +19,12 @@ const allTimeBudgetMs = 3;
 const password = process.env.QIV_DEMO_PASSWORD || 'qiv-demo-2026';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-'));
 const servers = [];
+// BENCH_PORT: the first of the ports to use (one per service started), else random ones.
+let benchPort = Number(process.env.BENCH_PORT || 0);
 
 /** Starts the built service on a fresh database; resolves once it listens (after seeding). */
 async function startService(name, env = {}) {
-  const port = 18000 + Math.floor(Math.random() * 1000);
+  const port = benchPort ? benchPort++ : 18000 + Math.floor(Math.random() * 1000);
   const server = spawn(process.execPath, [path.join(root, 'dist', 'main.js')], {
     env: {
       ...process.env,
@@ -119,6 +122,71 @@ for (const c of cases) {
     result.latency.p99 <= budgetMs && errors === 0,
   );
 }
+
+// One heavy record: a session of the coach's holding 20,000 heart-rate samples, read in a loop
+// (in its own process) by one client, then by 64 clients; the other routes keep their budget.
+async function heavySession() {
+  const res = await fetch(`${base}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'coach@demo.qivara.test', password }),
+  });
+  const coach = await res.json();
+  const auth = { authorization: `Bearer ${coach.token}` };
+  const list = await (
+    await fetch(`${base}/user/${coach.user.id}/training-session?count=1`, { headers: auth })
+  ).json();
+  const url = `${base}/user/${coach.user.id}/training-session/${list[0].id}`;
+  const data = Array.from({ length: 20_000 }, (_, i) => ({
+    timeStamp: `2026-01-01 ${String(10 + Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    value: Math.round((60 + 40 * Math.abs(Math.sin(i / 50)) + i / 1e5) * 1e4) / 1e4,
+  }));
+  const saved = await fetch(url, {
+    method: 'POST',
+    headers: { ...auth, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      health_data: { heartRate: { type: 'heart_rate', unit: 'count/min', data } },
+    }),
+  });
+  if (saved.status !== 200) throw new Error(`heavy session not saved: ${saved.status}`);
+  const size = (await (await fetch(url, { headers: auth })).arrayBuffer()).byteLength;
+  return { url, token: coach.token, size };
+}
+
+async function duringHeavyReads(label, heavy, connections, addresses) {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'bench', 'heavy-reader.mjs'),
+      heavy.url,
+      heavy.token,
+      String(seconds),
+      String(connections),
+      String(addresses),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const reads = new Promise((resolve) => {
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.on('exit', () => resolve(JSON.parse(out.trim().split('\n').pop())));
+  });
+  const [other, r] = await Promise.all([load(mixed), reads]);
+  const errors = other.errors + other.non2xx;
+  row(
+    `other routes while ${label}`,
+    [Math.round(other.requests.average), other.latency.p50, other.latency.p99, errors],
+    other.latency.p99 <= budgetMs && errors === 0,
+  );
+  console.log(
+    `   heavy reads: ${Math.round(r.answered / seconds)}/s answered, status counts ${JSON.stringify(r.statuses)}, ${(r.bytes / seconds / 1e6).toFixed(1)} MB/s sent`,
+  );
+}
+
+const heavy = await heavySession();
+console.log(`   heavy session: ${(heavy.size / 1e6).toFixed(2)} MB uncompressed`);
+await duringHeavyReads('one client reads a heavy session (64 conns)', heavy, 64, 1);
+await duringHeavyReads('64 clients read a heavy session', heavy, 64, 64);
 
 /** Median time of a real user's logins, one after another, from a client address of its own. */
 async function realLogins(runs = 10) {

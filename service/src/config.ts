@@ -39,6 +39,22 @@ export interface Config {
   /** Account mail (activation, reset) to one address: at most this many inside `mailWindow` seconds. */
   mailPerAddress: number;
   mailWindow: number;
+  /** Invitations one account may send, and one address may receive, inside `mailWindow` seconds. */
+  invitationsPerSender: number;
+  invitationsPerRecipient: number;
+  /** Milliseconds a write waits in all for another process's write lock before it answers 503. */
+  lockWait: number;
+  /**
+   * Connections: milliseconds a client has for its request headers, for the whole request (body
+   * included), and that an idle kept-alive or silent connection stays open; connections open at
+   * once from one client address.
+   */
+  headersTimeout: number;
+  requestTimeout: number;
+  idleTimeout: number;
+  connectionsPerClient: number;
+  /** Bytes of training-session records one client address may read inside 10 seconds. */
+  sessionBytesPerClient: number;
   /** Host names (besides the loopback names) the service answers to; see `QIV_HOSTS`. */
   allowedHosts: string[];
   /** When false nothing is printed (tests). */
@@ -101,6 +117,14 @@ export function loadConfig(
     hashesPerClient: 2,
     mailPerAddress: 3,
     mailWindow: 15 * 60,
+    invitationsPerSender: 50,
+    invitationsPerRecipient: 10,
+    lockWait: 5000,
+    headersTimeout: 5000,
+    requestTimeout: 30_000,
+    idleTimeout: 5000,
+    connectionsPerClient: 256,
+    sessionBytesPerClient: 64 * 1024 * 1024,
     allowedHosts: hostList(env.QIV_HOSTS),
     log: true,
     ...overrides,

@@ -1,10 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
 import { ApiError } from './lib/errors.js';
 import { validationErrors, type AjvError } from './lib/validation-messages.js';
-import type { ContextRow } from './lib/users.js';
+import { identityQueries } from './queries/identity.js';
 import { accountRoutes } from './routes/accounts.js';
 import { accountAccessRoutes } from './routes/account-access.js';
 import { requireTokenInScope } from './auth/access.js';
@@ -17,9 +18,8 @@ import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
 import { appRoutes, compressJsonAnswers } from './routes/app.js';
-import { installRequestGuards } from './lib/request-guards.js';
-
-export const BODY_LIMIT = 5 * 1024 * 1024;
+import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
+import { databaseBusy, diskFull, isBusy, isDiskFull } from './db/write.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -39,13 +39,62 @@ function clientErrorMessage(error: FastifyError, status: number): string {
   return 'Bad request.';
 }
 
+function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {
+  const body: Record<string, unknown> = { message: error.message };
+  if (error.validationErrors) body.validation_errors = error.validationErrors;
+  if (error.headers) reply.headers(error.headers);
+  return reply.status(error.status).send(body);
+}
+
+/** `action` at most once per `ms` milliseconds, however often it is asked for. */
+export function oncePer(ms: number, action: () => void, clock = Date.now): () => boolean {
+  let last = -Infinity;
+  return () => {
+    const now = clock();
+    if (now - last < ms) return false;
+    last = now;
+    action();
+    return true;
+  };
+}
+
+/**
+ * At most `max` connections open at once from one client address: one process opening thousands
+ * of idle sockets cannot take the service from everyone else. Extra connections are closed at once.
+ */
+function limitConnectionsPerClient(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export async function buildServer(
   db: Database,
   config: Config,
 ): Promise<{ app: FastifyInstance; services: Services }> {
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A client gets a few seconds for its headers (a silent connection too) and a bounded time for
+    // the whole request; an idle kept-alive connection is closed; timeouts are checked every half
+    // second. A connection without any traffic for the request time (a client that stopped
+    // reading its answer) is closed too; that is longer than a write may wait for its lock.
+    connectionTimeout: config.requestTimeout,
+    keepAliveTimeout: config.idleTimeout,
+    requestTimeout: config.requestTimeout,
+    http: { headersTimeout: config.headersTimeout, connectionsCheckingInterval: 500 },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -61,16 +110,18 @@ export async function buildServer(
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
   const services = createServices(db, config, () => origin);
+  limitConnectionsPerClient(app, config.connectionsPerClient);
   installRequestGuards(app, config);
+  const reportDiskFull = oncePer(60_000, () => {
+    if (config.log)
+      console.error(
+        `[error] The disk holding ${config.dbFile} is full: writes are refused (507) until room is made.`,
+      );
+  });
   compressJsonAnswers(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) {
-      const body: Record<string, unknown> = { message: error.message };
-      if (error.validationErrors) body.validation_errors = error.validationErrors;
-      if (error.headers) reply.headers(error.headers);
-      return reply.status(error.status).send(body);
-    }
+    if (error instanceof ApiError) return sendApiError(reply, error);
     if (error.validation) {
       return reply.status(400).send({
         message: 'The given data was invalid.',
@@ -79,6 +130,11 @@ export async function buildServer(
           error.validationContext ?? 'body',
         ),
       });
+    }
+    if (isBusy(error)) return sendApiError(reply, databaseBusy());
+    if (isDiskFull(error)) {
+      reportDiskFull();
+      return sendApiError(reply, diskFull());
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
@@ -100,13 +156,12 @@ export async function buildServer(
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  const contextStmt = db.prepare('SELECT * FROM contexts WHERE id = ?');
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
         const raw = (request.params as Record<string, string | undefined>).contextId ?? '';
         const context = /^[1-9][0-9]{0,9}$/.test(raw)
-          ? (contextStmt.get(Number(raw)) as ContextRow | undefined)
+          ? identityQueries(db).context(Number(raw))
           : undefined;
         if (!context) throw new ApiError(404, 'Unknown context.');
         request.qivContext = context;

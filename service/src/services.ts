@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
-import { AttemptThrottle, ClientSlots, RateWindow } from './auth/throttle.js';
+import { AttemptThrottle, BudgetWindow, ClientSlots, RateWindow } from './auth/throttle.js';
+import { writeTransaction } from './db/write.js';
 import { ResponseCache } from './lib/cache.js';
 import { Outbox } from './mail/outbox.js';
 import { createQueries, type Queries } from './queries/index.js';
@@ -19,6 +20,13 @@ export interface Services {
   hashing: ClientSlots;
   /** Account mail per recipient address. */
   mailLimit: RateWindow;
+  /** Invitations per sending account and per recipient address. */
+  invitationsSent: RateWindow;
+  invitationsReceived: RateWindow;
+  /** Training-session bytes read per client address. */
+  sessionReads: BudgetWindow;
+  /** One write transaction, waiting for another process's lock without blocking (see `writeTransaction`). */
+  write<T>(work: () => T): Promise<T>;
   origin(): string;
 }
 
@@ -36,6 +44,10 @@ export function createServices(db: Database, config: Config, origin: () => strin
     }),
     hashing: new ClientSlots(config.hashesPerClient),
     mailLimit: new RateWindow(config.mailPerAddress, config.mailWindow * 1000),
+    invitationsSent: new RateWindow(config.invitationsPerSender, config.mailWindow * 1000),
+    invitationsReceived: new RateWindow(config.invitationsPerRecipient, config.mailWindow * 1000),
+    sessionReads: new BudgetWindow(config.sessionBytesPerClient, 10_000),
+    write: (work) => writeTransaction(db, work, config.lockWait),
     origin,
   };
 }

@@ -528,6 +528,7 @@ describe('start-up faults', () => {
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
+    const exited = new Promise((resolve) => holder.on('exit', resolve));
     await new Promise<void>((resolve) =>
       holder.stdout.on('data', (d) => String(d).includes('locked') && resolve()),
     );
@@ -539,7 +540,7 @@ describe('start-up faults', () => {
     });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.ok(performance.now() - started > 300, 'it waited for the lock');
-    await new Promise((resolve) => holder.on('exit', resolve));
+    await exited;
   });
 });
 

@@ -167,3 +167,38 @@ export const tinyPng = () =>
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
     'base64',
   );
+
+let accounts = 0;
+
+/**
+ * A fresh account made through registration and its activation link (`from` sends both), so that
+ * a case changes only data it created itself.
+ */
+export async function newAccount(
+  s: TestServer,
+  options: { name?: string; email?: string; from?: string } = {},
+): Promise<{ id: number; email: string }> {
+  const email = options.email ?? `fresh-${process.pid}-${++accounts}@example.test`;
+  const r = await call(`${s.api}/register`, {
+    body: { email, name: options.name ?? `Fresh Player ${accounts}`, password: PASSWORD },
+    from: options.from,
+  });
+  if (r.status !== 201) throw new Error(`register ${email}: ${r.status} ${JSON.stringify(r.body)}`);
+  const link = outbox(s).find((m) => m.to === email && /activate/i.test(m.subject))!.links[0]!;
+  const token = new URLSearchParams(link.split('?')[1]).get('token')!;
+  const a = await call(`${s.api}/activate-user/${r.body.user.id}`, {
+    body: { token, email },
+    from: options.from,
+  });
+  if (a.status !== 200) throw new Error(`activate ${email}: ${a.status}`);
+  return { id: r.body.user.id, email };
+}
+
+/** The token of the newest mailed link of `kind` to `email`. */
+export function mailedToken(s: TestServer, email: string, kind: 'reset' | 'activate'): string {
+  const mail = outbox(s).find(
+    (m) => m.to === email && m.links.some((l) => l.includes(kind === 'reset' ? 'reset' : kind)),
+  );
+  if (!mail) throw new Error(`no ${kind} mail to ${email}`);
+  return new URLSearchParams(mail.links[0]!.split('?')[1]).get('token')!;
+}

@@ -4,37 +4,69 @@ import { AttemptThrottle, ClientSlots, RateWindow } from '../src/auth/throttle.j
 
 describe('attempt throttle', () => {
   const keys = [{ key: 'a', free: 2 }];
-  const wait = (r: ReturnType<AttemptThrottle['begin']>) => ('retryAfter' in r ? r.retryAfter : 0);
+  /** Seconds held back; an attempt let through fails at once (its check found a wrong password). */
+  const wait = (r: ReturnType<AttemptThrottle['begin']>, at = 0) => {
+    assert.ok(r, 'decided at once: no check is running');
+    if ('retryAfter' in r) return r.retryAfter;
+    r.attempt.failed(at);
+    return 0;
+  };
 
   test('after the free failures each attempt waits, the delay doubling from the newest failure', () => {
     const t = new AttemptThrottle({ windowMs: 600_000, baseDelayMs: 1000, maxDelayMs: 8000 });
-    assert.equal(wait(t.begin(keys, 0)), 0);
-    assert.equal(wait(t.begin(keys, 0)), 0);
-    assert.equal(wait(t.begin(keys, 500)), 1, 'third attempt: 1 s after the newest failure');
-    assert.equal(wait(t.begin(keys, 1000)), 0);
-    assert.equal(wait(t.begin(keys, 1000)), 2, 'the fourth waits 2 s');
-    assert.equal(wait(t.begin(keys, 3000)), 0);
-    t.begin(keys, 7000);
-    t.begin(keys, 15_000);
-    assert.equal(wait(t.begin(keys, 15_001)), 8, 'the delay stops growing at its cap');
-    assert.equal(wait(t.begin([{ key: 'b', free: 2 }], 15_001)), 0, 'keys are independent');
+    assert.equal(wait(t.begin(keys, 0), 0), 0);
+    assert.equal(wait(t.begin(keys, 0), 0), 0);
+    assert.equal(wait(t.begin(keys, 500), 500), 1, 'third attempt: 1 s after the newest failure');
+    assert.equal(wait(t.begin(keys, 1000), 1000), 0);
+    assert.equal(wait(t.begin(keys, 1000), 1000), 2, 'the fourth waits 2 s');
+    assert.equal(wait(t.begin(keys, 3000), 3000), 0);
+    wait(t.begin(keys, 7000), 7000);
+    wait(t.begin(keys, 15_000), 15_000);
+    assert.equal(wait(t.begin(keys, 15_001), 15_001), 8, 'the delay stops growing at its cap');
+    assert.equal(wait(t.begin([{ key: 'b', free: 2 }], 15_001), 15_001), 0, 'keys are independent');
   });
 
   test('failures leave the window; a success takes its own attempt back and clears given keys', () => {
     const t = new AttemptThrottle({ windowMs: 60_000, baseDelayMs: 1000, maxDelayMs: 60_000 });
-    t.begin(keys, 0);
-    t.begin(keys, 0);
-    assert.equal(wait(t.begin(keys, 500)), 1);
-    assert.equal(wait(t.begin(keys, 60_000)), 0, 'the first two have left the window');
-    assert.equal(wait(t.begin(keys, 60_000)), 0, 'so two are free again');
+    wait(t.begin(keys, 0));
+    wait(t.begin(keys, 0));
+    assert.equal(wait(t.begin(keys, 500), 500), 1);
+    assert.equal(wait(t.begin(keys, 60_000), 60_000), 0, 'the first two have left the window');
+    assert.equal(wait(t.begin(keys, 60_000), 60_000), 0, 'so two are free again');
     const other = [{ key: 'c', free: 1 }];
     const r = t.begin(other, 0);
-    assert.ok('attempt' in r);
+    assert.ok(r && 'attempt' in r);
     r.attempt.succeeded();
-    assert.equal(wait(t.begin(other, 0)), 0, 'a success is not a failure');
-    assert.equal(wait(t.begin(other, 0)), 1);
+    assert.equal(wait(t.begin(other, 0), 0), 0, 'a success is not a failure');
+    assert.equal(wait(t.begin(other, 0), 0), 1);
     t.clearAll('c');
-    assert.equal(wait(t.begin(other, 0)), 0);
+    assert.equal(wait(t.begin(other, 0), 0), 0);
+  });
+
+  test('a running check holds a slot, not a failure: the next attempt waits for it to end', () => {
+    const t = new AttemptThrottle({ windowMs: 60_000, baseDelayMs: 1000, maxDelayMs: 60_000 });
+    const first = t.begin(keys, 0);
+    const second = t.begin(keys, 0);
+    assert.ok(first && 'attempt' in first && second && 'attempt' in second);
+    assert.equal(t.begin(keys, 0), null, 'both free slots are taken by running checks');
+    first.attempt.succeeded();
+    const third = t.begin(keys, 0);
+    assert.ok(third && 'attempt' in third, 'a right password gave its slot back');
+    second.attempt.failed(0);
+    third.attempt.failed(0);
+    assert.equal(wait(t.begin(keys, 10), 10), 1, 'two failures once they are known');
+  });
+
+  test('enter() waits for running checks and then decides', async () => {
+    const t = new AttemptThrottle({ windowMs: 60_000, baseDelayMs: 1000, maxDelayMs: 60_000 });
+    const running = [await t.enter(keys), await t.enter(keys)];
+    let decided: Awaited<ReturnType<AttemptThrottle['enter']>> | undefined;
+    const third = t.enter(keys).then((g) => (decided = g));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(decided, undefined, 'still waiting');
+    for (const g of running) if ('attempt' in g) g.attempt.failed();
+    await third;
+    assert.ok(decided && 'retryAfter' in decided, 'two failures now hold it back');
   });
 });
 

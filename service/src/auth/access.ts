@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, forbidden } from '../lib/errors.js';
 import { hashToken } from './tokens.js';
 import { getArenaUser, type ContextRow, type UserRow } from '../lib/users.js';
-import { prepared } from '../db/statements.js';
+import { identityQueries } from '../queries/identity.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,19 +17,35 @@ export function requestContext(request: FastifyRequest): ContextRow {
   return request.qivContext;
 }
 
-/** The account behind the bearer token, or 401. Tokens are only valid in their own context. */
-export function requireUser(db: Database, request: FastifyRequest): UserRow {
-  if (request.user) return request.user;
+function sessionUser(db: Database, request: FastifyRequest): UserRow {
   const header = request.headers.authorization ?? '';
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!m) throw new ApiError(401, 'Unauthenticated.');
-  const user = prepared(
-    db,
-    `SELECT u.* FROM login_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.hash = ? AND t.expires_at > ? AND u.context_id = ? AND u.activated_at IS NOT NULL`,
-  ).get(hashToken(m[1]!), Math.floor(Date.now() / 1000), requestContext(request).id) as
-    UserRow | undefined;
+  const user = identityQueries(db).sessionUser(
+    hashToken(m[1]!),
+    Math.floor(Date.now() / 1000),
+    requestContext(request).id,
+  );
   if (!user) throw new ApiError(401, 'Unauthenticated.');
+  return user;
+}
+
+/** The account behind the bearer token, or 401. Tokens are only valid in their own context. */
+export function requireUser(db: Database, request: FastifyRequest): UserRow {
+  if (request.user) return request.user;
+  request.user = sessionUser(db, request);
+  return request.user;
+}
+
+/**
+ * Checks again that the request's session is live and answers the account as it is now (401 when
+ * the session ended meanwhile: a password reset or change elsewhere). Writes that waited for
+ * something (a body, a password hash, a lock) call it inside their transaction, so that a write
+ * whose session ended changes nothing.
+ */
+export function liveSession(db: Database, request: FastifyRequest): UserRow {
+  const user = sessionUser(db, request);
+  if (request.user && user.id !== request.user.id) throw new ApiError(401, 'Unauthenticated.');
   request.user = user;
   return user;
 }
@@ -47,10 +63,16 @@ export function ownAccount(request: FastifyRequest, userId: number): UserRow {
   return user;
 }
 
-/** Every route registered inside `app` needs a valid token: checked before the body is read. */
+/**
+ * Every route registered inside `app` needs a valid token: checked before the body is read, and
+ * for writes again once it is read (a body takes time to arrive; the session may end meanwhile).
+ */
 export function requireTokenInScope(app: FastifyInstance, db: Database): void {
   app.addHook('onRequest', async (request) => {
     requireUser(db, request);
+  });
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') liveSession(db, request);
   });
 }
 
@@ -71,10 +93,7 @@ export function readablePlayer(
   if (usr === undefined || usr === user.arena_user_id) return user.arena_user_id;
   if (user.arena_user_id === null || !isCoach(db, user))
     throw forbidden('You may only read your own training data.');
-  const coached = prepared(db, 'SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?').get(
-    usr,
-    user.arena_user_id,
-  );
-  if (!coached) throw forbidden('You do not coach this player.');
+  if (!identityQueries(db).coaches(user.arena_user_id, usr))
+    throw forbidden('You do not coach this player.');
   return usr;
 }

@@ -5,7 +5,7 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
-import { prepared } from '../db/statements.js';
+import { identityQueries } from '../queries/identity.js';
 
 export function throttled(seconds: number): ApiError {
   return new ApiError(
@@ -19,7 +19,7 @@ export function throttled(seconds: number): ApiError {
 }
 
 /**
- * Counts a password check before it runs (429 when held back). `kind` and `name` say what is
+ * Reserves a password check's slot before it runs (429 when held back). `kind` and `name` say what is
  * guessed (an account's e-mail, an arena username); the client address is counted over all names.
  */
 function begin(
@@ -37,15 +37,16 @@ function begin(
     { key: `address:${request.ip}`, free: config.addressMaxFailures },
     { key: target, free: config.accountMaxFailures },
   ];
-  return { gate: services.throttle.begin(keys), pair };
+  return { gate: services.throttle.enter(keys), pair };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs `check` (a look-up and password comparison: the found record, or null when the password is
- * wrong) after the cheap throttle decision. A null answer stays counted as a failure; a found
- * record takes the attempt back and clears this client's count for the name.
+ * wrong) after the cheap throttle decision. A null answer (or a check that fails) counts as a
+ * failure once it is known; a found record gives the slot back and clears this client's count for
+ * the name.
  */
 export async function throttledCheck<T>(
   services: Services,
@@ -53,7 +54,8 @@ export async function throttledCheck<T>(
   what: { kind: 'login' | 'arena'; contextId: number; name: string },
   check: () => Promise<T | null>,
 ): Promise<T | null> {
-  const { gate, pair } = begin(services, request, what.kind, what.contextId, what.name);
+  const { gate: entered, pair } = begin(services, request, what.kind, what.contextId, what.name);
+  const gate = await entered;
   if ('retryAfter' in gate) {
     // A held-back answer is itself slowed: a flooding client gets one answer per connection and
     // pause, so a flood costs the service next to nothing.
@@ -61,8 +63,13 @@ export async function throttledCheck<T>(
     throw throttled(gate.retryAfter);
   }
   const attempt: Attempt = gate.attempt;
-  const found = await services.hashing.run(request.ip, check);
-  if (found !== null) attempt.succeeded([pair]);
+  let found: T | null = null;
+  try {
+    found = await services.hashing.run(request.ip, check);
+  } finally {
+    if (found !== null) attempt.succeeded([pair]);
+    else attempt.failed();
+  }
   return found;
 }
 
@@ -78,10 +85,7 @@ export async function checkArenaPassword(
   username: string,
   password: string,
 ): Promise<ArenaUserRow | null> {
-  const arena = prepared(db, 'SELECT * FROM arena_users WHERE context_id = ? AND username = ?').get(
-    contextId,
-    username,
-  ) as ArenaUserRow | undefined;
+  const arena = identityQueries(db).arenaByName(contextId, username);
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
 }

@@ -18,9 +18,13 @@ export interface ThrottleKey {
 }
 
 export interface Attempt {
-  /** The password was right: the attempt no longer counts, and `clear` keys start afresh. */
+  /** The password was right: the attempt never counts, and `clear` keys start afresh. */
   succeeded(clear?: string[]): void;
+  /** The password was wrong (or the check failed): the attempt counts as a failure from now. */
+  failed(now?: number): void;
 }
+
+export type Gate = { retryAfter: number } | { attempt: Attempt };
 
 const MAX_KEYS = 50_000;
 
@@ -29,12 +33,17 @@ const MAX_KEYS = 50_000;
  * window, the next attempt waits `baseDelayMs`, then twice that, and so on up to `maxDelayMs`,
  * counted from the newest failure.
  *
- * An attempt is counted when it begins, before the slow password check, and in the same
- * synchronous step as the check of the limit: parallel attempts cannot all pass the limit.
- * A success takes its own count back.
+ * An attempt reserves a slot under each key when it begins, before the slow password check, in the
+ * same synchronous step as the check of the limit; it becomes a failure only once its check says
+ * so, and a success gives the slot back. While failures and reserved slots together fill a key's
+ * free failures, a further attempt waits for a running check to end before it is decided: parallel
+ * attempts cannot all pass the limit, and right passwords checked at the same time are never
+ * refused because of each other.
  */
 export class AttemptThrottle {
   private failures = new Map<string, number[]>();
+  private pending = new Map<string, number>();
+  private waiters: (() => void)[] = [];
 
   constructor(private readonly settings: ThrottleSettings) {}
 
@@ -45,7 +54,7 @@ export class AttemptThrottle {
     return list;
   }
 
-  /** Milliseconds until `key` allows another attempt. */
+  /** Milliseconds until `key` allows another attempt, by its failures alone. */
   private waitMs(key: ThrottleKey, now: number): number {
     const list = this.recent(key.key, now);
     if (list.length < key.free) return 0;
@@ -54,35 +63,77 @@ export class AttemptThrottle {
     return Math.max(0, list[list.length - 1]! + delay - now);
   }
 
-  /** Seconds to wait (at least 1) when any key is held back, else a counted attempt. */
-  begin(keys: ThrottleKey[], now = Date.now()): { retryAfter: number } | { attempt: Attempt } {
+  /** Whether running checks under `key` must end before another attempt can be decided. */
+  private undecided(key: ThrottleKey, now: number): boolean {
+    const running = this.pending.get(key.key) ?? 0;
+    if (running === 0) return false;
+    const failed = this.recent(key.key, now).length;
+    // Past the free failures only one attempt at a time may run (the one the delay let through).
+    return failed >= key.free || failed + running >= key.free;
+  }
+
+  /**
+   * Seconds to wait (at least 1) when any key is held back, else an attempt holding a slot
+   * (settle it with `succeeded` or `failed`). `null` when running checks must end first: see
+   * `enter`, which waits for them.
+   */
+  begin(keys: ThrottleKey[], now = Date.now()): Gate | null {
     const wait = Math.max(0, ...keys.map((k) => this.waitMs(k, now)));
     if (wait > 0) return { retryAfter: Math.max(1, Math.ceil(wait / 1000)) };
+    if (keys.some((k) => this.undecided(k, now))) return null;
     this.prune(now);
-    for (const { key } of keys) {
-      const list = this.failures.get(key) ?? [];
-      list.push(now);
-      this.failures.set(key, list);
-    }
+    for (const { key } of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let settled = false;
+    const release = () => {
+      if (settled) return false;
+      settled = true;
+      for (const { key } of keys) {
+        const n = (this.pending.get(key) ?? 1) - 1;
+        if (n > 0) this.pending.set(key, n);
+        else this.pending.delete(key);
+      }
+      return true;
+    };
     return {
       attempt: {
         succeeded: (clear = []) => {
-          for (const { key } of keys) {
-            const list = this.failures.get(key);
-            const i = list?.lastIndexOf(now) ?? -1;
-            if (list && i >= 0) list.splice(i, 1);
-            if (list && !list.length) this.failures.delete(key);
-          }
+          if (!release()) return;
           for (const key of clear) this.failures.delete(key);
+          this.wake();
+        },
+        failed: (at = Date.now()) => {
+          if (!release()) return;
+          for (const { key } of keys) {
+            const list = this.failures.get(key) ?? [];
+            list.push(at);
+            this.failures.set(key, list);
+          }
+          this.wake();
         },
       },
     };
+  }
+
+  /** `begin`, waiting while running checks decide whether this attempt may run. */
+  async enter(keys: ThrottleKey[]): Promise<Gate> {
+    for (;;) {
+      const gate = this.begin(keys);
+      if (gate) return gate;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+  }
+
+  private wake(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiting) resolve();
   }
 
   /** Forgets `key` and every key that starts with `key|`. */
   clearAll(key: string): void {
     for (const k of [...this.failures.keys()])
       if (k === key || k.startsWith(`${key}|`)) this.failures.delete(k);
+    this.wake();
   }
 
   /** Attempts on ever new names must not grow the map without bound. */
@@ -116,6 +167,43 @@ export class RateWindow {
     list.push(now);
     this.events.set(key, list);
     return true;
+  }
+}
+
+/**
+ * At most `budget` units (bytes read) per key inside a sliding window: one client reading a large
+ * record in a loop is held back before it takes the service's time from everyone else.
+ */
+export class BudgetWindow {
+  private spent = new Map<string, { at: number; amount: number }[]>();
+
+  constructor(
+    private readonly budget: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Milliseconds until `key` may spend again (0: it may now). */
+  waitMs(key: string, now = Date.now()): number {
+    const list = (this.spent.get(key) ?? []).filter((e) => now - e.at < this.windowMs);
+    if (list.length) this.spent.set(key, list);
+    else this.spent.delete(key);
+    let total = list.reduce((sum, e) => sum + e.amount, 0);
+    for (const e of list) {
+      if (total < this.budget) break;
+      total -= e.amount;
+      if (total < this.budget) return e.at + this.windowMs - now;
+    }
+    return 0;
+  }
+
+  spend(key: string, amount: number, now = Date.now()): void {
+    if (this.spent.size > MAX_KEYS) {
+      for (const [k, list] of this.spent)
+        if (!list.some((e) => now - e.at < this.windowMs)) this.spent.delete(k);
+    }
+    const list = this.spent.get(key) ?? [];
+    list.push({ at: now, amount });
+    this.spent.set(key, list);
   }
 }
 

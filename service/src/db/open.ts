@@ -3,8 +3,11 @@ import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from './schema.js';
 
-/** Milliseconds a write waits for another connection's write lock before it fails. */
-export const BUSY_TIMEOUT_MS = 5000;
+/**
+ * Milliseconds SQLite itself waits (blocking the event loop) for another connection's write lock.
+ * Kept short: longer waits are asynchronous retries (see `writeTransaction`).
+ */
+export const BUSY_TIMEOUT_MS = 20;
 
 /** A start-up fault with a message for the person starting the service. */
 export class StartupError extends Error {}

@@ -2,7 +2,7 @@ import type { Services } from '../services.js';
 import type { UserRow } from './users.js';
 import { newToken } from '../auth/tokens.js';
 import { nowSeconds } from './time.js';
-import { prepared } from '../db/statements.js';
+import { mailQueries } from '../queries/mail.js';
 
 function issueToken(
   services: Services,
@@ -11,16 +11,8 @@ function issueToken(
   ttl: number,
 ): string {
   const { token, hash } = newToken();
-  const db = services.db;
   // Only the newest link of a kind works: older unused ones are retired.
-  prepared(
-    db,
-    'UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
-  ).run(nowSeconds(), user.id, kind);
-  prepared(
-    db,
-    'INSERT INTO account_tokens (kind, user_id, hash, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(kind, user.id, hash, nowSeconds() + ttl);
+  mailQueries(services.db).replaceToken(kind, user.id, hash, nowSeconds(), ttl);
   return token;
 }
 
@@ -31,26 +23,30 @@ function issueToken(
 const withinMailLimit = (services: Services, user: UserRow) =>
   services.mailLimit.take(`${user.context_id}:${user.email.toLowerCase()}`);
 
-export function sendActivationMail(services: Services, user: UserRow): void {
+export async function sendActivationMail(services: Services, user: UserRow): Promise<void> {
   if (!withinMailLimit(services, user)) return;
-  const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
-  const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
-  services.outbox.send({
-    to: user.email,
-    subject: 'Activate your Qiv Data Hub account',
-    text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${Math.round(services.config.activationTokenTtl / 3600)} hours.\n`,
-    links: [link],
+  await services.write(() => {
+    const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
+    const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
+    services.outbox.send({
+      to: user.email,
+      subject: 'Activate your Qiv Data Hub account',
+      text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${Math.round(services.config.activationTokenTtl / 3600)} hours.\n`,
+      links: [link],
+    });
   });
 }
 
-export function sendResetMail(services: Services, user: UserRow): void {
+export async function sendResetMail(services: Services, user: UserRow): Promise<void> {
   if (!withinMailLimit(services, user)) return;
-  const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
-  const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
-  services.outbox.send({
-    to: user.email,
-    subject: 'Reset your Qiv Data Hub password',
-    text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${Math.round(services.config.resetTokenTtl / 60)} minutes. If you did not ask for this, ignore this e-mail.\n`,
-    links: [link],
+  await services.write(() => {
+    const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
+    const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
+    services.outbox.send({
+      to: user.email,
+      subject: 'Reset your Qiv Data Hub password',
+      text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${Math.round(services.config.resetTokenTtl / 60)} minutes. If you did not ask for this, ignore this e-mail.\n`,
+      links: [link],
+    });
   });
 }

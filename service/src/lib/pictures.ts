@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { newFileId } from '../auth/tokens.js';
 import { nowText } from './time.js';
-import { prepared } from '../db/statements.js';
+import { socialQueries } from '../queries/social.js';
 
 export type PictureType = 'image/png' | 'image/jpeg';
 
@@ -41,21 +41,16 @@ export function storeAttachment(
   flags: { public: boolean; communityPublic: boolean },
 ): string {
   const fileId = newFileId();
-  prepared(db, 'DELETE FROM attachments WHERE user_id = ? AND name = ?').run(userId, name);
-  prepared(
-    db,
-    `INSERT INTO attachments (user_id, file_id, name, type, data, public, community_public, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  socialQueries(db).storeAttachment({
     userId,
     fileId,
     name,
-    picture.type,
-    picture.bytes,
-    flags.public ? 1 : 0,
-    flags.communityPublic ? 1 : 0,
-    nowText(),
-  );
+    type: picture.type,
+    data: picture.bytes,
+    public: flags.public,
+    communityPublic: flags.communityPublic,
+    now: nowText(),
+  });
   return fileId;
 }
 

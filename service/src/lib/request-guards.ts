@@ -3,6 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { ApiError } from './errors.js';
 
+/** The largest body any route takes (a profile patch with pictures); each route may take less. */
+export const BODY_LIMIT = 5 * 1024 * 1024;
+/** What a route takes unless it says otherwise: far more than any of the app's small bodies. */
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+/** A session's health data: 20,000 heart-rate samples are about 1.2 MB. */
+export const HEALTH_BODY_LIMIT = 3 * 1024 * 1024;
+
 /** Arrays and objects inside one another; far more than any request of the app needs. */
 export const MAX_JSON_DEPTH = 32;
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { nowText } from './time.js';
 import { getUser, publicUser, type JsonObject, type UserRow } from './users.js';
-import { prepared } from '../db/statements.js';
+import { socialQueries } from '../queries/social.js';
 
 export const NOTIFICATION_PREFIX = 'App\\Notifications\\';
 export const TO_JOIN = `${NOTIFICATION_PREFIX}InvitationToJoinNotification`;
@@ -43,19 +43,40 @@ export function communityRecord(c: CommunityRow): JsonObject {
   };
 }
 
-export const getCommunity = (db: Database, id: number) =>
-  prepared(db, 'SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
+export const getCommunity = (db: Database, id: number) => socialQueries(db).community(id);
 
-/** The invitation as both lists and notifications carry it. */
-export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
+/**
+ * Whether `viewer` already knows who the recipient is: they are friends, or the recipient is a
+ * member of one of the viewer's communities.
+ */
+function knows(db: Database, viewer: number, other: number): boolean {
+  return areFriends(db, viewer, other) || socialQueries(db).memberOfOwned(viewer, other);
+}
+
+/**
+ * The invitation as both lists and notifications carry it. Shown to its sender (`viewer` given)
+ * while it is open, it names the account behind the invited address only when the sender already
+ * knows who that is: an invitation must not serve to look up who owns an address.
+ */
+export function invitationRecord(
+  db: Database,
+  inv: InvitationRow,
+  viewer?: Pick<UserRow, 'id'>,
+): JsonObject {
   const community = getCommunity(db, inv.community_id);
   const sender = getUser(db, inv.sender_id);
-  const recipient = inv.recipient_id !== null ? getUser(db, inv.recipient_id) : undefined;
+  const hidden =
+    viewer !== undefined &&
+    inv.status === 'pending' &&
+    inv.recipient_id !== null &&
+    !knows(db, viewer.id, inv.recipient_id);
+  const recipient =
+    inv.recipient_id !== null && !hidden ? getUser(db, inv.recipient_id) : undefined;
   const record: JsonObject = {
     id: inv.id,
     community_id: inv.community_id,
     sender_id: inv.sender_id,
-    recipient_id: inv.recipient_id,
+    recipient_id: hidden ? null : inv.recipient_id,
     body: inv.body,
     status: inv.status,
     data: {
@@ -72,10 +93,7 @@ export function invitationRecord(db: Database, inv: InvitationRow): JsonObject {
 }
 
 export function notify(db: Database, userId: number, type: string, data: JsonObject): void {
-  prepared(
-    db,
-    'INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, type, JSON.stringify(data), nowText());
+  socialQueries(db).notify(userId, type, JSON.stringify(data), nowText());
 }
 
 /** Tells the recipient of an invitation about it (data.sender, data.message). */
@@ -105,47 +123,20 @@ export function notifyInvitationAnswered(
 }
 
 export function areFriends(db: Database, a: number, b: number): boolean {
-  return (
-    prepared(db, 'SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !==
-    undefined
-  );
+  return socialQueries(db).areFriends(a, b);
 }
 
 export function makeFriends(db: Database, a: number, b: number): void {
   const now = nowText();
-  const add = prepared(
-    db,
-    'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)',
-  );
-  add.run(a, b, now);
-  add.run(b, a, now);
   // Each side is also a member of the other's friend community.
-  const join = prepared(
-    db,
-    "INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) SELECT id, ?, ? FROM communities WHERE owner_user_id = ? AND type = 'friends'",
-  );
-  join.run(b, now, a);
-  join.run(a, now, b);
+  socialQueries(db).befriend(a, b, now);
+  socialQueries(db).befriend(b, a, now);
 }
 
 export function unfriend(db: Database, a: number, b: number): void {
-  prepared(
-    db,
-    'DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
-  ).run(a, b, b, a);
-  const leave = prepared(
-    db,
-    "DELETE FROM community_members WHERE user_id = ? AND community_id IN (SELECT id FROM communities WHERE owner_user_id = ? AND type = 'friends')",
-  );
-  leave.run(b, a);
-  leave.run(a, b);
+  socialQueries(db).unfriend(a, b);
 }
 
 export function isMember(db: Database, communityId: number, userId: number): boolean {
-  return (
-    prepared(db, 'SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?').get(
-      communityId,
-      userId,
-    ) !== undefined
-  );
+  return socialQueries(db).isMember(communityId, userId);
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/statements.js';
+import { identityQueries } from '../queries/identity.js';
 
 export interface UserRow {
   id: number;
@@ -54,11 +54,9 @@ export function parseObject(text: string | null | undefined): JsonObject {
     : {};
 }
 
-export const getUser = (db: Database, id: number) =>
-  prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const getUser = (db: Database, id: number) => identityQueries(db).user(id);
 
-export const getArenaUser = (db: Database, id: number) =>
-  prepared(db, 'SELECT * FROM arena_users WHERE id = ?').get(id) as ArenaUserRow | undefined;
+export const getArenaUser = (db: Database, id: number) => identityQueries(db).arenaUser(id);
 
 /** The arena profile record with the camelCase keys the app keeps untouched. */
 export function arenaProfile(a: ArenaUserRow): JsonObject {
@@ -96,36 +94,21 @@ export function contextRecord(c: ContextRow): JsonObject {
 const counter = (total: number, unread: number) => ({ total, unread });
 
 export function notificationStats(db: Database, userId: number): JsonObject {
-  const q = prepared(
-    db,
-    `
-    SELECT
-      (SELECT COUNT(*) FROM notifications WHERE user_id = @u) AS n_total,
-      (SELECT COUNT(*) FROM notifications WHERE user_id = @u AND read_at IS NULL) AS n_unread,
-      (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND recipient_id = @u) AS inv_received,
-      (SELECT COUNT(*) FROM invitations WHERE status = 'pending' AND sender_id = @u) AS inv_sent,
-      (SELECT COUNT(*) FROM friendships WHERE user_id = @u) AS friends,
-      (SELECT COUNT(*) FROM communities c WHERE c.type = 'leaderboard' AND (c.owner_user_id = @u
-         OR EXISTS (SELECT 1 FROM community_members m WHERE m.community_id = c.id AND m.user_id = @u))) AS communities
-  `,
-  );
-  const r = q.get({ u: userId }) as Record<string, number>;
+  const r = identityQueries(db).counters(userId);
   return {
-    communities: counter(r.communities!, 0),
+    communities: counter(r.communities, 0),
     messages: counter(0, 0),
     // sent invitations count in the total so that their answers also change it
-    invitations: counter(r.inv_received! + r.inv_sent!, r.inv_received!),
+    invitations: counter(r.inv_received + r.inv_sent, r.inv_received),
     'join-requests': counter(0, 0),
-    notifications: counter(r.n_total!, r.n_unread!),
-    friends: counter(r.friends!, 0),
+    notifications: counter(r.n_total, r.n_unread),
+    friends: counter(r.friends, 0),
   };
 }
 
 /** The account record as login, token check and profile patches answer it. */
 export function userRecord(db: Database, user: UserRow): JsonObject {
-  const context = prepared(db, 'SELECT * FROM contexts WHERE id = ?').get(
-    user.context_id,
-  ) as ContextRow;
+  const context = identityQueries(db).context(user.context_id)!;
   const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
   const draft = parseObject(user.qiv_data_draft);
   const qivData = arena

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.js';
 import { nowText } from '../lib/time.js';
-import { prepared } from '../db/statements.js';
+import { mailQueries } from '../queries/mail.js';
 
 export interface Mail {
   to: string;
@@ -38,10 +38,13 @@ export class Outbox {
         console.log(`[mail] no mail transport in production mode; "${mail.subject}" not sent`);
       return;
     }
-    prepared(
-      this.db,
-      'INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), nowText());
+    mailQueries(this.db).addMail(
+      mail.to,
+      mail.subject,
+      mail.text,
+      JSON.stringify(mail.links),
+      nowText(),
+    );
     if (this.config.log) {
       console.log(`[outbox] "${mail.subject}" to ${mail.to}`);
       for (const link of mail.links) console.log(`[outbox]   ${this.origin()}${link}`);
@@ -49,24 +52,15 @@ export class Outbox {
   }
 
   list(): OutboxEntry[] {
-    const rows = prepared(
-      this.db,
-      'SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT 500',
-    ).all() as {
-      id: number;
-      recipient: string;
-      subject: string;
-      text: string;
-      links: string;
-      created_at: string;
-    }[];
-    return rows.map((r) => ({
-      id: r.id,
-      to: r.recipient,
-      subject: r.subject,
-      text: r.text,
-      links: JSON.parse(r.links) as string[],
-      created_at: r.created_at,
-    }));
+    return mailQueries(this.db)
+      .mails()
+      .map((r) => ({
+        id: r.id,
+        to: r.recipient,
+        subject: r.subject,
+        text: r.text,
+        links: JSON.parse(r.links) as string[],
+        created_at: r.created_at,
+      }));
   }
 }

@@ -37,13 +37,18 @@ export interface AttachmentListRow {
 
 /** Accounts, their login and single-use tokens, profile patches: prepared once per database. */
 export function createAccountQueries(db: Database) {
-  const userByEmail = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?');
+  const userByEmail = db.prepare<[number, string], UserRow>(
+    'SELECT * FROM users WHERE context_id = ? AND email = ?',
+  );
   const emailTakenByOther = db.prepare(
     'SELECT 1 FROM users WHERE context_id = ? AND email = ? AND id <> ?',
   );
   const tokenCondition =
     'kind = ? AND user_id = ? AND hash = ? AND used_at IS NULL AND expires_at > ?';
-  const findToken = db.prepare(`SELECT 1 FROM account_tokens WHERE ${tokenCondition}`);
+  const tokenOwner = db.prepare<[SingleUseToken, string, number, number], UserRow>(
+    `SELECT u.* FROM account_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.kind = ? AND t.hash = ? AND t.used_at IS NULL AND t.expires_at > ? AND u.context_id = ?`,
+  );
   const spendToken = db.prepare(`UPDATE account_tokens SET used_at = ? WHERE ${tokenCondition}`);
   const dropExpiredLogins = db.prepare(
     'DELETE FROM login_tokens WHERE user_id = ? AND expires_at <= ?',
@@ -68,25 +73,28 @@ export function createAccountQueries(db: Database) {
   };
   const unlinkArena = db.prepare('UPDATE users SET arena_user_id = NULL WHERE id = ?');
   const linkArena = db.prepare('UPDATE users SET arena_user_id = ?, updated_at = ? WHERE id = ?');
-  const arenaOwner = db.prepare('SELECT id FROM users WHERE arena_user_id = ?');
+  const arenaOwner = db.prepare<[number], { id: number }>(
+    'SELECT id FROM users WHERE arena_user_id = ?',
+  );
   const setArenaColumn = new Map(
     ARENA_PROFILE_COLUMNS.map((column) => [column, columnSetter<unknown>('arena_users', column)]),
   );
-  const playerIndex = db.prepare('SELECT * FROM player_index WHERE arena_user_id = ?');
-  const attachments = db.prepare(
+  const playerIndex = db.prepare<[number], PlayerIndexRow>(
+    'SELECT * FROM player_index WHERE arena_user_id = ?',
+  );
+  const attachments = db.prepare<[number], AttachmentListRow>(
     `SELECT id, file_id, name, type, public, community_public, length(data) AS size, created_at
      FROM attachments WHERE user_id = ? ORDER BY id DESC`,
   );
 
   return {
-    userByEmail: (contextId: number, address: string) =>
-      userByEmail.get(contextId, address) as UserRow | undefined,
+    userByEmail: (contextId: number, address: string) => userByEmail.get(contextId, address),
     emailTakenByOther: (contextId: number, address: string, userId: number) =>
       emailTakenByOther.get(contextId, address, userId) !== undefined,
 
-    /** Whether the unused, unexpired token of this kind (by hash) belongs to the account. */
-    tokenUsable: (kind: SingleUseToken, userId: number, hash: string, now: number) =>
-      findToken.get(kind, userId, hash, now) !== undefined,
+    /** The account an unused, unexpired token of this kind (by hash) belongs to. */
+    tokenOwner: (kind: SingleUseToken, hash: string, now: number, contextId: number) =>
+      tokenOwner.get(kind, hash, now, contextId),
     /** Spends a single-use token in one statement: true only for the one use that spent it. */
     spendToken: (kind: SingleUseToken, userId: number, hash: string, now: number) =>
       spendToken.run(now, kind, userId, hash, now).changes === 1,
@@ -123,7 +131,7 @@ export function createAccountQueries(db: Database) {
     touch: columnSetter<string>('users', 'updated_at'),
 
     /** The account the arena identity is linked to. */
-    arenaOwner: (arenaId: number) => (arenaOwner.get(arenaId) as { id: number } | undefined)?.id,
+    arenaOwner: (arenaId: number) => arenaOwner.get(arenaId)?.id,
     linkArena: (userId: number, arenaId: number, now: string) => {
       linkArena.run(arenaId, now, userId);
     },
@@ -136,9 +144,9 @@ export function createAccountQueries(db: Database) {
     /** The arena profile's further keys, as JSON text. */
     setArenaExtra: columnSetter<string>('arena_users', 'profile_extra'),
 
-    playerIndex: (arenaId: number) => playerIndex.get(arenaId) as PlayerIndexRow | undefined,
+    playerIndex: (arenaId: number) => playerIndex.get(arenaId),
     /** The account's attachments without their bytes, newest first. */
-    attachments: (userId: number) => attachments.all(userId) as AttachmentListRow[],
+    attachments: (userId: number) => attachments.all(userId),
   };
 }
 

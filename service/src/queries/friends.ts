@@ -6,7 +6,7 @@ export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'email'>;
 
 /** Communities, friends and invitations: the statements, prepared once per database. */
 export function createFriendQueries(db: Database) {
-  const ownedCommunities = db.prepare(
+  const ownedCommunities = db.prepare<[number], CommunityRow>(
     'SELECT * FROM communities WHERE owner_user_id = ? ORDER BY id',
   );
   const friendCommunity = db.prepare(
@@ -26,26 +26,34 @@ export function createFriendQueries(db: Database) {
   const addMember = db.prepare(
     'INSERT OR IGNORE INTO community_members (community_id, user_id, joined_at) VALUES (?, ?, ?)',
   );
-  const friends = db.prepare(
+  const friends = db.prepare<[number], PublicUserRow>(
     'SELECT u.id, u.name, u.email FROM friendships f JOIN users u ON u.id = f.friend_id WHERE f.user_id = ? ORDER BY u.name, u.id',
   );
-  const userByEmail = db.prepare('SELECT * FROM users WHERE context_id = ? AND email = ?');
+  const userByEmail = db.prepare<[number, string], UserRow>(
+    'SELECT * FROM users WHERE context_id = ? AND email = ?',
+  );
   const openInvitationTo = db.prepare(
     "SELECT 1 FROM invitations WHERE community_id = ? AND email = ? AND status = 'pending'",
   );
-  const insertInvitation = db.prepare(
+  const openInvitationFor = db.prepare(
+    "SELECT 1 FROM invitations WHERE community_id = ? AND recipient_id = ? AND status = 'pending'",
+  );
+  const insertInvitation = db.prepare<
+    [number, number, number | null, string, string, string | null, string],
+    InvitationRow
+  >(
     'INSERT INTO invitations (community_id, sender_id, recipient_id, email, body, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *',
   );
-  const invitation = db.prepare('SELECT * FROM invitations WHERE id = ?');
+  const invitation = db.prepare<[number], InvitationRow>('SELECT * FROM invitations WHERE id = ?');
   // An invitation belongs to the account it was addressed to when it was made (or to the
   // registration that used its pin): the account's current e-mail address plays no part.
-  const received = db.prepare(
+  const received = db.prepare<[number], InvitationRow>(
     "SELECT * FROM invitations WHERE status = 'pending' AND recipient_id = ? ORDER BY id DESC",
   );
-  const openReceived = db.prepare(
+  const openReceived = db.prepare<[number, number], InvitationRow>(
     "SELECT * FROM invitations WHERE id = ? AND status = 'pending' AND recipient_id = ?",
   );
-  const sent = db.prepare(
+  const sent = db.prepare<[number], InvitationRow>(
     "SELECT * FROM invitations WHERE sender_id = ? AND status = 'pending' ORDER BY id DESC",
   );
   const answer = db.prepare(
@@ -56,7 +64,7 @@ export function createFriendQueries(db: Database) {
   );
 
   return {
-    ownedCommunities: (userId: number) => ownedCommunities.all(userId) as CommunityRow[],
+    ownedCommunities: (userId: number) => ownedCommunities.all(userId),
     hasFriendCommunity: (userId: number) => friendCommunity.get(userId) !== undefined,
     /** The new community's id. */
     createCommunity: (ownerId: number, name: string, type: CommunityRow['type'], now: string) =>
@@ -74,11 +82,13 @@ export function createFriendQueries(db: Database) {
     /** False when the user was not a member. */
     removeMember: (communityId: number, userId: number) =>
       removeMember.run(communityId, userId).changes > 0,
-    friends: (userId: number) => friends.all(userId) as PublicUserRow[],
-    userByEmail: (contextId: number, address: string) =>
-      userByEmail.get(contextId, address) as UserRow | undefined,
+    friends: (userId: number) => friends.all(userId),
+    userByEmail: (contextId: number, address: string) => userByEmail.get(contextId, address),
     hasOpenInvitation: (communityId: number, address: string) =>
       openInvitationTo.get(communityId, address) !== undefined,
+    /** Whether the account has an open invitation to the community, whatever address it went to. */
+    hasOpenInvitationFor: (communityId: number, recipientId: number) =>
+      openInvitationFor.get(communityId, recipientId) !== undefined,
     createInvitation: (invitation: {
       communityId: number;
       senderId: number;
@@ -96,13 +106,12 @@ export function createFriendQueries(db: Database) {
         invitation.body,
         invitation.pinHash,
         invitation.now,
-      ) as InvitationRow,
-    invitation: (id: number) => invitation.get(id) as InvitationRow | undefined,
-    received: (userId: number) => received.all(userId) as InvitationRow[],
+      )!,
+    invitation: (id: number) => invitation.get(id),
+    received: (userId: number) => received.all(userId),
     /** The invitation when it is open and addressed to the user. */
-    openReceived: (id: number, userId: number) =>
-      openReceived.get(id, userId) as InvitationRow | undefined,
-    sent: (userId: number) => sent.all(userId) as InvitationRow[],
+    openReceived: (id: number, userId: number) => openReceived.get(id, userId),
+    sent: (userId: number) => sent.all(userId),
     answer: (id: number, recipientId: number, accept: boolean, now: string) => {
       answer.run(accept ? 'accepted' : 'refused', recipientId, now, id);
     },

@@ -12,11 +12,13 @@ export interface NotificationRow {
 /** The notification statements, prepared once per database. */
 export function createNotificationQueries(db: Database) {
   const order = 'ORDER BY created_at DESC, id DESC LIMIT ?';
-  const listAll = db.prepare(`SELECT * FROM notifications WHERE user_id = ? ${order}`);
-  const listUnread = db.prepare(
+  const listAll = db.prepare<[number, number], NotificationRow>(
+    `SELECT * FROM notifications WHERE user_id = ? ${order}`,
+  );
+  const listUnread = db.prepare<[number, number], NotificationRow>(
     `SELECT * FROM notifications WHERE user_id = ? AND read_at IS NULL ${order}`,
   );
-  const byId = db.prepare('SELECT * FROM notifications WHERE id = ?');
+  const byId = db.prepare<[number], NotificationRow>('SELECT * FROM notifications WHERE id = ?');
   const readAll = db.prepare(
     'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
   );
@@ -34,8 +36,8 @@ export function createNotificationQueries(db: Database) {
   return {
     /** The user's notifications, newest first, at most `limit`. */
     list: (userId: number, unreadOnly: boolean, limit: number) =>
-      (unreadOnly ? listUnread : listAll).all(userId, limit) as NotificationRow[],
-    get: (id: number) => byId.get(id) as NotificationRow | undefined,
+      (unreadOnly ? listUnread : listAll).all(userId, limit),
+    get: (id: number) => byId.get(id),
     /** Marks every notification of the user read (at `now`) or unread. */
     markAll: (userId: number, read: boolean, now: string) => {
       if (read) readAll.run(now, userId);

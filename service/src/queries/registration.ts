@@ -19,7 +19,7 @@ export function createRegistrationQueries(db: Database) {
   const arenaTaken = db.prepare('SELECT 1 FROM users WHERE arena_user_id = ?');
   const openCondition = "pin_hash = ? AND status = 'pending' AND recipient_id IS NULL";
   const openInvitation = db.prepare(`SELECT id FROM invitations WHERE ${openCondition}`);
-  const claimInvitation = db.prepare(
+  const claimInvitation = db.prepare<[number, string, string], InvitationRow>(
     `UPDATE invitations SET recipient_id = ?, email = ?, pin_hash = NULL WHERE ${openCondition} RETURNING *`,
   );
   // Self-registration only ever creates plain user accounts.
@@ -29,6 +29,15 @@ export function createRegistrationQueries(db: Database) {
      VALUES (?, ?, ?, ?, 'user', 'user', ?, ?, ?, '{}', ?, ?, ?)`,
   );
   const setArenaCountry = db.prepare('UPDATE arena_users SET country_code = ? WHERE id = ?');
+  // Open invitations to the new address made while it had no account (one per community: the
+  // invitation the pin named comes first).
+  const bindInvitations = db.prepare<{ user: number; email: string }, InvitationRow>(
+    `UPDATE invitations SET recipient_id = @user, pin_hash = NULL
+     WHERE status = 'pending' AND recipient_id IS NULL AND email = @email
+       AND community_id NOT IN (SELECT community_id FROM invitations
+                                WHERE status = 'pending' AND recipient_id = @user)
+     RETURNING *`,
+  );
 
   return {
     emailTaken: (contextId: number, address: string) =>
@@ -42,7 +51,7 @@ export function createRegistrationQueries(db: Database) {
      * invitation, or undefined when the pin is no longer open.
      */
     claimInvitation: (pinHash: string, userId: number, address: string) =>
-      claimInvitation.get(userId, address, pinHash) as InvitationRow | undefined,
+      claimInvitation.get(userId, address, pinHash),
     /** The new account's id. */
     createUser: (a: NewAccount) =>
       Number(
@@ -59,6 +68,9 @@ export function createRegistrationQueries(db: Database) {
           a.now,
         ).lastInsertRowid,
       ),
+    /** Gives the new account the open invitations to its address; the invitations given. */
+    bindInvitations: (userId: number, address: string) =>
+      bindInvitations.all({ user: userId, email: address }),
     setArenaCountry: (arenaId: number, country: string) => {
       setArenaCountry.run(country, arenaId);
     },

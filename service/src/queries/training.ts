@@ -54,6 +54,26 @@ const SESSION_SELECT = `
   JOIN machine_groups mg ON mg.id = s.group_id
   JOIN arena_users a ON a.id = s.arena_user_id`;
 
+/** The session columns but `session_data`, which stays null. */
+const SESSION_COLUMNS = [
+  'id',
+  'arena_user_id',
+  'game_code',
+  'machine_id',
+  'group_id',
+  'session_time',
+  'game_duration',
+  'duration_tenths',
+  'score',
+  'hits',
+  'misses',
+  'hit_time_avg',
+  'worst_time',
+]
+  .map((c) => `s.${c}`)
+  .concat('NULL AS session_data')
+  .join(', ');
+
 const NEWEST_FIRST = 'ORDER BY s.session_time DESC, s.id DESC LIMIT ?';
 
 /** The filter's conditions on one player's sessions (alias s), with their parameters. */
@@ -69,37 +89,45 @@ function playerSessions(arenaId: number, filter: TrainingFilter) {
  * text follows the filter (its conditions and IN lists) are compiled once per distinct text.
  */
 export function createTrainingQueries(db: Database) {
-  const gameTypes = db.prepare(
+  const gameTypes = db.prepare<[], GameTypeRow>(
     'SELECT id, code, full_name, score_by, lower_is_better FROM game_types ORDER BY id',
   );
-  const playedCodes = db.prepare(
+  const playedCodes = db.prepare<[number], { game_code: string }>(
     'SELECT DISTINCT game_code FROM sessions WHERE arena_user_id = ? ORDER BY game_code',
   );
-  const groups = db.prepare('SELECT name FROM machine_groups ORDER BY id');
-  const playedGroups = db.prepare(
+  const groups = db.prepare<[], { name: string }>('SELECT name FROM machine_groups ORDER BY id');
+  const playedGroups = db.prepare<[number], { name: string }>(
     'SELECT mg.name FROM machine_groups mg WHERE EXISTS (SELECT 1 FROM sessions s WHERE s.arena_user_id = ? AND s.group_id = mg.id) ORDER BY mg.id',
   );
-  const coachedUsers = db.prepare(
+  const coachedUsers = db.prepare<[number | null], CoachedUserRow>(
     'SELECT id, username, first_name, last_name FROM arena_users WHERE coach_id = ? ORDER BY last_name, first_name, id',
   );
   const coaches = db.prepare('SELECT 1 FROM arena_users WHERE id = ? AND coach_id = ?');
-  const session = db.prepare(`${SESSION_SELECT} WHERE s.id = ?`);
+  const session = db.prepare<[number], SessionRow>(`${SESSION_SELECT} WHERE s.id = ?`);
+  const sessionData = db
+    .prepare<[number], string | null>('SELECT session_data FROM sessions WHERE id = ?')
+    .pluck();
+  // Everything but the stored data (which may be a megabyte of samples), and whether there is any.
+  const sessionHead = db.prepare<[number], SessionRow & { has_data: number }>(
+    `${SESSION_SELECT.replace('SELECT s.*', `SELECT ${SESSION_COLUMNS}, s.session_data IS NOT NULL AS has_data`)} WHERE s.id = ?`,
+  );
   const saveSessionData = db.prepare('UPDATE sessions SET session_data = ? WHERE id = ?');
 
   return {
-    gameTypes: () => gameTypes.all() as GameTypeRow[],
+    gameTypes: () => gameTypes.all(),
     /** The game codes the player has sessions of. */
-    playedCodes: (arenaId: number) =>
-      (playedCodes.all(arenaId) as { game_code: string }[]).map((r) => r.game_code),
-    groupNames: () => (groups.all() as { name: string }[]).map((r) => r.name),
+    playedCodes: (arenaId: number) => playedCodes.all(arenaId).map((r) => r.game_code),
+    groupNames: () => groups.all().map((r) => r.name),
     /** The machine groups the player has sessions on. */
-    playedGroupNames: (arenaId: number) =>
-      (playedGroups.all(arenaId) as { name: string }[]).map((r) => r.name),
-    coachedUsers: (coachArenaId: number | null) =>
-      coachedUsers.all(coachArenaId) as CoachedUserRow[],
+    playedGroupNames: (arenaId: number) => playedGroups.all(arenaId).map((r) => r.name),
+    coachedUsers: (coachArenaId: number | null) => coachedUsers.all(coachArenaId),
     coaches: (coachArenaId: number, playerArenaId: number) =>
       coaches.get(playerArenaId, coachArenaId) !== undefined,
-    session: (id: number) => session.get(id) as SessionRow | undefined,
+    session: (id: number) => session.get(id),
+    /** The session without its stored data (`session_data` null, `has_data` 1 when it has some). */
+    sessionHead: (id: number) => sessionHead.get(id),
+    /** The stored data as its text. */
+    sessionData: (id: number) => sessionData.get(id),
     saveSessionData: (id: number, text: string) => {
       saveSessionData.run(text, id);
     },

@@ -23,8 +23,6 @@ export async function accountAccessRoutes(
   const { db, config } = services;
 
   const queries = services.queries.accounts;
-  const tokenUsable = (kind: SingleUseToken, userId: number, token: string) =>
-    queries.tokenUsable(kind, userId, hashToken(token), nowSeconds());
   /** Spends a single-use token in one statement: true only for the one use that spent it. */
   const consumeToken = (kind: SingleUseToken, userId: number, token: string) =>
     queries.spendToken(kind, userId, hashToken(token), nowSeconds());
@@ -63,7 +61,9 @@ export async function accountAccessRoutes(
       }
       const { token, hash } = newToken();
       const now = nowSeconds();
-      queries.addLoginToken(user.id, hash, now, now + config.loginTokenTtl);
+      await services.write(() =>
+        queries.addLoginToken(user.id, hash, now, now + config.loginTokenTtl),
+      );
       return {
         user: userRecord(db, user),
         token,
@@ -94,13 +94,11 @@ export async function accountAccessRoutes(
         user.email.toLowerCase() === request.body.email.toLowerCase();
       const activated =
         matches &&
-        db
-          .transaction(() => {
-            if (!consumeToken('activation', user.id, request.body.token)) return false;
-            queries.activate(user.id, nowText());
-            return true;
-          })
-          .immediate();
+        (await services.write(() => {
+          if (!consumeToken('activation', user.id, request.body.token)) return false;
+          queries.activate(user.id, nowText());
+          return true;
+        }));
       if (!activated) throw new ApiError(400, `This activation ${INVALID_LINK.slice(5)}`);
       return { message: 'Your account has been successfully activated' };
     },
@@ -122,8 +120,8 @@ export async function accountAccessRoutes(
       const user = queries.userByEmail(context.id, request.body.email);
       // The same answer whether or not the address is registered.
       if (user) {
-        if (user.activated_at) sendResetMail(services, user);
-        else sendActivationMail(services, user);
+        if (user.activated_at) await sendResetMail(services, user);
+        else await sendActivationMail(services, user);
       }
       return {
         message:
@@ -148,20 +146,20 @@ export async function accountAccessRoutes(
       if (newPassword !== password_confirmation)
         throw invalid('password_confirmation', 'The password confirmation does not match.');
       const context = requestContext(request);
-      const user = queries.userByEmail(context.id, request.body.email);
-      const usable = user !== undefined && tokenUsable('reset', user.id, token);
-      if (!usable) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
+      // The link's token names the account: it still works when the account's address was changed
+      // after the link was sent (possibly by whoever the reset is meant to lock out).
+      const user = queries.tokenOwner('reset', hashToken(token), nowSeconds(), context.id);
+      if (!user) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       const hash = await hashForClient(services, request, newPassword);
       // Only one of several uses of the same link gets here: the token is spent in the write itself.
-      const reset = db
-        .transaction(() => {
-          if (!consumeToken('reset', user.id, token)) return false;
-          queries.resetPassword(user.id, hash, nowText());
-          // A reset ends every session: whoever knew the old password is logged out.
-          queries.endSessions(user.id);
-          return true;
-        })
-        .immediate();
+      const reset = await services.write(() => {
+        if (!consumeToken('reset', user.id, token)) return false;
+        // A reset ends every session first, in the same write: whoever knew the old password is
+        // logged out, and their writes still under way find their session gone (401).
+        queries.endSessions(user.id);
+        queries.resetPassword(user.id, hash, nowText());
+        return true;
+      });
       if (!reset) throw new ApiError(400, `This password reset ${INVALID_LINK.slice(5)}`);
       clearLoginFailures(services, context.id, user.email);
       return { message: 'Your password has been successfully reset' };

@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { requestContext, ownAccount, currentUser } from '../auth/access.js';
+import { requestContext, ownAccount, currentUser, liveSession } from '../auth/access.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { hashToken } from '../auth/tokens.js';
+import type { FromSchema } from 'json-schema-to-ts';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
+import {
+  checkBirthDate,
+  checkCountryCode,
+  checkName,
+  checkTelephone,
+  utf8Bytes,
+} from '../lib/content-rules.js';
 import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { POSITIONS } from '../lib/positions.js';
@@ -15,8 +23,10 @@ import {
   parseObject,
   userRecord,
   type JsonObject,
+  type UserRow,
 } from '../lib/users.js';
 import type { ArenaProfileColumn } from '../queries/accounts.js';
+import { BODY_LIMIT } from '../lib/request-guards.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -36,6 +46,7 @@ const qivDataSchema = {
 } as const;
 
 const USER_DATA_MAX = 64 * 1024;
+const EMAIL_TAKEN = 'The email has already been taken.';
 const userDataTooLarge = () =>
   new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
     user_data: ['The user data may not be larger than 64 KB in all.'],
@@ -69,6 +80,49 @@ const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: b
   userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
 };
 
+const patchBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: text(256),
+    email,
+    password,
+    telephone: text(32, 0),
+    qiv_data: qivDataSchema,
+    user_data: { type: 'object', maxProperties: 50 },
+    metadata: {
+      type: 'array',
+      maxItems: 10,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['key', 'value'],
+        properties: {
+          key: { type: 'string', enum: ['country_code'] },
+          value: { type: 'string', pattern: '^[A-Z]{2}$' },
+          public: { type: 'boolean' },
+        },
+      },
+    },
+    files: {
+      type: 'array',
+      maxItems: 3,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['name', 'type', 'data'],
+        properties: {
+          name: { type: 'string', pattern: FILE_NAME.source },
+          type: { type: 'string', enum: ['image/png', 'image/jpeg'] },
+          data: { type: 'string', minLength: 8, maxLength: 7_000_000 },
+          public: { type: 'boolean' },
+          community_public: { type: 'boolean' },
+        },
+      },
+    },
+  },
+} as const;
+
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
@@ -90,153 +144,166 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     '/user/:userId',
     {
       config: { changesTrainingData: true },
+      bodyLimit: BODY_LIMIT,
       schema: {
         params: paramsSchema('userId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            name: text(256),
-            email,
-            password,
-            telephone: text(32, 0),
-            qiv_data: qivDataSchema,
-            user_data: { type: 'object', maxProperties: 50 },
-            metadata: {
-              type: 'array',
-              maxItems: 10,
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['key', 'value'],
-                properties: {
-                  key: { type: 'string', enum: ['country_code'] },
-                  value: { type: 'string', pattern: '^[A-Z]{2}$' },
-                  public: { type: 'boolean' },
-                },
-              },
-            },
-            files: {
-              type: 'array',
-              maxItems: 3,
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['name', 'type', 'data'],
-                properties: {
-                  name: { type: 'string', pattern: FILE_NAME.source },
-                  type: { type: 'string', enum: ['image/png', 'image/jpeg'] },
-                  data: { type: 'string', minLength: 8, maxLength: 7_000_000 },
-                  public: { type: 'boolean' },
-                  community_public: { type: 'boolean' },
-                },
-              },
-            },
-          },
-        },
+        body: patchBody,
       },
     },
     async (request) => {
-      const user = ownAccount(request, Number(request.params.userId));
+      ownAccount(request, Number(request.params.userId));
       const context = requestContext(request);
       const patch = request.body;
-
       // Everything is checked before anything is written.
-      if (
-        patch.email !== undefined &&
-        patch.email.toLowerCase() !== user.email.toLowerCase() &&
-        queries.emailTakenByOther(context.id, patch.email, user.id)
-      )
-        throw invalid('email', 'The email has already been taken.');
-      if (patch.user_data !== undefined && JSON.stringify(patch.user_data).length > USER_DATA_MAX)
-        throw userDataTooLarge();
-      const files = (patch.files ?? []).map((f) => {
-        const picture = decodePicture(f.data);
-        if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
-        return { file: f, picture };
-      });
-      const photo =
-        patch.qiv_data?.userPhoto !== undefined
-          ? checkUserPhoto(patch.qiv_data.userPhoto, context.id)
-          : 'keep';
+      const checked = validatePatch(patch, context.id);
       const passwordHash =
         patch.password !== undefined
           ? await hashForClient(services, request, patch.password)
           : null;
       const currentToken = tokenHashOf(request);
 
-      db.transaction(() => {
-        const now = nowText();
-        const fresh = getUser(db, user.id)!;
-        if (patch.name !== undefined) queries.setName(user.id, patch.name);
-        if (patch.email !== undefined) queries.setEmail(user.id, patch.email);
-        if (patch.telephone !== undefined) queries.setTelephone(user.id, patch.telephone);
-        if (passwordHash) {
-          queries.setPasswordHash(user.id, passwordHash);
-          // Other sessions end; the one that made the change stays.
-          queries.endOtherSessions(user.id, currentToken ?? '');
-        }
-        if (patch.user_data !== undefined) {
-          const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
-          // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
-          if (merged.length > USER_DATA_MAX) throw userDataTooLarge();
-          queries.setUserData(user.id, merged);
-        }
-        let arenaId = fresh.arena_user_id;
-        const country = patch.metadata?.find((m) => m.key === 'country_code')?.value;
-        if (country !== undefined && country !== fresh.country_code) {
-          // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
-          const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
-          if (crossesEgypt && arenaId !== null) {
-            queries.unlinkArena(user.id);
-            arenaId = null;
-          }
-          queries.setCountry(user.id, country);
-          if (arenaId !== null) queries.setArenaCountry(arenaId, country);
-        }
-        if (patch.qiv_data !== undefined) {
-          const values: JsonObject = { ...patch.qiv_data };
-          delete values.userPhoto;
-          if (photo === 'clear') values.userPhoto = '';
-          else if (photo !== 'keep') {
-            const fileId = storeAttachment(db, user.id, 'profile-photo', photo, {
-              public: true,
-              communityPublic: true,
-            });
-            values.userPhoto = `/v1/${context.id}/static/public/${fileId}/profile-photo`;
-          }
-          const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
-          if (arena) {
-            const extra = parseObject(arena.profile_extra);
-            for (const [k, v] of Object.entries(values)) {
-              const target = ARENA_COLUMNS[k];
-              if (!target) extra[k] = v;
-              else if (k === 'userGender' && v === '')
-                queries.setArenaColumn(arena.id, 'gender', 'unspecified');
-              else
-                queries.setArenaColumn(
-                  arena.id,
-                  target.column,
-                  v === '' && target.emptyIsNull ? null : v,
-                );
-            }
-            queries.setArenaExtra(arena.id, JSON.stringify(extra));
-          } else {
-            const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
-            queries.setDraft(user.id, JSON.stringify(draft));
-          }
-        }
-        for (const { file, picture } of files) {
-          storeAttachment(db, user.id, file.name, picture, {
+      const userId = await services.write(() => {
+        // The session is checked again in the write itself: a reset or password change that ended
+        // it while the hash was made (or the lock awaited) leaves this patch unwritten (401).
+        const fresh = liveSession(db, request);
+        writeAccountFields(fresh, patch, passwordHash, currentToken);
+        const arenaId = moveCountry(fresh, patch.metadata);
+        if (patch.qiv_data !== undefined)
+          writeArenaProfile(fresh, arenaId, patch.qiv_data, checked.photo, context.id);
+        for (const { file, picture } of checked.files) {
+          storeAttachment(db, fresh.id, file.name, picture, {
             public: file.public === true,
             communityPublic: file.community_public === true,
           });
         }
-        queries.touch(user.id, now);
-      }).immediate();
-      return userRecord(db, getUser(db, user.id)!);
+        queries.touch(fresh.id, nowText());
+        return fresh.id;
+      });
+      return userRecord(db, getUser(db, userId)!);
     },
   );
+
+  type Patch = FromSchema<typeof patchBody>;
+
+  /** Every rule a patch must meet that its schema cannot say; the decoded pictures. */
+  function validatePatch(patch: Patch, contextId: number) {
+    if (patch.name !== undefined) checkName('name', patch.name, 'name');
+    if (patch.telephone !== undefined) checkTelephone('telephone', patch.telephone);
+    const profile = patch.qiv_data;
+    if (profile !== undefined) {
+      if (profile.userFirstname !== undefined)
+        checkName('qiv_data.userFirstname', profile.userFirstname, 'first name', {
+          allowEmpty: true,
+        });
+      if (profile.userLastname !== undefined)
+        checkName('qiv_data.userLastname', profile.userLastname, 'last name', {
+          allowEmpty: true,
+        });
+      if (profile.userNationality !== undefined)
+        checkName('qiv_data.userNationality', profile.userNationality, 'nationality', {
+          allowEmpty: true,
+        });
+      if (profile.userCurrentClubAcademy !== undefined)
+        checkName('qiv_data.userCurrentClubAcademy', profile.userCurrentClubAcademy, 'club', {
+          allowEmpty: true,
+        });
+      if (profile.userDateOfBirth !== undefined)
+        checkBirthDate('qiv_data.userDateOfBirth', profile.userDateOfBirth);
+    }
+    (patch.metadata ?? []).forEach((m, i) => checkCountryCode(`metadata.${i}.value`, m.value));
+    if (patch.user_data !== undefined && utf8Bytes(JSON.stringify(patch.user_data)) > USER_DATA_MAX)
+      throw userDataTooLarge();
+    const files = (patch.files ?? []).map((f) => {
+      const picture = decodePicture(f.data);
+      if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
+      return { file: f, picture };
+    });
+    const photo =
+      profile?.userPhoto !== undefined ? checkUserPhoto(profile.userPhoto, contextId) : 'keep';
+    return { files, photo };
+  }
+
+  /** Name, address, telephone, password and user data of the account. */
+  function writeAccountFields(
+    fresh: UserRow,
+    patch: Patch,
+    passwordHash: string | null,
+    currentToken: string | null,
+  ): void {
+    // Uniqueness is decided in the write: of two accounts taking one address at once, one wins.
+    if (
+      patch.email !== undefined &&
+      patch.email.toLowerCase() !== fresh.email.toLowerCase() &&
+      queries.emailTakenByOther(fresh.context_id, patch.email, fresh.id)
+    )
+      throw invalid('email', EMAIL_TAKEN);
+    if (patch.name !== undefined) queries.setName(fresh.id, patch.name);
+    if (patch.email !== undefined) queries.setEmail(fresh.id, patch.email);
+    if (patch.telephone !== undefined) queries.setTelephone(fresh.id, patch.telephone);
+    if (passwordHash) {
+      queries.setPasswordHash(fresh.id, passwordHash);
+      // Other sessions end; the one that made the change stays.
+      queries.endOtherSessions(fresh.id, currentToken ?? '');
+    }
+    if (patch.user_data !== undefined) {
+      const merged = JSON.stringify({ ...parseObject(fresh.user_data), ...patch.user_data });
+      // The whole record is sent with every account answer: its stored size is bounded, not only each patch.
+      if (utf8Bytes(merged) > USER_DATA_MAX) throw userDataTooLarge();
+      queries.setUserData(fresh.id, merged);
+    }
+  }
+
+  /** Moves the account (and its arena identity) to the patch's country; the arena id it keeps. */
+  function moveCountry(fresh: UserRow, metadata: Patch['metadata']): number | null {
+    let arenaId = fresh.arena_user_id;
+    const country = metadata?.find((m) => m.key === 'country_code')?.value;
+    if (country === undefined || country === fresh.country_code) return arenaId;
+    // Egyptian arenas run their own player base: moving into or out of Egypt unlinks the arena identity.
+    const crossesEgypt = (fresh.country_code === 'EG') !== (country === 'EG');
+    if (crossesEgypt && arenaId !== null) {
+      queries.unlinkArena(fresh.id);
+      arenaId = null;
+    }
+    queries.setCountry(fresh.id, country);
+    if (arenaId !== null) queries.setArenaCountry(arenaId, country);
+    return arenaId;
+  }
+
+  /** The profile keys: into the linked arena identity, else into the account's draft. */
+  function writeArenaProfile(
+    fresh: UserRow,
+    arenaId: number | null,
+    profile: NonNullable<Patch['qiv_data']>,
+    photo: ReturnType<typeof checkUserPhoto>,
+    contextId: number,
+  ): void {
+    const values: JsonObject = { ...profile };
+    delete values.userPhoto;
+    if (photo === 'clear') values.userPhoto = '';
+    else if (photo !== 'keep') {
+      const fileId = storeAttachment(db, fresh.id, 'profile-photo', photo, {
+        public: true,
+        communityPublic: true,
+      });
+      values.userPhoto = `/v1/${contextId}/static/public/${fileId}/profile-photo`;
+    }
+    const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
+    if (!arena) {
+      const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
+      queries.setDraft(fresh.id, JSON.stringify(draft));
+      return;
+    }
+    const extra = parseObject(arena.profile_extra);
+    for (const [k, v] of Object.entries(values)) {
+      const target = ARENA_COLUMNS[k];
+      if (!target) extra[k] = v;
+      else if (k === 'userGender' && v === '')
+        queries.setArenaColumn(arena.id, 'gender', 'unspecified');
+      else
+        queries.setArenaColumn(arena.id, target.column, v === '' && target.emptyIsNull ? null : v);
+    }
+    queries.setArenaExtra(arena.id, JSON.stringify(extra));
+  }
 
   app.post(
     '/current-user/qiv-user',
@@ -271,11 +338,13 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const owner = queries.arenaOwner(arena.id);
       if (owner !== undefined && owner !== user.id)
         throw new ApiError(409, 'This username is already linked to another account.');
-      db.transaction(() => {
-        queries.linkArena(user.id, arena.id, nowText());
-        if (!arena.country_code && user.country_code)
-          queries.setArenaCountry(arena.id, user.country_code);
-      }).immediate();
+      await services.write(() => {
+        // The arena password check took time: the session must still be live when the link is made.
+        const fresh = liveSession(db, request);
+        queries.linkArena(fresh.id, arena.id, nowText());
+        if (!arena.country_code && fresh.country_code)
+          queries.setArenaCountry(arena.id, fresh.country_code);
+      });
       return {
         message: 'Account linked successfully',
         user: userRecord(db, getUser(db, user.id)!),

@@ -89,7 +89,7 @@ function readTree(root: string): Map<string, StaticFile> {
 }
 
 /** Chooses brotli, then gzip, from Accept-Encoding (q=0 refuses). */
-function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
+export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
   const accepted = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

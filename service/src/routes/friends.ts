@@ -5,6 +5,7 @@ import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
+import { checkName } from '../lib/content-rules.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import {
   areFriends,
@@ -18,6 +19,11 @@ import {
   unfriend,
   type CommunityRow,
 } from '../lib/social.js';
+
+/** Community names: visible characters (3 for a leaderboard), no control or direction marks. */
+function checkCommunityName(name: string, type: CommunityRow['type']): void {
+  checkName('name', name, 'name', { min: type === 'leaderboard' ? 3 : 1 });
+}
 
 export async function friendRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
@@ -65,14 +71,12 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
     async (request, reply) => {
       const user = ownAccount(request, Number(request.params.userId));
       const { name, data } = request.body;
-      if (data.type === 'leaderboard' && name.trim().length < 3) {
-        throw new ApiError(422, 'The given data was invalid.', {
-          name: ['The name must be at least 3 characters.'],
-        });
-      }
-      if (data.type === 'friends' && queries.hasFriendCommunity(user.id))
-        throw new ApiError(409, 'You already have a friend community.');
-      const id = queries.createCommunity(user.id, name, data.type, nowText());
+      checkCommunityName(name, data.type);
+      const id = await services.write(() => {
+        if (data.type === 'friends' && queries.hasFriendCommunity(user.id))
+          throw new ApiError(409, 'You already have a friend community.');
+        return queries.createCommunity(user.id, name, data.type, nowText());
+      });
       reply.status(201);
       return communityRecord(getCommunity(db, id)!);
     },
@@ -96,7 +100,8 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be renamed.');
-      queries.renameCommunity(c.id, request.body.name, nowText());
+      checkCommunityName(request.body.name, c.type);
+      await services.write(() => queries.renameCommunity(c.id, request.body.name, nowText()));
       return communityRecord(getCommunity(db, c.id)!);
     },
   );
@@ -109,7 +114,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const c = ownedCommunity(user, Number(request.params.communityId));
       if (c.type !== 'leaderboard')
         throw new ApiError(400, 'The friend community cannot be deleted.');
-      queries.deleteCommunity(c.id);
+      await services.write(() => queries.deleteCommunity(c.id));
       return { message: 'Community deleted.' };
     },
   );
@@ -129,7 +134,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       if (memberId === c.owner_user_id)
         throw new ApiError(400, 'The owner cannot leave; delete the community instead.');
       if (c.type !== 'leaderboard') throw new ApiError(400, 'Remove the friend instead.');
-      if (!queries.removeMember(c.id, memberId))
+      if (!(await services.write(() => queries.removeMember(c.id, memberId))))
         throw notFound('This user is not a member of the community.');
       return { message: 'Member removed.' };
     },
@@ -146,7 +151,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const user = currentUser(request);
       const friendId = Number(request.params.userId);
       if (!areFriends(db, user.id, friendId)) throw notFound('This user is not your friend.');
-      db.transaction(() => unfriend(db, user.id, friendId)).immediate();
+      await services.write(() => unfriend(db, user.id, friendId));
       return { message: 'Friend removed.' };
     },
   );
@@ -195,40 +200,62 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
           throw new ApiError(422, text, { email: [text] });
         }
       }
-      if (queries.hasOpenInvitation(c.id, address))
-        throw new ApiError(422, `An invitation to ${address} is already waiting for an answer.`, {
+      const pending = () =>
+        new ApiError(422, `An invitation to ${address} is already waiting for an answer.`, {
           email: ['An invitation is already pending.'],
         });
+      if (
+        queries.hasOpenInvitation(c.id, address) ||
+        (recipient && queries.hasOpenInvitationFor(c.id, recipient.id))
+      )
+        throw pending();
+      // Invitations are mail or notifications someone else receives: limited per sender and per
+      // recipient (the address, and the account behind it whatever its address) like account mail.
+      const recipientKey = recipient ? `user:${recipient.id}` : `address:${address.toLowerCase()}`;
+      if (
+        !services.invitationsSent.take(`user:${user.id}`) ||
+        !services.invitationsReceived.take(`${user.context_id}:${recipientKey}`)
+      )
+        throw new ApiError(
+          429,
+          'Too many invitations have been sent. Please try again later.',
+          undefined,
+          { 'retry-after': String(services.config.mailWindow) },
+        );
 
       const pin = recipient ? null : newToken();
-      const inv = db
-        .transaction(() => {
-          const row = queries.createInvitation({
-            communityId: c.id,
-            senderId: user.id,
-            recipientId: recipient?.id ?? null,
-            email: address,
-            body: message,
-            pinHash: pin?.hash ?? null,
-            now: nowText(),
-          });
-          if (recipient) notifyInvitationReceived(db, row, recipient.id);
-          return row;
-        })
-        .immediate();
-      if (pin) {
-        // No account yet: the e-mailed registration link carries the pin that names this invitation.
-        services.outbox.send({
-          to: address,
-          subject: `${user.name} invited you to Qiv Data Hub`,
-          text: `${user.name} wrote:\n\n${message}\n\nRegister with the link below to answer the invitation.\n`,
-          links: [
-            `/register?email=${encodeURIComponent(address)}&token=${encodeURIComponent(pin.token)}`,
-          ],
+      const inv = await services.write(() => {
+        // Parallel invitations were checked against the same state: the write decides.
+        if (
+          queries.hasOpenInvitation(c.id, address) ||
+          (recipient && queries.hasOpenInvitationFor(c.id, recipient.id))
+        )
+          throw pending();
+        const row = queries.createInvitation({
+          communityId: c.id,
+          senderId: user.id,
+          recipientId: recipient?.id ?? null,
+          email: address,
+          body: message,
+          pinHash: pin?.hash ?? null,
+          now: nowText(),
         });
-      }
+        if (recipient) notifyInvitationReceived(db, row, recipient.id);
+        if (pin) {
+          // No account yet: the e-mailed registration link carries the pin that names this invitation.
+          services.outbox.send({
+            to: address,
+            subject: `${user.name} invited you to Qiv Data Hub`,
+            text: `${user.name} wrote:\n\n${message}\n\nRegister with the link below to answer the invitation.\n`,
+            links: [
+              `/register?email=${encodeURIComponent(address)}&token=${encodeURIComponent(pin.token)}`,
+            ],
+          });
+        }
+        return row;
+      });
       reply.status(201);
-      return { message: 'Invitation sent.', invitation: invitationRecord(db, inv) };
+      return { message: 'Invitation sent.', invitation: invitationRecord(db, inv, user) };
     },
   );
 
@@ -237,7 +264,8 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
   });
 
   app.get('/current-user/invitation/sent', async (request) => {
-    return queries.sent(currentUser(request).id).map((r) => invitationRecord(db, r));
+    const user = currentUser(request);
+    return queries.sent(user.id).map((r) => invitationRecord(db, r, user));
   });
 
   app.patch(
@@ -256,23 +284,21 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
     async (request) => {
       const user = currentUser(request);
       const accept = request.body.accept;
-      const result = db
-        .transaction(() => {
-          const inv = queries.openReceived(Number(request.params.invitationId), user.id);
-          if (!inv) throw notFound('Invitation not found or already answered.');
-          const c = getCommunity(db, inv.community_id);
-          if (!c) throw notFound('The community of this invitation no longer exists.');
-          const now = nowText();
-          queries.answer(inv.id, user.id, accept, now);
-          if (accept) {
-            if (c.type === 'friends') makeFriends(db, c.owner_user_id, user.id);
-            else queries.addMember(c.id, user.id, now);
-          }
-          const answered = queries.invitation(inv.id)!;
-          notifyInvitationAnswered(db, answered, user, accept);
-          return invitationRecord(db, answered);
-        })
-        .immediate();
+      const result = await services.write(() => {
+        const inv = queries.openReceived(Number(request.params.invitationId), user.id);
+        if (!inv) throw notFound('Invitation not found or already answered.');
+        const c = getCommunity(db, inv.community_id);
+        if (!c) throw notFound('The community of this invitation no longer exists.');
+        const now = nowText();
+        queries.answer(inv.id, user.id, accept, now);
+        if (accept) {
+          if (c.type === 'friends') makeFriends(db, c.owner_user_id, user.id);
+          else queries.addMember(c.id, user.id, now);
+        }
+        const answered = queries.invitation(inv.id)!;
+        notifyInvitationAnswered(db, answered, user, accept);
+        return invitationRecord(db, answered);
+      });
       return result;
     },
   );
@@ -282,7 +308,8 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
     { schema: { params: paramsSchema('invitationId') } },
     async (request) => {
       const user = currentUser(request);
-      if (!queries.cancel(Number(request.params.invitationId), user.id, nowText()))
+      const id = Number(request.params.invitationId);
+      if (!(await services.write(() => queries.cancel(id, user.id, nowText()))))
         throw notFound('Invitation not found or already answered.');
       return { message: 'Invitation cancelled.' };
     },

@@ -40,7 +40,7 @@ export async function notificationRoutes(
 
   app.patch('/current-user/notification', { schema: { body: readBody } }, async (request) => {
     const user = currentUser(request);
-    queries.markAll(user.id, request.body.read, nowText());
+    await services.write(() => queries.markAll(user.id, request.body.read, nowText()));
     return list(user.id, false);
   });
 
@@ -50,14 +50,16 @@ export async function notificationRoutes(
     async (request) => {
       const user = currentUser(request);
       const id = Number(request.params.notificationId);
-      if (!queries.markOne(user.id, id, request.body.read, nowText()))
+      const read = request.body.read;
+      if (!(await services.write(() => queries.markOne(user.id, id, read, nowText()))))
         throw notFound('Notification not found.');
       return record(queries.get(id)!);
     },
   );
 
   app.delete('/current-user/notification', async (request) => {
-    queries.deleteAll(currentUser(request).id);
+    const user = currentUser(request);
+    await services.write(() => queries.deleteAll(user.id));
     return { message: 'Notifications deleted.' };
   });
 
@@ -66,7 +68,8 @@ export async function notificationRoutes(
     { schema: { params: paramsSchema('notificationId') } },
     async (request) => {
       const user = currentUser(request);
-      if (!queries.deleteOne(user.id, Number(request.params.notificationId)))
+      const id = Number(request.params.notificationId);
+      if (!(await services.write(() => queries.deleteOne(user.id, id))))
         throw notFound('Notification not found.');
       return { message: 'Notification deleted.' };
     },

@@ -7,6 +7,7 @@ import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/passw
 import { email, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../lib/account-mail.js';
+import { checkCountryCode, checkName, checkTelephone } from '../lib/content-rules.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
 import { notifyInvitationReceived } from '../lib/social.js';
 
@@ -55,6 +56,18 @@ export async function registrationRoutes(
       if (context.allow_registration !== 1)
         throw new ApiError(403, 'Registration is not open in this context.');
       const body = request.body;
+      // The same rules as a profile patch of the same fields.
+      checkName('name', body.name, 'name');
+      if (body.telephone !== undefined) checkTelephone('telephone', body.telephone);
+      if (body.country_code) checkCountryCode('country_code', body.country_code);
+      if (body.qiv_data?.userFirstname !== undefined)
+        checkName('qiv_data.userFirstname', body.qiv_data.userFirstname, 'first name', {
+          allowEmpty: true,
+        });
+      if (body.qiv_data?.userLastname !== undefined)
+        checkName('qiv_data.userLastname', body.qiv_data.userLastname, 'last name', {
+          allowEmpty: true,
+        });
       const errors: ValidationErrors = {};
       if (queries.emailTaken(context.id, body.email)) errors.email = [EMAIL_TAKEN];
       const pinHash = body.invite_pin !== undefined ? hashToken(body.invite_pin) : null;
@@ -85,34 +98,35 @@ export async function registrationRoutes(
       const now = nowText();
       const draft = body.qiv_data ?? {};
       // Parallel registrations were checked against the same state: the write decides which one wins.
-      const userId = db
-        .transaction(() => {
-          if (queries.emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
-          if (arena && queries.arenaTaken(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
-          const id = queries.createUser({
-            contextId: context.id,
-            email: body.email,
-            name: body.name,
-            telephone: body.telephone ?? '',
-            passwordHash: hash,
-            arenaId: arena?.id ?? null,
-            draft: JSON.stringify(draft),
-            countryCode: body.country_code || null,
-            now,
-          });
-          if (pinHash !== null) {
-            // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
-            const inv = queries.claimInvitation(pinHash, id, body.email);
-            if (!inv) throw invalid('invite_pin', PIN_USED);
-            notifyInvitationReceived(db, inv, id);
-          }
-          if (arena && body.country_code && !arena.country_code)
-            queries.setArenaCountry(arena.id, body.country_code);
-          return id;
-        })
-        .immediate();
+      const userId = await services.write(() => {
+        if (queries.emailTaken(context.id, body.email)) throw invalid('email', EMAIL_TAKEN);
+        if (arena && queries.arenaTaken(arena.id)) throw invalid('qiv_username', ARENA_TAKEN);
+        const id = queries.createUser({
+          contextId: context.id,
+          email: body.email,
+          name: body.name,
+          telephone: body.telephone ?? '',
+          passwordHash: hash,
+          arenaId: arena?.id ?? null,
+          draft: JSON.stringify(draft),
+          countryCode: body.country_code || null,
+          now,
+        });
+        if (pinHash !== null) {
+          // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
+          const inv = queries.claimInvitation(pinHash, id, body.email);
+          if (!inv) throw invalid('invite_pin', PIN_USED);
+          notifyInvitationReceived(db, inv, id);
+        }
+        // Invitations sent to this address before it had an account are the new account's too.
+        for (const inv of queries.bindInvitations(id, body.email))
+          notifyInvitationReceived(db, inv, id);
+        if (arena && body.country_code && !arena.country_code)
+          queries.setArenaCountry(arena.id, body.country_code);
+        return id;
+      });
       const user = getUser(db, userId)!;
-      sendActivationMail(services, user);
+      await sendActivationMail(services, user);
       reply.status(201);
       return {
         message:

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { isCoach, readablePlayer, ownAccount, currentUser } from '../auth/access.js';
-import { ApiError, forbidden, notFound } from '../lib/errors.js';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FromSchema } from 'json-schema-to-ts';
+import { ApiError, forbidden, invalid, notFound } from '../lib/errors.js';
+import { calendarTime, checkMeasure, checkUnit, utf8Bytes } from '../lib/content-rules.js';
+import { HEALTH_BODY_LIMIT } from '../lib/request-guards.js';
+import type { StoredAnswer } from '../lib/cache.js';
+import { pickEncoding } from './app.js';
 import {
   FilterParser,
   filterKey,
@@ -12,6 +19,9 @@ import {
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
@@ -94,6 +104,61 @@ const healthDataSchema = {
     },
   },
 } as const;
+
+type HealthData = FromSchema<typeof healthDataSchema>;
+
+/** What the schema cannot say about health data: real times, measures of zero or more, clean units. */
+function checkHealthData(health: HealthData): void {
+  const quantities = ['distance', 'steps', 'calories'] as const;
+  for (const name of quantities) {
+    const q = health[name];
+    if (!q) continue;
+    checkMeasure(`health_data.${name}.value`, q.value);
+    checkUnit(`health_data.${name}.unit`, q.unit);
+  }
+  checkUnit('health_data.heartRate.unit', health.heartRate.unit);
+  health.heartRate.data.forEach((sample, i) => {
+    const field = `health_data.heartRate.data.${i}`;
+    if (calendarTime(sample.timeStamp) === null)
+      throw invalid(`${field}.timeStamp`, 'The time stamp must be a real date and time.');
+    checkMeasure(`${field}.value`, sample.value);
+  });
+}
+
+/** The record's JSON (whose last key, `session_data`, is null) with the stored data in its place. */
+function withStoredData(head: string, stored: string | null | undefined): string {
+  if (!stored) return head;
+  const tail = '"session_data":null}';
+  // The stored text is JSON the service wrote itself; anything but an object is served as `{}`.
+  const data = stored.startsWith('{') && stored.endsWith('}') ? stored : '{}';
+  return `${head.slice(0, -tail.length)}"session_data":${data}}`;
+}
+
+/** Sends a kept answer, compressed as the client accepts, compressing it once per answer. */
+async function sendStored(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: StoredAnswer,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  if (answer.body.length < 1024) return reply.send(answer.body);
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (encoding === 'br') {
+    answer.br ??= brotli(answer.body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
+      },
+    });
+    return reply.header('Content-Encoding', 'br').send(await answer.br);
+  }
+  if (encoding === 'gzip') {
+    answer.gz ??= gzip(answer.body, { level: 6 });
+    return reply.header('Content-Encoding', 'gzip').send(await answer.gz);
+  }
+  return reply.send(answer.body);
+}
 
 export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
@@ -256,18 +321,52 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     querystring: { type: 'object', properties: { usr: trainingQueryProperties.usr } },
   } as const;
 
-  app.get('/user/:userId/training-session/:sessionId', { schema: oneSchema }, async (request) => {
-    const id = player(request, new FilterParser(db));
-    const row = queries.session(Number(request.params.sessionId));
-    // Someone else's session looks exactly like a missing one.
-    if (!row || id === null || row.arena_user_id !== id)
-      throw notFound('Training session not found.');
-    return sessionDetail(row);
-  });
+  // A session's record may hold a megabyte of health samples: it is sent as stored, spliced into
+  // the rest of the record, and the serialised answer (with its compressed forms) is kept until the
+  // session or a profile changes. Each client may read only so many bytes of records in a while.
+  app.get(
+    '/user/:userId/training-session/:sessionId',
+    { schema: oneSchema },
+    async (request, reply) => {
+      const id = player(request, new FilterParser(db));
+      const row = queries.sessionHead(Number(request.params.sessionId));
+      // Someone else's session looks exactly like a missing one.
+      if (!row || id === null || row.arena_user_id !== id)
+        throw notFound('Training session not found.');
+      const wait = services.sessionReads.waitMs(request.ip);
+      if (wait > 0) {
+        // Like a held-back password check, the answer is itself slowed: a client reading in a loop
+        // gets one answer per connection and pause, which costs the service next to nothing.
+        await new Promise((resolve) =>
+          setTimeout(resolve, Math.min(services.config.throttledPause, wait)),
+        );
+        const seconds = Math.ceil(wait / 1000);
+        throw new ApiError(
+          429,
+          `Too many training sessions read. Please try again in ${seconds} seconds.`,
+          undefined,
+          { 'retry-after': String(seconds) },
+        );
+      }
+      const head = JSON.stringify(sessionDetail(row));
+      let answer = cache.sessions.get(row.id, head);
+      if (!answer) {
+        answer = {
+          body: Buffer.from(
+            withStoredData(head, row.has_data ? queries.sessionData(row.id) : null),
+          ),
+        };
+        cache.sessions.set(row.id, head, answer);
+      }
+      services.sessionReads.spend(request.ip, answer.body.length);
+      return sendStored(request, reply, answer);
+    },
+  );
 
   app.post(
     '/user/:userId/training-session/:sessionId',
     {
+      bodyLimit: HEALTH_BODY_LIMIT,
       schema: {
         params: paramsSchema('userId', 'sessionId'),
         body: {
@@ -288,10 +387,13 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
+      checkHealthData(request.body.health_data);
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
-      if (text.length > 2 * 1024 * 1024) throw new ApiError(413, 'The health data is too large.');
-      queries.saveSessionData(row.id, text);
+      if (utf8Bytes(text) > 2 * 1024 * 1024)
+        throw new ApiError(413, 'The health data is too large.');
+      await services.write(() => queries.saveSessionData(row.id, text));
+      cache.sessions.drop(row.id);
       return sessionDetail(queries.session(row.id)!);
     },
   );

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  call,
+  login,
+  newAccount,
+  PLAYER,
+  snapshot,
+  startServer,
+  type TestServer,
+} from './helpers.js';
+
+let s: TestServer;
+let fresh: { token: string; id: number };
+let player: { token: string; id: number; sessionId: number };
+let communityId: number;
+
+before(async () => {
+  s = await startServer();
+  const account = await newAccount(s);
+  fresh = { token: (await login(s, account.email)).token, id: account.id };
+  const p = await login(s, PLAYER);
+  const list = await call(`${s.api}/user/${p.user.id}/training-session?count=1`, {
+    token: p.token,
+  });
+  player = { token: p.token, id: p.user.id, sessionId: list.body[0].id };
+  const c = await call(`${s.api}/user/${fresh.id}/community/owned`, {
+    token: fresh.token,
+    body: { name: 'Rule Testers', data: { type: 'leaderboard' } },
+  });
+  assert.equal(c.status, 201);
+  communityId = c.body.id;
+});
+after(() => s.close());
+
+const heartRate = (data: unknown[], unit = 'count/min') => ({
+  health_data: { heartRate: { type: 'heart_rate', unit, data } },
+});
+const sample = (timeStamp: string, value: number) => ({ timeStamp, value });
+
+interface Case {
+  name: string;
+  path: () => string;
+  method?: string;
+  token?: () => string;
+  body: unknown;
+  field: string;
+  message: RegExp;
+}
+
+const profile = (body: unknown, field: string, message: RegExp, name: string): Case => ({
+  name,
+  path: () => `/user/${fresh.id}`,
+  method: 'PATCH',
+  body,
+  field,
+  message,
+});
+const health = (body: unknown, field: string, message: RegExp, name: string): Case => ({
+  name,
+  path: () => `/user/${player.id}/training-session/${player.sessionId}`,
+  token: () => player.token,
+  body,
+  field,
+  message,
+});
+const register = (
+  extra: Record<string, unknown>,
+  field: string,
+  message: RegExp,
+  name: string,
+): Case => ({
+  name,
+  path: () => '/register',
+  token: () => '',
+  body: {
+    email: `junk-${field}-${Math.random()}@example.test`,
+    name: 'Junk Tester',
+    password: 'pass-word',
+    ...extra,
+  },
+  field,
+  message,
+});
+const BIRTH = /real date|between 1900-01-01 and today/;
+const BLANK = /letters or digits|at least 3 characters/;
+const HIDDEN = /control characters or text-direction marks/;
+
+const cases: Case[] = [
+  ...['2026-02-30', '0000-00-00', '2999-12-31', '1850-06-01'].map((d) =>
+    profile(
+      { qiv_data: { userDateOfBirth: d } },
+      'qiv_data.userDateOfBirth',
+      BIRTH,
+      `birth date ${d}`,
+    ),
+  ),
+  profile({ name: '    ' }, 'name', BLANK, 'a name of spaces'),
+  profile({ name: '\u200b\u200b\u200b' }, 'name', BLANK, 'a name of zero-width spaces'),
+  profile({ name: 'Evil\u0007Bell' }, 'name', HIDDEN, 'a name with a control character'),
+  profile({ name: '\u202eevil' }, 'name', HIDDEN, 'a name with a direction override'),
+  profile(
+    { qiv_data: { userFirstname: '   ' } },
+    'qiv_data.userFirstname',
+    BLANK,
+    'a first name of spaces',
+  ),
+  profile(
+    { qiv_data: { userLastname: 'A\u2066B' } },
+    'qiv_data.userLastname',
+    HIDDEN,
+    'a last name with an isolate mark',
+  ),
+  profile({ telephone: '<script>' }, 'telephone', /only digits/, 'a telephone of <script>'),
+  profile(
+    { metadata: [{ key: 'country_code', value: 'ZZ' }] },
+    'metadata.0.value',
+    /code of a country/,
+    'country code ZZ',
+  ),
+  health(
+    heartRate([sample('2026-99-99 99:99:99', 80)]),
+    'health_data.heartRate.data.0.timeStamp',
+    /real date and time/,
+    'a sample at 2026-99-99 99:99:99',
+  ),
+  health(
+    heartRate([sample('2026-02-30 10:00:00', 80)]),
+    'health_data.heartRate.data.0.timeStamp',
+    /real date and time/,
+    'a sample on 30 February',
+  ),
+  health(
+    heartRate([sample('2026-01-01 10:00:00', 80), sample('2026-01-01 10:00:01', -3)]),
+    'health_data.heartRate.data.1.value',
+    /zero or more/,
+    'a negative heart rate',
+  ),
+  health(
+    heartRate([sample('2026-01-01 10:00:00', 80)], 'count\u0000/min'),
+    'health_data.heartRate.unit',
+    HIDDEN,
+    'a unit with a control character',
+  ),
+  health(
+    { health_data: { ...heartRate([]).health_data, distance: { value: -1, unit: 'km' } } },
+    'health_data.distance.value',
+    /zero or more/,
+    'a negative distance',
+  ),
+  register({ name: '   ' }, 'name', BLANK, 'registering a name of spaces'),
+  register(
+    { telephone: '<script>' },
+    'telephone',
+    /only digits/,
+    'registering a telephone of <script>',
+  ),
+  register(
+    { country_code: 'ZZ' },
+    'country_code',
+    /code of a country/,
+    'registering country code ZZ',
+  ),
+  {
+    name: 'creating a community named with zero-width characters',
+    path: () => `/user/${fresh.id}/community/owned`,
+    body: { name: '\u200b\u200b\u200b\u200b', data: { type: 'leaderboard' } },
+    field: 'name',
+    message: BLANK,
+  },
+  ...['     ', '\u200b\u200b\u200b\u200b', 'ab\u202e'].map((name): Case => ({
+    name: `renaming a community to ${JSON.stringify(name)}`,
+    path: () => `/user/${fresh.id}/community/owned/${communityId}`,
+    method: 'PATCH',
+    body: { name },
+    field: 'name',
+    message: /letters or digits|at least 3 characters|control characters/,
+  })),
+];
+
+describe('junk is refused with 422 and a plain message, and nothing is stored', () => {
+  for (const c of cases) {
+    test(c.name, async () => {
+      const before = snapshot(s.db);
+      const token = c.token ? c.token() : fresh.token;
+      const r = await call(`${s.api}${c.path()}`, {
+        method: c.method ?? 'POST',
+        token: token || undefined,
+        body: c.body,
+      });
+      assert.equal(r.status, 422, JSON.stringify(r.body));
+      assert.deepEqual(Object.keys(r.body.validation_errors), [c.field]);
+      assert.match(r.body.validation_errors[c.field][0], c.message);
+      assert.equal(snapshot(s.db), before);
+    });
+  }
+});
+
+describe('sound values of the same fields are stored', () => {
+  test('a leap-day birth date, a name with accents and an RTL script, a telephone, a real country', async () => {
+    const r = await call(`${s.api}/user/${fresh.id}`, {
+      method: 'PATCH',
+      token: fresh.token,
+      body: {
+        name: 'Zoë نور',
+        telephone: '+44 (0)20 7946-0958',
+        qiv_data: { userDateOfBirth: '2000-02-29', userFirstname: '' },
+        metadata: [{ key: 'country_code', value: 'GB' }],
+      },
+    });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.equal(r.body.name, 'Zoë نور');
+    assert.equal(r.body.qiv_data.userDateOfBirth, '2000-02-29');
+  });
+
+  test('renaming a community keeps the rule of creating it', async () => {
+    const r = await call(`${s.api}/user/${fresh.id}/community/owned/${communityId}`, {
+      method: 'PATCH',
+      token: fresh.token,
+      body: { name: 'Rule Keepers' },
+    });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.name, 'Rule Keepers');
+  });
+});
+
+test('the 64 KB user data limit counts bytes, not characters', async () => {
+  const before = snapshot(s.db);
+  // 40,000 two-byte characters: 80,000 bytes stored and sent.
+  const r = await call(`${s.api}/user/${fresh.id}`, {
+    method: 'PATCH',
+    token: fresh.token,
+    body: { user_data: { note: 'é'.repeat(40_000) } },
+  });
+  assert.equal(r.status, 413);
+  assert.equal(snapshot(s.db), before);
+});
