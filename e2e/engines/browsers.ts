@@ -174,14 +174,30 @@ export async function launchWebKit(options: {
       })) as Record<string, string>;
       return Object.values(found)[0]!;
     };
-    /** Scrolls the element to the middle of the screen and returns its centre there. */
+    /**
+     * Scrolls the element to the middle of the screen and returns its centre there, once two
+     * frames have passed without it moving and it is the one on top at that point.
+     */
     const centre = (selector: string) =>
-      evaluate((css: string) => {
+      evaluate(async (css: string) => {
         const target = document.querySelector(css);
         if (!target) throw new Error(`No element for ${css}`);
         target.scrollIntoView({ block: 'center', inline: 'nearest' });
-        const box = target.getBoundingClientRect();
-        return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        let last = '';
+        for (let attempt = 0; attempt < 60; attempt++) {
+          await frame();
+          const box = target.getBoundingClientRect();
+          const point = {
+            x: Math.round(box.left + box.width / 2),
+            y: Math.round(box.top + box.height / 2),
+          };
+          const hit = document.elementFromPoint(point.x, point.y);
+          const now = `${point.x},${point.y}`;
+          if (now === last && hit && (hit === target || target.contains(hit))) return point;
+          last = now;
+        }
+        throw new Error(`${css} did not come to rest on top`);
       }, selector);
 
     return {

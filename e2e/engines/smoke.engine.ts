@@ -213,9 +213,9 @@ test.describe('the app in this engine', () => {
     try {
       await app.reload();
       expect(await fetch(app.service.origin).catch(() => null), 'the service is down').toBeNull();
-      // The page and the list the app holds from before show; nothing waits on the service.
+      // The page comes from the worker; the list cannot come, and the page says so.
       await app.find('app-page-header ion-title', 'Analysis');
-      await app.find(SCORE_ROWS);
+      await app.find('app-alert-card', /issue communicating with the server/);
       await app.waitFor(
         'the spinner gone',
         () => document.querySelector('.data-area')?.getAttribute('aria-busy') === 'false',
