@@ -92,11 +92,10 @@ test.describe('the app in this engine', () => {
       SCORE_ROWS,
     );
     await app.browser.evaluate(
-      (css: string, index: number) =>
-        document
-          .querySelectorAll(css)
-          [index]!.querySelector('.open-button')!
-          .setAttribute('data-engine-open', ''),
+      (css: string, index: number) => {
+        const row = document.querySelectorAll(css).item(index);
+        row.querySelector('.open-button')?.setAttribute('data-engine-open', '');
+      },
       SCORE_ROWS,
       withHealth,
     );
