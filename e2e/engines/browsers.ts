@@ -67,7 +67,7 @@ function asyncScript(fn: (...args: never[]) => unknown): string {
     Promise.resolve()
       .then(() => (${fn.toString()}).apply(null, args))
       .then((value) => done({ value: value === undefined ? null : value }),
-            (error) => done({ error: String(error && error.stack || error) }));`;
+            (error) => done({ error: String(error) + ' at ' + String(error && error.stack) }));`;
 }
 
 interface WebDriverAnswer {

@@ -196,18 +196,27 @@ test.describe('the app in this engine', () => {
   }) => {
     test.setTimeout(90_000);
     await openAnalysis(app);
-    await app.waitFor({ what: 'the offline copy', timeout: 40_000 }, async () => {
-      if (!navigator.serviceWorker?.controller) return false;
-      const files = [
-        location.origin + '/index.html',
-        ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
-        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (l) => l.href,
-        ),
-      ];
-      const held = await Promise.all(files.map((file) => caches.match(file)));
-      return held.every(Boolean);
-    });
+    // What the worker still lacks of the files this page started with ('' once it holds all).
+    const lacking = () =>
+      app.browser.evaluate(async () => {
+        if (!navigator.serviceWorker?.controller) return 'no controlling worker';
+        const files = [
+          location.origin + '/index.html',
+          ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
+          ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+            (l) => l.href,
+          ),
+        ];
+        const held = await Promise.all(files.map((file) => caches.match(file)));
+        return files.filter((_, i) => !held[i]).join(', ');
+      });
+    // A second visit once the worker is active: that visit's page is one the worker controls.
+    await app.waitFor({ what: 'an active worker', timeout: 40_000 }, () =>
+      navigator.serviceWorker.ready.then((registration) => !!registration.active),
+    );
+    await app.open('/analysis');
+    await app.find(SCORE_ROWS);
+    await expect.poll(lacking, { timeout: 40_000, intervals: [500] }).toBe('');
     await app.service.stop();
     try {
       await app.reload();
