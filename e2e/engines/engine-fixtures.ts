@@ -332,11 +332,14 @@ export const test = base.extend<
     { scope: 'worker', timeout: 60_000 },
   ],
   engineBrowser: [
-    async ({ engine, size, ports, display }, use) => {
+    async ({ engine, size, ports, display }, use, workerInfo) => {
       const browser =
         engine === 'webkit'
           ? await launchWebKit({ display, inspectorPort: ports[1]!, driverPort: ports[2]!, size })
           : await launchFirefox({ bidiPort: ports[1]!, size });
+      console.log(
+        `${workerInfo.project.name}: ${browser.version} at ${size.width} × ${size.height}`,
+      );
       await use(browser);
       await browser.close();
     },

@@ -59,7 +59,7 @@ export class ChartDirective<T extends AppChartType = 'line'> {
     // transition after in-app navigation): draw again once the page holding it has entered.
     // The event does not bubble; the document sees it on its way down to the page.
     const entered = (event: Event) => {
-      if (event.target instanceof Node && event.target.contains(this.canvas)) this.chart?.render();
+      if (event.target instanceof Node && event.target.contains(this.canvas)) this.redraw();
     };
     document.addEventListener('ionViewDidEnter', entered, { capture: true });
     inject(DestroyRef).onDestroy(() => {
@@ -67,6 +67,11 @@ export class ChartDirective<T extends AppChartType = 'line'> {
       document.removeEventListener('ionViewDidEnter', entered, { capture: true });
       this.chart?.destroy();
     });
+  }
+
+  /** Draws the chart again as it stands. */
+  redraw(): void {
+    this.chart?.render();
   }
 
   /** Makes the given points the active ones (drawn in their hover style) and redraws. */
