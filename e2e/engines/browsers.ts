@@ -269,7 +269,9 @@ export async function launchFirefox(options: {
     defaultViewport: options.size,
   });
   try {
-    const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
+    // The first tab keeps the headless window's size: a new tab takes the viewport asked for.
+    const page: Page = await browser.newPage();
+    await page.setViewport(options.size);
     return {
       engine: 'firefox',
       version: await browser.version(),
