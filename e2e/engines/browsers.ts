@@ -28,6 +28,11 @@ export interface EngineBrowser {
   type(selector: string, text: string): Promise<void>;
   /** A PNG of the viewport as it is painted on screen. */
   screenshot(): Promise<Buffer>;
+  /**
+   * Errors the engine itself reported since the last call (uncaught errors and console errors,
+   * from the page's start on); WebKit's driver reports none, the page's own listener does.
+   */
+  takeReportedErrors(): string[];
   close(): Promise<void>;
 }
 
@@ -233,6 +238,7 @@ export async function launchWebKit(options: {
       // shows there even when the screen does not).
       screenshot: async () =>
         Buffer.from((await call('GET', `${session}/screenshot`)) as string, 'base64'),
+      takeReportedErrors: () => [],
       close: async () => {
         await call('DELETE', session).catch(() => undefined);
         stopAll();
@@ -272,6 +278,17 @@ export async function launchFirefox(options: {
     // The first tab keeps the headless window's size: a new tab takes the viewport asked for.
     const page: Page = await browser.newPage();
     await page.setViewport(options.size);
+    const reported: string[] = [];
+    // Firefox also reports here each request the worker passed on that did not complete (one
+    // the app cancelled as the page moved on, or any while offline): the app shows a failed
+    // request on screen, so those are no page errors.
+    const requestOutcome = /Failed to load ‘[^’]*’\. A ServiceWorker intercepted the request/;
+    page.on('pageerror', (error) => {
+      if (!requestOutcome.test(String(error))) reported.push(`page error: ${String(error)}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') reported.push(`console error: ${message.text()}`);
+    });
     return {
       engine: 'firefox',
       version: await browser.version(),
@@ -291,6 +308,7 @@ export async function launchFirefox(options: {
         await page.type(selector, text);
       },
       screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
+      takeReportedErrors: () => reported.splice(0),
       close: () => browser.close(),
     };
   } catch (error) {

@@ -165,11 +165,34 @@ export class App {
 
   /** Clicks the element once it would take the press itself (see `find`). */
   async click(selector: string, text?: string | RegExp): Promise<void> {
-    await this.browser.click(await this.find(selector, text, true));
+    await this.onFound(
+      () => this.find(selector, text, true),
+      (found) => this.browser.click(found),
+    );
   }
 
   async type(selector: string, value: string): Promise<void> {
-    await this.browser.type(await this.find(selector), value);
+    await this.onFound(
+      () => this.find(selector),
+      (found) => this.browser.type(found, value),
+    );
+  }
+
+  /**
+   * Acts on a found element; when the page replaced the element in between (a form rendered
+   * again as the page starts), finds it again, up to three times.
+   */
+  private async onFound(
+    find: () => Promise<string>,
+    act: (found: string) => Promise<void>,
+  ): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await act(await find());
+      } catch (error) {
+        if (attempt >= 3 || !/No element for/.test(String(error))) throw error;
+      }
+    }
   }
 
   /** Logs the demo player in through the login form and waits for the first page. */
@@ -257,7 +280,7 @@ export class App {
     const now = await this.browser
       .evaluate((key: string) => window[key as typeof ERRORS_KEY]?.splice(0) ?? [], ERRORS_KEY)
       .catch(() => []);
-    this.earlier.push(...now);
+    this.earlier.push(...now, ...this.browser.takeReportedErrors());
     return this.earlier;
   }
 }
@@ -346,13 +369,15 @@ export const test = base.extend<
     { scope: 'worker', timeout: 60_000 },
   ],
   app: async ({ engineBrowser: browser, service, size }, use, testInfo) => {
-    const app = new App(browser, service, size);
-    // Each path starts logged out, with no worker-held state but the app's files.
-    await app.open('/login');
+    // Each path starts logged out, with no worker-held state but the app's files. What the
+    // engine reported until then (the previous path's page leaving) belongs to no path.
+    await browser.goto(`${service.origin}/login`);
     await browser.evaluate(() => {
       localStorage.clear();
       sessionStorage.clear();
     });
+    browser.takeReportedErrors();
+    const app = new App(browser, service, size);
     await use(app);
     if (testInfo.status !== testInfo.expectedStatus) {
       const shot = await browser.screenshot().catch(() => null);
