@@ -162,6 +162,18 @@ describe('AnalysisPageComponent', () => {
     expect(cellTexts(el, 'score')).toEqual(['1', '3', '7', '9']);
   });
 
+  it('starts a new list at the top of the table body; a sort keeps where the reader is', async () => {
+    const { el, fixture, update } = render({ sessionList: entries(30), initialFilterSet: true });
+    const body = el.querySelector<HTMLElement>('.table-body')!;
+    body.scrollTop = 200;
+    el.querySelector<HTMLElement>('[role="columnheader"].score button')?.click();
+    await fixture.whenStable();
+    expect(body.scrollTop).toBe(200);
+
+    await update({ session: { sessionList: entries(20, (i) => 100 + i) } });
+    expect(body.scrollTop).toBe(0);
+  });
+
   it.each([
     ['no stored filter', 'Refine for data', null],
     ['a stored filter', 'No results found', { code: ['A'] }],

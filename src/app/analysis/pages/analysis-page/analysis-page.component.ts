@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -218,6 +219,12 @@ export class AnalysisPageComponent {
     effect(() => {
       this.reduced();
       untracked(() => this.selection.set(null));
+    });
+    // ...and its table starts at its first row, whatever the body was scrolled to before.
+    afterRenderEffect(() => {
+      this.reduced();
+      const body = untracked(this.tableBody)?.nativeElement;
+      if (body) body.scrollTop = 0;
     });
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }

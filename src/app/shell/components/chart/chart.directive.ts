@@ -68,10 +68,23 @@ export class ChartDirective<T extends AppChartType = 'line'> {
       this.chart.data = data;
       this.chart.update('none');
     });
+    // WebKit does not paint a canvas drawn while its page is still entering (the page's
+    // transition after in-app navigation): draw again once the page holding it has entered.
+    // The event does not bubble; the document sees it on its way down to the page.
+    const entered = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(this.canvas)) this.redraw();
+    };
+    document.addEventListener('ionViewDidEnter', entered, { capture: true });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
+      document.removeEventListener('ionViewDidEnter', entered, { capture: true });
       this.chart?.destroy();
     });
+  }
+
+  /** Draws the chart again as it stands. */
+  redraw(): void {
+    this.chart?.render();
   }
 
   /** Makes the given points the active ones (drawn in their hover style) and redraws. */
