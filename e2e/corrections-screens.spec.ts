@@ -360,9 +360,10 @@ test.describe('invitation rows say what they are for', () => {
     await loginAs(page, sender.email, '/friends/invitations');
     const sentRows = screen(page).locator('app-invitation-list-item');
     await expect(sentRows).toHaveCount(2);
-    await expect(sentRows.filter({ hasText: `Leaderboard invitation: ${board}` })).toContainText(
-      'Kit Recipient',
-    );
+    // The sender does not know the recipient yet, so the row names the address, not the account.
+    const toBoard = sentRows.filter({ hasText: `Leaderboard invitation: ${board}` });
+    await expect(toBoard).toContainText(recipient.email);
+    await expect(toBoard).not.toContainText('Kit Recipient');
   });
 });
 
