@@ -219,12 +219,14 @@ test.describe('/v1/ goes to the REST service', () => {
 
   test("bodies up to the service's limit (5 MB) reach it; larger ones are refused", async () => {
     const body = (size: number) => Buffer.alloc(size, 'a');
-    const under = await request(NGINX, '/v1/1/no-such-call', {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain' },
+    // The profile patch is the one call the service takes 5 MB for (a photo); without a login it
+    // answers 401 in its own words, which shows that nginx passed the body on.
+    const under = await request(NGINX, '/v1/1/user/1', {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
       body: body(5 * 1024 * 1024 - 1024),
     });
-    expect(under.status).toBe(404);
+    expect(under.status).toBe(401);
     expect(JSON.parse(under.body.toString())).toHaveProperty('message');
     const over = await request(NGINX, '/v1/1/no-such-call', {
       method: 'POST',

@@ -73,13 +73,28 @@ export class App {
     return this.size.width < 768;
   }
 
+  /**
+   * Waits until the page in the engine has finished starting (the side menu's rows load last,
+   * once the first screen has settled). Leaving a page that is still loading its code makes
+   * Firefox abort those fetches, and the leaving page reports them as failed: nothing a user
+   * who reads the page sees, but it would count against the next path.
+   */
+  async settle(): Promise<void> {
+    await this.waitFor(
+      'the page has finished starting',
+      () => !document.querySelector('ion-app') || !!document.querySelector('app-sidebar-contents'),
+    );
+  }
+
   async open(path: string): Promise<void> {
+    await this.settle();
     await this.collectErrors();
     await this.browser.goto(this.service.origin + path);
     await this.browser.evaluate(listenForErrors, ERRORS_KEY);
   }
 
   async reload(): Promise<void> {
+    await this.settle();
     await this.collectErrors();
     await this.browser.reload();
     await this.browser.evaluate(listenForErrors, ERRORS_KEY);
@@ -376,8 +391,9 @@ export const test = base.extend<
       localStorage.clear();
       sessionStorage.clear();
     });
-    browser.takeReportedErrors();
     const app = new App(browser, service, size);
+    await app.settle();
+    browser.takeReportedErrors();
     await use(app);
     if (testInfo.status !== testInfo.expectedStatus) {
       const shot = await browser.screenshot().catch(() => null);
