@@ -334,7 +334,9 @@ test.describe('invitation rows say what they are for', () => {
       await loginAs(page, recipient.email, '/friends/invitations');
       const received = screen(page).locator('app-invitation-list-item');
       await expect(received).toHaveCount(2);
-      await expect(received.filter({ hasText: `Leaderboard invitation: ${board.name}` })).toHaveCount(1);
+      await expect(
+        received.filter({ hasText: `Leaderboard invitation: ${board.name}` }),
+      ).toHaveCount(1);
       await expect(received.filter({ hasText: 'Friend invitation' })).toHaveCount(1);
       await expect(received.first()).toContainText(sender.name);
       await shot(page, 'invitations-received');
