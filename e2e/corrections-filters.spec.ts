@@ -1,10 +1,21 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
 
-import { API, DEMO, FAILED_REQUEST, expect, expectAccessible, loginAs, test } from './fixtures';
+import {
+  DEMO,
+  FAILED_REQUEST,
+  PHONE,
+  DESKTOP,
+  expect,
+  expectAccessible,
+  framesPassed,
+  loginAs,
+  requestsTo,
+  serviceApi,
+  test,
+} from './fixtures';
 
 // Every test here only reads (the demo accounts' filters live in the app, not in the service).
 
-const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
 const LEADERBOARD_REQUEST = /\/leaderboard(\/\d+\/data)?\?/;
 
 interface Board {
@@ -12,42 +23,24 @@ interface Board {
   rank: number | null;
 }
 
-async function serviceBoard(page: Page, token: string, query: Record<string, string>) {
+/** The service's own answer to a leaderboard query, asked as the logged-in user. */
+function serviceBoard(page: Page, token: string, query: Record<string, string>): Promise<Board> {
   const search = new URLSearchParams({ ...query, count: '10' });
-  const response = await page.request.get(`${API}/leaderboard?${search}`, {
-    headers: headers(token),
-  });
-  expect(response.ok()).toBeTruthy();
-  return (await response.json()) as Board;
+  return serviceApi(page.request, { token }).get<Board>(`/leaderboard?${search}`);
 }
 
-async function currentUser(page: Page, token: string) {
-  const response = await page.request.get(`${API}/current-user`, { headers: headers(token) });
-  expect(response.ok()).toBeTruthy();
-  return (await response.json()) as { id: number; name: string };
+function currentUser(page: Page, token: string) {
+  return serviceApi(page.request, { token }).get<{ id: number; name: string }>('/current-user');
 }
 
 async function coachedPlayers(page: Page, token: string, userId: number) {
-  const response = await page.request.get(`${API}/user/${userId}/coached-user`, {
-    headers: headers(token),
-  });
-  expect(response.ok()).toBeTruthy();
-  const { users } = (await response.json()) as {
+  const { users } = await serviceApi(page.request, { token }).get<{
     users: { userID: number; userFirstname: string; userLastname: string }[];
-  };
+  }>(`/user/${userId}/coached-user`);
   return users.map((user) => ({
     id: user.userID,
     name: `${user.userFirstname} ${user.userLastname}`,
   }));
-}
-
-/** Every leaderboard request the page sends from now on. */
-function recordRequests(page: Page, pattern: RegExp): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (pattern.test(request.url())) sent.push(request);
-  });
-  return sent;
 }
 
 async function openDialog(page: Page, form: string): Promise<Locator> {
@@ -161,7 +154,7 @@ test.describe('leaderboard', () => {
   });
 
   test.describe('on a wide screen', () => {
-    test.use({ viewport: { width: 1280, height: 900 } });
+    test.use({ viewport: DESKTOP });
 
     test('a toggle shows its state and a spinner at once; an untouched Submit sends nothing', async ({
       page,
@@ -181,7 +174,7 @@ test.describe('leaderboard', () => {
       await expect(line(page)).toContainText('Own position');
 
       // The stored filter fills the form; Submit without a change closes with nothing.
-      const requests = recordRequests(page, LEADERBOARD_REQUEST);
+      const requests = requestsTo(page, LEADERBOARD_REQUEST);
       const dialog = await openDialog(page, 'app-leaderboard-filters');
       await expect(dialog.locator('ion-select[formcontrolname="ownFilter"]')).toContainText(
         'Position',
@@ -189,6 +182,8 @@ test.describe('leaderboard', () => {
       await dialog.getByRole('button', { name: 'Submit' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.locator('.loading-overlay')).toHaveCount(0);
+      // Settled: what the press set off has been sent.
+      await framesPassed(page);
       expect(requests).toEqual([]);
       await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     });
@@ -213,7 +208,7 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
 }
 
 test.describe('filter dialogs on a phone', () => {
-  test.use({ viewport: { width: 375, height: 812 } });
+  test.use({ viewport: PHONE });
 
   for (const [area, form, pattern] of [
     ['leaderboard', 'app-leaderboard-filters', LEADERBOARD_REQUEST],

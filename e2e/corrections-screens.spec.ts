@@ -1,64 +1,28 @@
-import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { API, DEMO, DEMO_PASSWORD, expect, expectAccessible, loginAs, test } from './fixtures';
-
-const PHONE = { width: 375, height: 812 };
-const DESKTOP = { width: 1280, height: 900 };
+import {
+  type Account,
+  DEMO,
+  DESKTOP,
+  PHONE,
+  expect,
+  expectAccessible,
+  freshAccount,
+  freshCommunity,
+  freshFriendCommunity,
+  framesPassed,
+  inviteAccepted,
+  loginAs,
+  requestsTo,
+  serviceApi,
+  settled,
+  shot,
+  test,
+} from './fixtures';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
-const headers = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-/** With SHOTS set, a screenshot of what the page shows now, for looking at. */
-async function shot(page: Page, what: string): Promise<void> {
-  const folder = process.env['SHOTS'];
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  const size = page.viewportSize();
-  await page.screenshot({ path: `${folder}/${what}-${size?.width ?? 0}.png` });
-}
-
-/** A fresh, activated account of the test's own (no arena username), logged in through the service. */
-async function freshAccount(
-  request: APIRequestContext,
-  name = 'Sam Okafor',
-): Promise<{ id: number; email: string; token: string }> {
-  const email = `screens-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
-  const [first, last] = name.split(' ');
-  const registered = await request.post(`${API}/register`, {
-    data: {
-      email,
-      name,
-      password: DEMO_PASSWORD,
-      telephone: '',
-      type: 'user',
-      qiv_data: { userFirstname: first, userLastname: last },
-      country_code: 'GB',
-    },
-  });
-  expect(registered.status(), 'registration of the test account').toBe(201);
-  let link: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/dev/outbox.json')).json()) as {
-        to: string;
-        links: string[];
-      }[];
-      link = mails.find((m) => m.to === email)?.links[0];
-      return link;
-    })
-    .toBeTruthy();
-  const url = new URL(link as string, 'http://app.test');
-  const activated = await request.post(`${API}/activate-user/${url.searchParams.get('uid')}`, {
-    data: { token: url.searchParams.get('token'), email },
-  });
-  expect(activated.ok(), 'activation of the test account').toBeTruthy();
-  const login = await request.post(`${API}/login`, { data: { email, password: DEMO_PASSWORD } });
-  const { token, user } = (await login.json()) as { token: string; user: { id: number } };
-  return { id: user.id, email, token };
-}
 
 /**
  * The contrast between an element's text and what is painted behind it, as a user sees it: the
@@ -118,31 +82,56 @@ async function seenContrast(element: Locator): Promise<number> {
 }
 
 test.describe('the edit page sends only a change', () => {
-  test('a name typed and taken back and a field focused and left send nothing', async ({
-    page,
-  }) => {
-    const patches: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'PATCH' && /\/user\/\d+$/.test(new URL(r.url()).pathname))
-        patches.push(r.url());
+  // The arena profiles the fixtures make have a nationality; the second case clears it first.
+  for (const [nationality, label] of [
+    ['British', 'a filled'],
+    ['', 'an empty'],
+  ] as const) {
+    test(`a name typed and taken back and ${label} nationality focused and left send nothing`, async ({
+      page,
+    }) => {
+      const account = await freshAccount(page.request, { arena: true, confirmed: true });
+      const api = serviceApi(page.request, account);
+      if (nationality === '') {
+        const cleared = await api.patch(`/user/${account.id}`, {
+          qiv_data: { userNationality: '' },
+        });
+        expect(cleared.ok(), 'the nationality cleared').toBeTruthy();
+      }
+      const saved = await api.get<{ qiv_data: Record<string, string> }>('/current-user');
+      expect(saved.qiv_data['userNationality'] ?? '').toBe(nationality);
+
+      const sent = requestsTo(page, /\/user\/\d+$/);
+      await page.setViewportSize(PHONE);
+      await loginAs(page, account.email, '/player/edit');
+      const edit = screen(page);
+      const first = edit.getByLabel('First name:');
+      await expect(first).toBeEnabled();
+      await expect(first).toHaveValue(/\S/);
+      const nationalityField = edit.locator('#edit-nationality');
+      await expect(nationalityField).toHaveValue(nationality);
+      const name = await first.inputValue();
+      await first.fill(`${name}x`);
+      await first.fill(name);
+      await nationalityField.focus();
+      await edit.getByLabel('Last name:').focus();
+      const save = edit.getByRole('button', { name: /player profile/ });
+      await save.click();
+      // The press has had its turn: a patch it set off would have been sent by now.
+      await framesPassed(page);
+      await expect(edit.getByText('Profile updated successfully.')).toHaveCount(0);
+      expect(sent.filter((r) => r.method() === 'PATCH').map((r) => r.url())).toEqual([]);
+
+      // A real change is sent, once, and saved: the count above could have seen one.
+      await first.fill(`${name}y`);
+      await save.click();
+      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+      expect(sent.filter((r) => r.method() === 'PATCH')).toHaveLength(1);
+      const after = await api.get<{ qiv_data: Record<string, string> }>('/current-user');
+      expect(after.qiv_data['userFirstname']).toBe(`${name}y`);
+      expect(after.qiv_data['userNationality'] ?? '').toBe(nationality);
     });
-    await page.setViewportSize(PHONE);
-    await loginAs(page, DEMO.player, '/player/edit');
-    const edit = screen(page);
-    const first = edit.getByLabel('First name:');
-    await expect(first).toHaveValue(/\S/);
-    const name = await first.inputValue();
-    await first.fill(`${name}x`);
-    await first.fill(name);
-    await edit.locator('#edit-nationality').focus();
-    await edit.getByLabel('Last name:').focus();
-    const save = edit.getByRole('button', { name: /player profile/ });
-    await save.click();
-    // The press had its turn: a sent patch would show its success message by now.
-    await page.waitForLoadState('networkidle');
-    await expect(edit.getByText('Profile updated successfully.')).toHaveCount(0);
-    expect(patches).toEqual([]);
-  });
+  }
 });
 
 test.describe('the notifications page switches between all and unread', () => {
@@ -195,45 +184,44 @@ test.describe('a sheet with many rows reaches its button', () => {
   test('the invite sheet of an owned leaderboard scrolls to "Add Friend" on a phone', async ({
     page,
   }) => {
-    // More friends than the demo player has, so that the list outgrows the half-height sheet:
-    // the service's own answer with six made-up friends added (nothing is sent to them).
-    await page.route('**/current-user/friends', async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      const response = await route.fetch();
-      const body = (await response.json()) as Record<string, unknown>[] | { data?: unknown };
-      const extra = Array.from({ length: 6 }, (_, i) => ({
-        id: 990_001 + i,
-        name: `Extra Friend ${i + 1}`,
-        email: `extra-${i + 1}@example.test`,
-      }));
-      const json = Array.isArray(body) ? [...body, ...extra] : body;
-      await route.fulfill({ response, json });
-    });
+    // An owner with six friends of their own, so that the list outgrows the half-height sheet,
+    // and a leaderboard none of them has joined yet.
+    const request = page.request;
+    const [owner, ...friends] = await Promise.all(
+      Array.from({ length: 7 }, (_, i) =>
+        freshAccount(request, { arena: true, prefix: i ? 'invitee' : 'owner' }),
+      ),
+    );
+    const friendCommunity = await freshFriendCommunity(request, owner!);
+    for (const friend of friends) await inviteAccepted(request, owner!, friend, friendCommunity);
+    const board = await freshCommunity(request, owner!, []);
+
     await page.setViewportSize(PHONE);
-    await loginAs(page, DEMO.player, '/friends/leaderboards');
-    await screen(page).getByText('Demo Squad', { exact: true }).click();
-    const board = screen(page);
-    const add = board.getByRole('button', { name: 'Add Friends' });
+    await loginAs(page, owner!.email, '/friends/leaderboards');
+    await screen(page).getByText(board.name, { exact: true }).click();
+    const add = screen(page).getByRole('button', { name: 'Add Friends' });
     await expect(add).toBeEnabled();
     await add.click();
     const invite = sheet(page);
     await expect(invite.locator('ion-title')).toHaveText('Invite Friend');
-    await expect.poll(() => invite.getByRole('checkbox').count()).toBeGreaterThanOrEqual(6);
+    await expect(invite.getByRole('checkbox')).toHaveCount(friends.length);
+    const content = invite.locator('ion-content');
+    // The sheet has come to rest at half height.
+    await settled(content);
+    expect(await content.evaluate((c) => c.getBoundingClientRect().top)).toBeLessThan(
+      PHONE.height * 0.6,
+    );
     await shot(page, 'invite-sheet-open');
 
-    // A friend chosen (nothing is sent: the button is only reached, not pressed).
-    await invite.getByRole('checkbox').first().check();
+    const chosen = friends[0]!;
+    await invite.getByRole('checkbox', { name: chosen.name }).check();
     // Scroll inside the half-height sheet as a user would, with the wheel over its list.
     const button = invite.locator('ion-button', { hasText: 'Add Friend' });
-    const content = invite.locator('ion-content');
     const onScreen = async () => {
       const box = await button.boundingBox();
       return !!box && box.y >= 0 && box.y + box.height <= PHONE.height;
     };
-    // The sheet has come to rest at half height.
-    const top = () => content.evaluate((c) => c.getBoundingClientRect().top);
-    await expect.poll(async () => Math.abs((await top()) - (await top()))).toBe(0);
-    await expect.poll(top).toBeLessThan(PHONE.height * 0.6);
+    expect(await onScreen(), 'six friends take more than the half-height sheet').toBe(false);
     for (let i = 0; i < 12 && !(await onScreen()); i++) {
       const box = await content.boundingBox();
       if (!box) break;
@@ -242,7 +230,8 @@ test.describe('a sheet with many rows reaches its button', () => {
         box.y + Math.min(box.height, PHONE.height - box.y) / 2,
       );
       await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(100);
+      // The scroll has run its course before the button is looked for again.
+      await settled(button);
     }
     expect(await onScreen(), '"Add Friend" comes into the screen').toBe(true);
     // And it is the button a tap there reaches, not something over it.
@@ -258,6 +247,18 @@ test.describe('a sheet with many rows reaches its button', () => {
     expect(hit).toBe('Add Friend');
     await expectAccessible(page, 'invite sheet, scrolled');
     await shot(page, 'invite-sheet-scrolled');
+
+    // Pressed there, it invites the chosen friend, and only them.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(invite.getByText('Friends were invited successfully')).toBeVisible();
+    const toBoard = async (friend: Account) =>
+      (
+        await serviceApi(request, friend).get<{ community_id: number; status: string }[]>(
+          '/current-user/invitation',
+        )
+      ).filter((i) => i.community_id === board.id && i.status === 'pending');
+    expect(await toBoard(chosen), 'the chosen friend is invited').toHaveLength(1);
+    for (const other of friends.slice(1)) expect(await toBoard(other)).toEqual([]);
   });
 });
 
@@ -309,40 +310,21 @@ test.describe('invitation rows say what they are for', () => {
     page,
     request,
   }) => {
-    const sender = await freshAccount(request, 'Rae Sender');
-    const recipient = await freshAccount(request, 'Kit Recipient');
-    const board = `Lunch League ${Date.now() % 100000}`;
-    const created = await request.post(`${API}/user/${sender.id}/community/owned`, {
-      headers: headers(sender.token),
-      data: { name: board, public: false, data: { type: 'leaderboard' } },
-    });
-    expect(created.ok(), 'the leaderboard is created').toBeTruthy();
-    const { id: boardId } = (await created.json()) as { id: number };
-    const owned = await request.get(`${API}/user/${sender.id}/community/owned`, {
-      headers: headers(sender.token),
-    });
-    let friends = (
-      (await owned.json()) as {
-        id: number;
-        name: string;
-        type?: string;
-        data?: { type?: string };
-      }[]
-    ).find((c) => c.name === 'friend-community')?.id;
-    if (!friends) {
-      const made = await request.post(`${API}/user/${sender.id}/community/owned`, {
-        headers: headers(sender.token),
-        data: { name: 'friend-community', public: false, data: { type: 'friends' } },
-      });
-      friends = ((await made.json()) as { id: number }).id;
-    }
+    const [sender, recipient] = await Promise.all([
+      freshAccount(request, { first: 'Rae', prefix: 'sender' }),
+      freshAccount(request, { first: 'Kit', prefix: 'recipient' }),
+    ]);
+    const board = await freshCommunity(request, sender, [], `Lunch League ${Date.now() % 100000}`);
+    const friends = await freshFriendCommunity(request, sender);
     for (const [communityId, message] of [
       [friends, 'Please become my friend!'],
-      [boardId, 'Please join my leaderboard!'],
+      [board.id, 'Please join my leaderboard!'],
     ] as const) {
-      const sent = await request.post(`${API}/current-user/invite-to-community`, {
-        headers: headers(sender.token),
-        data: { community_id: communityId, email: recipient.email, message, data: null },
+      const sent = await serviceApi(request, sender).post('/current-user/invite-to-community', {
+        community_id: communityId,
+        email: recipient.email,
+        message,
+        data: null,
       });
       expect(sent.ok(), `invitation to ${communityId}`).toBeTruthy();
     }
@@ -352,18 +334,20 @@ test.describe('invitation rows say what they are for', () => {
       await loginAs(page, recipient.email, '/friends/invitations');
       const received = screen(page).locator('app-invitation-list-item');
       await expect(received).toHaveCount(2);
-      await expect(received.filter({ hasText: `Leaderboard invitation: ${board}` })).toHaveCount(1);
+      await expect(
+        received.filter({ hasText: `Leaderboard invitation: ${board.name}` }),
+      ).toHaveCount(1);
       await expect(received.filter({ hasText: 'Friend invitation' })).toHaveCount(1);
-      await expect(received.first()).toContainText('Rae Sender');
+      await expect(received.first()).toContainText(sender.name);
       await shot(page, 'invitations-received');
     }
     await loginAs(page, sender.email, '/friends/invitations');
     const sentRows = screen(page).locator('app-invitation-list-item');
     await expect(sentRows).toHaveCount(2);
     // The sender does not know the recipient yet, so the row names the address, not the account.
-    const toBoard = sentRows.filter({ hasText: `Leaderboard invitation: ${board}` });
+    const toBoard = sentRows.filter({ hasText: `Leaderboard invitation: ${board.name}` });
     await expect(toBoard).toContainText(recipient.email);
-    await expect(toBoard).not.toContainText('Kit Recipient');
+    await expect(toBoard).not.toContainText(recipient.name);
   });
 });
 
@@ -377,15 +361,9 @@ test.describe('looks', () => {
       await route.fulfill({ response, json: { ...body, session_player: long } });
     });
     await page.setViewportSize(PHONE);
-    const token = await loginAs(page, DEMO.player, '/player');
-    const me = (await (
-      await page.request.get(`${API}/current-user`, { headers: headers(token) })
-    ).json()) as { id: number };
-    const rows = (await (
-      await page.request.get(`${API}/user/${me.id}/training-session?count=1`, {
-        headers: headers(token),
-      })
-    ).json()) as { id: number }[];
+    const api = serviceApi(page.request, { token: await loginAs(page, DEMO.player, '/player') });
+    const me = await api.get<{ id: number }>('/current-user');
+    const rows = await api.get<{ id: number }[]>(`/user/${me.id}/training-session?count=1`);
     await page.goto(`/analysis/${rows[0]!.id}`);
     const card = screen(page).locator('ion-card', { hasText: 'Session Info' });
     const player = card.locator('.row', { hasText: 'Player' }).locator('dd');
@@ -445,12 +423,10 @@ test.describe('looks', () => {
 test.describe('demo data a player could have made', () => {
   test('a session with watch data shows totals that fit its length', async ({ page }) => {
     await page.setViewportSize(PHONE);
-    const token = await loginAs(page, DEMO.player, '/player');
-    const me = (await (
-      await page.request.get(`${API}/current-user`, { headers: headers(token) })
-    ).json()) as { id: number };
-    const get = async <T>(path: string): Promise<T> =>
-      (await (await page.request.get(`${API}${path}`, { headers: headers(token) })).json()) as T;
+    const { get } = serviceApi(page.request, {
+      token: await loginAs(page, DEMO.player, '/player'),
+    });
+    const me = await get<{ id: number }>('/current-user');
     // Yesterday's first sessions carry watch data: they are among the latest forty.
     const latest = await get<{ id: number }[]>(`/user/${me.id}/training-session?count=40`);
     let withWatch: { id: number } | undefined;

@@ -16,6 +16,8 @@
  * - `checkBothSizes(page, what, { sideways?, restore? })`: at each size, waits for the layout to
  *   settle, then runs axe (and, with `sideways`, checks nothing scrolls sideways); with SHOTS=1 it
  *   saves screenshots under the test's own output folder.
+ * - `shot(page, what)`: with SHOTS=1, a screenshot of the page as it is now, under the test's own
+ *   output folder (named by `what` and the width).
  * - `settled(locator)`: waits until the element's box stops changing (after a resize, a slide-in).
  * - `nextPoll(page)`: with `page.clock.install()` called before the app loaded, moves the page's
  *   clock past the 30-second counter poll (and the app's other timers due by then).
@@ -214,13 +216,18 @@ export async function checkBothSizes(
     if (await root.count()) await settled(root);
     if (options.sideways) await expectNoSidewaysScroll(page, `${what} at ${size.width}`);
     await expectAccessible(page, `${what} at ${size.width}`);
-    if (process.env['SHOTS']) {
-      const folder = test.info().outputPath('shots');
-      mkdirSync(folder, { recursive: true });
-      await page.screenshot({ path: `${folder}/${what.replace(/\W+/g, '-')}-${size.width}.png` });
-    }
+    await shot(page, what);
   }
   if (before && !sheetOpen && options.restore !== false) await page.setViewportSize(before);
+}
+
+/** With SHOTS set, a screenshot of what the page shows now, under the test's output folder. */
+export async function shot(page: Page, what: string): Promise<void> {
+  if (!process.env['SHOTS']) return;
+  const folder = test.info().outputPath('shots');
+  mkdirSync(folder, { recursive: true });
+  const width = page.viewportSize()?.width ?? 0;
+  await page.screenshot({ path: `${folder}/${what.replace(/\W+/g, '-')}-${width}.png` });
 }
 
 /**

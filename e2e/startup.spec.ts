@@ -1,36 +1,50 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO, expect, expectAccessible, loginAs, openMenu, test } from './fixtures';
-
-const SIZES = [
-  { name: 'phone', width: 375, height: 812 },
-  { name: 'desktop', width: 1280, height: 900 },
-];
+import {
+  DEMO,
+  FAILED_REQUEST,
+  SIZES,
+  expect,
+  expectAccessible,
+  loginAs,
+  openMenu,
+  test,
+} from './fixtures';
 
 /** The app's code refused, so that only what index.html draws by itself is on screen. */
 async function withoutAppCode(page: Page): Promise<void> {
   await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
 }
 
-/** Layout shifts the page has had so far, summed as the browser reports them. */
+/**
+ * Layout shifts the page has had so far, summed as the browser reports them: the buffered entries,
+ * taken once two more frames have been drawn, so that a shift of the last frame is among them.
+ */
 async function layoutShift(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
+        type Shift = PerformanceEntry & { value: number };
         let sum = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-            sum += entry.value;
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
-        setTimeout(() => resolve(sum), 200);
+        const add = (entries: PerformanceEntryList) => {
+          for (const entry of entries as Shift[]) sum += entry.value;
+        };
+        const observer = new PerformanceObserver((list) => add(list.getEntries()));
+        observer.observe({ type: 'layout-shift', buffered: true });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            add(observer.takeRecords());
+            observer.disconnect();
+            resolve(sum);
+          }),
+        );
       }),
   );
 }
 
 test.describe('start frame', () => {
   // The page's own failed request for the refused main file is the browser's log line.
-  test.use({ allowConsole: [/Failed to load resource/] });
+  test.use({ allowConsole: [FAILED_REQUEST] });
 
   test('the login page is drawn before the app has loaded', async ({ page }) => {
     await withoutAppCode(page);
@@ -59,7 +73,7 @@ test.describe('start frame', () => {
 
 test.describe('start', () => {
   for (const size of SIZES) {
-    test(`the login page replaces the start frame in place (${size.name})`, async ({ page }) => {
+    test(`the login page replaces the start frame in place (${size.width})`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.goto('/login');
       const email = page.getByRole('textbox', { name: 'Email' });
@@ -71,7 +85,7 @@ test.describe('start', () => {
       await expect(email).toHaveValue(DEMO.player);
     });
 
-    test(`a logged-out page has the side menu (${size.name})`, async ({ page }) => {
+    test(`a logged-out page has the side menu (${size.width})`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.goto('/register');
       await expect(page.locator('ion-title').first()).toHaveText('Register');
@@ -88,7 +102,7 @@ test.describe('start', () => {
       ]) {
         await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
       }
-      await expectAccessible(page, `the side menu without a login (${size.name})`);
+      await expectAccessible(page, `the side menu without a login (${size.width})`);
       // A guarded entry leads to the login page.
       await menu.getByText('Analysis', { exact: true }).click();
       await expect(page).toHaveURL(/\/login$/);

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { API, DEMO, expect, loginAs, test } from './fixtures';
+import { PHONE, expect, freshAccount, loginAs, serviceApi, test } from './fixtures';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -28,18 +28,10 @@ function scrollState(content: Locator): Promise<ScrollState> {
 test('after a save the edit page scrolls its own ion-content down to the outcome', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 375, height: 812 });
-  const token = await loginAs(page, DEMO.player, '/player/edit');
-  // The save is answered with the service's own record of the account, unchanged, so the shared
-  // demo profile stays as it is: each arena profile of the demo data takes a single link, so no
-  // fresh account of this test's own can edit one.
-  await page.route(/\/user\/\d+$/, async (route) => {
-    if (route.request().method() !== 'PATCH') return route.fallback();
-    const record = await page.request.get(`${API}/current-user`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    await route.fulfill({ response: record });
-  });
+  // An account of the test's own, linked and confirmed, whose profile the save really changes.
+  const account = await freshAccount(page.request, { arena: true, confirmed: true });
+  await page.setViewportSize(PHONE);
+  await loginAs(page, account.email, '/player/edit');
   const edit = screen(page);
   await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
   const firstName = edit.getByLabel('First name:');
@@ -52,8 +44,8 @@ test('after a save the edit page scrolls its own ion-content down to the outcome
   expect(opened.max, 'the edit page scrolls on a phone').toBeGreaterThan(200);
   expect(opened.top).toBe(0);
 
-  // A changed name is a change to send (the stub keeps it from the service); Enter in the field
-  // submits the form, so nothing scrolls the page but the save itself.
+  // A changed name is a change to send; Enter in the field submits the form, so nothing scrolls
+  // the page but the save itself.
   const name = `${await firstName.inputValue()}x`;
   await firstName.fill(name);
   const sent = page.waitForRequest((r) => r.method() === 'PATCH' && /\/user\/\d+$/.test(r.url()));
@@ -61,6 +53,10 @@ test('after a save the edit page scrolls its own ion-content down to the outcome
   const body = (await sent).postDataJSON() as { qiv_data: Record<string, string> };
   expect(body.qiv_data['userFirstname']).toBe(name);
   await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+  const saved = await serviceApi(page.request, account).get<{ qiv_data: Record<string, string> }>(
+    '/current-user',
+  );
+  expect(saved.qiv_data['userFirstname'], 'the service keeps the new name').toBe(name);
 
   await expect
     .poll(async () => {
