@@ -44,7 +44,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
            settled: nobody opens the menu before that. -->
       @if (menuBuilt()) {
         <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
-          @defer (when settled()) {
+          @defer (when menuRowsDue()) {
             <app-sidebar-contents />
           }
         </ion-menu>
@@ -67,6 +67,8 @@ export class AppComponent implements OnInit {
   private readonly firstScreenUp = signal(false);
   /** The first screen is up and the app has no request or navigation in flight. */
   protected readonly settled = signal(false);
+  /** The menu's rows: in a task after the status line's, so the two are not drawn as one. */
+  protected readonly menuRowsDue = signal(false);
   /** Once built, the menu stays: a logout leaves it in place for the login page. */
   protected readonly menuBuilt = computed(() => this.firstScreenUp() || !!this.token());
 
@@ -81,7 +83,12 @@ export class AppComponent implements OnInit {
           setTimeout(() => this.firstScreenUp.set(true));
           return Promise.race([app.whenStable(), wait(SETTLE_WAIT_MS)]);
         })
-        .then(() => setTimeout(() => this.settled.set(true)));
+        .then(() =>
+          setTimeout(() => {
+            this.settled.set(true);
+            setTimeout(() => this.menuRowsDue.set(true));
+          }),
+        );
     });
   }
 
