@@ -40,7 +40,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   template: `
     <ion-app>
       <!-- The same menu logged in or out. Without a login it is built once the first screen is up
-           (the login form comes first); with one at once. Its rows load once the first screen has
+           (the login form comes first); with one in the task after the frame's first drawing. Its rows load once the first screen has
            settled: nobody opens the menu before that. -->
       @if (menuBuilt()) {
         <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
@@ -69,13 +69,18 @@ export class AppComponent implements OnInit {
   protected readonly settled = signal(false);
   /** The menu's rows: in a task after the status line's, so the two are not drawn as one. */
   protected readonly menuRowsDue = signal(false);
+  /** Set in the task after the frame's first drawing, which the menu's building would lengthen. */
+  private readonly framePainted = signal(false);
   /** Once built, the menu stays: a logout leaves it in place for the login page. */
-  protected readonly menuBuilt = computed(() => this.firstScreenUp() || !!this.token());
+  protected readonly menuBuilt = computed(
+    () => this.firstScreenUp() || (!!this.token() && this.framePainted()),
+  );
 
   constructor() {
     const shown = inject(FIRST_SCREEN_SHOWN);
     const app = inject(ApplicationRef);
     afterNextRender(() => {
+      setTimeout(() => this.framePainted.set(true));
       void shown()
         .then(() => {
           removeStartFrame();

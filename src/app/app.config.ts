@@ -20,7 +20,7 @@ import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
 import { provideAnalysis } from './analysis/analysis.providers';
 import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
-import { nextTask } from './first-screen';
+import { nextTask } from './core/platform/after-first-paint';
 import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';

@@ -76,13 +76,3 @@ export function firstScreenShown(doc: Document = document): Promise<void> {
 export function removeStartFrame(doc: Document = document): void {
   doc.querySelector('.start-frame')?.remove();
 }
-
-/**
- * Resolves in a task of its own. The start's stages (the root injector with the store and its
- * effects, the frame's first drawing, a lazy page's first drawing) each await it before they
- * begin, so the browser can paint and take input between them instead of running them as one
- * long task.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { nextTask } from '../first-screen';
+import { nextTask } from '../core/platform/after-first-paint';
 import { provideHealthStore } from './platform/health-store.provider';
 
 // The calendar settings are provided by the filter form itself: dialogs are created under the
