@@ -1,9 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
@@ -20,7 +16,6 @@ import { loginFeature } from './core/state/login.reducer';
 import { pageFeature } from './core/state/page.reducer';
 import { provideAnalysis } from './analysis/analysis.providers';
 import { STARTUP_REQUEST_PROVIDERS } from './app.startup';
-import { nextTask } from './core/platform/after-first-paint';
 import { provideFriends } from './friends/friends.providers';
 import { provideLeaderboards } from './leaderboards/leaderboards.providers';
 import { provideNotifications } from './notifications/notifications.providers';
@@ -46,8 +41,5 @@ export const appConfig: ApplicationConfig = {
     ...providePlayer(),
     ...STARTUP_REQUEST_PROVIDERS,
     provideLinkAccountDialog(),
-    // The frame draws in a task after the one that created the root injector, the store and the
-    // effects.
-    provideAppInitializer(() => nextTask()),
   ],
 };
