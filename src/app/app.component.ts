@@ -80,7 +80,7 @@ export class AppComponent implements OnInit {
     const shown = inject(FIRST_SCREEN_SHOWN);
     const app = inject(ApplicationRef);
     afterNextRender(() => {
-      setTimeout(() => this.framePainted.set(true));
+      if (this.token()) setTimeout(() => this.framePainted.set(true));
       void shown()
         .then(() => {
           removeStartFrame();
