@@ -1,10 +1,11 @@
-import { enableProdMode } from '@angular/core';
+import { enableProdMode, provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loginTokenKey } from './app/core/account/login-token.store';
+import { nextTask } from './app/core/platform/after-first-paint';
 import { preloadFirstScreen } from './app/first-screen';
 
 if (environment.production) enableProdMode();
@@ -24,8 +25,14 @@ if (!loggedIn) preloadFirstScreen(path, loggedIn);
 
 // The frame boots in a task of its own, after the one that ran the start-up code: the page stays
 // responsive between the two instead of blocked for both at once.
+// With a stored login the frame also draws in a task after the one that created the root injector,
+// the store and the effects: the page waits for the token check's answer anyway. The login form has
+// no such wait, and comes sooner without the break.
+const config = loggedIn
+  ? { providers: [...appConfig.providers, provideAppInitializer(() => nextTask())] }
+  : appConfig;
 setTimeout(() => {
-  bootstrapApplication(AppComponent, appConfig)
+  bootstrapApplication(AppComponent, config)
     .then(() => {
       if (loggedIn) preloadFirstScreen(path, loggedIn);
     })

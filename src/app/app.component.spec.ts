@@ -62,8 +62,10 @@ describe('AppComponent', () => {
     expect(menu(fixture.nativeElement)).not.toBeNull();
   });
 
-  it('builds the menu at once for a stored login', async () => {
+  it('builds the menu for a stored login in the task after the first drawing, before the first screen', async () => {
     const { fixture, frame } = await render('token-1');
+    await new Promise((wait) => setTimeout(wait));
+    fixture.detectChanges();
     expect(menu(fixture.nativeElement)?.getAttribute('menuId')).toBe('main-menu');
     expect(frame.isConnected).toBe(true);
   });

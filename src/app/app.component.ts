@@ -40,11 +40,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   template: `
     <ion-app>
       <!-- The same menu logged in or out. Without a login it is built once the first screen is up
-           (the login form comes first); with one at once. Its rows load once the first screen has
+           (the login form comes first); with one in the task after the frame's first drawing. Its rows load once the first screen has
            settled: nobody opens the menu before that. -->
       @if (menuBuilt()) {
         <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
-          @defer (when settled()) {
+          @defer (when menuRowsDue()) {
             <app-sidebar-contents />
           }
         </ion-menu>
@@ -67,13 +67,20 @@ export class AppComponent implements OnInit {
   private readonly firstScreenUp = signal(false);
   /** The first screen is up and the app has no request or navigation in flight. */
   protected readonly settled = signal(false);
+  /** The menu's rows: in a task after the status line's, so the two are not drawn as one. */
+  protected readonly menuRowsDue = signal(false);
+  /** Set in the task after the frame's first drawing, which the menu's building would lengthen. */
+  private readonly framePainted = signal(false);
   /** Once built, the menu stays: a logout leaves it in place for the login page. */
-  protected readonly menuBuilt = computed(() => this.firstScreenUp() || !!this.token());
+  protected readonly menuBuilt = computed(
+    () => this.firstScreenUp() || (!!this.token() && this.framePainted()),
+  );
 
   constructor() {
     const shown = inject(FIRST_SCREEN_SHOWN);
     const app = inject(ApplicationRef);
     afterNextRender(() => {
+      if (this.token()) setTimeout(() => this.framePainted.set(true));
       void shown()
         .then(() => {
           removeStartFrame();
@@ -81,7 +88,12 @@ export class AppComponent implements OnInit {
           setTimeout(() => this.firstScreenUp.set(true));
           return Promise.race([app.whenStable(), wait(SETTLE_WAIT_MS)]);
         })
-        .then(() => setTimeout(() => this.settled.set(true)));
+        .then(() =>
+          setTimeout(() => {
+            this.settled.set(true);
+            setTimeout(() => this.menuRowsDue.set(true));
+          }),
+        );
     });
   }
 

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { nextTask } from '../core/platform/after-first-paint';
 import { provideHealthStore } from './platform/health-store.provider';
 
 // The calendar settings are provided by the filter form itself: dialogs are created under the
@@ -8,8 +9,12 @@ import { provideHealthStore } from './platform/health-store.provider';
 export const ANALYSIS_ROUTES: Routes = [
   {
     path: '',
+    // The page draws in a task after the one that evaluated its code and matched the route.
     loadComponent: () =>
-      import('./pages/analysis-page/analysis-page.component').then((m) => m.AnalysisPageComponent),
+      import('./pages/analysis-page/analysis-page.component').then(async (m) => {
+        await nextTask();
+        return m.AnalysisPageComponent;
+      }),
   },
   {
     path: ':sessionId',

@@ -52,7 +52,10 @@ export class ChartDirective<T extends AppChartType = 'line'> {
         .then(() => import('./chart-setup'))
         .then(async ({ Chart }) => {
           // Drawn in a task of its own: the library's start and the first drawing would otherwise
-          // block the page as one long piece of work.
+          // block the page as one long piece of work. The browser's first number format (the value
+          // axis's labels), which loads the locale's data, is made in the task before.
+          await nextTask();
+          new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(0);
           await nextTask();
           if (destroyed) return;
           this.chart = new Chart(context, {
