@@ -81,7 +81,10 @@ test.describe('a second visit starts without the network', () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
-    await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+    // The app's notice, and the page's own offline state in place of empty results.
+    await expect(page.locator('app-status').getByRole('status')).toHaveText('You are offline');
+    await expect(page.locator('.offline-state')).toBeVisible();
+    await expect(page.getByText('No results found')).toHaveCount(0);
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('offline-logged-in.png') });
   });
