@@ -183,6 +183,26 @@ describe('single session and health data', () => {
     );
   });
 
+  test('hit accuracy is the share of hits; a session without shots (a sprint) has none', async () => {
+    const [sprint] = (await list(player, '&code=SPR1')).body;
+    const [drill] = (await list(player, '&code=PAS1')).body;
+    const read = async (id: number) =>
+      (
+        await call(`${s.api}/user/${player.user.id}/training-session/${id}`, {
+          token: player.token,
+        })
+      ).body.game_data;
+    const sprintData = await read(sprint.id);
+    assert.equal(sprintData.total_shots, 0);
+    assert.equal(sprintData.hit_average, null);
+    const drillData = await read(drill.id);
+    assert.ok(drillData.total_shots > 0);
+    assert.equal(
+      drillData.hit_average,
+      Math.round((drillData.hits / drillData.total_shots) * 10000) / 100,
+    );
+  });
+
   test('malformed health data is refused and the session unchanged', async () => {
     const first = (await list(player)).body[1];
     const path = `${s.api}/user/${player.user.id}/training-session/${first.id}`;

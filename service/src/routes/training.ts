@@ -53,7 +53,8 @@ export function sessionDetail(row: SessionRow): Record<string, unknown> {
       total_shots: shots,
       hits,
       misses,
-      hit_average: shots > 0 ? round2((hits / shots) * 100) : 0,
+      // A session without shots (a sprint) has no accuracy: 0 % would read as all missed.
+      hit_average: shots > 0 ? round2((hits / shots) * 100) : null,
       hit_time_average: row.hit_time_avg,
       worst_time: row.worst_time,
     },
