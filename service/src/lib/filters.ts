@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, type ValidationErrors } from './errors.js';
 import { filterDateToStored } from './time.js';
 import { fieldLabel } from './validation-messages.js';
-import { prepared } from '../db/statements.js';
+import { catalogueQueries } from '../queries/catalogue.js';
 
 /** Query keys shared by the session list, the statistics and the leaderboards. */
 export interface TrainingFilter {
@@ -69,22 +69,18 @@ export class FilterParser {
   training(query: RawQuery): TrainingFilter {
     const codes = list(textAt(query, 'code'));
     if (codes) {
-      const known = new Set(
-        (prepared(this.db, 'SELECT code FROM game_types').all() as { code: string }[]).map(
-          (r) => r.code,
-        ),
-      );
+      const known = new Set(catalogueQueries(this.db).gameTypeCodes());
       const unknown = codes.filter((c) => !known.has(c));
       if (unknown.length) this.fail('code', 'The training mode is not known.');
     }
     const products = list(textAt(query, 'product'));
     let groupIds: number[] | null = null;
     if (products) {
-      const rows = prepared(this.db, 'SELECT id, name FROM machine_groups').all() as {
-        id: number;
-        name: string;
-      }[];
-      const byName = new Map(rows.map((r) => [r.name, r.id]));
+      const byName = new Map(
+        catalogueQueries(this.db)
+          .machineGroups()
+          .map((r) => [r.name, r.id]),
+      );
       groupIds = products.map((p) => byName.get(p) ?? -1);
       if (groupIds.includes(-1)) this.fail('product', 'The product is not known.');
     }

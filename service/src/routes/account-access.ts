@@ -9,6 +9,7 @@ import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/sch
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
 import { getUser, userRecord } from '../lib/users.js';
+import { answerSchema, loginAnswerSchema } from '../lib/response-schemas.js';
 import type { SingleUseToken } from '../queries/accounts.js';
 
 const LOGIN_FAILED = 'These credentials do not match our records.';
@@ -36,6 +37,7 @@ export async function accountAccessRoutes(
           required: ['email', 'password'],
           properties: { email, password: text(256) },
         },
+        ...answerSchema(config.responseSchemas, loginAnswerSchema),
       },
     },
     async (request) => {

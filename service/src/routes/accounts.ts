@@ -27,6 +27,7 @@ import {
 } from '../lib/users.js';
 import type { ArenaProfileColumn } from '../queries/accounts.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
+import { answerSchema, userRecordSchema } from '../lib/response-schemas.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
 const qivDataSchema = {
@@ -129,7 +130,11 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   const { db } = services;
   const queries = services.queries.accounts;
 
-  app.get('/current-user', async (request) => userRecord(db, currentUser(request)));
+  app.get(
+    '/current-user',
+    { schema: answerSchema(services.config.responseSchemas, userRecordSchema) },
+    async (request) => userRecord(db, currentUser(request)),
+  );
 
   app.get('/current-user/stats', async (request) => {
     const user = currentUser(request);

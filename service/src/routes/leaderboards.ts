@@ -10,6 +10,11 @@ import {
   type TrainingFilter,
 } from '../lib/filters.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
+import {
+  answerSchema,
+  leaderboardAnswerSchema,
+  serialisedAnswer,
+} from '../lib/response-schemas.js';
 import { publicUser, type UserRow } from '../lib/users.js';
 import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
 import { isPosition } from '../lib/positions.js';
@@ -91,6 +96,7 @@ export async function leaderboardRoutes(
 ): Promise<void> {
   const app = withSchemaTypes(instance);
   const { db, cache } = services;
+  const schemasOn = services.config.responseSchemas;
   const queries = services.queries.leaderboards;
 
   function parse(q: LeaderboardQuery, user: UserRow) {
@@ -163,7 +169,7 @@ export async function leaderboardRoutes(
       session_time: row.session_time,
     }));
     return reply.type('application/json; charset=utf-8').send(
-      JSON.stringify({
+      serialisedAnswer(reply, schemasOn, {
         table,
         country_code: user.country_code ?? '',
         score: own.score,
@@ -176,14 +182,20 @@ export async function leaderboardRoutes(
   }
 
   // Rankings are cached apart from the caller; each caller's own rank is read from them.
-  app.get('/leaderboard', { schema: { querystring: leaderboardQuery } }, async (request, reply) => {
-    const user = currentUser(request);
-    const parsed = parse(request.query, user);
-    // "Local" is the caller's own country; without a country every player counts.
-    const scope = { country: parsed.global ? null : user.country_code, members: null };
-    const key = `lb:${scope.country ?? '*'}:${filterKey(parsed.training)}:${filterKey(parsed.player)}`;
-    return answer(reply, key, user, parsed, scope);
-  });
+  const leaderboardAnswer = answerSchema(schemasOn, leaderboardAnswerSchema);
+
+  app.get(
+    '/leaderboard',
+    { schema: { querystring: leaderboardQuery, ...leaderboardAnswer } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const parsed = parse(request.query, user);
+      // "Local" is the caller's own country; without a country every player counts.
+      const scope = { country: parsed.global ? null : user.country_code, members: null };
+      const key = `lb:${scope.country ?? '*'}:${filterKey(parsed.training)}:${filterKey(parsed.player)}`;
+      return answer(reply, key, user, parsed, scope);
+    },
+  );
 
   function visibleCommunity(user: UserRow, id: number): CommunityRow {
     const c = getCommunity(db, id);
@@ -218,7 +230,13 @@ export async function leaderboardRoutes(
 
   app.get(
     '/current-user/leaderboard/:communityId/data',
-    { schema: { params: paramsSchema('communityId'), querystring: leaderboardQuery } },
+    {
+      schema: {
+        params: paramsSchema('communityId'),
+        querystring: leaderboardQuery,
+        ...leaderboardAnswer,
+      },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const c = visibleCommunity(user, Number(request.params.communityId));

@@ -18,6 +18,7 @@ import {
 } from '../lib/filters.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
+import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -164,6 +165,7 @@ async function sendStored(
 export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
   const { db, cache } = services;
+  const schemasOn = services.config.responseSchemas;
   const queries = services.queries.training;
   const userQuery = {
     type: 'object',
@@ -245,32 +247,40 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     return { id, filter, count };
   }
 
-  app.get('/user/:userId/training-session', { schema: listSchema }, async (request, reply) => {
-    const { id, filter, count } = parseList(request);
-    if (id === null) return sendJson(reply, '[]');
-    const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
-    const cached = cache.get<string>(key);
-    if (cached) return sendJson(reply, cached);
-    const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
-    const body = JSON.stringify(
-      rows.map((r) => ({
-        id: r.id,
-        sessionTime: r.session_time,
-        sessionCode: r.game_code,
-        sessionName: r.full_name,
-        sessionScore: r.score,
-        sessionMisses: r.misses,
-        hits: r.hits,
-        sessionDuration: r.duration_tenths,
-        gameDuration: r.game_duration,
-        machineName: r.machine_alias,
-        productType: r.group_name,
-        scoreBy: r.score_by,
-      })),
-    );
-    cache.set(key, body);
-    return sendJson(reply, body);
-  });
+  const sessionListRoute = { ...listSchema, ...answerSchema(schemasOn, sessionListSchema) };
+
+  app.get(
+    '/user/:userId/training-session',
+    { schema: sessionListRoute },
+    async (request, reply) => {
+      const { id, filter, count } = parseList(request);
+      if (id === null) return sendJson(reply, '[]');
+      const key = `list:${id}:${filterKey(filter)}:${count ?? DEFAULT_COUNT}`;
+      const cached = cache.get<string>(key);
+      if (cached) return sendJson(reply, cached);
+      const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
+      const body = serialisedAnswer(
+        reply,
+        schemasOn,
+        rows.map((r) => ({
+          id: r.id,
+          sessionTime: r.session_time,
+          sessionCode: r.game_code,
+          sessionName: r.full_name,
+          sessionScore: r.score,
+          sessionMisses: r.misses,
+          hits: r.hits,
+          sessionDuration: r.duration_tenths,
+          gameDuration: r.game_duration,
+          machineName: r.machine_alias,
+          productType: r.group_name,
+          scoreBy: r.score_by,
+        })),
+      );
+      cache.set(key, body);
+      return sendJson(reply, body);
+    },
+  );
 
   /** All-time statistics (no count, no filter but training modes) come from the running totals. */
   const allTime = (f: TrainingFilter, count: number | null) =>
