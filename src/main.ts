@@ -18,10 +18,13 @@ const loggedIn = (() => {
   }
 })();
 const path = globalThis.location.pathname;
-// Without a login the first screen's files are asked for at once. With one, the token check goes
-// out first: on a connection that carries six requests at a time it would otherwise queue behind
-// some twenty files, and every request of the first screen waits for its answer.
-if (!loggedIn) preloadFirstScreen(path, loggedIn);
+// The first screen's files are asked for while the frame boots. With a stored login, only a few
+// until the boot is done: the token check goes out during the boot, and on a connection that
+// carries six requests at a time it would otherwise queue behind some thirty files, while every
+// request of the first screen waits for its answer.
+let booted: () => void = () => undefined;
+const boot = new Promise<void>((resolve) => (booted = resolve));
+preloadFirstScreen(path, loggedIn, loggedIn ? boot : undefined);
 
 // The frame boots in a task of its own, after the one that ran the start-up code: the page stays
 // responsive between the two instead of blocked for both at once.
@@ -33,8 +36,6 @@ const config = loggedIn
   : appConfig;
 setTimeout(() => {
   bootstrapApplication(AppComponent, config)
-    .then(() => {
-      if (loggedIn) preloadFirstScreen(path, loggedIn);
-    })
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => console.error(error))
+    .finally(booted);
 });

@@ -2,24 +2,53 @@
  * Starts fetching the code of the screen an address opens while the frame is still booting, so
  * that the router, once it gets there, finds the module loaded instead of asking for it only then.
  * Only the two screens a start lands on most; other addresses load as the router reaches them.
+ * With `holdBack`, only the first `FIRST_FILES_AHEAD` files are asked for until it settles, so that
+ * a request made in that time finds a free connection; the rest go out when it does.
  */
-export function preloadFirstScreen(path: string, loggedIn: boolean): void {
+export function preloadFirstScreen(
+  path: string,
+  loggedIn: boolean,
+  holdBack?: Promise<unknown>,
+): void {
   const screen = firstScreenOf(path, loggedIn);
   if (!screen) return;
   // The build names the screen's files (scripts/preload.mjs): asked for side by side, none waits
   // for the file that imports it.
-  const files = document
-    .querySelector(`meta[name="first-screen-${screen.name}"]`)
-    ?.getAttribute('content');
-  for (const file of files?.split(' ').filter(Boolean) ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    document.head.append(link);
+  const files =
+    document
+      .querySelector(`meta[name="first-screen-${screen.name}"]`)
+      ?.getAttribute('content')
+      ?.split(' ')
+      .filter(Boolean) ?? [];
+  const ask = (names: string[]): void => {
+    for (const file of names) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      document.head.append(link);
+    }
+  };
+  // A failure here is the router's to report when it asks for the same module. The import asks
+  // for every file not yet asked for, so it waits for the hold-back too.
+  const load = (): void => void screen.load().catch(() => undefined);
+  if (!holdBack) {
+    ask(files);
+    load();
+    return;
   }
-  // A failure here is the router's to report when it asks for the same module.
-  void screen.load().catch(() => undefined);
+  ask(files.slice(0, FIRST_FILES_AHEAD));
+  const release = (): void => {
+    ask(files.slice(FIRST_FILES_AHEAD));
+    load();
+  };
+  holdBack.then(release, release);
 }
+
+/**
+ * Files of the first screen asked for at once while the start holds them back: the browser
+ * carries six requests at a time to one host, and the start's first request needs one of them.
+ */
+export const FIRST_FILES_AHEAD = 4;
 
 interface FirstScreen {
   name: 'login' | 'analysis';
