@@ -1,25 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-/** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser-support';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8300);
 export const E2E_DB = `e2e/.tmp/e2e-${PORT}.sqlite`;
@@ -46,14 +28,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

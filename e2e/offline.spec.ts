@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { filesNotOffline } from './browser-support';
 import {
   DEMO,
   FAILED_REQUEST,
@@ -15,20 +16,9 @@ test.use({ serviceWorkers: 'allow', allowConsole: [FAILED_REQUEST] });
 
 /** Waits until the service worker controls the page and holds every file the page started with. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
-  const ready = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const files = [
-        location.origin + '/index.html',
-        ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
-        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (l) => l.href,
-        ),
-      ];
-      const held = await Promise.all(files.map((file) => caches.match(file)));
-      return held.every(Boolean);
-    });
-  await expect.poll(ready, { timeout: 40_000, intervals: [500] }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(filesNotOffline), { timeout: 40_000, intervals: [500] })
+    .toBe('');
 }
 
 /** Every address the worker's caches hold. */

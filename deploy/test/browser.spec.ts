@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { filesNotOffline } from '../../e2e/browser-support';
 import { BROTLI, PLAYER } from './servers';
 
 const TOKEN_KEY = 'qiv_data_hub_login_token';
@@ -9,20 +10,9 @@ const screen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').l
 
 /** Waits until the service worker controls the page and holds every file the page started with. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
-  const ready = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const files = [
-        location.origin + '/index.html',
-        ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
-        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (l) => l.href,
-        ),
-      ];
-      const held = await Promise.all(files.map((file) => caches.match(file)));
-      return held.every(Boolean);
-    });
-  await expect.poll(ready, { timeout: 40_000, intervals: [500] }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(filesNotOffline), { timeout: 40_000, intervals: [500] })
+    .toBe('');
 }
 
 test('through nginx: log in, open the analysis page by a deep link, reload, reload offline', async ({

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser-support';
+
 // The hosting check's tests: started by scripts/test-hosting.mjs (npm run test:hosting), which
 // runs nginx and the service and passes their addresses.
 const origin = process.env['HOSTING_ORIGIN'];
@@ -21,16 +23,8 @@ export default defineConfig({
     // The offline reload needs the app's service worker.
     serviceWorkers: 'allow',
     launchOptions: {
-      // Debian's Chromium; Playwright never downloads a browser here.
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

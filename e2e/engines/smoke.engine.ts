@@ -1,6 +1,7 @@
 // The main paths in every engine and size this project runs (engines.config.ts): each starts
 // logged out, logs the demo player in through the form and moves on through the side menu, as a
 // user would. Charts are checked on screen, from a screenshot of the canvas's box.
+import { filesNotOffline } from '../browser-support';
 import { type App, TOKEN_KEY, expect, test } from './engine-fixtures';
 
 const ANALYSIS_CHART = '.chart-box canvas';
@@ -196,20 +197,7 @@ test.describe('the app in this engine', () => {
   }) => {
     test.setTimeout(90_000);
     await openAnalysis(app);
-    // What the worker still lacks of the files this page started with ('' once it holds all).
-    const lacking = () =>
-      app.browser.evaluate(async () => {
-        if (!navigator.serviceWorker?.controller) return 'no controlling worker';
-        const files = [
-          location.origin + '/index.html',
-          ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
-          ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-            (l) => l.href,
-          ),
-        ];
-        const held = await Promise.all(files.map((file) => caches.match(file)));
-        return files.filter((_, i) => !held[i]).join(', ');
-      });
+    const lacking = () => app.browser.evaluate(filesNotOffline);
     // A second visit once the worker is active: that visit's page is one the worker controls.
     await app.waitFor({ what: 'an active worker', timeout: 40_000 }, () =>
       navigator.serviceWorker.ready.then((registration) => !!registration.active),

@@ -1,0 +1,49 @@
+// What every browser-test configuration here shares: Debian's Chromium and its flags, and the one
+// check that the service worker holds the app for an offline start.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
+export function chromiumPath(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/** Without the background services, which this machine's closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Runs in the page (self-contained): what the service worker still lacks of the files this page
+ * started with, '' once it holds them all, or 'no controlling worker' before one controls it.
+ */
+export async function filesNotOffline(): Promise<string> {
+  if (!navigator.serviceWorker?.controller) return 'no controlling worker';
+  const files = [
+    location.origin + '/index.html',
+    ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
+    ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => l.href,
+    ),
+  ];
+  const held = await Promise.all(files.map((file) => caches.match(file)));
+  return files.filter((_, i) => !held[i]).join(', ');
+}
