@@ -77,6 +77,15 @@ export const API = `/v1/${CONTEXT_ID}`;
 export const PHONE = { width: 375, height: 812 } as const;
 export const DESKTOP = { width: 1280, height: 900 } as const;
 export const SIZES = [PHONE, DESKTOP] as const;
+/** The side menu's rows, the same logged in or out. */
+export const MENU_ROWS = [
+  'Player',
+  'Analysis',
+  'Leaderboard',
+  'Friends',
+  'Notifications',
+  'Log out',
+];
 /** The app's counter poll, in milliseconds. */
 export const POLL_MS = 30_000;
 

@@ -12,6 +12,7 @@ import {
   freshCommunity,
   loginAs,
   openMenu,
+  requestsTo,
   settled,
   test,
 } from './fixtures';
@@ -121,13 +122,8 @@ async function expectBoard(page: Page, board: ServiceBoard): Promise<void> {
 }
 
 /** Every leaderboard request the page sends from now on. */
-function recordRequests(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (/\/leaderboard(\/\d+\/data)?\?/.test(request.url())) sent.push(request);
-  });
-  return sent;
-}
+/** The table requests, global or of a community. */
+const TABLE_REQUEST = /\/leaderboard(\/\d+\/data)?\?/;
 
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
 
@@ -311,7 +307,7 @@ test.describe('leaderboard as a player', () => {
     }).toPass();
 
     // Leaving it from the friends area, with its own button and confirmation.
-    const fetched = recordRequests(page);
+    const fetched = requestsTo(page, TABLE_REQUEST);
     const menu = page.locator('ion-menu');
     await openMenu(page);
     const child = menu.locator('ion-item.menu-child', { hasText: 'Leaderboards' });
@@ -356,7 +352,7 @@ test.describe('leaderboard as a player', () => {
       const token = await openLeaderboard(page);
       await expect(tableRows(page)).toHaveCount(10);
       await expectAccessible(page, 'leaderboard page, wide');
-      const sent = recordRequests(page);
+      const sent = requestsTo(page, TABLE_REQUEST);
       const toggle = (name: string) =>
         page.getByRole('group', { name: 'filter by own:' }).getByRole('button', { name });
 
@@ -514,7 +510,7 @@ test('an account without an arena username asks for nothing and finds no results
   page,
 }) => {
   const { email } = await freshAccount(page.request);
-  const sent = recordRequests(page);
+  const sent = requestsTo(page, TABLE_REQUEST);
   await openLeaderboard(page, email);
   await expect(page.getByText('No results found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'filters' })).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   settled,
   test,
   DEMO,
+  MENU_ROWS,
 } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 900 };
@@ -49,14 +50,7 @@ test.describe('shell and guards', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.getByRole('img', { name: 'Qivara' })).toBeVisible();
-    for (const row of [
-      'Player',
-      'Analysis',
-      'Leaderboard',
-      'Friends',
-      'Notifications',
-      'Log out',
-    ]) {
+    for (const row of MENU_ROWS) {
       await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
     }
     await expectAccessible(page, 'the side menu');

@@ -9,6 +9,7 @@ import {
   loginAs,
   openMenu,
   test,
+  MENU_ROWS,
 } from './fixtures';
 
 /** The app's code refused, so that only what index.html draws by itself is on screen. */
@@ -92,14 +93,7 @@ test.describe('start', () => {
       await openMenu(page);
       const menu = page.locator('ion-menu');
       // The same rows as for a logged-in user.
-      for (const row of [
-        'Player',
-        'Analysis',
-        'Leaderboard',
-        'Friends',
-        'Notifications',
-        'Log out',
-      ]) {
+      for (const row of MENU_ROWS) {
         await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
       }
       await expectAccessible(page, `the side menu without a login (${size.width})`);
