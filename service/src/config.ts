@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustedProxyList } from './lib/client-address.js';
 
 /** Folder of the service package (service/), found from this file whether it runs from src/ or dist/. */
 export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +54,11 @@ export interface Config {
   requestTimeout: number;
   idleTimeout: number;
   connectionsPerClient: number;
+  /**
+   * Proxies (nginx) whose X-Forwarded-For names the client (see `QIV_TRUSTED_PROXIES`); their own
+   * connections carry many clients' requests and are not held to `connectionsPerClient`.
+   */
+  trustedProxies: string[];
   /** Bytes of training-session records one client address may read inside 10 seconds. */
   sessionBytesPerClient: number;
   /** Host names (besides the loopback names) the service answers to; see `QIV_HOSTS`. */
@@ -129,6 +135,7 @@ export function loadConfig(
     requestTimeout: 30_000,
     idleTimeout: 5000,
     connectionsPerClient: 256,
+    trustedProxies: trustedProxyList(env.QIV_TRUSTED_PROXIES),
     sessionBytesPerClient: 64 * 1024 * 1024,
     allowedHosts: hostList(env.QIV_HOSTS),
     log: true,

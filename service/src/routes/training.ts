@@ -20,6 +20,7 @@ import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
+import { clientAddress } from '../lib/client-address.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -344,7 +345,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
       // Someone else's session looks exactly like a missing one.
       if (!row || id === null || row.arena_user_id !== id)
         throw notFound('Training session not found.');
-      const wait = services.sessionReads.waitMs(request.ip);
+      const wait = services.sessionReads.waitMs(clientAddress(request));
       if (wait > 0) {
         // Like a held-back password check, the answer is itself slowed: a client reading in a loop
         // gets one answer per connection and pause, which costs the service next to nothing.
@@ -369,7 +370,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         };
         cache.sessions.set(row.id, head, answer);
       }
-      services.sessionReads.spend(request.ip, answer.body.length);
+      services.sessionReads.spend(clientAddress(request), answer.body.length);
       return sendStored(request, reply, answer);
     },
   );
