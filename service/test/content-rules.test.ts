@@ -86,6 +86,18 @@ const BIRTH = /real date|between 1900-01-01 and today/;
 const BLANK = /letters or digits|at least 3 characters/;
 const HIDDEN = /control characters or text-direction marks/;
 
+/** Names that pass for text but show nothing, or spill out of their row. */
+const LOOKS_BLANK: [string, string, RegExp][] = [
+  ['Hangul fillers', '\u3164\u3164\u3164', BLANK],
+  ['blank Braille patterns', '\u2800\u2800\u2800', BLANK],
+  ['combining marks alone', '\u0301\u0308\u0301', BLANK],
+  ['variation selectors alone', '\ufe0f\ufe0e\u{e0100}', BLANK],
+  ['private-use characters', 'Team \ue000\ue001', /private-use/],
+  ['a line separator', 'a\u2028b', /one line/],
+  ['a paragraph separator', 'Top\u2029Team', /one line/],
+  ['"A" with 120 accents', `A${'\u0301'.repeat(120)}`, /at most 5 accents/],
+];
+
 const cases: Case[] = [
   ...['2026-02-30', '0000-00-00', '2999-12-31', '1850-06-01'].map((d) =>
     profile(
@@ -168,6 +180,25 @@ const cases: Case[] = [
     field: 'name',
     message: BLANK,
   },
+  ...LOOKS_BLANK.flatMap(([what, name, message]): Case[] => [
+    register({ name }, 'name', message, `registering a name of ${what}`),
+    profile({ name }, 'name', message, `renaming an account to ${what}`),
+    {
+      name: `creating a community named with ${what}`,
+      path: () => `/user/${fresh.id}/community/owned`,
+      body: { name, data: { type: 'friends' } },
+      field: 'name',
+      message,
+    },
+    {
+      name: `renaming a community to ${what}`,
+      path: () => `/user/${fresh.id}/community/owned/${communityId}`,
+      method: 'PATCH',
+      body: { name },
+      field: 'name',
+      message,
+    },
+  ]),
   ...['     ', '\u200b\u200b\u200b\u200b', 'ab\u202e'].map((name): Case => ({
     name: `renaming a community to ${JSON.stringify(name)}`,
     path: () => `/user/${fresh.id}/community/owned/${communityId}`,
@@ -210,6 +241,16 @@ describe('sound values of the same fields are stored', () => {
     });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.name, 'Zoë نور');
+    // Decomposed Vietnamese (two marks on one letter), Devanagari, an emoji with its selector.
+    for (const name of ['Nguye\u0302\u0303n', 'अनुष्का', 'Kickers ⚽\ufe0f', '李小龍']) {
+      const again = await call(`${s.api}/user/${fresh.id}`, {
+        method: 'PATCH',
+        token: fresh.token,
+        body: { name },
+      });
+      assert.equal(again.status, 200, `${name}: ${JSON.stringify(again.body)}`);
+      assert.equal(again.body.name, name);
+    }
     assert.equal(r.body.qiv_data.userDateOfBirth, '2000-02-29');
   });
 
