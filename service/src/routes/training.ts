@@ -21,6 +21,7 @@ import { parseObject } from '../lib/users.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
 import { clientAddress } from '../lib/client-address.js';
+import { checkPlausibleHealth, checkSeriesHoldsSamples } from '../lib/health-plausibility.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -111,7 +112,8 @@ const healthDataSchema = {
 type HealthData = FromSchema<typeof healthDataSchema>;
 
 /** What the schema cannot say about health data: real times, measures of zero or more, clean units. */
-function checkHealthData(health: HealthData): void {
+function checkHealthData(health: HealthData, sessionTime: string): void {
+  checkSeriesHoldsSamples(health);
   const quantities = ['distance', 'steps', 'calories'] as const;
   for (const name of quantities) {
     const q = health[name];
@@ -126,6 +128,7 @@ function checkHealthData(health: HealthData): void {
       throw invalid(`${field}.timeStamp`, 'The time stamp must be a real date and time.');
     checkMeasure(`${field}.value`, sample.value);
   });
+  checkPlausibleHealth(health, sessionTime);
 }
 
 /** The record's JSON (whose last key, `session_data`, is null) with the stored data in its place. */
@@ -399,7 +402,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
-      checkHealthData(request.body.health_data);
+      checkHealthData(request.body.health_data, row.session_time);
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
       if (utf8Bytes(text) > 2 * 1024 * 1024)
