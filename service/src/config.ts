@@ -43,6 +43,10 @@ export interface Config {
   /** Invitations one account may send, and one address may receive, inside `mailWindow` seconds. */
   invitationsPerSender: number;
   invitationsPerRecipient: number;
+  /** Registrations one client address may make inside an hour (`QIV_REGISTRATIONS_PER_HOUR`). */
+  registrationsPerHour: number;
+  /** Communities (leaderboards and the friend community) one account may own. */
+  communitiesPerOwner: number;
   /** Milliseconds a write waits in all for another process's write lock before it answers 503. */
   lockWait: number;
   /**
@@ -107,6 +111,13 @@ export function loadConfig(
   const scale = env.QIV_SEED_SCALE ? Number(env.QIV_SEED_SCALE) : 1;
   if (!(scale > 0 && scale <= 10))
     throw new Error('Setting QIV_SEED_SCALE must be more than 0 and at most 10');
+  const registrationsPerHour = intSetting(
+    env.QIV_REGISTRATIONS_PER_HOUR,
+    20,
+    'QIV_REGISTRATIONS_PER_HOUR',
+  );
+  if (registrationsPerHour < 1)
+    throw new Error('Setting QIV_REGISTRATIONS_PER_HOUR must be 1 or more');
   return {
     port,
     host: '127.0.0.1',
@@ -130,6 +141,8 @@ export function loadConfig(
     mailWindow: 15 * 60,
     invitationsPerSender: 50,
     invitationsPerRecipient: 10,
+    registrationsPerHour,
+    communitiesPerOwner: 25,
     lockWait: 5000,
     headersTimeout: 5000,
     requestTimeout: 30_000,

@@ -75,6 +75,12 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const id = await services.write(() => {
         if (data.type === 'friends' && queries.hasFriendCommunity(user.id))
           throw new ApiError(409, 'You already have a friend community.');
+        // Decided in the write: parallel creations cannot pass the cap together.
+        if (queries.ownedCommunities(user.id).length >= services.config.communitiesPerOwner)
+          throw new ApiError(
+            409,
+            `You own ${services.config.communitiesPerOwner} communities, the most an account may own. Delete one to make another.`,
+          );
         return queries.createCommunity(user.id, name, data.type, nowText());
       });
       reply.status(201);
