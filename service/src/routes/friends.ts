@@ -30,9 +30,19 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
   const { db } = services;
   const queries = services.queries.friends;
 
-  const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
+  /**
+   * A community the caller may see (owner or member), else 404 as for an unknown id: whether an
+   * id exists is not told to those who cannot read it.
+   */
+  const visibleCommunity = (user: UserRow, id: number): CommunityRow => {
     const c = getCommunity(db, id);
-    if (!c) throw notFound('Community not found.');
+    if (!c || (c.owner_user_id !== user.id && !isMember(db, c.id, user.id)))
+      throw notFound('Community not found.');
+    return c;
+  };
+
+  const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
+    const c = visibleCommunity(user, id);
     if (c.owner_user_id !== user.id) throw forbidden('Only the owner can change this community.');
     return c;
   };
@@ -184,8 +194,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const user = currentUser(request);
       const { community_id, message } = request.body;
       const address = request.body.email;
-      const c = getCommunity(db, community_id);
-      if (!c) throw notFound('Community not found.');
+      const c = visibleCommunity(user, community_id);
       if (c.owner_user_id !== user.id)
         throw forbidden('You can only invite to your own communities.');
       if (address.toLowerCase() === user.email.toLowerCase())
