@@ -169,6 +169,87 @@ test.describe('per-client limits hold through nginx', () => {
   });
 });
 
+test.describe('one client busy with the service leaves it to others', () => {
+  test('a client reading a 1 MB session in a loop is held back; another reads it meanwhile', async () => {
+    const reader = '127.0.0.20';
+    const logged = await login(reader, PLAYER.email, PLAYER.password);
+    expect(logged.status).toBe(200);
+    const { token, user } = JSON.parse(logged.body.toString()) as {
+      token: string;
+      user: { id: number };
+    };
+    const auth = { authorization: `Bearer ${token}` };
+    // An older session (the browser test opens the newest): 20,000 samples on its day.
+    const list = await request(NGINX, `/v1/1/user/${user.id}/training-session?count=50`, {
+      from: reader,
+      headers: auth,
+    });
+    const sessions = JSON.parse(list.body.toString()) as { id: number; sessionTime: string }[];
+    const session = sessions.at(-1)!;
+    const day = session.sessionTime.slice(0, 10);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const data = Array.from({ length: 20_000 }, (_, i) => ({
+      timeStamp: `${day} ${two(Math.floor(i / 3600))}:${two(Math.floor(i / 60) % 60)}:${two(i % 60)}`,
+      value: 60 + (i % 80),
+    }));
+    const path = `/v1/1/user/${user.id}/training-session/${session.id}`;
+    const saved = await request(NGINX, path, {
+      from: reader,
+      method: 'POST',
+      headers: { ...json, ...auth },
+      body: JSON.stringify({
+        health_data: { heartRate: { type: 'heart_rate', unit: 'bpm', data } },
+      }),
+    });
+    expect(saved.status).toBe(200);
+    const statuses: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i < 120 && !statuses.includes(429); i++) {
+      const read = await request(NGINX, path, { from: reader, headers: auth });
+      statuses.push(read.status);
+      if (read.status === 200) bytes += read.body.length;
+    }
+    expect(statuses.at(-1), 'the looping reader is held back').toBe(429);
+    const other = await request(NGINX, path, { from: '127.0.0.21', headers: auth });
+    console.log(
+      `session reads: ${statuses.length - 1} of ${Math.round(saved.body.length / 1024)} kB ` +
+        `(${Math.round(bytes / 1024 / 1024)} MB) before 429; another address ${other.status}`,
+    );
+    expect(other.status).toBe(200);
+  });
+
+  test('32 parallel registrations from one client: at most 20 accounts; bystanders log in', async () => {
+    const from = '127.0.0.22';
+    const started = performance.now();
+    const registering = Promise.all(
+      Array.from({ length: 32 }, (_, i) =>
+        request(NGINX, '/v1/1/register', {
+          from,
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({
+            email: `hosting-flood-${Date.now()}-${i}@example.test`,
+            name: `Flood ${i}`,
+            password: 'flood-pass-word',
+          }),
+        }),
+      ),
+    );
+    const during = [];
+    for (let i = 0; i < 4; i++) during.push(await bystander(`127.0.0.${23 + i}`));
+    const answers = await registering;
+    const made = answers.filter((a) => a.status === 201).length;
+    console.log(
+      `registrations: ${made} × 201, ${answers.filter((a) => a.status === 429).length} × 429 ` +
+        `in ${Math.round(performance.now() - started)} ms; bystanders ${during.map((d) => d.ms).join(', ')} ms`,
+    );
+    expect(made).toBeGreaterThan(0);
+    expect(made).toBeLessThanOrEqual(20);
+    expect(answers.every((a) => a.status === 201 || a.status === 429)).toBe(true);
+    expect(during.map((d) => d.statuses)).toEqual(during.map(() => [200, 200]));
+  });
+});
+
 test.describe("nginx's own error answers", () => {
   const bad = (line: string) =>
     new Promise<string>((resolve, reject) => {
