@@ -14,6 +14,11 @@ export const MAX_ATTACHMENT_BYTES = 16 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 8192;
 export const MAX_PICTURE_PIXELS = 24_000_000;
 
+// One thread per picture and nothing kept: a decode is a check, run beside password hashing on the
+// same small thread pool (callers take a client's slot for it, see `ClientSlots`).
+sharp.concurrency(1);
+sharp.cache(false);
+
 /**
  * Whether `bytes` decode as a whole picture of `type` with sane dimensions. Every pixel is read
  * (libvips, off the event loop): bytes after a valid header, a truncated file or a header

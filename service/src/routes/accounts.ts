@@ -27,6 +27,7 @@ import {
 } from '../lib/users.js';
 import type { ArenaProfileColumn } from '../queries/accounts.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
+import { clientAddress } from '../lib/client-address.js';
 import {
   checkAttachmentRoom,
   decodesAsPicture,
@@ -167,7 +168,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const patch = request.body;
       // Everything is checked before anything is written.
       const checked = validatePatch(patch, context.id);
-      await checkPicturesDecode(checked);
+      await checkPicturesDecode(request, checked);
       const passwordHash =
         patch.password !== undefined
           ? await hashForClient(services, request, patch.password)
@@ -249,13 +250,22 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     return { files, photo };
   }
 
-  /** The patch's pictures must decode whole, with sane dimensions. */
-  async function checkPicturesDecode(checked: ReturnType<typeof validatePatch>): Promise<void> {
+  /**
+   * The patch's pictures must decode whole, with sane dimensions. Decoding runs in this client's
+   * share of the thread pool, like its password hashes.
+   */
+  async function checkPicturesDecode(
+    request: FastifyRequest,
+    checked: ReturnType<typeof validatePatch>,
+  ): Promise<void> {
+    const decodes = (picture: { bytes: Buffer; type: 'image/png' | 'image/jpeg' }) =>
+      services.hashing.run(clientAddress(request), () =>
+        decodesAsPicture(picture.bytes, picture.type),
+      );
     for (const { picture } of checked.files)
-      if (!(await decodesAsPicture(picture.bytes, picture.type)))
-        throw invalid('files', PICTURE_UNREADABLE);
+      if (!(await decodes(picture))) throw invalid('files', PICTURE_UNREADABLE);
     const photo = checked.photo;
-    if (typeof photo === 'object' && !(await decodesAsPicture(photo.bytes, photo.type)))
+    if (typeof photo === 'object' && !(await decodes(photo)))
       throw invalid('qiv_data.userPhoto', PICTURE_UNREADABLE);
   }
 
