@@ -19,6 +19,12 @@ const login = (from: string, email: string, password: string, headers = {}) =>
 const message = (answer: Answer) =>
   (JSON.parse(answer.body.toString()) as { message: string }).message;
 
+/** 127.0.x.`last`, with x another for each repeat and retry of a test. */
+function runAddress(last: number): string {
+  const { repeatEachIndex, retry } = test.info();
+  return `127.0.${1 + repeatEachIndex * 4 + retry}.${last}`;
+}
+
 /** A bystander's login and read of its own profile, timed. */
 async function bystander(from: string): Promise<{ statuses: number[]; ms: number }> {
   const started = performance.now();
@@ -142,7 +148,8 @@ test.describe('per-client limits hold through nginx', () => {
   });
 
   test('bodies that stall are cut; one client may have 64 requests under way', async () => {
-    const from = '127.0.0.8';
+    // Connections nginx has cut may count a moment longer: a repeated run has an address of its own.
+    const from = runAddress(8);
     const sockets = await Promise.all(Array.from({ length: 70 }, () => connect(from)));
     const ends = sockets.map(ending);
     for (const socket of sockets)
@@ -219,7 +226,8 @@ test.describe('one client busy with the service leaves it to others', () => {
   });
 
   test('32 parallel registrations from one client: at most 20 accounts; bystanders log in', async () => {
-    const from = '127.0.0.22';
+    // The accounts a run made count against its address for an hour.
+    const from = runAddress(22);
     const started = performance.now();
     const registering = Promise.all(
       Array.from({ length: 32 }, (_, i) =>
