@@ -41,6 +41,8 @@ export default defineConfig({
       PORT: String(PORT),
       QIV_DB: E2E_DB,
       QIV_MODE: 'development',
+      // Every test registers accounts of its own, all from this one address.
+      QIV_REGISTRATIONS_PER_HOUR: '100000',
       // Another build folder can be tested beside the default one (parallel work, benchmarks).
       QIV_APP_DIR: resolve(process.env['QIV_APP_DIR'] ?? 'dist/app/browser'),
     },

@@ -200,6 +200,9 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
   await start.click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
+  // Last month: every one of its days can be picked, also on the 1st of a month (today is the only
+  // day of this month that is not in the future then).
+  await calendar.getByRole('button', { name: 'Previous month' }).click();
   const days = calendar.locator('button.mat-calendar-body-cell:not([aria-disabled="true"])');
   await days.first().click();
   await days.nth(1).click();

@@ -26,6 +26,12 @@ async function openAnalysis(page: Page): Promise<void> {
   // The pieces that load once the page is idle are in (a dropped network is a later event).
   await expect(page.locator('app-sidebar-contents')).toBeAttached();
   await expect(page.locator('app-status')).toBeAttached();
+  // Ionic loads its focus and keyboard helpers once the page is idle; those files must have
+  // arrived before the network drops, or their failed imports are console errors of their own.
+  await page.waitForFunction(
+    () => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+  );
+  await page.waitForLoadState('networkidle');
 }
 
 test.describe('the analysis page when the service fails', () => {

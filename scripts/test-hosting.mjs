@@ -62,7 +62,14 @@ const nginxPort = await freePort(servicePort + 1);
 // The prefix: nginx.conf beside a copy of deploy/nginx/ as qiv/, exactly as an operator installs
 // it under /etc/nginx/, with the API address pointed at this run's service.
 cpSync(resolve('deploy/nginx'), join(work, 'qiv'), { recursive: true });
-writeFileSync(join(work, 'qiv', 'api-address.conf'), `server 127.0.0.1:${servicePort};\n`);
+const addressFile = join(work, 'qiv', 'api-address.conf');
+const address = readFileSync(addressFile, 'utf8');
+if (!/^server 127\.0\.0\.1:8100 /m.test(address))
+  fail('deploy/nginx/api-address.conf: no server line');
+writeFileSync(
+  addressFile,
+  address.replace(/^server 127\.0\.0\.1:8100 /m, `server 127.0.0.1:${servicePort} `),
+);
 for (const dir of ['temp', 'data']) mkdirSync(join(work, dir));
 const temp = (name) => `${name}_temp_path ${join(work, 'temp', name)};`;
 /** A main configuration around `site` (server blocks), as Debian's nginx.conf has it. */
@@ -75,7 +82,9 @@ const mainConfig = (site) =>
     `pid ${join(work, 'nginx.pid')};`,
     `error_log ${join(work, 'error.log')} warn;`,
     brotli ? `load_module ${BROTLI_MODULE};` : '',
-    'events { worker_connections 256; }',
+    // Slow clients hold a connection each until their timeout: room for many (docs/deploying.md).
+    'worker_rlimit_nofile 8192;',
+    'events { worker_connections 4096; }',
     'http {',
     `  include ${MIME_TYPES};`,
     '  default_type application/octet-stream;',
@@ -154,7 +163,8 @@ try {
     port: servicePort,
     mode: 'production',
     // A tenth of the demo volume: the demo player still has hundreds of sessions.
-    env: { QIV_SEED_SCALE: '0.1' },
+    // nginx reaches the service from 127.0.0.1; the tests' clients come from 127.0.0.2 and up.
+    env: { QIV_SEED_SCALE: '0.1', QIV_TRUSTED_PROXIES: '127.0.0.1' },
   });
   nginx = spawn(NGINX, nginxArgs, { stdio: ['ignore', 'ignore', 'inherit'] });
   await waitForService(`http://127.0.0.1:${nginxPort}/`, nginx);

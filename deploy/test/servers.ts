@@ -20,12 +20,22 @@ export interface Answer {
 export function request(
   origin: string,
   pathname: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** The loopback address to send from: nginx sees each as another client. */
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sent = http.request(
       `${origin}${pathname}`,
-      { method: init.method ?? 'GET', headers: init.headers ?? {} },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers ?? {},
+        ...(init.from ? { localAddress: init.from, agent: false } : {}),
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -40,6 +40,8 @@ export async function startService(port: number): Promise<Service> {
         QIV_DB: join(dataDir, 'qiv.sqlite'),
         QIV_APP_DIR: APP_DIR,
         QIV_MODE: 'development',
+        // Every test registers accounts of its own, all from this one address.
+        QIV_REGISTRATIONS_PER_HOUR: '100000',
       },
       stdio: ['ignore', 'ignore', 'pipe'],
     });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustedProxyList } from './lib/client-address.js';
 
 /** Folder of the service package (service/), found from this file whether it runs from src/ or dist/. */
 export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,6 +43,10 @@ export interface Config {
   /** Invitations one account may send, and one address may receive, inside `mailWindow` seconds. */
   invitationsPerSender: number;
   invitationsPerRecipient: number;
+  /** Registrations one client address may make inside an hour (`QIV_REGISTRATIONS_PER_HOUR`). */
+  registrationsPerHour: number;
+  /** Communities (leaderboards and the friend community) one account may own. */
+  communitiesPerOwner: number;
   /** Milliseconds a write waits in all for another process's write lock before it answers 503. */
   lockWait: number;
   /**
@@ -53,6 +58,11 @@ export interface Config {
   requestTimeout: number;
   idleTimeout: number;
   connectionsPerClient: number;
+  /**
+   * Proxies (nginx) whose X-Forwarded-For names the client (see `QIV_TRUSTED_PROXIES`); their own
+   * connections carry many clients' requests and are not held to `connectionsPerClient`.
+   */
+  trustedProxies: string[];
   /** Bytes of training-session records one client address may read inside 10 seconds. */
   sessionBytesPerClient: number;
   /** Host names (besides the loopback names) the service answers to; see `QIV_HOSTS`. */
@@ -101,6 +111,13 @@ export function loadConfig(
   const scale = env.QIV_SEED_SCALE ? Number(env.QIV_SEED_SCALE) : 1;
   if (!(scale > 0 && scale <= 10))
     throw new Error('Setting QIV_SEED_SCALE must be more than 0 and at most 10');
+  const registrationsPerHour = intSetting(
+    env.QIV_REGISTRATIONS_PER_HOUR,
+    20,
+    'QIV_REGISTRATIONS_PER_HOUR',
+  );
+  if (registrationsPerHour < 1)
+    throw new Error('Setting QIV_REGISTRATIONS_PER_HOUR must be 1 or more');
   return {
     port,
     host: '127.0.0.1',
@@ -124,11 +141,14 @@ export function loadConfig(
     mailWindow: 15 * 60,
     invitationsPerSender: 50,
     invitationsPerRecipient: 10,
+    registrationsPerHour,
+    communitiesPerOwner: 25,
     lockWait: 5000,
     headersTimeout: 5000,
     requestTimeout: 30_000,
     idleTimeout: 5000,
     connectionsPerClient: 256,
+    trustedProxies: trustedProxyList(env.QIV_TRUSTED_PROXIES),
     sessionBytesPerClient: 64 * 1024 * 1024,
     allowedHosts: hostList(env.QIV_HOSTS),
     log: true,

@@ -19,6 +19,7 @@ import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
 import { appRoutes, compressJsonAnswers } from './routes/app.js';
 import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
+import { proxyTrust } from './lib/client-address.js';
 import { databaseBusy, diskFull, isBusy, isDiskFull } from './db/write.js';
 
 declare module 'fastify' {
@@ -61,11 +62,17 @@ export function oncePer(ms: number, action: () => void, clock = Date.now): () =>
 /**
  * At most `max` connections open at once from one client address: one process opening thousands
  * of idle sockets cannot take the service from everyone else. Extra connections are closed at once.
+ * A trusted proxy's connections are many clients' and are not counted; the proxy bounds them.
  */
-function limitConnectionsPerClient(app: FastifyInstance, max: number): void {
+function limitConnectionsPerClient(
+  app: FastifyInstance,
+  max: number,
+  trusted: (address: string) => boolean,
+): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (trusted(address)) return;
     const n = (open.get(address) ?? 0) + 1;
     if (n > max) {
       socket.destroy();
@@ -86,6 +93,8 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; services: Services }> {
   const app = Fastify({
     logger: false,
+    // request.ip is then the client behind a trusted proxy (lib/client-address.ts).
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A client gets a few seconds for its headers (a silent connection too) and a bounded time for
     // the whole request; an idle kept-alive connection is closed; timeouts are checked every half
@@ -110,7 +119,7 @@ export async function buildServer(
     if (address && typeof address === 'object') origin = `http://${config.host}:${address.port}`;
   });
   const services = createServices(db, config, () => origin);
-  limitConnectionsPerClient(app, config.connectionsPerClient);
+  limitConnectionsPerClient(app, config.connectionsPerClient, proxyTrust(config.trustedProxies));
   installRequestGuards(app, config);
   const reportDiskFull = oncePer(60_000, () => {
     if (config.log)

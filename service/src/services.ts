@@ -23,6 +23,8 @@ export interface Services {
   /** Invitations per sending account and per recipient address. */
   invitationsSent: RateWindow;
   invitationsReceived: RateWindow;
+  /** Registrations per client address. */
+  registrations: RateWindow;
   /** Training-session bytes read per client address. */
   sessionReads: BudgetWindow;
   /** One write transaction, waiting for another process's lock without blocking (see `writeTransaction`). */
@@ -46,6 +48,7 @@ export function createServices(db: Database, config: Config, origin: () => strin
     mailLimit: new RateWindow(config.mailPerAddress, config.mailWindow * 1000),
     invitationsSent: new RateWindow(config.invitationsPerSender, config.mailWindow * 1000),
     invitationsReceived: new RateWindow(config.invitationsPerRecipient, config.mailWindow * 1000),
+    registrations: new RateWindow(config.registrationsPerHour, 3600_000),
     sessionReads: new BudgetWindow(config.sessionBytesPerClient, 10_000),
     write: (work) => writeTransaction(db, work, config.lockWait),
     origin,

@@ -12,7 +12,7 @@ import {
 
 let s: TestServer;
 let fresh: { token: string; id: number };
-let player: { token: string; id: number; sessionId: number };
+let player: { token: string; id: number; sessionId: number; day: string };
 let communityId: number;
 
 before(async () => {
@@ -23,7 +23,12 @@ before(async () => {
   const list = await call(`${s.api}/user/${p.user.id}/training-session?count=1`, {
     token: p.token,
   });
-  player = { token: p.token, id: p.user.id, sessionId: list.body[0].id };
+  player = {
+    token: p.token,
+    id: p.user.id,
+    sessionId: list.body[0].id,
+    day: String(list.body[0].sessionTime).slice(0, 10),
+  };
   const c = await call(`${s.api}/user/${fresh.id}/community/owned`, {
     token: fresh.token,
     body: { name: 'Rule Testers', data: { type: 'leaderboard' } },
@@ -37,12 +42,18 @@ const heartRate = (data: unknown[], unit = 'count/min') => ({
   health_data: { heartRate: { type: 'heart_rate', unit, data } },
 });
 const sample = (timeStamp: string, value: number) => ({ timeStamp, value });
+/** A sample `hours` after midnight of the session's day ("HH:mm:ss" past 24 runs into the next days). */
+const onDay = (hours: number, value: number) => {
+  const t = new Date(`${player.day}T00:00:00Z`).getTime() + hours * 3600_000;
+  return sample(new Date(t).toISOString().slice(0, 19).replace('T', ' '), value);
+};
 
 interface Case {
   name: string;
   path: () => string;
   method?: string;
   token?: () => string;
+  /** The body, or a function that makes it once the fixtures exist. */
   body: unknown;
   field: string;
   message: RegExp;
@@ -56,7 +67,7 @@ const profile = (body: unknown, field: string, message: RegExp, name: string): C
   field,
   message,
 });
-const health = (body: unknown, field: string, message: RegExp, name: string): Case => ({
+const health = (body: () => unknown, field: string, message: RegExp, name: string): Case => ({
   name,
   path: () => `/user/${player.id}/training-session/${player.sessionId}`,
   token: () => player.token,
@@ -85,6 +96,18 @@ const register = (
 const BIRTH = /real date|between 1900-01-01 and today/;
 const BLANK = /letters or digits|at least 3 characters/;
 const HIDDEN = /control characters or text-direction marks/;
+
+/** Names that pass for text but show nothing, or spill out of their row. */
+const LOOKS_BLANK: [string, string, RegExp][] = [
+  ['Hangul fillers', '\u3164\u3164\u3164', BLANK],
+  ['blank Braille patterns', '\u2800\u2800\u2800', BLANK],
+  ['combining marks alone', '\u0301\u0308\u0301', BLANK],
+  ['variation selectors alone', '\ufe0f\ufe0e\u{e0100}', BLANK],
+  ['private-use characters', 'Team \ue000\ue001', /private-use/],
+  ['a line separator', 'a\u2028b', /one line/],
+  ['a paragraph separator', 'Top\u2029Team', /one line/],
+  ['"A" with 120 accents', `A${'\u0301'.repeat(120)}`, /at most 5 accents/],
+];
 
 const cases: Case[] = [
   ...['2026-02-30', '0000-00-00', '2999-12-31', '1850-06-01'].map((d) =>
@@ -119,34 +142,98 @@ const cases: Case[] = [
     'country code ZZ',
   ),
   health(
-    heartRate([sample('2026-99-99 99:99:99', 80)]),
+    () => heartRate([sample('2026-99-99 99:99:99', 80)]),
     'health_data.heartRate.data.0.timeStamp',
     /real date and time/,
     'a sample at 2026-99-99 99:99:99',
   ),
   health(
-    heartRate([sample('2026-02-30 10:00:00', 80)]),
+    () => heartRate([sample('2026-02-30 10:00:00', 80)]),
     'health_data.heartRate.data.0.timeStamp',
     /real date and time/,
     'a sample on 30 February',
   ),
   health(
-    heartRate([sample('2026-01-01 10:00:00', 80), sample('2026-01-01 10:00:01', -3)]),
+    () => heartRate([onDay(10, 80), onDay(10.001, -3)]),
     'health_data.heartRate.data.1.value',
     /zero or more/,
     'a negative heart rate',
   ),
   health(
-    heartRate([sample('2026-01-01 10:00:00', 80)], 'count\u0000/min'),
+    () => heartRate([onDay(10, 80)], 'count\u0000/min'),
     'health_data.heartRate.unit',
     HIDDEN,
     'a unit with a control character',
   ),
   health(
-    { health_data: { ...heartRate([]).health_data, distance: { value: -1, unit: 'km' } } },
+    () => ({
+      health_data: {
+        ...heartRate([onDay(10, 80)]).health_data,
+        distance: { value: -1, unit: 'km' },
+      },
+    }),
     'health_data.distance.value',
     /zero or more/,
     'a negative distance',
+  ),
+  ...(
+    [
+      [() => heartRate([onDay(10, 1e300)]), 'heartRate.data.0.value', 'a heart rate of 1e300'],
+      [
+        () => heartRate([onDay(10, 80), onDay(10.01, 100_000)]),
+        'heartRate.data.1.value',
+        'a heart rate of 100,000',
+      ],
+      [() => heartRate([onDay(10, 12)]), 'heartRate.data.0.value', 'a heart rate of 12'],
+      [
+        () => ({
+          health_data: {
+            ...heartRate([onDay(10, 80)]).health_data,
+            steps: { value: 1e308, unit: 'count' },
+          },
+        }),
+        'steps.value',
+        '1e308 steps',
+      ],
+      [
+        () => ({
+          health_data: {
+            ...heartRate([onDay(10, 80)]).health_data,
+            distance: { value: 500, unit: 'km' },
+          },
+        }),
+        'distance.value',
+        'a distance of 500 km',
+      ],
+      [
+        () => ({
+          health_data: {
+            ...heartRate([onDay(10, 80)]).health_data,
+            calories: { value: 1e9, unit: 'kcal' },
+          },
+        }),
+        'calories.value',
+        '1e9 kcal',
+      ],
+      [
+        () => heartRate([sample('9999-12-31 23:59:59', 80)]),
+        'heartRate.data.0.timeStamp',
+        'a sample dated 9999-12-31',
+      ],
+      [
+        () => heartRate([onDay(10, 80), onDay(-15, 80)]),
+        'heartRate.data.1.timeStamp',
+        'a sample 15 hours before the day',
+      ],
+      [
+        () => heartRate([onDay(24 + 15, 80)]),
+        'heartRate.data.0.timeStamp',
+        'a sample 15 hours after the day',
+      ],
+      [() => heartRate([]), 'heartRate.data', 'an empty series'],
+    ] as const
+  ).map(([body, field, name]) =>
+    health(body, `health_data.${field}`, /between|at most|session's day|no samples/, name),
   ),
   register({ name: '   ' }, 'name', BLANK, 'registering a name of spaces'),
   register(
@@ -168,6 +255,25 @@ const cases: Case[] = [
     field: 'name',
     message: BLANK,
   },
+  ...LOOKS_BLANK.flatMap(([what, name, message]): Case[] => [
+    register({ name }, 'name', message, `registering a name of ${what}`),
+    profile({ name }, 'name', message, `renaming an account to ${what}`),
+    {
+      name: `creating a community named with ${what}`,
+      path: () => `/user/${fresh.id}/community/owned`,
+      body: { name, data: { type: 'friends' } },
+      field: 'name',
+      message,
+    },
+    {
+      name: `renaming a community to ${what}`,
+      path: () => `/user/${fresh.id}/community/owned/${communityId}`,
+      method: 'PATCH',
+      body: { name },
+      field: 'name',
+      message,
+    },
+  ]),
   ...['     ', '\u200b\u200b\u200b\u200b', 'ab\u202e'].map((name): Case => ({
     name: `renaming a community to ${JSON.stringify(name)}`,
     path: () => `/user/${fresh.id}/community/owned/${communityId}`,
@@ -186,7 +292,7 @@ describe('junk is refused with 422 and a plain message, and nothing is stored', 
       const r = await call(`${s.api}${c.path()}`, {
         method: c.method ?? 'POST',
         token: token || undefined,
-        body: c.body,
+        body: typeof c.body === 'function' ? (c.body as () => unknown)() : c.body,
       });
       assert.equal(r.status, 422, JSON.stringify(r.body));
       assert.deepEqual(Object.keys(r.body.validation_errors), [c.field]);
@@ -210,6 +316,16 @@ describe('sound values of the same fields are stored', () => {
     });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.name, 'Zoë نور');
+    // Decomposed Vietnamese (two marks on one letter), Devanagari, an emoji with its selector.
+    for (const name of ['Nguye\u0302\u0303n', 'अनुष्का', 'Kickers ⚽\ufe0f', '李小龍']) {
+      const again = await call(`${s.api}/user/${fresh.id}`, {
+        method: 'PATCH',
+        token: fresh.token,
+        body: { name },
+      });
+      assert.equal(again.status, 200, `${name}: ${JSON.stringify(again.body)}`);
+      assert.equal(again.body.name, name);
+    }
     assert.equal(r.body.qiv_data.userDateOfBirth, '2000-02-29');
   });
 

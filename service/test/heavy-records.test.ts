@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { call, login, PLAYER, startServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
-let player: { token: string; id: number; sessionId: number };
+let player: { token: string; id: number; sessionId: number; day: string };
 const SAMPLES = 20_000;
 
 before(async () => {
@@ -15,7 +15,12 @@ before(async () => {
   const list = await call(`${s.api}/user/${p.user.id}/training-session?count=1`, {
     token: p.token,
   });
-  player = { token: p.token, id: p.user.id, sessionId: list.body[0].id };
+  player = {
+    token: p.token,
+    id: p.user.id,
+    sessionId: list.body[0].id,
+    day: String(list.body[0].sessionTime).slice(0, 10),
+  };
 });
 after(() => s.close());
 
@@ -25,7 +30,7 @@ const heavy = (base: number) => ({
       type: 'heart_rate',
       unit: 'count/min',
       data: Array.from({ length: SAMPLES }, (_, i) => ({
-        timeStamp: `2026-01-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+        timeStamp: `${player.day} ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
         value: base + (i % 40),
       })),
     },

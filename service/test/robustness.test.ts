@@ -391,6 +391,9 @@ describe('outbox', () => {
   test('development mode lists mail newest first as JSON; production mode has no outbox', async () => {
     const r = await call(`${s.origin}/dev/outbox.json`);
     assert.equal(r.status, 200);
+    // It holds live reset links: neither it nor the page may be kept.
+    assert.equal(r.headers.get('cache-control'), 'no-store');
+    assert.equal((await call(`${s.origin}/dev/outbox`)).headers.get('cache-control'), 'no-store');
     const ids = r.body.map((m: any) => m.id);
     assert.deepEqual(
       ids,

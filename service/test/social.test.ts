@@ -436,7 +436,8 @@ describe('leaderboards', () => {
           body: { name: 'Mine now' },
         })
       ).status,
-      403,
+      404,
+      'a community the caller cannot see answers as an unknown one',
     );
 
     const inv = await call(`${s.api}/current-user/invite-to-community`, {
@@ -531,4 +532,49 @@ describe('leaderboards', () => {
       !(await get(player, '/current-user/leaderboard')).body.some((c: any) => c.id === joined.id),
     );
   });
+});
+
+test('changing a community one cannot see answers as for an unknown id; a member is told no', async () => {
+  // A leaderboard of the player's with a member who is not its owner.
+  const row = s.db
+    .prepare(
+      `SELECT c.id, u.email FROM communities c
+       JOIN community_members m ON m.community_id = c.id AND m.user_id <> c.owner_user_id
+       JOIN users u ON u.id = m.user_id
+       WHERE c.type = 'leaderboard' AND c.owner_user_id = ? LIMIT 1`,
+    )
+    .get(player.user.id) as { id: number; email: string } | undefined;
+  assert.ok(row, 'the demo data has a community leaderboard with members');
+  const member = await login(s, row.email);
+  const unknown = 2_000_000_000;
+  const attempts = (who: Session, id: number) => [
+    call(`${s.api}/user/${who.user.id}/community/owned/${id}`, {
+      method: 'PATCH',
+      token: who.token,
+      body: { name: 'Taken over' },
+    }),
+    call(`${s.api}/user/${who.user.id}/community/owned/${id}`, {
+      method: 'DELETE',
+      token: who.token,
+    }),
+    call(`${s.api}/current-user/invite-to-community`, {
+      token: who.token,
+      body: { community_id: id, email: 'someone@example.test', message: 'x' },
+    }),
+  ];
+  const shape = async (replies: Promise<{ status: number; body: unknown }>[]) =>
+    (await Promise.all(replies)).map((r) => JSON.stringify([r.status, r.body]));
+  const strangers = await shape(attempts(fresh, row.id));
+  assert.deepEqual(strangers, await shape(attempts(fresh, unknown)));
+  assert.ok(
+    strangers.every((r) => r.startsWith('[404,')),
+    strangers.join(' '),
+  );
+  const members = await shape(attempts(member, row.id));
+  assert.ok(
+    members.every((r) => r.startsWith('[403,')),
+    members.join(' '),
+  );
+  const still = await get(player, `/user/${player.user.id}/community/owned`);
+  assert.ok(still.body.some((c: { id: number }) => c.id === row.id));
 });

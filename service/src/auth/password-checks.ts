@@ -6,6 +6,7 @@ import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
 import { identityQueries } from '../queries/identity.js';
+import { clientAddress } from '../lib/client-address.js';
 
 export function throttled(seconds: number): ApiError {
   return new ApiError(
@@ -31,10 +32,10 @@ function begin(
 ) {
   const { config } = services;
   const target = `${kind}:${contextId}:${name.toLowerCase()}`;
-  const pair = `${target}|${request.ip}`;
+  const pair = `${target}|${clientAddress(request)}`;
   const keys: ThrottleKey[] = [
     { key: pair, free: config.loginMaxFailures },
-    { key: `address:${request.ip}`, free: config.addressMaxFailures },
+    { key: `address:${clientAddress(request)}`, free: config.addressMaxFailures },
     { key: target, free: config.accountMaxFailures },
   ];
   return { gate: services.throttle.enter(keys), pair };
@@ -65,7 +66,7 @@ export async function throttledCheck<T>(
   const attempt: Attempt = gate.attempt;
   let found: T | null = null;
   try {
-    found = await services.hashing.run(request.ip, check);
+    found = await services.hashing.run(clientAddress(request), check);
   } finally {
     if (found !== null) attempt.succeeded([pair]);
     else attempt.failed();
@@ -96,5 +97,5 @@ export function hashForClient(
   request: FastifyRequest,
   password: string,
 ): Promise<string> {
-  return services.hashing.run(request.ip, () => hashPassword(password));
+  return services.hashing.run(clientAddress(request), () => hashPassword(password));
 }

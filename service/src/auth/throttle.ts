@@ -153,6 +153,12 @@ export class RateWindow {
     private readonly windowMs: number,
   ) {}
 
+  /** Milliseconds until `key` may have another event (0: now). */
+  waitMs(key: string, now = Date.now()): number {
+    const list = (this.events.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    return list.length < this.max ? 0 : list[list.length - this.max]! + this.windowMs - now;
+  }
+
   /** Counts an event and says whether it is within the limit. */
   take(key: string, now = Date.now()): boolean {
     if (this.events.size > MAX_KEYS) {

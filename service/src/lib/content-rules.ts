@@ -15,31 +15,63 @@ const COUNTRY_CODES: ReadonlySet<string> = new Set(
 
 /** Control characters, and marks that reorder the text around them. */
 const HIDDEN_CONTROL = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+/** Line and paragraph separators: a name is one line. */
+const LINE_BREAK = /[\p{Zl}\p{Zp}]/u;
+/** Private-use characters: no font shows them the same way. */
+const PRIVATE_USE = /\p{Co}/u;
 /** Spaces and invisible formatting characters (zero-width space, joiners, word joiner, BOM…). */
 const BLANK = /[\s\p{Z}\p{Cf}]/gu;
+/**
+ * Letters and symbols that draw nothing: the Hangul fillers, the blank Braille pattern, Khmer's
+ * inherent vowels, the combining grapheme joiner and the variation selectors.
+ */
+const INVISIBLE =
+  /[\u115F\u1160\u3164\uFFA0\u2800]|\u17B4|\u17B5|\u034F|[\u180B-\u180F]|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]/gu;
+/** Combining marks in a row on one character: scripts need a few; more spill over other lines. */
+export const MAX_MARKS_PER_CHARACTER = 5;
+const TOO_MANY_MARKS = new RegExp(`\\p{M}{${MAX_MARKS_PER_CHARACTER + 1}}`, 'u');
+/** A letter or digit that shows, once the invisible ones are taken out. */
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
-/** Characters of `value` a reader sees. */
-export const visibleLength = (value: string) => [...value.replace(BLANK, '')].length;
+/** Characters of `value` a reader sees as characters of their own (not spaces or marks). */
+export const visibleLength = (value: string) =>
+  [...value.replace(BLANK, '').replace(INVISIBLE, '').replace(/\p{M}/gu, '')].length;
 
 /**
- * A name shown to people: no control characters or direction marks, and at least `min` visible
- * characters (an empty text only when `allowEmpty`).
+ * A name shown to people: one line without control characters, direction marks or private-use
+ * characters, a bounded number of marks per character, at least one letter or digit that shows
+ * (unless `letters` is false) and at least `min` visible characters (an empty text only when
+ * `allowEmpty`).
  */
 export function checkName(
   field: string,
   value: string,
   what: string,
-  { min = 1, allowEmpty = false }: { min?: number; allowEmpty?: boolean } = {},
+  {
+    min = 1,
+    allowEmpty = false,
+    letters = true,
+  }: { min?: number; allowEmpty?: boolean; letters?: boolean } = {},
 ): void {
   if (allowEmpty && value === '') return;
   if (HIDDEN_CONTROL.test(value))
     throw invalid(field, `The ${what} may not hold control characters or text-direction marks.`);
-  if (visibleLength(value) < min)
+  if (LINE_BREAK.test(value))
+    throw invalid(field, `The ${what} must be one line, without line or paragraph separators.`);
+  if (PRIVATE_USE.test(value))
+    throw invalid(field, `The ${what} may not hold private-use characters.`);
+  if (TOO_MANY_MARKS.test(value))
+    throw invalid(
+      field,
+      `The ${what} may hold at most ${MAX_MARKS_PER_CHARACTER} accents or other marks on one character.`,
+    );
+  const shown = value.replace(INVISIBLE, '');
+  if (visibleLength(value) < min || (letters && !LETTER_OR_DIGIT.test(shown)))
     throw invalid(
       field,
       min <= 1
         ? `The ${what} must hold letters or digits, not only spaces or invisible characters.`
-        : `The ${what} must be at least ${min} characters long, not counting spaces or invisible characters.`,
+        : `The ${what} must be at least ${min} characters long and hold letters or digits, not counting spaces or invisible characters.`,
     );
 }
 
@@ -96,7 +128,8 @@ export function checkMeasure(field: string, value: number): void {
 
 /** A unit such as "count/min" or "km": visible characters only. */
 export function checkUnit(field: string, value: string): void {
-  checkName(field, value, 'unit');
+  // "%" is a unit.
+  checkName(field, value, 'unit', { letters: false });
 }
 
 /** Size in bytes of `value` as stored and sent (UTF-8). */

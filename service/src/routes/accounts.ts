@@ -27,6 +27,12 @@ import {
 } from '../lib/users.js';
 import type { ArenaProfileColumn } from '../queries/accounts.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
+import { clientAddress } from '../lib/client-address.js';
+import {
+  checkAttachmentRoom,
+  decodesAsPicture,
+  MAX_PICTURE_SIDE,
+} from '../lib/attachment-limits.js';
 import { answerSchema, userRecordSchema } from '../lib/response-schemas.js';
 
 /** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
@@ -47,6 +53,7 @@ const qivDataSchema = {
 } as const;
 
 const USER_DATA_MAX = 64 * 1024;
+const PICTURE_UNREADABLE = `The picture cannot be read, or is larger than ${MAX_PICTURE_SIDE} pixels a side.`;
 const EMAIL_TAKEN = 'The email has already been taken.';
 const userDataTooLarge = () =>
   new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
@@ -161,6 +168,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const patch = request.body;
       // Everything is checked before anything is written.
       const checked = validatePatch(patch, context.id);
+      await checkPicturesDecode(request, checked);
       const passwordHash =
         patch.password !== undefined
           ? await hashForClient(services, request, patch.password)
@@ -172,6 +180,20 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         // it while the hash was made (or the lock awaited) leaves this patch unwritten (401).
         const fresh = liveSession(db, request);
         writeAccountFields(fresh, patch, passwordHash, currentToken);
+        checkAttachmentRoom(
+          db,
+          fresh.id,
+          [
+            ...checked.files.map(({ file, picture }) => ({
+              name: file.name,
+              bytes: picture.bytes.length,
+            })),
+            ...(typeof checked.photo === 'object'
+              ? [{ name: 'profile-photo', bytes: checked.photo.bytes.length }]
+              : []),
+          ],
+          checked.files.length ? 'files' : 'qiv_data.userPhoto',
+        );
         const arenaId = moveCountry(fresh, patch.metadata);
         if (patch.qiv_data !== undefined)
           writeArenaProfile(fresh, arenaId, patch.qiv_data, checked.photo, context.id);
@@ -226,6 +248,25 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     const photo =
       profile?.userPhoto !== undefined ? checkUserPhoto(profile.userPhoto, contextId) : 'keep';
     return { files, photo };
+  }
+
+  /**
+   * The patch's pictures must decode whole, with sane dimensions. Decoding runs in this client's
+   * share of the thread pool, like its password hashes.
+   */
+  async function checkPicturesDecode(
+    request: FastifyRequest,
+    checked: ReturnType<typeof validatePatch>,
+  ): Promise<void> {
+    const decodes = (picture: { bytes: Buffer; type: 'image/png' | 'image/jpeg' }) =>
+      services.hashing.run(clientAddress(request), () =>
+        decodesAsPicture(picture.bytes, picture.type),
+      );
+    for (const { picture } of checked.files)
+      if (!(await decodes(picture))) throw invalid('files', PICTURE_UNREADABLE);
+    const photo = checked.photo;
+    if (typeof photo === 'object' && !(await decodes(photo)))
+      throw invalid('qiv_data.userPhoto', PICTURE_UNREADABLE);
   }
 
   /** Name, address, telephone, password and user data of the account. */

@@ -30,9 +30,19 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
   const { db } = services;
   const queries = services.queries.friends;
 
-  const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
+  /**
+   * A community the caller may see (owner or member), else 404 as for an unknown id: whether an
+   * id exists is not told to those who cannot read it.
+   */
+  const visibleCommunity = (user: UserRow, id: number): CommunityRow => {
     const c = getCommunity(db, id);
-    if (!c) throw notFound('Community not found.');
+    if (!c || (c.owner_user_id !== user.id && !isMember(db, c.id, user.id)))
+      throw notFound('Community not found.');
+    return c;
+  };
+
+  const ownedCommunity = (user: UserRow, id: number): CommunityRow => {
+    const c = visibleCommunity(user, id);
     if (c.owner_user_id !== user.id) throw forbidden('Only the owner can change this community.');
     return c;
   };
@@ -75,6 +85,12 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const id = await services.write(() => {
         if (data.type === 'friends' && queries.hasFriendCommunity(user.id))
           throw new ApiError(409, 'You already have a friend community.');
+        // Decided in the write: parallel creations cannot pass the cap together.
+        if (queries.ownedCommunities(user.id).length >= services.config.communitiesPerOwner)
+          throw new ApiError(
+            409,
+            `You own ${services.config.communitiesPerOwner} communities, the most an account may own. Delete one to make another.`,
+          );
         return queries.createCommunity(user.id, name, data.type, nowText());
       });
       reply.status(201);
@@ -178,8 +194,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const user = currentUser(request);
       const { community_id, message } = request.body;
       const address = request.body.email;
-      const c = getCommunity(db, community_id);
-      if (!c) throw notFound('Community not found.');
+      const c = visibleCommunity(user, community_id);
       if (c.owner_user_id !== user.id)
         throw forbidden('You can only invite to your own communities.');
       if (address.toLowerCase() === user.email.toLowerCase())

@@ -4,6 +4,11 @@ import { escapeHtml } from '../lib/html.js';
 
 /** Development only: the mail the service would have sent. */
 export async function outboxRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  // Both pages hold live activation and reset links: never kept by a browser or proxy. (The hook
+  // is this plugin's own: it reaches only these routes.)
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   app.get('/dev/outbox.json', async () => services.outbox.list());
   app.get('/dev/outbox', async (_request, reply) => {
     const items = services.outbox

@@ -10,6 +10,7 @@ import { sendActivationMail } from '../lib/account-mail.js';
 import { checkCountryCode, checkName, checkTelephone } from '../lib/content-rules.js';
 import { getUser, type ArenaUserRow } from '../lib/users.js';
 import { notifyInvitationReceived } from '../lib/social.js';
+import { clientAddress } from '../lib/client-address.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
 const PIN_USED = 'The invitation is invalid or has already been used.';
@@ -76,6 +77,17 @@ export async function registrationRoutes(
       // nothing while another field fails; and it counts under the same throttle as every password check.
       if (Object.keys(errors).length)
         throw new ApiError(422, 'The given data was invalid.', errors);
+      // Every registration that gets this far costs a password hash and may make an account.
+      const client = clientAddress(request);
+      if (!services.registrations.take(client)) {
+        const seconds = Math.max(1, Math.ceil(services.registrations.waitMs(client) / 1000));
+        throw new ApiError(
+          429,
+          `Too many registrations from this network. Please try again in ${Math.ceil(seconds / 60)} minutes.`,
+          undefined,
+          { 'retry-after': String(seconds) },
+        );
+      }
       let arena: ArenaUserRow | null = null;
       if (body.qiv_username !== undefined) {
         // Claiming an arena username needs its arena password, the same one given here.

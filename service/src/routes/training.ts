@@ -20,6 +20,8 @@ import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
+import { clientAddress } from '../lib/client-address.js';
+import { checkPlausibleHealth, checkSeriesHoldsSamples } from '../lib/health-plausibility.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -110,7 +112,8 @@ const healthDataSchema = {
 type HealthData = FromSchema<typeof healthDataSchema>;
 
 /** What the schema cannot say about health data: real times, measures of zero or more, clean units. */
-function checkHealthData(health: HealthData): void {
+function checkHealthData(health: HealthData, sessionTime: string): void {
+  checkSeriesHoldsSamples(health);
   const quantities = ['distance', 'steps', 'calories'] as const;
   for (const name of quantities) {
     const q = health[name];
@@ -125,6 +128,7 @@ function checkHealthData(health: HealthData): void {
       throw invalid(`${field}.timeStamp`, 'The time stamp must be a real date and time.');
     checkMeasure(`${field}.value`, sample.value);
   });
+  checkPlausibleHealth(health, sessionTime);
 }
 
 /** The record's JSON (whose last key, `session_data`, is null) with the stored data in its place. */
@@ -344,7 +348,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
       // Someone else's session looks exactly like a missing one.
       if (!row || id === null || row.arena_user_id !== id)
         throw notFound('Training session not found.');
-      const wait = services.sessionReads.waitMs(request.ip);
+      const wait = services.sessionReads.waitMs(clientAddress(request));
       if (wait > 0) {
         // Like a held-back password check, the answer is itself slowed: a client reading in a loop
         // gets one answer per connection and pause, which costs the service next to nothing.
@@ -369,7 +373,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         };
         cache.sessions.set(row.id, head, answer);
       }
-      services.sessionReads.spend(request.ip, answer.body.length);
+      services.sessionReads.spend(clientAddress(request), answer.body.length);
       return sendStored(request, reply, answer);
     },
   );
@@ -398,7 +402,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         if (coached) throw forbidden('Only the player can add health data to a session.');
         throw notFound('Training session not found.');
       }
-      checkHealthData(request.body.health_data);
+      checkHealthData(request.body.health_data, row.session_time);
       const data = { ...parseObject(row.session_data), health_data: request.body.health_data };
       const text = JSON.stringify(data);
       if (utf8Bytes(text) > 2 * 1024 * 1024)
