@@ -532,9 +532,9 @@ describe('a new activation mail', () => {
     }
     const flooding = nextClient();
     const statuses = [];
-    for (let i = 0; i < 11; i++)
+    for (let i = 0; i <= 20; i++)
       statuses.push((await send(`flood-${i}-${Date.now()}@example.test`, flooding)).status);
-    assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
     const refused = await send(`flood-x@example.test`, flooding);
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
     assert.equal((await send(`flood-x@example.test`, nextClient())).status, 200);

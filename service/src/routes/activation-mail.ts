@@ -7,7 +7,7 @@ import { ApiError } from '../lib/errors.js';
 import { email, withSchemaTypes } from '../lib/schemas.js';
 
 /** Requests one client address may make inside the mail window, over all addresses. */
-const REQUESTS_PER_CLIENT = 10;
+const REQUESTS_PER_CLIENT = 20;
 /** Requests for one address inside the mail window, from all clients, known address or not. */
 const REQUESTS_PER_RECIPIENT = 3;
 
