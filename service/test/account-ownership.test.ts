@@ -478,6 +478,19 @@ describe('the data export', () => {
     assert.equal((await get(`${s.api}/current-user/export`, 'x'.repeat(40))).status, 401);
   });
 
+  it('lets one account download at most 20 files in the window, then answers 429', async () => {
+    const from = nextClient();
+    const p = await person('Export Often', from);
+    const other = await person('Export Other', from);
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const path = i % 2 ? '/current-user/export/sessions.csv' : '/current-user/export';
+      statuses.push((await get(`${s.api}${path}`, p.token)).status);
+    }
+    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
+    assert.equal((await get(`${s.api}/current-user/export`, other.token)).status, 200);
+  });
+
   it('defuses spreadsheet formulas and quotes separators in the CSV', async () => {
     const { csvLine } = await import('../src/lib/account-export.js');
     assert.equal(
