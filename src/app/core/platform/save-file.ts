@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
 
 /**
@@ -30,5 +32,13 @@ export function saveFile(file: File, win: Window = window): Promise<SaveOutcome>
     return Promise.resolve('downloaded');
   } catch {
     return Promise.resolve('failed');
+  }
+}
+
+/** The platform layer in front of `saveFile`, so that screens can be tested without a download. */
+@Injectable({ providedIn: 'root' })
+export class FileSaver {
+  save(file: File): Promise<SaveOutcome> {
+    return saveFile(file);
   }
 }

@@ -15,7 +15,7 @@ import {
 } from '../../../core/account/account-ownership.service';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
-import { saveFile } from '../../../core/platform/save-file';
+import { FileSaver } from '../../../core/platform/save-file';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 
 /** One downloadable file: fetched on the first tap, handed over on the second ("Save"). */
@@ -51,6 +51,7 @@ export function fileSize(bytes: number): string {
 export class AccountDataSectionComponent {
   private readonly accounts = inject(AccountOwnershipService);
   private readonly dialogs = inject(DialogService);
+  private readonly saver = inject(FileSaver);
 
   readonly userId = input.required<number>();
 
@@ -99,7 +100,7 @@ export class AccountDataSectionComponent {
   protected save(entry: DataFile): void {
     const file = entry.file();
     if (!file) return;
-    void saveFile(file).then((outcome) => {
+    void this.saver.save(file).then((outcome) => {
       if (outcome === 'failed') entry.notice.set(SAVE_FAILED);
     });
   }
