@@ -8,6 +8,8 @@ import { validationErrors, type AjvError } from './lib/validation-messages.js';
 import { identityQueries } from './queries/identity.js';
 import { accountRoutes } from './routes/accounts.js';
 import { accountAccessRoutes } from './routes/account-access.js';
+import { accountOwnershipRoutes } from './routes/account-ownership.js';
+import { activationMailRoutes } from './routes/activation-mail.js';
 import { requireTokenInScope } from './auth/access.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trainingRoutes } from './routes/training.js';
@@ -177,12 +179,14 @@ export async function buildServer(
       });
       // Without a token: logging in, registering, activating, resetting, public pictures.
       await api.register(accountAccessRoutes, services);
+      await api.register(activationMailRoutes, services);
       await api.register(registrationRoutes, services);
       await api.register(fileRoutes, services);
       // Everything else needs a valid token, checked once for the whole scope.
       await api.register(async (authenticated) => {
         requireTokenInScope(authenticated, db);
         await authenticated.register(accountRoutes, services);
+        await authenticated.register(accountOwnershipRoutes, services);
         await authenticated.register(trainingRoutes, services);
         await authenticated.register(notificationRoutes, services);
         await authenticated.register(leaderboardRoutes, services);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createAccountQueries } from './accounts.js';
+import { createAccountOwnershipQueries } from './account-ownership.js';
 import { createFileQueries } from './files.js';
 import { createFriendQueries } from './friends.js';
 import { createLeaderboardQueries } from './leaderboards.js';
@@ -11,6 +12,7 @@ import { createTrainingQueries } from './training.js';
 export function createQueries(db: Database) {
   return {
     accounts: createAccountQueries(db),
+    ownership: createAccountOwnershipQueries(db),
     registration: createRegistrationQueries(db),
     training: createTrainingQueries(db),
     notifications: createNotificationQueries(db),

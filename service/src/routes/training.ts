@@ -132,7 +132,7 @@ function checkHealthData(health: HealthData, sessionTime: string): void {
 }
 
 /** The record's JSON (whose last key, `session_data`, is null) with the stored data in its place. */
-function withStoredData(head: string, stored: string | null | undefined): string {
+export function withStoredData(head: string, stored: string | null | undefined): string {
   if (!stored) return head;
   const tail = '"session_data":null}';
   // The stored text is JSON the service wrote itself; anything but an object is served as `{}`.

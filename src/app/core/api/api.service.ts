@@ -53,8 +53,20 @@ export class ApiService {
     return this.send(this.http.get(this.buildUri(path, withContext), this.getRequestOptions()));
   }
 
-  apiDelete(path: string, withContext = true): Observable<unknown> {
-    return this.send(this.http.delete(this.buildUri(path, withContext), this.getRequestOptions()));
+  apiDelete(path: string, withContext = true, body?: object): Observable<unknown> {
+    return this.send(
+      this.http.delete(this.buildUri(path, withContext), { ...this.getRequestOptions(), body }),
+    );
+  }
+
+  /** A file the service sends as it is (an export): the body as text, not parsed. */
+  apiGetText(path: string, withContext = true): Observable<string> {
+    return this.send(
+      this.http.get(this.buildUri(path, withContext), {
+        ...this.getRequestOptions(),
+        responseType: 'text',
+      }),
+    );
   }
 
   apiPost(path: string, body: object, withContext = true): Observable<unknown> {
@@ -75,7 +87,7 @@ export class ApiService {
     );
   }
 
-  private send(request: Observable<unknown>): Observable<unknown> {
+  private send<T>(request: Observable<T>): Observable<T> {
     return request.pipe(
       catchError((error: unknown) => {
         const failure = toApiFailure(error);

@@ -41,6 +41,18 @@ describe('fromApiData', () => {
       'New friend request',
       'Kim has invited you to become their friend',
     ],
+    [
+      'CommunityDeletedNotification',
+      { community_data: { name: 'Demo Squad', type: 'leaderboard' } },
+      'A leaderboard was closed',
+      'The leaderboard "Demo Squad" was closed because its owner deleted their account',
+    ],
+    [
+      'CommunityDeletedNotification',
+      { community_data: null },
+      'A leaderboard was closed',
+      'A leaderboard you belonged to was closed because its owner deleted their account',
+    ],
     ['SystemNotice', { anything: 1 }, 'SystemNotice', "You've received a new notification"],
   ])('%s with %j reads "%s" / "%s"', (type, data, title, message) => {
     expect(fromApiData({ id: 3, type: NS + type, data, read_at: null })).toMatchObject({

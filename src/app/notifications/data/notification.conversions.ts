@@ -59,6 +59,16 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
             title: 'New friend request',
             message: about(sender, ' has invited you to become their friend'),
           };
+    case 'CommunityDeletedNotification': {
+      // The owner deleted their account; the notice names the leaderboard, never the owner.
+      const name = textOr(at(data, 'community_data')['name']).trim();
+      return {
+        title: 'A leaderboard was closed',
+        message: name
+          ? `The leaderboard "${name}" was closed because its owner deleted their account`
+          : 'A leaderboard you belonged to was closed because its owner deleted their account',
+      };
+    }
     default:
       return { title: type, message: FALLBACK_MESSAGE };
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 
+import { AccountOwnershipService } from '../../../core/account/account-ownership.service';
 import { LoginService } from '../../../core/account/login.service';
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
@@ -29,6 +30,7 @@ function render(login: Partial<LoginState>) {
       provideMockStore({ initialState: { login: { ...initialLoginState, ...login } } }),
       { provide: DialogService, useValue: dialogs },
       { provide: LoginService, useValue: loginService },
+      { provide: AccountOwnershipService, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(PlayerSettingsPageComponent);

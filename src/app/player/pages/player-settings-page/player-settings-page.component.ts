@@ -17,6 +17,7 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
+import { AccountDataSectionComponent } from '../../components/account-data-section/account-data-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
@@ -42,6 +43,7 @@ interface SettingRow {
     LinkAccountHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
+    AccountDataSectionComponent,
   ],
   templateUrl: './player-settings-page.component.html',
   styleUrl: './player-settings-page.component.scss',

@@ -10,12 +10,19 @@ import { setPageTitle } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { ResendActivationComponent } from '../../components/resend-activation/resend-activation.component';
 import { noTokenAlert } from '../../data/link-messages';
 
 /** Opened from the activation e-mail with `token`, `email` and `uid`; activates once, on opening. */
 @Component({
   selector: 'app-activate-profile',
-  imports: [IonContent, PageHeaderComponent, AlertCardComponent, LoadingCardComponent],
+  imports: [
+    IonContent,
+    PageHeaderComponent,
+    AlertCardComponent,
+    LoadingCardComponent,
+    ResendActivationComponent,
+  ],
   template: `
     <app-page-header title="Activate Account" />
     <ion-content class="ion-padding">
@@ -26,9 +33,18 @@ import { noTokenAlert } from '../../data/link-messages';
           <app-alert-card [alert]="login().message" [centered]="true" />
         }
         <app-alert-card [alert]="login().error" [centered]="true" />
+        @if (login().error && linkEmail) {
+          <app-resend-activation class="resend-centered" [email]="linkEmail" />
+        }
         <app-alert-card [alert]="linkAlert" [centered]="true" />
       </div>
     </ion-content>
+  `,
+  styles: `
+    .resend-centered {
+      display: block;
+      text-align: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -38,6 +54,8 @@ export class ActivateProfilePageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly linkAlert: ApiMessage | null = null;
+  /** A used or expired link still names its address: a new mail can go there. */
+  protected readonly linkEmail: string | null = null;
 
   constructor() {
     this.store.dispatch(initLoginState());
@@ -45,6 +63,7 @@ export class ActivateProfilePageComponent {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const token = query.get('token');
     const email = query.get('email');
+    this.linkEmail = email;
     const userId = accountId(query.get('uid'));
     if (token && email && userId) {
       this.store.dispatch(activateAccountRequest({ email, token, userId }));

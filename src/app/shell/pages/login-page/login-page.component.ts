@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +23,10 @@ import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
 import { ResetPasswordModalComponent } from '../../components/reset-password-modal/reset-password-modal.component';
+import {
+  ResendActivationComponent,
+  isNotActivatedMessage,
+} from '../../components/resend-activation/resend-activation.component';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
 import { submitOnEnter } from '../../forms/submit-on-enter';
 
@@ -39,6 +44,7 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
     IonSpinner,
     AlertCardComponent,
     LoadingCardComponent,
+    ResendActivationComponent,
   ],
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
@@ -69,6 +75,11 @@ export class LoginPageComponent {
   });
 
   protected readonly onEnter = submitOnEnter(() => this.submit());
+  protected readonly email = toSignal(this.form.controls.email.valueChanges, {
+    initialValue: this.form.controls.email.value,
+  });
+  /** A login refused because the account still waits for its activation offers a new mail. */
+  protected readonly notActivated = computed(() => isNotActivatedMessage(this.login().error));
 
   constructor() {
     this.store.dispatch(initLoginState());
