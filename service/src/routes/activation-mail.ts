@@ -3,6 +3,7 @@ import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
 import { RateWindow } from '../auth/throttle.js';
 import { sendActivationMail } from '../lib/account-mail.js';
+import { clientAddress } from '../lib/client-address.js';
 import { ApiError } from '../lib/errors.js';
 import { email, withSchemaTypes } from '../lib/schemas.js';
 
@@ -51,7 +52,7 @@ export async function activationMailRoutes(
       const address = request.body.email.toLowerCase();
       // Both limits count every request, for known and unknown addresses alike, so that a refusal
       // says nothing about whether the address has an account.
-      if (!perClient.take(`${context.id}:${request.ip}`)) throw tooMany();
+      if (!perClient.take(`${context.id}:${clientAddress(request)}`)) throw tooMany();
       if (!perRecipient.take(`${context.id}:${address}`)) throw tooMany();
       const user = services.queries.accounts.userByEmail(context.id, request.body.email);
       // A new link retires the older unused ones (see `sendActivationMail`).
