@@ -68,13 +68,10 @@ createServer((incoming, outgoing) => {
   const headers = { ...incoming.headers };
   // Prism decodes compressed answers and passes them on decoded; asking for none saves the work.
   if (port === PRISM_PORT) delete headers['accept-encoding'];
-  const onward = forward(
-    { host: HOST, port, path, method: incoming.method, headers },
-    (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(outgoing);
-    },
-  );
+  const onward = forward({ host: HOST, port, path, method: incoming.method, headers }, (answer) => {
+    outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(outgoing);
+  });
   onward.on('error', (error) => {
     if (!outgoing.headersSent) outgoing.writeHead(502, { 'content-type': 'text/plain' });
     outgoing.end(`contract proxy: ${error.message}`);

@@ -46,9 +46,13 @@ function mergeFragment(document, fragment, file) {
       }
       const extra = Object.keys(value).filter((k) => k !== 'responses');
       if (extra.length)
-        fail(file, `${key.toUpperCase()} ${path} exists already; a fragment may only add responses`);
+        fail(
+          file,
+          `${key.toUpperCase()} ${path} exists already; a fragment may only add responses`,
+        );
       for (const [status, response] of Object.entries(value.responses ?? {})) {
-        if (status in existing.responses) fail(file, `${key.toUpperCase()} ${path} has ${status} already`);
+        if (status in existing.responses)
+          fail(file, `${key.toUpperCase()} ${path} has ${status} already`);
         existing.responses[status] = response;
       }
     }
@@ -70,7 +74,9 @@ export function bundleContract() {
   const document = parse(readFileSync(MAIN, 'utf8'));
   let files = [];
   try {
-    files = readdirSync(EXTENSIONS).filter((f) => /\.ya?ml$/.test(f)).sort();
+    files = readdirSync(EXTENSIONS)
+      .filter((f) => /\.ya?ml$/.test(f))
+      .sort();
   } catch {
     // no fragments yet
   }
