@@ -16,7 +16,7 @@ import { startServer, type TestServer } from './helpers.js';
  * keeps every field the contract lists, with a type the contract allows.
  */
 
-type Schema = { [key: string]: any };
+type Schema = Record<string, any>;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const bundlePath = execFileSync(
   process.execPath,
