@@ -1,6 +1,8 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
   JsonRecord,
+  WireSchemas,
+  fieldsOf,
   numberOr,
   recordOrEmpty,
   requireRecord,
@@ -66,15 +68,17 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
 
 /** A service notification record as the screen shows it; any `data` shape still gives a row. */
 export function fromApiData(value: unknown): Notification {
-  const record = APItoJSON(requireRecord(value));
-  const type = textOr(record['type']).replace(TYPE_PREFIX, '');
-  const data = recordOrEmpty(record['data']);
+  const raw = requireRecord(value);
+  const wire = fieldsOf<WireSchemas['Notification']>(raw);
+  const record = APItoJSON(raw);
+  const type = textOr(wire.type).replace(TYPE_PREFIX, '');
+  const data = recordOrEmpty(wire.data);
   return {
-    id: numberOr(record['id'], 0),
+    id: numberOr(wire.id, 0),
     type,
     ...titleAndMessage(type, data),
-    readAt: textOrNull(record['readAt']),
-    createdAt: textOrNull(record['createdAt']),
+    readAt: textOrNull(wire.read_at ?? record['readAt']),
+    createdAt: textOrNull(wire.created_at ?? record['createdAt']),
     data,
   };
 }
