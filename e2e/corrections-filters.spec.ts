@@ -201,6 +201,9 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
   const days = calendar.locator('button.mat-calendar-body-cell:not([aria-disabled="true"])');
+  await expect(days.first()).toBeVisible();
+  // On the 1st of a month the month's page offers today alone: the range is taken a month earlier.
+  if ((await days.count()) < 2) await calendar.locator('.mat-calendar-previous-button').click();
   await days.first().click();
   await days.nth(1).click();
   await expect(calendar).toBeHidden();
