@@ -70,18 +70,18 @@ function mergeFragment(document, fragment, file) {
   }
 }
 
-export function bundleContract() {
-  const document = parse(readFileSync(MAIN, 'utf8'));
+export function bundleContract({ main = MAIN, extensions = EXTENSIONS } = {}) {
+  const document = parse(readFileSync(main, 'utf8'));
   let files = [];
   try {
-    files = readdirSync(EXTENSIONS)
+    files = readdirSync(extensions)
       .filter((f) => /\.ya?ml$/.test(f))
       .sort();
   } catch {
     // no fragments yet
   }
   for (const file of files) {
-    mergeFragment(document, parse(readFileSync(join(EXTENSIONS, file), 'utf8')) ?? {}, file);
+    mergeFragment(document, parse(readFileSync(join(extensions, file), 'utf8')) ?? {}, file);
   }
   return document;
 }
