@@ -56,8 +56,8 @@ export default defineConfig({
     },
     {
       command: 'node e2e/contract-proxy.mjs',
-      // An API path: it answers only once Prism is up (401 without a token counts as up).
-      url: `http://127.0.0.1:${PORT}/v1/1/current-user`,
+      // The front door's own address, answering 200 once Prism listens.
+      url: `http://127.0.0.1:${PORT}/__contract-proxy/ready`,
       env: {
         FRONT_PORT: String(PORT),
         PRISM_PORT: String(PRISM_PORT),

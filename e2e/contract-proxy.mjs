@@ -11,6 +11,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createServer, request as forward } from 'node:http';
+import { connect } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,6 +55,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/** Answered here: 200 once Prism listens. */
+const READY = '/__contract-proxy/ready';
 const PICTURE = /^\/v1\/[^/]+\/static\/public\//;
 
 /** Where a request goes: Prism (the path without "/v1") or the service as it is. */
@@ -63,7 +66,25 @@ function target(url) {
   return { port: SERVICE_PORT, path: url };
 }
 
-createServer((incoming, outgoing) => {
+/** Whether Prism takes connections yet (the address the test runner waits on). */
+const prismListens = () =>
+  new Promise((done) => {
+    const socket = connect(PRISM_PORT, HOST);
+    socket.once('connect', () => {
+      socket.end();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+
+createServer(async (incoming, outgoing) => {
+  if (incoming.url === READY) {
+    const up = await prismListens();
+    outgoing
+      .writeHead(up ? 200 : 503, { 'content-type': 'text/plain' })
+      .end(up ? 'ready' : 'starting');
+    return;
+  }
   const { port, path } = target(incoming.url ?? '/');
   const headers = { ...incoming.headers };
   // Prism decodes compressed answers and passes them on decoded; asking for none saves the work.
