@@ -41,7 +41,13 @@ const pointer = (...parts) =>
  * contentType)` gives the differences as texts (none when the answer matches).
  */
 export function createAnswerChecker(document = bundleContract()) {
-  const ajv = new Ajv2020({ strict: false, allErrors: true, validateFormats: false });
+  // `verbose` puts the offending value on each error, to show a short one in the report.
+  const ajv = new Ajv2020({
+    strict: false,
+    allErrors: true,
+    verbose: true,
+    validateFormats: false,
+  });
   ajv.addSchema(document, 'contract');
   const operations = operationsOf(document);
   const compiled = new Map();
@@ -128,7 +134,9 @@ function describe(errors) {
     if (error.keyword === 'required')
       texts.push(`missing field ${field}.${error.params.missingProperty}`);
     else if (error.keyword === 'type')
-      texts.push(`wrong type at ${field}: expected ${[error.params.type].flat().join(' or ')}`);
+      texts.push(
+        `wrong type at ${field}: expected ${[error.params.type].flat().join(' or ')}, got ${kind(error.data)}`,
+      );
     else if (error.keyword === 'pattern')
       texts.push(
         `wrong format at ${field}: ${shown(error.data)} does not match ${error.params.pattern}`,
@@ -137,8 +145,17 @@ function describe(errors) {
       texts.push(`value not allowed at ${field}: ${shown(error.data)}`);
     else texts.push(`${field} ${error.message ?? error.keyword}`);
   }
-  // A null where a record was expected fails each branch; say it once.
-  return [...new Set(texts)];
+  // The same difference in many entries of a list is said once, with the number of entries.
+  const groups = new Map();
+  for (const text of texts) {
+    const key = text.replace(/\[\d+\]/g, '[]').replace(/: ".*" does not/, ': does not');
+    const group = groups.get(key);
+    if (group) group.count++;
+    else groups.set(key, { text, count: 1 });
+  }
+  return [...groups.values()].map(({ text, count }) =>
+    count > 1 ? `${text} (and in ${count - 1} more entries)` : text,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -132,7 +132,7 @@ describe('contract:check against the development service', () => {
     assert.match(report, /GET \/1\/current-user: status 200: missing field body\.email/);
     assert.match(
       report,
-      /GET \/1\/current-user\/stats: status 200: wrong type at body\.notifications\.unread: expected integer/,
+      /GET \/1\/current-user\/stats: status 200: wrong type at body\.notifications\.unread: expected integer, got string/,
     );
     assert.match(report, / 2 differences\.$/);
     assert.doesNotMatch(report, /PATCH|POST \/1\/user|DELETE/, 'read-only sends no write');
