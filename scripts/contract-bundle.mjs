@@ -4,9 +4,10 @@
  *
  * A fragment is written as a part of the main document (its `$ref`s point into the merged whole):
  * `paths` with new operations, each marked `x-qiv-extension: true`, or, on an operation the main
- * document already has, only `responses` with statuses it lacks; and `components` of its own.
- * Anything that would replace what is already there stops the merge, so two fragments can never
- * silently disagree.
+ * document already has, only `responses`: a status the operation lacks is added, a failure status
+ * it lists already gains the fragment's cause in its description; and `components` of its own.
+ * Anything else that would replace what is already there (a success answer, a component that
+ * differs) stops the merge, so two fragments can never silently disagree.
  *
  * Usage: `node scripts/contract-bundle.mjs` (prints the bundle's path). Imported, `bundleContract()`
  * returns the merged document and `CONTRACT_BUNDLE` its path.
@@ -51,9 +52,11 @@ function mergeFragment(document, fragment, file) {
           `${key.toUpperCase()} ${path} exists already; a fragment may only add responses`,
         );
       for (const [status, response] of Object.entries(value.responses ?? {})) {
-        if (status in existing.responses)
-          fail(file, `${key.toUpperCase()} ${path} has ${status} already`);
-        existing.responses[status] = response;
+        const label = `${key.toUpperCase()} ${path}`;
+        if (!(status in existing.responses)) existing.responses[status] = response;
+        else if (Number(status) >= 400)
+          existing.responses[status] = joinFailures(document, existing.responses[status], response);
+        else fail(file, `${label} has ${status} already`);
       }
     }
   }
@@ -68,6 +71,31 @@ function mergeFragment(document, fragment, file) {
   for (const tag of fragment.tags ?? []) {
     if (!document.tags.some((t) => t.name === tag.name)) document.tags.push(tag);
   }
+}
+
+function resolveIn(document, node) {
+  if (!node?.$ref) return node;
+  return node.$ref
+    .slice(2)
+    .split('/')
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .reduce((n, k) => n?.[k], document);
+}
+
+/**
+ * A failure status that the operation lists already and a fragment names for another cause (a
+ * further limit, a further rule): one answer whose description names both causes. The body
+ * stays the operation's own (every failure carries the same message record); headers are joined.
+ */
+function joinFailures(document, existing, added) {
+  const own = structuredClone(resolveIn(document, existing));
+  const more = resolveIn(document, added) ?? {};
+  if (more.description && !own.description?.includes(more.description))
+    own.description = `${own.description ?? ''} Also: ${more.description}`.trim();
+  if (more.headers) own.headers = { ...more.headers, ...own.headers };
+  if (more['x-qiv-extension'] === true) own['x-qiv-extension'] = true;
+  own.content ??= more.content;
+  return own;
 }
 
 export function bundleContract({ main = MAIN, extensions = EXTENSIONS } = {}) {

@@ -20,7 +20,12 @@ paths:
       operationId: patchUser
       responses:
         '200': { description: ok }
+        '422': { $ref: '#/components/responses/Invalid' }
 components:
+  responses:
+    Invalid:
+      description: The data was refused.
+      content: { application/json: { schema: { $ref: '#/components/schemas/Message' } } }
   schemas:
     Message: { type: object }
 `;
@@ -36,6 +41,21 @@ function bundleWith(fragment) {
 }
 
 describe('contract fragments', () => {
+  it("give a failure status the operation lists already the fragment's cause too", () => {
+    const document = bundleWith(`
+paths:
+  '/{contextId}/user/{userId}':
+    patch:
+      responses:
+        '422': { description: The photo is too large., x-qiv-extension: true }
+`)();
+    const joined = document.paths['/{contextId}/user/{userId}'].patch.responses['422'];
+    assert.equal(joined.description, 'The data was refused. Also: The photo is too large.');
+    assert.equal(joined['x-qiv-extension'], true);
+    assert.ok(joined.content['application/json'], 'the operation keeps its own body');
+    assert.equal(document.components.responses.Invalid.description, 'The data was refused.');
+  });
+
   it('add extension operations beside existing ones, statuses to existing operations, and components', () => {
     const document = bundleWith(`
 paths:
@@ -54,7 +74,7 @@ components:
 `)();
     const item = document.paths['/{contextId}/user/{userId}'];
     assert.equal(item.delete.operationId, 'deleteUser');
-    assert.deepEqual(Object.keys(item.patch.responses), ['200', '429']);
+    assert.deepEqual(Object.keys(item.patch.responses), ['200', '422', '429']);
     assert.ok(document.components.responses.Busy);
   });
 
@@ -65,7 +85,7 @@ components:
       /DELETE .* must be marked x-qiv-extension: true/,
     ],
     [
-      'a status the operation has already',
+      'another success answer of an operation',
       `paths: { '/{contextId}/user/{userId}': { patch: { responses: { '200': { description: x } } } } }`,
       /has 200 already/,
     ],
