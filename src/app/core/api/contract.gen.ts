@@ -981,10 +981,11 @@ export interface components {
         } | null;
       };
     } | null;
+    /** @description `score` and `rank` are absent or null when the caller has no qualifying session. */
     LeaderboardAnswer: {
       table: components['schemas']['LeaderboardRow'][];
       /** @description the table's country (alpha-2 or alpha-3), or empty */
-      country_code: string | null;
+      country_code?: string | null;
       /** @description the caller's own best score under the filter */
       score?: number | string | null;
       /** @description the caller's own rank */
@@ -1012,7 +1013,7 @@ export interface components {
       id: number;
       name: string;
       public?: boolean;
-      data: {
+      data?: {
         /** @enum {string} */
         type?: 'friends' | 'leaderboard';
       } | null;
@@ -1023,12 +1024,13 @@ export interface components {
       name: string;
       email: string;
     };
+    /** @description Without `data.community_data` the app answers it as of no known type. */
     Invitation: {
       id: number;
       body: string;
       sender_details: components['schemas']['Person'] | null;
       recipient_details?: components['schemas']['Person'] | null;
-      data: {
+      data?: {
         community_data?: {
           /** @enum {string} */
           type?: 'friends' | 'leaderboard';
