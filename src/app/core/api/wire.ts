@@ -59,6 +59,11 @@ export function recordOrEmpty(value: unknown): JsonRecord {
   return isJsonRecord(value) ? value : {};
 }
 
+/** The record a contract record of `T` holds under `key`, or an empty one. */
+export function recordAt<T>(record: JsonRecord, key: keyof T & string): JsonRecord {
+  return recordOrEmpty(fieldsOf<T>(record)[key]);
+}
+
 /** A list, or an empty one. */
 export function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
