@@ -8,7 +8,9 @@
  *
  * Pages and checks
  * - `test`, `expect`: Playwright's, with every console error and uncaught exception failing the
- *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones).
+ *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones), and every report of
+ *   the contract proxy on an answer the test's pages received (`watchContract(context)` for a
+ *   further browser context).
  * - `loginAs(page, email, path?, password?)`: logs in through the service, stores the token as the
  *   app does, opens `path`; returns the token.
  * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`.
