@@ -67,7 +67,7 @@ const areaBoundary = (area) => {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', 'service/dist/', 'service/data/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'service/dist/', 'service/data/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/', 'src/app/core/api/contract.gen.ts', 'contract/.bundle/'] },
   {
     files: ['src/**/*.ts'],
     extends: [

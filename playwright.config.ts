@@ -4,6 +4,10 @@ import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser-support';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8300);
+// The browser reaches the service through the contract proxy (e2e/contract-proxy.mjs) on PORT,
+// which hands API calls to Prism on the next port; the service itself listens on the one after.
+const PRISM_PORT = PORT + 1;
+const SERVICE_PORT = PORT + 2;
 export const E2E_DB = `e2e/.tmp/e2e-${PORT}.sqlite`;
 const KEEP_DB = process.env['E2E_KEEP_DB'] === '1';
 
@@ -32,23 +36,39 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    // A fresh database for every run (the service seeds the demo data on first start), unless
-    // E2E_KEEP_DB=1 asks to run again on the one the last run left.
-    command: `${KEEP_DB ? '' : `rm -f ${E2E_DB} ${E2E_DB}-wal ${E2E_DB}-shm && `}mkdir -p e2e/.tmp && node service/dist/main.js`,
-    url: `http://127.0.0.1:${PORT}/`,
-    env: {
-      PORT: String(PORT),
-      QIV_DB: E2E_DB,
-      QIV_MODE: 'development',
-      // Every test registers accounts of its own, all from this one address.
-      QIV_REGISTRATIONS_PER_HOUR: '100000',
-      // Another build folder can be tested beside the default one (parallel work, benchmarks).
-      QIV_APP_DIR: resolve(process.env['QIV_APP_DIR'] ?? 'dist/app/browser'),
+  webServer: [
+    {
+      // A fresh database for every run (the service seeds the demo data on first start), unless
+      // E2E_KEEP_DB=1 asks to run again on the one the last run left.
+      command: `${KEEP_DB ? '' : `rm -f ${E2E_DB} ${E2E_DB}-wal ${E2E_DB}-shm && `}mkdir -p e2e/.tmp && node service/dist/main.js`,
+      url: `http://127.0.0.1:${SERVICE_PORT}/`,
+      env: {
+        PORT: String(SERVICE_PORT),
+        QIV_DB: E2E_DB,
+        QIV_MODE: 'development',
+        // Every test registers accounts of its own, all from this one address.
+        QIV_REGISTRATIONS_PER_HOUR: '100000',
+        // Another build folder can be tested beside the default one (parallel work, benchmarks).
+        QIV_APP_DIR: resolve(process.env['QIV_APP_DIR'] ?? 'dist/app/browser'),
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
     },
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    {
+      command: 'node e2e/contract-proxy.mjs',
+      // The front door's own address, answering 200 once Prism listens.
+      url: `http://127.0.0.1:${PORT}/__contract-proxy/ready`,
+      env: {
+        FRONT_PORT: String(PORT),
+        PRISM_PORT: String(PRISM_PORT),
+        SERVICE_PORT: String(SERVICE_PORT),
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -8,7 +8,9 @@
  *
  * Pages and checks
  * - `test`, `expect`: Playwright's, with every console error and uncaught exception failing the
- *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones).
+ *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones), and every report of
+ *   the contract proxy on an answer the test's pages received (`watchContract(context)` for a
+ *   further browser context).
  * - `loginAs(page, email, path?, password?)`: logs in through the service, stores the token as the
  *   app does, opens `path`; returns the token.
  * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`.
@@ -54,6 +56,7 @@ import {
   test as base,
   type APIRequestContext,
   type APIResponse,
+  type BrowserContext,
   type Locator,
   type Page,
   type Request,
@@ -93,8 +96,23 @@ export const POLL_MS = 30_000;
  * Every test gets a page whose console errors and uncaught exceptions are collected; a test fails
  * when any occurred. Tests that provoke a failed request on purpose list the expected texts.
  */
-export const test = base.extend<{ consoleErrors: string[]; allowConsole: (RegExp | string)[] }>({
+export const test = base.extend<{
+  consoleErrors: string[];
+  allowConsole: (RegExp | string)[];
+  contractViolations: string[];
+}>({
   allowConsole: [[], { option: true }],
+  contractViolations: [
+    async ({ context }, use) => {
+      contractReports = [];
+      watchContract(context);
+      await use(contractReports);
+      await Promise.all(pendingReads);
+      pendingReads.length = 0;
+      expect(contractReports, 'requests and answers the contract does not allow').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page, allowConsole }, use) => {
       const errors: string[] = [];
@@ -121,6 +139,44 @@ export const test = base.extend<{ consoleErrors: string[]; allowConsole: (RegExp
     { auto: true },
   ],
 });
+
+/**
+ * The browser suite reaches the service through the contract proxy (`e2e/contract-proxy.mjs`):
+ * every answer that passed it and broke the contract, in its request or its answer, carries the
+ * proxy's report. These are the reports of the running test's pages.
+ */
+let contractReports: string[] = [];
+const pendingReads: Promise<void>[] = [];
+
+/**
+ * Collects the contract proxy's reports of a browser context's answers for the running test
+ * (the test's own context is watched already; call it for any other context a test opens).
+ */
+export function watchContract(context: BrowserContext): void {
+  const reports = contractReports;
+  context.on('response', (response) => {
+    const read = response
+      .headerValue('sl-violations')
+      .then((value) => {
+        if (!value) return;
+        const request = response.request();
+        const path = new URL(request.url()).pathname;
+        reports.push(`${request.method()} ${path} → ${response.status()}: ${violationText(value)}`);
+      })
+      // A page closed before the header could be read: its answer is gone with it.
+      .catch(() => undefined);
+    pendingReads.push(read);
+  });
+}
+
+function violationText(header: string): string {
+  try {
+    const list = JSON.parse(header) as { location?: string[]; message?: string }[];
+    return list.map((v) => `${(v.location ?? []).join('.')} ${v.message ?? ''}`.trim()).join('; ');
+  } catch {
+    return header;
+  }
+}
 
 /** The browser's own log line for a request answered with an error status. */
 export const FAILED_REQUEST = /Failed to load resource/;

@@ -20,6 +20,7 @@ import {
   serviceApi,
   settled,
   test,
+  watchContract,
   type Account,
 } from './fixtures';
 
@@ -39,6 +40,7 @@ const twoAccounts = (request: APIRequestContext): Promise<[Account, Account]> =>
 /** A second browser of its own, whose console errors fail the test like the first one's. */
 async function secondPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: DESKTOP });
+  watchContract(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

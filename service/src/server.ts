@@ -1,5 +1,10 @@
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
@@ -89,6 +94,11 @@ function limitConnectionsPerClient(
   });
 }
 
+const ROUTES = new WeakMap<FastifyInstance, RouteOptions[]>();
+
+/** Every route the server registered, with its schemas: what the contract is checked against. */
+export const routesOf = (app: FastifyInstance): readonly RouteOptions[] => ROUTES.get(app) ?? [];
+
 export async function buildServer(
   db: Database,
   config: Config,
@@ -114,6 +124,11 @@ export async function buildServer(
         useDefaults: false,
       },
     },
+  });
+  const routes: RouteOptions[] = [];
+  ROUTES.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
   });
   let origin = `http://${config.host}:${config.port}`;
   app.addHook('onListen', async () => {

@@ -3,7 +3,10 @@ import { lightFormat } from 'date-fns';
 import { APItoJSON } from '../../core/api/api-utils';
 import { FilterRecord } from '../../core/api/filter-utils';
 import {
+  WireAnswer,
+  WireSchemas,
   assignDefined,
+  fieldsOf,
   isBlank,
   isJsonRecord,
   listOrEmpty,
@@ -80,7 +83,8 @@ export function formatSpan(milliseconds: unknown, pattern: 'mm:ss' | 'HH:mm:ss')
 
 export function gameTypeFromApi(value: unknown): GameType {
   const record = requireRecord(value);
-  return { ...record, code: textOr(record['code']), fullName: textOr(record['fullName']) };
+  const wire = fieldsOf<WireSchemas['GameType']>(record);
+  return { ...record, code: textOr(wire.code), fullName: textOr(wire.fullName) };
 }
 
 /** By name in lower case, character-code order; equal names keep the order received. */
@@ -94,70 +98,77 @@ export function sortGameTypes(list: readonly GameType[]): GameType[] {
 
 /** The `game_types` codes of a played list; null when the answer names none (all were played). */
 export function playedCodesFromApi(body: unknown): Set<string> | null {
-  const played = requireRecord(body)['game_types'];
+  const played = fieldsOf<WireAnswer<'listPlayedGameTypes'>>(requireRecord(body)).game_types;
   return isBlank(played) ? null : new Set(requireList(played).map((code) => textOr(code)));
 }
 
 /** The service lists the machine groups as plain names under `groups`. */
 export function machineGroupsFromApi(body: unknown): MachineGroup[] {
-  return requireList(requireRecord(body)['groups']).map((name) => ({ name: textOr(name) }));
+  const groups = fieldsOf<WireAnswer<'listMachineGroups'>>(requireRecord(body)).groups;
+  return requireList(groups).map((name) => ({ name: textOr(name) }));
 }
 
 export function sessionListEntryFromApi(value: unknown): SessionListEntry {
   const record = requireRecord(value);
-  const misses = record['sessionMisses'];
-  const hits = record['hits'];
+  const wire = fieldsOf<WireSchemas['SessionListEntry']>(record);
+  const misses = wire.sessionMisses;
+  const hits = wire.hits;
   return {
     ...record,
-    id: toNumber(record['id']),
-    sessionTime: textOr(record['sessionTime']),
-    sessionCode: textOr(record['sessionCode']),
-    sessionName: textOr(record['sessionName']),
+    id: toNumber(wire.id),
+    sessionTime: textOr(wire.sessionTime),
+    sessionCode: textOr(wire.sessionCode),
+    sessionName: textOr(wire.sessionName),
     sessionMisses: typeof misses === 'number' ? misses : null,
     hits: typeof hits === 'number' ? hits : null,
     passPercentage: passPercentage(hits, misses),
-    sessionScore: convertScore(record['sessionCode'], record['sessionScore']),
+    sessionScore: convertScore(wire.sessionCode, wire.sessionScore),
   };
 }
 
 /** A player a coach looks after; one without an arena identity cannot be chosen and is left out. */
 export function coachedUserFromApi(value: unknown): CoachedUser | null {
   const record = requireRecord(value);
-  const userID = scalarOrNull(record['userID']);
+  const wire = fieldsOf<WireSchemas['CoachedUser']>(record);
+  const userID = scalarOrNull(wire.userID);
   if (userID === null) return null;
   const user: CoachedUser = {
     ...withoutKeys(record, ['userFirstname', 'userLastname']),
     userID,
   };
   assignDefined(user, {
-    userFirstname: textOrAbsent(record['userFirstname']),
-    userLastname: textOrAbsent(record['userLastname']),
+    userFirstname: textOrAbsent(wire.userFirstname),
+    userLastname: textOrAbsent(wire.userLastname),
   });
   return user;
 }
 
 export function coachedUsersFromApi(body: unknown): CoachedUser[] {
-  return requireList(requireRecord(body)['users'])
+  return requireList(fieldsOf<WireAnswer<'listCoachedUsers'>>(requireRecord(body)).users)
     .map(coachedUserFromApi)
     .filter((user): user is CoachedUser => user !== null);
 }
 
+type WireHealth = WireSchemas['SessionHealthData'];
+
 function quantityOf(value: unknown): HealthQuantity | null {
   if (!isJsonRecord(value)) return null;
-  const amount = numberOrNull(value['value']);
-  return amount === null ? null : { value: amount, unit: textOr(value['unit']) };
+  const wire = fieldsOf<WireSchemas['HealthQuantity']>(value);
+  const amount = numberOrNull(wire.value);
+  return amount === null ? null : { value: amount, unit: textOr(wire.unit) };
 }
 
 function heartRateOf(value: unknown): HealthSeries {
-  const record = recordOrEmpty(value);
+  const wire = fieldsOf<WireHealth['heartRate']>(recordOrEmpty(value));
   return {
     type: 'heart_rate',
-    unit: textOr(record['unit']),
-    data: listOrEmpty(record['data'])
+    unit: textOr(wire.unit),
+    data: listOrEmpty(wire.data)
       .filter(isJsonRecord)
+      .map((sample) => fieldsOf<WireHealth['heartRate']['data'][number]>(sample))
       .map((sample) => ({
-        timeStamp: textOr(sample['timeStamp']),
-        value: toNumber(sample['value']),
+        timeStamp: textOr(sample.timeStamp),
+        value: toNumber(sample.value),
       })),
   };
 }
@@ -165,11 +176,12 @@ function heartRateOf(value: unknown): HealthSeries {
 /** Stored watch data, read defensively: the service keeps whatever an upload sent. */
 export function healthDataFromApi(value: unknown): SessionHealthData | null {
   if (!isJsonRecord(value)) return null;
+  const wire = fieldsOf<WireHealth>(value);
   return {
-    distance: quantityOf(value['distance']),
-    steps: quantityOf(value['steps']),
-    calories: quantityOf(value['calories']),
-    heartRate: heartRateOf(value['heartRate']),
+    distance: quantityOf(wire.distance),
+    steps: quantityOf(wire.steps),
+    calories: quantityOf(wire.calories),
+    heartRate: heartRateOf(wire.heartRate),
   };
 }
 
@@ -193,9 +205,10 @@ const SESSION_TEXT_KEYS = [
 /** A session as fetched singly: keys to camelCase, tenths to seconds, the added time texts. */
 export function trainingSessionFromApi(value: unknown): TrainingSession {
   const raw = requireRecord(value);
+  const wire = fieldsOf<WireSchemas['TrainingSession']>(raw);
   const record = APItoJSON(raw);
-  const rawGameData = isJsonRecord(raw['game_data']) ? APItoJSON(raw['game_data']) : {};
-  const tenths = toNumber(raw['session_duration'] ?? raw['sessionDuration']);
+  const rawGameData = isJsonRecord(wire.game_data) ? APItoJSON(wire.game_data) : {};
+  const tenths = toNumber(wire.session_duration ?? record['sessionDuration']);
   const sessionDuration = Number.isFinite(tenths) && tenths !== 0 ? tenths / 10 : 0;
   const gameData: GameData = {
     ...rawGameData,
@@ -209,7 +222,7 @@ export function trainingSessionFromApi(value: unknown): TrainingSession {
       ? formatSpan(sessionDuration * 1000, 'mm:ss')
       : '',
     gameData,
-    sessionData: sessionDataFromApi(raw['session_data']),
+    sessionData: sessionDataFromApi(wire.session_data),
   };
   assignDefined(session, {
     trainingSessionId: numberOrNull(record['trainingSessionId']) ?? undefined,

@@ -6,6 +6,9 @@ import { ApiMessage, handleApiMessage } from '../api/api-message';
 import { toResult, withModule } from '../api/api-result';
 import { FilterRecord, constructFilterString } from '../api/filter-utils';
 import {
+  WireAnswer,
+  WireSchemas,
+  fieldsOf,
   idOrNull,
   isJsonRecord,
   listOrEmpty,
@@ -66,7 +69,9 @@ export class LoginService {
       ([body, { getNameFromISO2Code }]): CheckTokenResult => {
         const record = requireRecord(body);
         return {
-          contextId: this.api.getApiContextId() ?? idOrNull(record['api_context_id']),
+          contextId:
+            this.api.getApiContextId() ??
+            idOrNull(fieldsOf<WireSchemas['User']>(record).api_context_id),
           error: null,
           ready: true,
           valid: true,
@@ -96,15 +101,16 @@ export class LoginService {
     return toResult(
       withModule(this.api.apiPost(path, { email: username, password }, false), countryNames),
       ([body, { getNameFromISO2Code }]): LoginResult => {
-        const record = requireRecord(body);
-        const userRecord = requireRecord(record['user']);
-        const token = typeof record['token'] === 'string' ? textOrNull(record['token']) : null;
+        const answer = fieldsOf<WireAnswer<'login'>>(requireRecord(body));
+        const userRecord = requireRecord(answer.user);
+        const token = typeof answer.token === 'string' ? textOrNull(answer.token) : null;
         const authorised = isAuthorisedUser(userRecord);
         let error: ApiMessage | null = null;
         if (!authorised) error = warning('You are not authorised to access this site');
         else if (!token) error = warning('User and/or token missing from response');
         return {
-          contextId: contextId || idOrNull(userRecord['api_context_id']),
+          contextId:
+            contextId || idOrNull(fieldsOf<WireSchemas['User']>(userRecord).api_context_id),
           error,
           ready: true,
           token: authorised ? token : null,
@@ -219,7 +225,7 @@ export class LoginService {
     return toResult<UserIndexResult>(
       this.api.apiGet(`/user/${encodeURIComponent(userId)}/qiv-index`),
       (body) => {
-        const data = recordOrEmpty(body)['data'];
+        const data = fieldsOf<WireAnswer<'getPlayerIndex'>>(recordOrEmpty(body)).data;
         return { error: null, indexData: isJsonRecord(data) ? indexDataFromApiData(data) : null };
       },
       (error) => ({ error, indexData: null }),
@@ -255,11 +261,14 @@ export class LoginService {
   }
 
   private indexAddresses(body: unknown, userName: string): UserIndexAttachmentResult {
-    const found = listOrEmpty(body).find((a) => isJsonRecord(a) && a['name'] === 'qiv-index');
-    if (!isJsonRecord(found)) {
+    const found = listOrEmpty(body)
+      .filter(isJsonRecord)
+      .map((a) => fieldsOf<WireSchemas['Attachment']>(a))
+      .find((a) => a.name === 'qiv-index');
+    if (!found) {
       return { error: warning('No index photo available'), attachmentUrl: null, pageUrl: null };
     }
-    const fileId = textOr(found['file_id']);
+    const fileId = textOr(found.file_id);
     const base = this.config.api.baseUrl;
     const file = encodeURIComponent(fileId);
     const attachment = `${base}/${this.config.contextId ?? ''}/static/public/${file}/qiv-index`;

@@ -2,7 +2,10 @@ import { formatDistanceStrict } from 'date-fns';
 
 import {
   JsonRecord,
+  WireAnswer,
+  WireSchemas,
   assignDefined,
+  fieldsOf,
   isJsonRecord,
   numberOr,
   numberOrNull,
@@ -20,16 +23,20 @@ const round = (value: number, decimals: number): number => {
   return Math.round(value * factor) / factor;
 };
 
+type WireStats = WireSchemas['UserStats'];
+
 function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
+  const wire = fieldsOf<NonNullable<WireStats['maxPointSessions']>>(value);
   return {
     ...value,
-    averageScore: Math.round(numberOr(value['averageScore'], 0)),
-    averageMisses: Math.round(numberOr(value['averageMisses'], 0)),
+    averageScore: Math.round(numberOr(wire.averageScore, 0)),
+    averageMisses: Math.round(numberOr(wire.averageMisses, 0)),
   };
 }
 
 export function userStatsFromApiData(record: JsonRecord): UserStats {
-  const seconds = numberOr(record['totalTime'], 0);
+  const wire = fieldsOf<WireStats>(record);
+  const seconds = numberOr(wire.totalTime, 0);
   const stats: UserStats = {
     ...withoutKeys(record, [
       'maxPointSessions',
@@ -39,21 +46,21 @@ export function userStatsFromApiData(record: JsonRecord): UserStats {
       'lastSession',
     ]),
     totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
-    passAccuracy: round(numberOr(record['passAccuracy'], 0), 2),
+    passAccuracy: round(numberOr(wire.passAccuracy, 0), 2),
   };
-  const max = record['maxPointSessions'];
+  const max = wire.maxPointSessions;
   assignDefined(stats, {
     maxPointSessions: isJsonRecord(max) ? maxPointSessionsOf(max) : undefined,
-    count: numberOrNull(record['count']) ?? undefined,
-    totalPasses: numberOrNull(record['totalPasses']) ?? undefined,
-    firstSession: textOrAbsent(record['firstSession']),
-    lastSession: textOrAbsent(record['lastSession']),
+    count: numberOrNull(wire.count) ?? undefined,
+    totalPasses: numberOrNull(wire.totalPasses) ?? undefined,
+    firstSession: textOrAbsent(wire.firstSession),
+    lastSession: textOrAbsent(wire.lastSession),
   });
   return stats;
 }
 
 /** The body's `stats` record as statistics, or null when it sends none. */
 export function userStatsOf(body: unknown): UserStats | null {
-  const stats = recordOrEmpty(body)['stats'];
+  const stats = fieldsOf<WireAnswer<'getUserStats'>>(recordOrEmpty(body)).stats;
   return isJsonRecord(stats) ? userStatsFromApiData(stats) : null;
 }

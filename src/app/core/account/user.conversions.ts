@@ -1,7 +1,9 @@
 import { APItoJSON, JSONtoAPI } from '../api/api-utils';
 import {
   JsonRecord,
+  WireSchemas,
   assignDefined,
+  fieldsOf,
   isJsonRecord,
   listOrEmpty,
   numberOr,
@@ -28,13 +30,13 @@ const AUTHORISED_CONTEXT_TYPES = ['owner', 'manager', 'user'];
 
 /** Login rule: "SUP" accounts, and any account with a role in the context. */
 export function isAuthorisedUser(record: JsonRecord): boolean {
+  const user = fieldsOf<WireSchemas['User']>(record);
   return (
-    record['type'] === 'SUP' ||
-    AUTHORISED_CONTEXT_TYPES.includes(String(record['effective_context_type']))
+    user.type === 'SUP' || AUTHORISED_CONTEXT_TYPES.includes(String(user.effective_context_type))
   );
 }
 
-const QIV_TEXT_KEYS = [
+const QIV_TEXT_KEYS: readonly (keyof WireSchemas['QivData'] & keyof QivData)[] = [
   'userFirstname',
   'userLastname',
   'userGender',
@@ -43,35 +45,38 @@ const QIV_TEXT_KEYS = [
   'userPreferredFoot',
   'userFieldPosition',
   'userPhoto',
-] as const;
+];
 
 /** The arena profile: the identities as sent (text or number), the named fields as texts. */
 export function qivDataFromApi(value: unknown): QivData | null {
   if (!isJsonRecord(value)) return null;
+  const wire = fieldsOf<WireSchemas['QivData']>(value);
   const data: QivData = withoutKeys(value, ['userID', 'userTypeID', ...QIV_TEXT_KEYS]);
   assignDefined(data, {
-    userID: scalarOrNull(value['userID']) ?? undefined,
-    userTypeID: scalarOrNull(value['userTypeID']) ?? undefined,
+    userID: scalarOrNull(wire.userID) ?? undefined,
+    userTypeID: scalarOrNull(wire.userTypeID) ?? undefined,
   });
-  for (const key of QIV_TEXT_KEYS) assignDefined(data, { [key]: textOrAbsent(value[key]) });
+  for (const key of QIV_TEXT_KEYS) assignDefined(data, { [key]: textOrAbsent(wire[key]) });
   return data;
 }
 
 function userDataFromApi(value: unknown): UserData | null {
   if (!isJsonRecord(value)) return null;
   const data: UserData = withoutKeys(APItoJSON(value), ['profileConfirmed']);
-  const confirmed = value['profile_confirmed'] ?? value['profileConfirmed'];
+  // Also read in camelCase, as an older app stored it.
+  const confirmed =
+    fieldsOf<WireSchemas['UserData']>(value).profile_confirmed ?? value['profileConfirmed'];
   if (typeof confirmed === 'boolean') data.profileConfirmed = confirmed;
   return data;
 }
 
 function countryCodeFromMetadata(metadata: unknown): string | null {
-  const entry = listOrEmpty(metadata).find(
-    (item) => isJsonRecord(item) && item['key'] === 'country_code',
-  );
-  return isJsonRecord(entry) && typeof entry['value'] === 'string'
-    ? textOrNull(entry['value'])
-    : null;
+  type Entry = NonNullable<WireSchemas['User']['metadata']>[number];
+  const entry = listOrEmpty(metadata)
+    .filter(isJsonRecord)
+    .map((item) => fieldsOf<Entry>(item))
+    .find((item) => item.key === 'country_code');
+  return entry && typeof entry.value === 'string' ? textOrNull(entry.value) : null;
 }
 
 /**
@@ -79,30 +84,31 @@ function countryCodeFromMetadata(metadata: unknown): string | null {
  * caller loads beside the answer so that the list stays out of the start-up code).
  */
 export function userFromApiData(record: JsonRecord, nameOf: (iso2: string) => string): User {
-  const qivData = qivDataFromApi(record['qiv_data']);
-  const countryCode = countryCodeFromMetadata(record['metadata']);
-  const apiContext: ApiContext | null = isJsonRecord(record['api_context'])
-    ? APItoJSON(record['api_context'])
+  const wire = fieldsOf<WireSchemas['User']>(record);
+  const qivData = qivDataFromApi(wire.qiv_data);
+  const countryCode = countryCodeFromMetadata(wire.metadata);
+  const apiContext: ApiContext | null = isJsonRecord(wire.api_context)
+    ? APItoJSON(wire.api_context)
     : null;
   const user: User = {
-    id: numberOr(record['id'], Number.NaN),
-    name: textOr(record['name']),
-    email: textOr(record['email']),
+    id: numberOr(wire.id, Number.NaN),
+    name: textOr(wire.name),
+    email: textOr(wire.email),
     apiContext,
-    stats: isJsonRecord(record['stats']) ? notificationStatsFromApi(record['stats']) : null,
-    userData: userDataFromApi(record['user_data']),
+    stats: isJsonRecord(wire.stats) ? notificationStatsFromApi(wire.stats) : null,
+    userData: userDataFromApi(wire.user_data),
     qivData,
     countryCode,
     countryName: countryCode ? nameOf(countryCode) || null : null,
   };
   assignDefined(user, {
-    telephone: optionalText(record['telephone']),
-    type: optionalText(record['type']),
-    contextType: optionalText(record['effective_context_type']),
-    apiContextId: numberOrNull(record['api_context_id']) ?? undefined,
-    pivot: record['pivot'],
+    telephone: optionalText(wire.telephone),
+    type: optionalText(wire.type),
+    contextType: optionalText(wire.effective_context_type),
+    apiContextId: numberOrNull(wire.api_context_id) ?? undefined,
+    pivot: wire.pivot,
     qivId: qivData?.userID,
-    qivUsername: optionalText(record['qiv_username']),
+    qivUsername: optionalText(wire.qiv_username),
   });
   return user;
 }
@@ -116,41 +122,44 @@ export function toApiPatchData(patch: UserPatch): JsonRecord {
 /** A counter: `total` and `unread` read as numbers, other keys kept. */
 function counterOf(value: unknown): Counter | null {
   if (!isJsonRecord(value)) return null;
+  const wire = fieldsOf<WireSchemas['Counter']>(value);
   const counter: Counter = withoutKeys(value, ['total', 'unread']);
   assignDefined(counter, {
-    total: numberOrNull(value['total']) ?? undefined,
-    unread: numberOrNull(value['unread']) ?? undefined,
+    total: numberOrNull(wire.total) ?? undefined,
+    unread: numberOrNull(wire.unread) ?? undefined,
   });
   return counter;
 }
 
 export function notificationStatsFromApi(record: JsonRecord): NotificationStats {
+  const wire = fieldsOf<WireSchemas['NotificationStats']>(record);
   return {
-    communities: counterOf(record['communities']),
-    messages: counterOf(record['messages']),
-    invitations: counterOf(record['invitations']),
-    joinRequests: counterOf(record['join-requests']),
-    notifications: counterOf(record['notifications']),
-    friends: counterOf(record['friends']),
+    communities: counterOf(wire.communities),
+    messages: counterOf(wire.messages),
+    invitations: counterOf(wire.invitations),
+    joinRequests: counterOf(wire['join-requests']),
+    notifications: counterOf(wire.notifications),
+    friends: counterOf(wire.friends),
   };
 }
 
-const INDEX_SKILLS = [
+const INDEX_SKILLS: readonly (keyof WireSchemas['PlayerIndex'] & keyof IndexData)[] = [
   'passing',
   'dribbling',
   'shooting',
   'acceleration',
   'stamina',
   'vision',
-] as const;
+];
 
 export function indexDataFromApiData(record: JsonRecord): IndexData {
+  const wire = fieldsOf<WireSchemas['PlayerIndex']>(record);
   const data: IndexData = {
     ...withoutKeys(record, INDEX_SKILLS),
-    average: Math.ceil(numberOr(record['average'], 0)),
+    average: Math.ceil(numberOr(wire.average, 0)),
   };
   for (const skill of INDEX_SKILLS) {
-    assignDefined(data, { [skill]: numberOrNull(record[skill]) ?? undefined });
+    assignDefined(data, { [skill]: numberOrNull(wire[skill]) ?? undefined });
   }
   return data;
 }

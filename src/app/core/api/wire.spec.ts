@@ -1,5 +1,7 @@
 import {
+  WireSchemas,
   assignDefined,
+  fieldsOf,
   idOrNull,
   isBlank,
   listOrEmpty,
@@ -150,5 +152,13 @@ describe('wire readers', () => {
     assignDefined(rest, { a: undefined, d: 0, e: null });
     expect(rest).toEqual({ b: 2, d: 0, e: null });
     expect('a' in rest).toBe(false);
+  });
+
+  it('fieldsOf reads a record by the names the contract gives, and no other', () => {
+    const record = { email: 'a@b.test', e_mail: 'other' };
+    const user = fieldsOf<WireSchemas['User']>(record);
+    expect(user.email).toBe('a@b.test');
+    // @ts-expect-error: the contract's account has no `e_mail`, so reading it does not compile.
+    expect(user.e_mail).toBe('other');
   });
 });

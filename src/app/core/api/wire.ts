@@ -3,9 +3,41 @@
  * the wire through these, so no field reaches a page unread and no wire value is cast.
  */
 import { JsonRecord, isJsonRecord } from './api-failure';
+import type { components, operations } from './contract.gen';
 
 export type { JsonRecord } from './api-failure';
 export { isJsonRecord } from './api-failure';
+
+/** The records of the REST contract (`contract/openapi.yaml`), by schema name. */
+export type WireSchemas = components['schemas'];
+
+/** The JSON of an operation's success answer, by the contract's `operationId`. */
+export type WireAnswer<Id extends keyof operations> = operations[Id]['responses'] extends {
+  200: { content: { 'application/json': infer Body } };
+}
+  ? Body
+  : never;
+
+/** The JSON body of an operation's request, by the contract's `operationId`. */
+export type WireRequest<Id extends keyof operations> =
+  NonNullable<operations[Id]['requestBody']> extends {
+    content: { 'application/json': infer Body };
+  }
+    ? Body
+    : never;
+
+/**
+ * A record seen through the contract's field names: reading a field the contract does not name is
+ * a compile error, so a renamed or dropped field fails the build where the app reads it. Every
+ * value is still `unknown`, to be checked by the readers below, since a service may not keep to
+ * the contract.
+ */
+export type Wire<T> = { readonly [K in keyof T]-?: unknown };
+
+/** `record`'s fields by the contract's names of `T` (the same object; its values stay unread). */
+export function fieldsOf<T>(record: JsonRecord): Wire<T> {
+  return record as Wire<T>;
+}
 
 /** Fails a conversion; `toResult` turns the throw into the fallback message the user sees. */
 export function unreadable(): never {
@@ -25,6 +57,11 @@ export function requireList(value: unknown): unknown[] {
 /** A nested object, or an empty one: for optional sub-records whose fields have their own fallbacks. */
 export function recordOrEmpty(value: unknown): JsonRecord {
   return isJsonRecord(value) ? value : {};
+}
+
+/** The record a contract record of `T` holds under `key`, or an empty one. */
+export function recordAt<T>(record: JsonRecord, key: keyof T & string): JsonRecord {
+  return recordOrEmpty(fieldsOf<T>(record)[key]);
 }
 
 /** A list, or an empty one. */

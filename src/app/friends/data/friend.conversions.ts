@@ -1,6 +1,8 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
   JsonRecord,
+  WireSchemas,
+  fieldsOf,
   idOrNull,
   isJsonRecord,
   listOrEmpty,
@@ -28,19 +30,21 @@ function listOf<T>(value: unknown, convert: (entry: unknown) => T | null): T[] {
 export function friendUserFromApiData(value: unknown): FriendUser | null {
   if (!isJsonRecord(value)) return null;
   const record = APItoJSON(value);
-  const id = idOrNull(record['id']);
+  const wire = fieldsOf<WireSchemas['FriendUser']>(value);
+  const id = idOrNull(wire.id);
   if (id === null) return null;
-  return { ...record, id, name: textOr(record['name']), email: textOr(record['email']) };
+  return { ...record, id, name: textOr(wire.name), email: textOr(wire.email) };
 }
 
 export function communityFromApiData(value: unknown): Community | null {
   if (!isJsonRecord(value)) return null;
   const record = APItoJSON(value);
-  const id = idOrNull(record['id']);
+  const wire = fieldsOf<WireSchemas['Community']>(value);
+  const id = idOrNull(wire.id);
   if (id === null) return null;
-  const community: Community = { ...record, id, name: textOr(record['name']) };
-  community.data = isJsonRecord(record['data']) ? record['data'] : null;
-  const owner = numberOrNull(record['ownerUserId']);
+  const community: Community = { ...record, id, name: textOr(wire.name) };
+  community.data = isJsonRecord(wire.data) ? wire.data : null;
+  const owner = numberOrNull(wire.owner_user_id);
   if (owner === null) delete community.ownerUserId;
   else community.ownerUserId = owner;
   if ('users' in record) {
@@ -67,7 +71,7 @@ export function friendListFromApiData(body: unknown): FriendUser[] {
 function personOf(value: unknown): InvitationPerson | null {
   if (!isJsonRecord(value)) return null;
   const person: InvitationPerson = APItoJSON(value);
-  const name = textOrNull(person['name']);
+  const name = textOrNull(fieldsOf<WireSchemas['Person']>(value).name);
   if (name === null) delete person.name;
   else person.name = name;
   return person;
@@ -80,14 +84,14 @@ function personOf(value: unknown): InvitationPerson | null {
 export function invitationFromApiData(value: unknown): Invitation | null {
   if (!isJsonRecord(value)) return null;
   const record: JsonRecord = APItoJSON(value);
-  const id = idOrNull(record['id']);
+  const wire = fieldsOf<WireSchemas['Invitation']>(value);
+  const id = idOrNull(wire.id);
   if (id === null) return null;
-  const invitation: Invitation = { ...record, id, body: textOr(record['body']) };
-  invitation.senderDetails = personOf(record['senderDetails']);
-  if ('recipientDetails' in record)
-    invitation.recipientDetails = personOf(record['recipientDetails']);
-  if (isJsonRecord(record['data'])) {
-    const data: InvitationData = APItoJSON(record['data']);
+  const invitation: Invitation = { ...record, id, body: textOr(wire.body) };
+  invitation.senderDetails = personOf(wire.sender_details);
+  if ('recipient_details' in value) invitation.recipientDetails = personOf(wire.recipient_details);
+  if (isJsonRecord(wire.data)) {
+    const data: InvitationData = APItoJSON(wire.data);
     data.communityData = isJsonRecord(data.communityData) ? data.communityData : null;
     const userEmail = textOrNull(data.userEmail);
     if (userEmail === null) delete data.userEmail;

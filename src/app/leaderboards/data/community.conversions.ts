@@ -1,5 +1,8 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
+  WireAnswer,
+  WireSchemas,
+  fieldsOf,
   numberOrNull,
   recordOrEmpty,
   requireList,
@@ -10,25 +13,28 @@ import { Community, FriendUser } from './leaderboard.models';
 
 function friendUserFromApi(value: unknown): FriendUser {
   const user = APItoJSON(recordOrEmpty(value));
+  const wire = fieldsOf<WireSchemas['FriendUser']>(user);
   return {
     ...user,
-    id: numberOrNull(user['id']) ?? 0,
-    name: textOr(user['name']),
-    email: textOr(user['email']),
+    id: numberOrNull(wire.id) ?? 0,
+    name: textOr(wire.name),
+    email: textOr(wire.email),
   };
 }
 
 /** A community with camelCase keys; its members too when it carries them. */
 export function communityFromApi(value: unknown): Community {
-  const community = APItoJSON(requireRecord(value));
-  const users = community['users'];
+  const raw = requireRecord(value);
+  const wire = fieldsOf<WireAnswer<'getCommunityLeaderboard'>>(raw);
+  const community = APItoJSON(raw);
+  const users = wire.users;
   const converted: Community = {
     ...community,
-    id: numberOrNull(community['id']) ?? 0,
-    name: textOr(community['name']),
+    id: numberOrNull(wire.id) ?? 0,
+    name: textOr(wire.name),
   };
   if (Array.isArray(users)) converted.users = users.map(friendUserFromApi);
-  const owner = numberOrNull(community['ownerUserId']);
+  const owner = numberOrNull(wire.owner_user_id);
   if (owner !== null) converted.ownerUserId = owner;
   return converted;
 }

@@ -1,6 +1,8 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
   JsonRecord,
+  WireSchemas,
+  fieldsOf,
   isBlank,
   numberOrNull,
   recordOrEmpty,
@@ -51,21 +53,23 @@ function missesOf(value: unknown): number | string {
 /** One table row: keys in camelCase, the score as shown, the country code in two letters. */
 export function leaderboardEntryFromApi(value: unknown): LeaderboardEntry {
   const row = APItoJSON(recordOrEmpty(value));
-  const game = textOr(row['game']);
-  const username = textOr(row['username']);
-  const machine = textOr(row['machine']);
+  // The row's keys in camelCase: the contract names both spellings of the two-word ones.
+  const wire = fieldsOf<WireSchemas['LeaderboardRow']>(row);
+  const game = textOr(wire.game);
+  const username = textOr(wire.username);
+  const machine = textOr(wire.machine);
   return {
     ...row,
     username,
-    fullname: textOr(row['fullname']) || username,
+    fullname: textOr(wire.fullname) || username,
     machine,
-    machineAlias: textOr(row['machineAlias']) || machine,
-    misses: missesOf(row['misses']),
-    product: textOr(row['product']),
-    score: shownScore(row['score'], game),
+    machineAlias: textOr(wire.machineAlias) || machine,
+    misses: missesOf(wire.misses),
+    product: textOr(wire.product),
+    score: shownScore(wire.score, game),
     game,
-    country: textOrNull(row['country']),
-    countryCode: twoLetterCode(row['countryCode']),
+    country: textOrNull(wire.country),
+    countryCode: twoLetterCode(wire.countryCode),
   };
 }
 
@@ -79,11 +83,12 @@ export function ownRankFrom(
   body: JsonRecord,
   tableGame: string,
 ): LeaderboardEntry {
+  const wire = fieldsOf<WireSchemas['LeaderboardAnswer']>(body);
   return {
     username: request.username,
     fullname: request.fullName,
-    score: shownScore(body['score'], tableGame),
-    position: numberOrNull(body['rank']),
+    score: shownScore(wire.score, tableGame),
+    position: numberOrNull(wire.rank),
     machine: '',
     machineAlias: '',
     misses: '',
@@ -107,8 +112,9 @@ export function leaderboardDataFromApi(
   request: LeaderboardRequest,
 ): LeaderboardDataResult {
   const record = requireRecord(body);
-  const leaderboardData = requireList(record['table']).map(leaderboardEntryFromApi);
-  const sentCode = record['country_code'];
+  const wire = fieldsOf<WireSchemas['LeaderboardAnswer']>(record);
+  const leaderboardData = requireList(wire.table).map(leaderboardEntryFromApi);
+  const sentCode = wire.country_code;
   return {
     error: null,
     leaderboardData,

@@ -1,7 +1,10 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
   JsonRecord,
+  WireSchemas,
+  fieldsOf,
   numberOr,
+  recordAt,
   recordOrEmpty,
   requireRecord,
   textOr,
@@ -12,25 +15,32 @@ import { Notification } from './notification.models';
 const TYPE_PREFIX = 'App\\Notifications\\';
 const FALLBACK_MESSAGE = "You've received a new notification";
 
-/** Follows `keys` through nested records; anything missing on the way gives an empty record. */
-const at = (record: JsonRecord, ...keys: string[]): JsonRecord =>
-  keys.reduce((inner, key) => recordOrEmpty(inner[key]), record);
+type WireData = NonNullable<WireSchemas['Notification']['data']>;
+type WireNotified = NonNullable<WireSchemas['NotifiedInvitation']>;
+type WireNotifiedData = NonNullable<WireNotified['data']>;
+type WireCommunityData = NonNullable<WireNotifiedData['community_data']>;
 
-const isLeaderboard = (record: JsonRecord): boolean =>
-  textOr(at(record, 'data', 'community_data')['type']) === 'leaderboard';
+/** Whether the invitation of a notification leads to a leaderboard; anything missing: no. */
+const isLeaderboard = (invitation: JsonRecord): boolean => {
+  const community = recordAt<WireNotifiedData>(
+    recordAt<WireNotified>(invitation, 'data'),
+    'community_data',
+  );
+  return textOr(fieldsOf<WireCommunityData>(community).type) === 'leaderboard';
+};
 
 /** The text after a person's name; without a usable name the generic text stands alone. */
 const about = (person: JsonRecord, rest: string): string => {
-  const name = textOr(person['name']).trim();
+  const name = textOr(fieldsOf<WireSchemas['Person']>(person).name).trim();
   return name ? `${name}${rest}` : FALLBACK_MESSAGE;
 };
 
 function titleAndMessage(type: string, data: JsonRecord): { title: string; message: string } {
-  const recipient = at(data, 'recipient');
-  const sender = at(data, 'sender');
+  const recipient = recordAt<WireData>(data, 'recipient');
+  const sender = recordAt<WireData>(data, 'sender');
   switch (type) {
     case 'InvitationAcceptedNotification':
-      return isLeaderboard(at(data, 'invitation'))
+      return isLeaderboard(recordAt<WireData>(data, 'invitation'))
         ? {
             title: 'A friend has joined your leaderboard!',
             message: about(recipient, ' has joined your leaderboard'),
@@ -40,7 +50,7 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
             message: about(recipient, ' has accepted your friend request'),
           };
     case 'InvitationRejectedNotification':
-      return isLeaderboard(at(data, 'invitation'))
+      return isLeaderboard(recordAt<WireData>(data, 'invitation'))
         ? {
             title: 'A friend has declined the invitation to your leaderboard!',
             message: about(recipient, ' declined the request to join your leaderboard'),
@@ -50,7 +60,7 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
             message: about(recipient, ' has refused your friend request'),
           };
     case 'InvitationToJoinNotification':
-      return isLeaderboard(at(data, 'message'))
+      return isLeaderboard(recordAt<WireData>(data, 'message'))
         ? {
             title: 'Invitation to join leaderboard',
             message: about(sender, ' has invited you to join their leaderboard'),
@@ -76,15 +86,17 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
 
 /** A service notification record as the screen shows it; any `data` shape still gives a row. */
 export function fromApiData(value: unknown): Notification {
-  const record = APItoJSON(requireRecord(value));
-  const type = textOr(record['type']).replace(TYPE_PREFIX, '');
-  const data = recordOrEmpty(record['data']);
+  const raw = requireRecord(value);
+  const wire = fieldsOf<WireSchemas['Notification']>(raw);
+  const record = APItoJSON(raw);
+  const type = textOr(wire.type).replace(TYPE_PREFIX, '');
+  const data = recordOrEmpty(wire.data);
   return {
-    id: numberOr(record['id'], 0),
+    id: numberOr(wire.id, 0),
     type,
     ...titleAndMessage(type, data),
-    readAt: textOrNull(record['readAt']),
-    createdAt: textOrNull(record['createdAt']),
+    readAt: textOrNull(wire.read_at ?? record['readAt']),
+    createdAt: textOrNull(wire.created_at ?? record['createdAt']),
     data,
   };
 }

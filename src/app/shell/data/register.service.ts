@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { handleApiMessage } from '../../core/api/api-message';
 import { toResult } from '../../core/api/api-result';
+import { WireRequest } from '../../core/api/wire';
 import { RegistrationRequest, RegistrationResult } from './register.models';
 
 export const REGISTRATION_SUCCESS_TEXT =
@@ -20,7 +21,7 @@ export class RegisterService {
     password,
   }: RegistrationRequest): Observable<RegistrationResult> {
     // The service's own key names; no case conversion, and the two optional keys only when given.
-    const body: Record<string, unknown> = {
+    const body: WireRequest<'register'> = {
       email: userProfile.email,
       name: userProfile.name,
       password: password || '',
@@ -29,8 +30,8 @@ export class RegisterService {
       qiv_data: userProfile.qivData ?? null,
       country_code: userProfile.countryCode || '',
     };
-    if (userProfile.qivUsername) body['qiv_username'] = userProfile.qivUsername;
-    if (invitePin) body['invite_pin'] = invitePin;
+    if (userProfile.qivUsername) body.qiv_username = userProfile.qivUsername;
+    if (invitePin) body.invite_pin = invitePin;
     return toResult<RegistrationResult>(
       this.api.apiPost('/register', body),
       () => ({ error: null, message: handleApiMessage(REGISTRATION_SUCCESS_TEXT, 'info') }),
