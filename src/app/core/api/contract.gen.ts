@@ -92,7 +92,12 @@ export interface paths {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+        /** @description The numeric `id` of an account. */
+        userId: components['parameters']['userId'];
+      };
       cookie?: never;
     };
     /**
@@ -102,7 +107,11 @@ export interface paths {
     get: operations['getUser'];
     put?: never;
     post?: never;
-    delete?: never;
+    /**
+     * Delete the caller's own account with everything it owns
+     * @description One transaction ends every login session of the account and deletes its personal data, photo and index picture (attachments), friendships (both sides), invitations sent and received, memberships, notifications, the mail addressed to it, the communities it owns (with their memberships and invitations; the members of its community leaderboards get a `CommunityDeletedNotification`), other accounts' notifications that name it (invitation sent, received or answered), and its linked arena identity with every training session (health data included), the running totals and the player index. Players it coached stay, uncoached. The password is checked as a login is, and counts with the login failures (same throttle keys: account and client address, client address, account). Afterwards a login with the address fails exactly as for an unknown address.
+     */
+    delete: operations['deleteAccount'];
     options?: never;
     head?: never;
     /**
@@ -716,6 +725,75 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/{contextId}/current-user/export': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    /**
+     * Download everything the service keeps about the caller, as one JSON file
+     * @description Streamed (sessions are read page by page, newest first), gzip-compressed when the client accepts it, sent as an attachment named `qiv-data-hub-YYYY-MM-DD.json`. It holds the caller's own data alone: a coach's file holds the coach's own sessions, not those of the coached players. At most 20 downloads (JSON and CSV together) per account in 15 minutes.
+     */
+    get: operations['exportAccountData'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/{contextId}/current-user/export/sessions.csv': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    /**
+     * The caller's sessions as CSV
+     * @description One line per session, newest first, after a header line with the columns below (comma separated, CRLF line ends, RFC 4180 quoting; a text starting with `=`, `+`, `-`, `@`, a tab or a carriage return is prefixed with `'` so that a spreadsheet does not run it). Health data is summed up (sample count, average and highest heart rate, distance, steps, calories); the samples themselves are in the JSON export. Sent as an attachment named `qiv-data-hub-sessions-YYYY-MM-DD.csv`; shares the download limit of the JSON export. Columns: id, session_time, session_code, session_name, product_type, machine_name, game_duration_s, session_duration_s, score, best_time_s, hits, misses, hit_time_average_ms, worst_time_ms, heart_rate_samples, heart_rate_average_bpm, heart_rate_max_bpm, distance, distance_unit, steps, calories.
+     */
+    get: operations['exportSessionsCsv'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/{contextId}/send-activation': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Send a new activation mail
+     * @description Needs no token. The answer is the same for an unknown address, an activated account and an account still to be activated; only the last gets a mail, whose link replaces (retires) the older unused activation links. Throttled per client address (20 requests in 15 minutes) and per recipient address (3 in 15 minutes, counted alike for known and unknown addresses), answering 429 past either; the account mail limit of 3 mails per address in 15 minutes (shared with password-reset mail) also applies, past which nothing is sent and the answer stays the same.
+     */
+    post: operations['sendActivationMail'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -971,6 +1049,12 @@ export interface components {
         recipient?: components['schemas']['Person'];
         message?: components['schemas']['NotifiedInvitation'];
         invitation?: components['schemas']['NotifiedInvitation'];
+        /** @description The development service's `CommunityDeletedNotification` (an extension: the owner of a leaderboard the user belonged to deleted their account) names the leaderboard. */
+        community_data?: {
+          id?: number;
+          name?: string;
+          type?: string;
+        } | null;
       };
     };
     NotifiedInvitation: {
@@ -1037,6 +1121,92 @@ export interface components {
         } | null;
         user_email?: string | null;
       } | null;
+    };
+    Message: {
+      message: string;
+    };
+    DeleteAccountRequest: {
+      password: string;
+    };
+    SendActivationRequest: {
+      /** Format: email */
+      email: string;
+    };
+    AccountExport: {
+      /** @constant */
+      format: 'qiv-data-hub-export/1';
+      /** Format: date-time */
+      exported_at: string;
+      /** @description The account record as GET /current-user answers it, without the counters. */
+      account: {
+        [key: string]: unknown;
+      };
+      /** @description The arena profile (`qiv_data`), or null without one. */
+      profile: {
+        [key: string]: unknown;
+      } | null;
+      player_index: {
+        passing?: number;
+        dribbling?: number;
+        shooting?: number;
+        acceleration?: number;
+        stamina?: number;
+        vision?: number;
+      } | null;
+      attachments: {
+        file_id: string;
+        name: string;
+        type: string;
+        public: boolean;
+        created_at: string;
+        data_base64: string;
+      }[];
+      friends: {
+        id: number;
+        name: string;
+        since: string;
+      }[];
+      communities: ({
+        id: number;
+        name: string;
+        data: {
+          /** @enum {unknown} */
+          type?: 'friends' | 'leaderboard';
+        };
+        /** @enum {unknown} */
+        role: 'owner' | 'member';
+        joined_at?: string | null;
+      } & {
+        [key: string]: unknown;
+      })[];
+      invitations: ({
+        id: number;
+        status: string;
+        /** @enum {unknown} */
+        direction: 'sent' | 'received';
+      } & {
+        [key: string]: unknown;
+      })[];
+      notifications: {
+        id: number;
+        type: string;
+        data: {
+          [key: string]: unknown;
+        };
+        read_at: string | null;
+        created_at: string;
+      }[];
+      /** @description Every session of the arena identity, newest first, each as GET /user/{userId}/training-session/{sessionId} answers it, with its stored `session_data` (health data included) or null. */
+      sessions: ({
+        id: number;
+        session_time: string;
+        session_code: string;
+        session_data: {
+          [key: string]: unknown;
+        } | null;
+      } & {
+        [key: string]: unknown;
+      })[];
     };
   };
   responses: {
@@ -1433,6 +1603,71 @@ export interface operations {
       401: components['responses']['Unauthorised'];
       403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
+    };
+  };
+  deleteAccount: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+        /** @description The numeric `id` of an account. */
+        userId: components['parameters']['userId'];
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['DeleteAccountRequest'];
+      };
+    };
+    responses: {
+      /** @description The account and its data are deleted. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          /**
+           * @example {
+           *       "message": "Your account and all its data have been deleted."
+           *     }
+           */
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['Unauthorised'];
+      /** @description The path names another account. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
+      /** @description The password is wrong; nothing is deleted. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          /**
+           * @example {
+           *       "message": "The password is incorrect.",
+           *       "validation_errors": {
+           *         "password": [
+           *           "The password is incorrect."
+           *         ]
+           *       }
+           *     }
+           */
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
+      429: components['responses']['Throttled'];
     };
   };
   patchUser: {
@@ -2735,6 +2970,91 @@ export interface operations {
       400: components['responses']['BadRequest'];
       404: components['responses']['NotFound'];
       409: components['responses']['Conflict'];
+    };
+  };
+  exportAccountData: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The file. */
+      200: {
+        headers: {
+          'Content-Disposition'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['AccountExport'];
+        };
+      };
+      401: components['responses']['Unauthorised'];
+      429: components['responses']['Throttled'];
+    };
+  };
+  exportSessionsCsv: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The file. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'text/csv': string;
+        };
+      };
+      401: components['responses']['Unauthorised'];
+      429: components['responses']['Throttled'];
+    };
+  };
+  sendActivationMail: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['SendActivationRequest'];
+      };
+    };
+    responses: {
+      /** @description Always the same answer. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          /**
+           * @example {
+           *       "message": "If this address belongs to an account that is not activated yet, a new activation mail is on its way."
+           *     }
+           */
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      400: components['responses']['BadRequest'];
+      429: components['responses']['Throttled'];
     };
   };
 }

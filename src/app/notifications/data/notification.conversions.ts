@@ -71,7 +71,7 @@ function titleAndMessage(type: string, data: JsonRecord): { title: string; messa
           };
     case 'CommunityDeletedNotification': {
       // The owner deleted their account; the notice names the leaderboard, never the owner.
-      const name = textOr(at(data, 'community_data')['name']).trim();
+      const name = textOr(recordAt<WireData>(data, 'community_data')['name']).trim();
       return {
         title: 'A leaderboard was closed',
         message: name
