@@ -11,6 +11,7 @@ import { accountAccessRoutes } from './routes/account-access.js';
 import { requireTokenInScope } from './auth/access.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trainingRoutes } from './routes/training.js';
+import { progressRoutes } from './routes/progress.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { leaderboardRoutes } from './routes/leaderboards.js';
 import { friendRoutes } from './routes/friends.js';
@@ -175,6 +176,7 @@ export async function buildServer(
         requireTokenInScope(authenticated, db);
         await authenticated.register(accountRoutes, services);
         await authenticated.register(trainingRoutes, services);
+        await authenticated.register(progressRoutes, services);
         await authenticated.register(notificationRoutes, services);
         await authenticated.register(leaderboardRoutes, services);
         await authenticated.register(friendRoutes, services);
