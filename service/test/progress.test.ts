@@ -209,6 +209,9 @@ describe('personal bests', () => {
         duration: 10,
         time: '2026-05-03 09:00:00',
         score: 4400,
+        // A record with a hit still measures nothing but the time.
+        hits: 1,
+        reaction: 4400,
       },
     ]);
     const [best] = (await bests(p)).body.personal_bests;

@@ -18,7 +18,9 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   const ctx = seedContext(db, options);
   db.transaction(() => {
     // Running totals and personal bests are filled once after the bulk insert instead of row by row.
-    db.exec('DROP TRIGGER IF EXISTS sessions_totals_insert; DROP TRIGGER IF EXISTS sessions_bests_insert;');
+    db.exec(
+      'DROP TRIGGER IF EXISTS sessions_totals_insert; DROP TRIGGER IF EXISTS sessions_bests_insert;',
+    );
     const catalogue = seedCatalogue(ctx);
     const arena = seedArenaProfiles(ctx);
     const playerSessions = seedSessions(ctx, catalogue, arena);

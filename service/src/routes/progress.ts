@@ -12,7 +12,8 @@ const held = (value: number | null, id: number | null, time: string | null) =>
 
 /**
  * One group's bests. A mode timed over a fixed distance (lower is better) has no game length to
- * choose, so its `duration` is null; a mode without shots has no pass accuracy or reaction time.
+ * choose, so its `duration` is null, and its time is all it measures: whatever hits a record of it
+ * holds, it has no pass accuracy or reaction time (nor has any session without shots).
  */
 function bestRecord(r: BestRow): Record<string, unknown> {
   const lowerIsBetter = r.lower_is_better === 1;
@@ -24,12 +25,10 @@ function bestRecord(r: BestRow): Record<string, unknown> {
     score_by: r.score_by,
     lower_is_better: lowerIsBetter,
     score: held(r.score, r.score_id, r.score_time),
-    pass_accuracy: held(
-      r.accuracy === null ? null : round2(r.accuracy),
-      r.accuracy_id,
-      r.accuracy_time,
-    ),
-    reaction_time: held(r.reaction, r.reaction_id, r.reaction_time),
+    pass_accuracy: lowerIsBetter
+      ? null
+      : held(r.accuracy === null ? null : round2(r.accuracy), r.accuracy_id, r.accuracy_time),
+    reaction_time: lowerIsBetter ? null : held(r.reaction, r.reaction_id, r.reaction_time),
   };
 }
 
