@@ -96,6 +96,7 @@ test.describe('personal bests', () => {
     await card(page).getByRole('combobox').selectOption({ label: sprint.name });
     await expect.poll(() => shownLines(page)).toEqual(sprints.flatMap(expectedLines));
     expect(sprints.every((b) => !b.pass_accuracy && !b.reaction_time)).toBeTruthy();
+    await card(page).scrollIntoViewIfNeeded();
     await checkBothSizes(page, 'profile with personal bests', { sideways: true });
 
     await card(page).locator('a.best').first().click();
@@ -135,10 +136,18 @@ test.describe('personal bests', () => {
     await expect(scoreRow.getByRole('cell').nth(1)).toHaveText(
       `▲ +${gain}${gain} points more than ${lastName}, better`,
     );
+    // A faster reaction is better: the arrow points down, in the colour of better.
+    await expect(
+      progress
+        .getByRole('row', { name: /^Reaction time/ })
+        .getByRole('cell')
+        .nth(1),
+    ).toHaveText(`▼ −0.12 s0.12 seconds faster than ${lastName}, better`);
     await expect(scoreRow.locator('app-difference .diff.better')).toHaveCSS(
       'color',
       'rgb(23, 105, 47)',
     );
+    await progress.scrollIntoViewIfNeeded();
     await checkBothSizes(page, 'session with a new personal best', { sideways: true });
 
     // The session before it: now below the best, and the first of its kind.
@@ -193,12 +202,10 @@ test.describe('personal bests', () => {
       );
       await loginAs(page, me.email, '/player/profile', me.password);
       await expect(card(page).getByText('Best of your last 100')).toBeVisible();
-      // Twelve sessions are all within the last 100: the same bests, less the reaction times
-      // (the list has none).
+      // Twelve sessions are all within the last 100: the same bests.
       const first = all.filter((b) => b.name === all[0]!.name);
-      await expect
-        .poll(() => shownLines(page))
-        .toEqual(first.flatMap((b) => expectedLines({ ...b, reaction_time: null })));
+      await expect.poll(() => shownLines(page)).toEqual(first.flatMap(expectedLines));
+      await card(page).scrollIntoViewIfNeeded();
       await checkBothSizes(page, 'profile with recent bests');
     });
   });
@@ -250,6 +257,7 @@ test.describe('weekly goal', () => {
     await expect(goal).toContainText('This week: 2 of 2 sessions');
     await expect(goal).toContainText('Goal met');
     await expect(goal).toContainText('Streak: 1 week met in a row');
+    await goal.scrollIntoViewIfNeeded();
     await checkBothSizes(page, 'profile with a weekly goal met');
 
     // Midnight: Monday begins a new week, which is young, so the streak stands.

@@ -16,7 +16,6 @@ import { ActiveFiltersComponent } from '../../../shell/components/active-filters
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import {
   activeFilterLine,
-  handleReducedSessions,
   ownRankRow,
   requestFullName,
 } from '../../pages/leaderboard-page/leaderboard-page';
@@ -69,7 +68,6 @@ export class CommunityRankingComponent {
     }),
   );
   protected readonly rows = computed(() => this.ranking()?.rows ?? []);
-  protected readonly placeholders = computed(() => handleReducedSessions(this.rows()));
   protected readonly ownRow = computed(() => ownRankRow(this.ranking()?.ownRank ?? null));
   protected readonly ownPosition = computed(() => this.ranking()?.ownRank?.position ?? null);
 
