@@ -9,4 +9,4 @@ export { provideProgress } from './progress.providers';
 export { PersonalBestsCardComponent } from './components/personal-bests-card/personal-bests-card.component';
 export { ProgressService } from './data/progress.service';
 export { fetchWeekSessionsRequest } from './state/progress.actions';
-export { progressFeature } from './state/progress.reducer';
+export { progressSelectors } from './state/progress.reducer';

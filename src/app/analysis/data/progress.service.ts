@@ -38,7 +38,7 @@ export class ProgressService {
 
   fetchPersonalBests({ userId, player }: PersonalBestsParams): Observable<PersonalBestsResult> {
     const base = this.userPath(userId);
-    const query = constructFilterString(playerQuery(player));
+    const query = isBlank(player) ? '' : constructFilterString(playerQuery(player));
     return toResult<PersonalBestsResult | null>(
       this.api.apiGet(`${base}/personal-bests${query}`),
       (body) => ({ error: null, personalBests: personalBestsFromApi(body, player), player }),

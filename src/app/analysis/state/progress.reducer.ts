@@ -1,4 +1,4 @@
-import { createFeature, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { ApiMessage } from '../../core/api/api-message';
 import { logout, resetData } from '../../core/state/login.actions';
@@ -61,3 +61,21 @@ export const progressFeature = createFeature({
   ),
   extraSelectors: ({ selectPendingTasks }) => pendingSelectors(selectPendingTasks),
 });
+
+/**
+ * The slice as screens read it: its routes register it, so a widget shown elsewhere (or before the
+ * route's providers ran) reads the initial state instead of failing.
+ */
+const selectProgress = createSelector(
+  (state: object): ProgressState | undefined => (state as { progress?: ProgressState }).progress,
+  (progress) => progress ?? initialProgressState,
+);
+
+export const progressSelectors = {
+  selectPersonalBests: createSelector(selectProgress, (s) => s.personalBests),
+  selectPreviousSession: createSelector(selectProgress, (s) => s.previousSession),
+  selectWeekSessions: createSelector(selectProgress, (s) => s.weekSessions),
+  selectErrors: createSelector(selectProgress, (s) => s.errors),
+  selectIsPending: (key: string) =>
+    createSelector(selectProgress, (s) => s.pendingTasks[key] === true),
+};

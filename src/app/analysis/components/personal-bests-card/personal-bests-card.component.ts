@@ -16,7 +16,7 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { BEST_METRICS, bestsAreOf } from '../../data/progress.conversions';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { fetchPersonalBestsRequest } from '../../state/progress.actions';
-import { progressFeature } from '../../state/progress.reducer';
+import { progressSelectors } from '../../state/progress.reducer';
 import { METRIC_LABELS, bestDate, figureText, groupLabel } from '../progress/progress-text';
 
 interface BestLine {
@@ -52,10 +52,10 @@ export class PersonalBestsCardComponent {
   private readonly store = inject(Store);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  private readonly held = this.store.selectSignal(progressFeature.selectPersonalBests);
-  private readonly errors = this.store.selectSignal(progressFeature.selectErrors);
+  private readonly held = this.store.selectSignal(progressSelectors.selectPersonalBests);
+  private readonly errors = this.store.selectSignal(progressSelectors.selectErrors);
   protected readonly loading = this.store.selectSignal(
-    progressFeature.selectIsPending(fetchPersonalBestsRequest.type),
+    progressSelectors.selectIsPending(fetchPersonalBestsRequest.type),
   );
   protected readonly error = computed(() => this.errors()[fetchPersonalBestsRequest.type] ?? null);
 

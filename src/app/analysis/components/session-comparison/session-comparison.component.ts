@@ -18,7 +18,7 @@ import {
   fetchPersonalBestsRequest,
   fetchPreviousSessionRequest,
 } from '../../state/progress.actions';
-import { progressFeature } from '../../state/progress.reducer';
+import { progressSelectors } from '../../state/progress.reducer';
 import { BestMarkComponent } from '../best-mark/best-mark.component';
 import { RECENT_LABEL } from '../personal-bests-card/personal-bests-card.component';
 import { bestDate, groupLabel } from '../progress/progress-text';
@@ -45,14 +45,14 @@ export class SessionComparisonComponent {
   readonly player = input<ArenaId | null>(null);
 
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  private readonly heldBests = this.store.selectSignal(progressFeature.selectPersonalBests);
-  private readonly heldPrevious = this.store.selectSignal(progressFeature.selectPreviousSession);
-  private readonly errors = this.store.selectSignal(progressFeature.selectErrors);
+  private readonly heldBests = this.store.selectSignal(progressSelectors.selectPersonalBests);
+  private readonly heldPrevious = this.store.selectSignal(progressSelectors.selectPreviousSession);
+  private readonly errors = this.store.selectSignal(progressSelectors.selectErrors);
   private readonly loadingBests = this.store.selectSignal(
-    progressFeature.selectIsPending(fetchPersonalBestsRequest.type),
+    progressSelectors.selectIsPending(fetchPersonalBestsRequest.type),
   );
   private readonly loadingPrevious = this.store.selectSignal(
-    progressFeature.selectIsPending(fetchPreviousSessionRequest.type),
+    progressSelectors.selectIsPending(fetchPreviousSessionRequest.type),
   );
 
   protected readonly bests = computed(() => {

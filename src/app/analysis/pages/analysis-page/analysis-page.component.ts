@@ -43,7 +43,7 @@ import { AnalysisFilterResult } from '../../components/analysis-filter-modal/ana
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
 import { BestMarkComponent } from '../../components/best-mark/best-mark.component';
 import { bestsAreOf, playerOf, sessionsHoldingBests } from '../../data/progress.conversions';
-import { progressFeature } from '../../state/progress.reducer';
+import { progressSelectors } from '../../state/progress.reducer';
 import { AnalysisFilter, ArenaId, SessionListEntry } from '../../data/session.models';
 import { getIntervalList } from '../../data/session.service';
 import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
@@ -115,7 +115,7 @@ export class AnalysisPageComponent {
     sessionFeature.selectPlayedGameTypeList,
   );
 
-  private readonly heldBests = this.store.selectSignal(progressFeature.selectPersonalBests);
+  private readonly heldBests = this.store.selectSignal(progressSelectors.selectPersonalBests);
   /** The sessions of the list's player that hold a personal best (marked in the table). */
   protected readonly bestSessions = computed((): ReadonlySet<number> => {
     const held = this.heldBests();

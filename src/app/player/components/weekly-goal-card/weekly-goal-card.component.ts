@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addWeeks } from 'date-fns';
 
-import { fetchWeekSessionsRequest, progressFeature } from '../../../analysis';
+import { fetchWeekSessionsRequest, progressSelectors } from '../../../analysis';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { goalProgress, sessionsSince, weekStart, weeklyGoalOf } from '../../data/weekly-goal';
@@ -29,10 +29,10 @@ import { goalProgress, sessionsSince, weekStart, weeklyGoalOf } from '../../data
 export class WeeklyGoalCardComponent {
   private readonly store = inject(Store);
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
-  private readonly weeks = this.store.selectSignal(progressFeature.selectWeekSessions);
-  private readonly errors = this.store.selectSignal(progressFeature.selectErrors);
+  private readonly weeks = this.store.selectSignal(progressSelectors.selectWeekSessions);
+  private readonly errors = this.store.selectSignal(progressSelectors.selectErrors);
   protected readonly loading = this.store.selectSignal(
-    progressFeature.selectIsPending(fetchWeekSessionsRequest.type),
+    progressSelectors.selectIsPending(fetchWeekSessionsRequest.type),
   );
   protected readonly error = computed(() => this.errors()[fetchWeekSessionsRequest.type] ?? null);
 
