@@ -41,10 +41,13 @@
  * - `freshFriendCommunity(request, account)`: the account's friend community (made if missing).
  * - `freshCommunity(request, owner, members, name?)` → `{ id, name }`: a community leaderboard of
  *   `owner` that each member has joined through an accepted invitation.
- * - `freshSession(request, account, { daysAgo?, health?, duration? })` → `{ id, time, clock }`: a
- *   session of the account's arena profile at noon of today (or `daysAgo` days earlier), with
- *   made-up health data when `health` is set; install the page's clock at `clock` (a Date on that
- *   day) before the app loads, so that the app's "today" is that day whenever the test runs.
+ * - `freshSession(request, account, { daysAgo?, health?, duration?, better?, arena? })` →
+ *   `{ id, time, clock }`: a session of the account's arena profile (or of the arena username
+ *   `arena`, a coach's player) at noon of today (or `daysAgo` days earlier), with made-up health
+ *   data when `health` is set, and with `better` a result that beats every fixture session of its
+ *   game, machine and length (a new personal best); install the page's clock at `clock` (a Date
+ *   on that day) before the app loads, so that the app's "today" is that day whenever the test
+ *   runs. Its game and machine are those of the profile's second session.
  * - `freshNotifiedAccount(request, { unread?, read? })` → `{ account, sender }`: a linked account
  *   with that many invitation notifications from a new sender.
  * - `framesPassed(page)`: two animation frames later, so that what a press set off has started
@@ -575,23 +578,31 @@ export async function freshCommunity(
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * A session of the account's arena profile at noon, `daysAgo` days before today (0: today), with
- * made-up health data when `health` is set. The page's clock, installed at `clock` (half past noon
+ * A session of the account's arena profile (or of `arena`) at noon, `daysAgo` days before today
+ * (0: today), with made-up health data when `health` is set and a new personal best when `better`
+ * is. The page's clock, installed at `clock` (half past noon
  * of that day) before the app loads, keeps the app's "today" on that day whenever the test runs.
  */
 export async function freshSession(
   request: APIRequestContext,
   account: Account,
-  options: { daysAgo?: number; health?: boolean; duration?: number } = {},
+  options: {
+    daysAgo?: number;
+    health?: boolean;
+    duration?: number;
+    better?: boolean;
+    arena?: string;
+  } = {},
 ): Promise<{ id: number; time: string; clock: Date }> {
-  expect(account.arena, 'a linked arena profile').toBeTruthy();
-  const { daysAgo = 0, health = false, duration = 120 } = options;
+  const username = options.arena ?? account.arena;
+  expect(username, 'a linked arena profile').toBeTruthy();
+  const { daysAgo = 0, health = false, duration = 120, better = false } = options;
   const now = new Date();
   const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 12);
   const day = `${noon.getFullYear()}-${pad(noon.getMonth() + 1)}-${pad(noon.getDate())}`;
   const time = `${day} 12:00:00`;
   const response = await request.post('/dev/fixtures/session', {
-    data: { username: account.arena, time, duration, health },
+    data: { username, time, duration, health, better },
   });
   expect(response.status(), 'a session of its own').toBe(201);
   const { id } = (await response.json()) as { id: number };

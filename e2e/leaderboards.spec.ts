@@ -335,7 +335,10 @@ test.describe('leaderboard as a player', () => {
     // Settled: nothing loading, and what the return set off has been sent.
     await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
     await framesPassed(page);
+    // The community's own page asked for its top ten once; the leaderboard page, for the plain
+    // table once.
     expect(fetched.map((request) => new URL(request.url()).pathname)).toEqual([
+      `${API}/current-user/leaderboard/${community.id}/data`,
       `${API}/leaderboard`,
     ]);
     expect(queryOf(fetched[0])).toEqual([['count', '10']]);

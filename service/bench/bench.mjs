@@ -93,8 +93,9 @@ const cases = [
     ],
   },
   { name: 'notification counters', paths: ['/current-user/stats'] },
+  { name: 'personal bests', paths: [`/user/${user.id}/personal-bests`] },
 ];
-const mixed = { name: 'other routes (all four cases mixed)', paths: cases.flatMap((c) => c.paths) };
+const mixed = { name: 'other routes (all five cases mixed)', paths: cases.flatMap((c) => c.paths) };
 
 const load = (c, duration = seconds) =>
   autocannon({
@@ -274,7 +275,7 @@ await duringFlood('logins flood from 1000 client addresses', () => {
 });
 
 // All-time statistics without the result cache: each read follows a profile patch, which drops it.
-async function allTime(name, s, query = '', budget = true, runs = 200) {
+async function allTime(name, s, query = '', budget = true, runs = 200, route = 'stats') {
   const times = [];
   for (let i = 0; i < runs; i++) {
     await fetch(`${s.base}/user/${s.user.id}`, {
@@ -283,14 +284,17 @@ async function allTime(name, s, query = '', budget = true, runs = 200) {
       body: JSON.stringify({ user_data: { bench: i } }),
     });
     const started = performance.now();
-    const r = await fetch(`${s.base}/user/${s.user.id}/stats${query}`, { headers: s.headers });
+    const r = await fetch(`${s.base}/user/${s.user.id}/${route}${query}`, { headers: s.headers });
     await r.json();
     times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
-  row(name, ['', at(0.5), at(0.99), ''], !budget || Number(at(0.5)) <= allTimeBudgetMs);
+  const ok = route === 'stats' ? Number(at(0.5)) <= allTimeBudgetMs : Number(at(0.99)) <= budgetMs;
+  row(name, ['', at(0.5), at(0.99), ''], !budget || ok);
 }
+
+const bests = (name, s) => allTime(name, s, '', true, 200, 'personal-bests');
 
 console.log(
   `\nall-time statistics of the demo player, uncached, one at a time (budget p50 <= ${allTimeBudgetMs} ms)\n`,
@@ -306,6 +310,12 @@ await allTime(
   large,
 );
 await allTime('  same sessions read one by one, for comparison', large, scan, false);
+
+console.log(
+  `\npersonal bests of the demo player, uncached, one at a time (budget p99 <= ${budgetMs} ms)\n`,
+);
+await bests('seed scale 1', svc);
+await bests(`seed scale ${largeScale}`, large);
 
 stop();
 process.exit(failed ? 1 : 0);

@@ -18,6 +18,7 @@ import { activationMailRoutes } from './routes/activation-mail.js';
 import { requireTokenInScope } from './auth/access.js';
 import { registrationRoutes } from './routes/registration.js';
 import { trainingRoutes } from './routes/training.js';
+import { progressRoutes } from './routes/progress.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { leaderboardRoutes } from './routes/leaderboards.js';
 import { friendRoutes } from './routes/friends.js';
@@ -203,6 +204,7 @@ export async function buildServer(
         await authenticated.register(accountRoutes, services);
         await authenticated.register(accountOwnershipRoutes, services);
         await authenticated.register(trainingRoutes, services);
+        await authenticated.register(progressRoutes, services);
         await authenticated.register(notificationRoutes, services);
         await authenticated.register(leaderboardRoutes, services);
         await authenticated.register(friendRoutes, services);

@@ -22,6 +22,70 @@ export const TOTALS_INSERT_TRIGGER = `
   END;
 `;
 
+/** The group of sessions a personal best is held within (of one player). */
+const BEST_GROUP = (row: string, of = '') =>
+  ['arena_user_id', 'game_code', 'group_id', 'game_duration']
+    .map((c) => `${of}${c} = ${row}.${c}`)
+    .join(' AND ');
+
+/**
+ * Keeps `player_bests` up to date on every new session: a result replaces the held one only when it
+ * is better, or equal and reached earlier (so a later tie never takes a best over).
+ */
+export const BESTS_INSERT_TRIGGER = `
+  CREATE TRIGGER sessions_bests_insert AFTER INSERT ON sessions BEGIN
+    INSERT INTO player_bests (arena_user_id, game_code, group_id, game_duration)
+      VALUES (new.arena_user_id, new.game_code, new.group_id, new.game_duration)
+      ON CONFLICT DO NOTHING;
+    UPDATE player_bests SET score_id = new.id, score = new.score, score_time = new.session_time
+      WHERE ${BEST_GROUP('new')} AND new.score IS NOT NULL AND (
+        score_id IS NULL
+        OR (CASE WHEN (SELECT lower_is_better FROM game_types WHERE code = new.game_code) = 1
+              THEN new.score < score ELSE new.score > score END)
+        OR (new.score = score AND (new.session_time < score_time OR (new.session_time = score_time AND new.id < score_id))));
+    UPDATE player_bests SET accuracy_id = new.id, accuracy = new.hits * 100.0 / (new.hits + new.misses),
+        accuracy_time = new.session_time
+      WHERE ${BEST_GROUP('new')} AND new.hits + new.misses > 0 AND (
+        accuracy_id IS NULL
+        OR new.hits * 100.0 / (new.hits + new.misses) > accuracy
+        OR (new.hits * 100.0 / (new.hits + new.misses) = accuracy AND (new.session_time < accuracy_time
+            OR (new.session_time = accuracy_time AND new.id < accuracy_id))));
+    UPDATE player_bests SET reaction_id = new.id, reaction = new.hit_time_avg, reaction_time = new.session_time
+      WHERE ${BEST_GROUP('new')} AND new.hits > 0 AND new.hit_time_avg IS NOT NULL AND (
+        reaction_id IS NULL
+        OR new.hit_time_avg < reaction
+        OR (new.hit_time_avg = reaction AND (new.session_time < reaction_time
+            OR (new.session_time = reaction_time AND new.id < reaction_id))));
+  END;
+`;
+
+/**
+ * Recomputes one group's bests from its sessions (`row` names the trigger's old or new row), in
+ * the insert trigger's order; used only when a session is deleted or changed (the same group twice
+ * over for a change within one group, hence `insert`).
+ */
+function bestsOfGroup(row: string, insert = 'INSERT'): string {
+  const first = (value: string, order: string, when: string) =>
+    `(SELECT id, ${value} AS value, session_time FROM sessions
+      WHERE ${BEST_GROUP(row)} AND ${when} ORDER BY ${order}, session_time, id LIMIT 1)`;
+  const lower = `(SELECT lower_is_better FROM game_types WHERE code = ${row}.game_code)`;
+  return `${insert} INTO player_bests
+    SELECT ${row}.arena_user_id, ${row}.game_code, ${row}.group_id, ${row}.game_duration,
+           sc.id, sc.value, sc.session_time, ac.id, ac.value, ac.session_time, rt.id, rt.value, rt.session_time
+    FROM (SELECT 1)
+    LEFT JOIN ${first('score', `CASE WHEN ${lower} = 1 THEN score ELSE -score END`, 'score IS NOT NULL')} sc
+    LEFT JOIN ${first('hits * 100.0 / (hits + misses)', 'hits * 100.0 / (hits + misses) DESC', 'hits + misses > 0')} ac
+    LEFT JOIN ${first('hit_time_avg', 'hit_time_avg', 'hits > 0 AND hit_time_avg IS NOT NULL')} rt
+    WHERE EXISTS (SELECT 1 FROM sessions WHERE ${BEST_GROUP(row)});`;
+}
+
+/** Each group's best sessions, ranked as the insert trigger ranks them. */
+const BEST_RANK = (value: string, order: string, when: string) => `
+  SELECT arena_user_id, game_code, group_id, game_duration, id, ${value} AS value, session_time,
+         ROW_NUMBER() OVER (PARTITION BY arena_user_id, game_code, group_id, game_duration
+                            ORDER BY ${order}, session_time, id) AS n
+  FROM sessions s WHERE ${when}`;
+
 /**
  * Ordered migrations. Each runs once, inside a transaction, and bumps `user_version`.
  * Append new entries; never edit one that has shipped.
@@ -271,6 +335,62 @@ const migrations: string[] = [
     INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh
       WHERE (arena_user_id = old.arena_user_id AND game_code = old.game_code)
          OR (arena_user_id = new.arena_user_id AND game_code = new.game_code);
+  END;
+  `,
+  `
+  -- Personal bests per player, training mode, product and game length: the best score, the best
+  -- pass accuracy and the fastest reaction time, each with the session that holds it. Kept by
+  -- triggers like the running totals; a delete or a change recomputes the one group.
+  CREATE TABLE player_bests (
+    arena_user_id INTEGER NOT NULL,
+    game_code TEXT NOT NULL,
+    group_id INTEGER NOT NULL,
+    game_duration INTEGER NOT NULL,
+    score_id INTEGER,
+    score INTEGER,
+    score_time TEXT,
+    accuracy_id INTEGER,
+    accuracy REAL,
+    accuracy_time TEXT,
+    reaction_id INTEGER,
+    reaction INTEGER,
+    reaction_time TEXT,
+    PRIMARY KEY (arena_user_id, game_code, group_id, game_duration)
+  ) WITHOUT ROWID;
+
+  CREATE VIEW player_bests_fresh AS
+    SELECT k.arena_user_id, k.game_code, k.group_id, k.game_duration,
+           sc.id, sc.value, sc.session_time, ac.id, ac.value, ac.session_time,
+           rt.id, rt.value, rt.session_time
+    FROM (SELECT DISTINCT arena_user_id, game_code, group_id, game_duration FROM sessions) k
+    LEFT JOIN (${BEST_RANK(
+      'score',
+      'CASE WHEN (SELECT lower_is_better FROM game_types g WHERE g.code = s.game_code) = 1 THEN score ELSE -score END',
+      'score IS NOT NULL',
+    )}) sc ON sc.n = 1 AND ${BEST_GROUP('k', 'sc.')}
+    LEFT JOIN (${BEST_RANK(
+      'hits * 100.0 / (hits + misses)',
+      'hits * 100.0 / (hits + misses) DESC',
+      'hits + misses > 0',
+    )}) ac ON ac.n = 1 AND ${BEST_GROUP('k', 'ac.')}
+    LEFT JOIN (${BEST_RANK('hit_time_avg', 'hit_time_avg', 'hits > 0 AND hit_time_avg IS NOT NULL')}) rt
+      ON rt.n = 1 AND ${BEST_GROUP('k', 'rt.')};
+
+  INSERT INTO player_bests SELECT * FROM player_bests_fresh;
+
+  ${BESTS_INSERT_TRIGGER}
+
+  CREATE TRIGGER sessions_bests_delete AFTER DELETE ON sessions BEGIN
+    DELETE FROM player_bests WHERE ${BEST_GROUP('old')};
+    ${bestsOfGroup('old')}
+  END;
+
+  CREATE TRIGGER sessions_bests_update
+  AFTER UPDATE OF arena_user_id, game_code, group_id, game_duration, session_time, score, hits, misses, hit_time_avg
+  ON sessions BEGIN
+    DELETE FROM player_bests WHERE (${BEST_GROUP('old')}) OR (${BEST_GROUP('new')});
+    ${bestsOfGroup('old')}
+    ${bestsOfGroup('new', 'INSERT OR IGNORE')}
   END;
   `,
 ];

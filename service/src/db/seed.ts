@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { TOTALS_INSERT_TRIGGER } from './schema.js';
+import { BESTS_INSERT_TRIGGER, TOTALS_INSERT_TRIGGER } from './schema.js';
 import { seedAccounts } from './seed-accounts.js';
 import { seedArenaProfiles, seedPlayerIndex } from './seed-arena.js';
 import { seedCatalogue } from './seed-catalogue.js';
@@ -17,8 +17,10 @@ export { DEMO, type SeedOptions } from './seed-context.js';
 export function seedDatabase(db: Database, options: SeedOptions): void {
   const ctx = seedContext(db, options);
   db.transaction(() => {
-    // Running totals are filled once after the bulk insert instead of row by row.
-    db.exec('DROP TRIGGER IF EXISTS sessions_totals_insert');
+    // Running totals and personal bests are filled once after the bulk insert instead of row by row.
+    db.exec(
+      'DROP TRIGGER IF EXISTS sessions_totals_insert; DROP TRIGGER IF EXISTS sessions_bests_insert;',
+    );
     const catalogue = seedCatalogue(ctx);
     const arena = seedArenaProfiles(ctx);
     const playerSessions = seedSessions(ctx, catalogue, arena);
@@ -31,6 +33,8 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       'DELETE FROM player_game_totals; INSERT INTO player_game_totals SELECT * FROM player_game_totals_fresh;',
     );
     db.exec(TOTALS_INSERT_TRIGGER);
+    db.exec('DELETE FROM player_bests; INSERT INTO player_bests SELECT * FROM player_bests_fresh;');
+    db.exec(BESTS_INSERT_TRIGGER);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?), ('seed', ?)").run(
       ctx.stamp,
       String(options.seed),

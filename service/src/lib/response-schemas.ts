@@ -113,6 +113,7 @@ export const sessionListSchema = {
       sessionScore: num,
       sessionMisses: num,
       hits: num,
+      hitTimeAverage: num,
       sessionDuration: num,
       gameDuration: num,
       machineName: text,

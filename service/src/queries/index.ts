@@ -5,6 +5,7 @@ import { createFileQueries } from './files.js';
 import { createFriendQueries } from './friends.js';
 import { createLeaderboardQueries } from './leaderboards.js';
 import { createNotificationQueries } from './notifications.js';
+import { createProgressQueries } from './progress.js';
 import { createRegistrationQueries } from './registration.js';
 import { createTrainingQueries } from './training.js';
 
@@ -19,6 +20,7 @@ export function createQueries(db: Database) {
     leaderboards: createLeaderboardQueries(db),
     friends: createFriendQueries(db),
     files: createFileQueries(db),
+    progress: createProgressQueries(db),
   };
 }
 

@@ -39,6 +39,18 @@ function weakResult(game: FixtureGameType, k: number, durationSeconds: number) {
   };
 }
 
+/**
+ * A result better in every figure than any `weakResult` of the same game and length, and still far
+ * below the demo players' results: a new personal best that moves no ranking.
+ */
+function betterResult(game: FixtureGameType, durationSeconds: number) {
+  const weak = weakResult(game, 0, durationSeconds);
+  if (game.lower_is_better) return { ...weak, score: 6000, hitTimeAverage: 6000, worstTime: 6000 };
+  const shots = weak.hits + weak.misses;
+  const hits = Math.min(shots, 4);
+  return { ...weak, score: hits * 100, hits, misses: shots - hits, hitTimeAverage: 1300 };
+}
+
 /** Health data that the demo health store would never produce for the same span. */
 function madeUpHealth(time: string, tenths: number): string {
   const start = new Date(time.replace(' ', 'T')).getTime();
@@ -68,9 +80,11 @@ function madeUpHealth(time: string, tenths: number): string {
  *   the demo password) with `sessions` sessions on earlier days (never today); with `players` > 0
  *   it is a coach of that many new player profiles, each with `sessions` sessions. Answers
  *   `{ id, username, name, players: [{ id, username, name }] }`.
- * - `POST /dev/fixtures/session` `{ username, time, duration?, health? }`: one session of that
- *   profile at `time` ("YYYY-MM-DD HH:mm:ss", the service's local time), `duration` seconds long,
- *   with made-up health data when `health` is true. Answers `{ id }`.
+ * - `POST /dev/fixtures/session` `{ username, time, duration?, health?, better? }`: one session of
+ *   that profile at `time` ("YYYY-MM-DD HH:mm:ss", the service's local time), `duration` seconds
+ *   long, with made-up health data when `health` is true. Its game and machine are those of the
+ *   profile's second session; with `better` its result beats every fixture session's (a personal
+ *   best of that game, machine and length). Answers `{ id }`.
  */
 export async function devFixtureRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const api = withSchemaTypes(app);
@@ -90,11 +104,14 @@ export async function devFixtureRoutes(app: FastifyInstance, services: Services)
     time: string,
     durationSeconds: number,
     health: boolean,
+    better = false,
   ): number => {
     const { games, machines } = catalogue();
     const game = games[k % games.length]!;
     const machine = machines[k % machines.length]!;
-    const result = weakResult(game, k, durationSeconds);
+    const result = better
+      ? betterResult(game, durationSeconds)
+      : weakResult(game, k, durationSeconds);
     return queries.insertSession({
       arenaUserId,
       gameCode: game.code,
@@ -191,15 +208,16 @@ export async function devFixtureRoutes(app: FastifyInstance, services: Services)
             time: { type: 'string', pattern: SESSION_TIME },
             duration: { type: 'integer', minimum: 10, maximum: 3600 },
             health: { type: 'boolean' },
+            better: { type: 'boolean' },
           },
         } as const,
       },
     },
     async (request, reply) => {
-      const { username, time, duration = 60, health = false } = request.body;
+      const { username, time, duration = 60, health = false, better = false } = request.body;
       const arena = queries.arenaByUsername(username);
       if (!arena) throw new ApiError(404, 'Unknown arena username.');
-      const id = queries.transaction(() => addSession(arena.id, 1, time, duration, health));
+      const id = queries.transaction(() => addSession(arena.id, 1, time, duration, health, better));
       return reply.status(201).send({ id });
     },
   );

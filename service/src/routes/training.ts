@@ -274,6 +274,8 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
           sessionScore: r.score,
           sessionMisses: r.misses,
           hits: r.hits,
+          // The average reaction time (ms), so that a list alone can show reaction-time bests.
+          hitTimeAverage: r.hit_time_avg,
           sessionDuration: r.duration_tenths,
           gameDuration: r.game_duration,
           machineName: r.machine_alias,

@@ -5,3 +5,8 @@ export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data
 export { NOT_AVAILABLE, SPRINT_CODE } from './data/session.conversions';
 export { getIntervalList } from './data/session.service';
 export { fetchGameTypeListRequest } from './state/session.actions';
+export { provideProgress } from './progress.providers';
+export { PersonalBestsCardComponent } from './components/personal-bests-card/personal-bests-card.component';
+export { ProgressService } from './data/progress.service';
+export { fetchWeekSessionsRequest } from './state/progress.actions';
+export { progressSelectors } from './state/progress.reducer';

@@ -16,3 +16,4 @@ export type {
   RemoveCommunityMemberResult,
 } from './data/leaderboard.models';
 export { LeaderboardItemComponent } from './components/leaderboard-item/leaderboard-item.component';
+export { CommunityRankingComponent } from './components/community-ranking/community-ranking.component';

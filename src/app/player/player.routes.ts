@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { provideProgress } from '../analysis';
+
 export const PLAYER_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'profile' },
   {
     path: 'profile',
+    providers: [provideProgress()],
     loadComponent: () =>
       import('./pages/player-page/player-page.component').then((m) => m.PlayerPageComponent),
   },

@@ -794,6 +794,26 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/{contextId}/user/{userId}/personal-bests': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Personal bests per training mode, product and game length
+     * @description For each training mode, product and game length the player has played: the best score (highest points, or the lowest time for a mode timed over a fixed distance), the best pass accuracy and the fastest average reaction time, each with the session that first reached it (a later equal result does not take a best over). A mode timed over a fixed distance has no game length (`duration` null); a mode without shots has no pass accuracy and no reaction time (null). Readable like the session list: the path's account must be the caller's own; `usr` names the player, who must be the caller's own arena identity or a player the caller coaches. An account without an arena identity, and a player without sessions, get an empty list. Entries are ordered by the mode's name, the product's name, then the game length.
+     */
+    get: operations['fetchPersonalBests'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -981,6 +1001,8 @@ export interface components {
       sessionScore: number | string | null;
       sessionMisses: number | null;
       hits: number | null;
+      /** @description Optional, sent by the development service: the average reaction time in milliseconds, which the app's comparisons and its fallback personal bests read when present. */
+      hitTimeAverage?: number | null;
     };
     /** @description One session. Top-level keys with "_" are read in camelCase (`session_time` as `sessionTime`), so either spelling serves for them; `game_data` and `session_data` are read under these names. */
     TrainingSession: {
@@ -1207,6 +1229,30 @@ export interface components {
       } & {
         [key: string]: unknown;
       })[];
+    };
+    HeldBest: {
+      /** @description Score as stored (points, or milliseconds for a timed mode); pass accuracy in percent with at most two decimals; reaction time in milliseconds. */
+      value: number;
+      /** @description The training session that holds the best. */
+      session_id: number;
+      /** @description Start of that session, "YYYY-MM-DD HH:mm:ss" (the service's local time). */
+      session_time: string;
+    };
+    PersonalBest: {
+      /** @description The training mode's code. */
+      code: string;
+      /** @description The training mode's name. */
+      name: string;
+      /** @description The product (machine group) name. */
+      product: string;
+      /** @description The chosen game length in seconds; null for a mode timed over a distance. */
+      duration: number | null;
+      score_by: string;
+      /** @description True for a mode whose score is a time (lower is better). */
+      lower_is_better: boolean;
+      score: components['schemas']['HeldBest'] | null;
+      pass_accuracy: components['schemas']['HeldBest'] | null;
+      reaction_time: components['schemas']['HeldBest'] | null;
     };
   };
   responses: {
@@ -3055,6 +3101,72 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       429: components['responses']['Throttled'];
+    };
+  };
+  fetchPersonalBests: {
+    parameters: {
+      query?: {
+        /** @description The arena identity of the player (a coached player's `userID`). */
+        usr?: number;
+      };
+      header?: never;
+      path: {
+        /** @description The operator context (the app's configured `contextId`). */
+        contextId: components['parameters']['contextId'];
+        /** @description The numeric `id` of an account. */
+        userId: components['parameters']['userId'];
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The player's personal bests. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            personal_bests: components['schemas']['PersonalBest'][];
+          };
+        };
+      };
+      /** @description A malformed `usr`. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
+      /** @description No valid token. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
+      /** @description Another account's path, or a player the caller does not coach. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
+      /** @description An unknown context (or a service without this extension). */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorMessage'];
+        };
+      };
     };
   };
 }

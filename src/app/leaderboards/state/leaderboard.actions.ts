@@ -4,6 +4,7 @@ import {
   CommunityListResult,
   CommunityResult,
   LeaderboardDataResult,
+  LeaderboardFilter,
   LeaderboardRequest,
   NewCommunity,
   PatchCommunityResult,
@@ -68,4 +69,14 @@ export const removeUserFromCommunityRequest = createAction(
 export const removeUserFromCommunityResponse = createAction(
   'REMOVE_USER_FROM_COMMUNITY_RESPONSE',
   props<RemoveCommunityMemberResult>(),
+);
+
+/** A community leaderboard's own top ten, kept apart from the leaderboard page's table. */
+export const fetchCommunityRankingRequest = createAction(
+  'FETCH_COMMUNITY_RANKING_REQUEST',
+  props<LeaderboardRequest & { communityId: number }>(),
+);
+export const fetchCommunityRankingResponse = createAction(
+  'FETCH_COMMUNITY_RANKING_RESPONSE',
+  props<LeaderboardDataResult & { communityId: number; filters: LeaderboardFilter }>(),
 );

@@ -24,6 +24,17 @@ export class LeaderboardEffects {
     ),
   );
 
+  readonly communityRanking$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(A.fetchCommunityRankingRequest),
+      fetchLatest(
+        (request) => this.leaderboards.fetchLeaderboardData(request),
+        (result, { communityId, filters }) =>
+          A.fetchCommunityRankingResponse({ ...result, communityId, filters: filters ?? {} }),
+      ),
+    ),
+  );
+
   readonly postCommunity$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.postCommunityLeaderboardRequest),

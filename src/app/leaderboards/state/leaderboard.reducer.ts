@@ -26,6 +26,16 @@ export interface LeaderboardState extends PendingState {
   message: ApiMessage | null;
   communityLeaderboards: Community[] | null;
   singleCommunityLeaderboard: Community | null;
+  /** The latest top ten of a community leaderboard's own page, with the filter it was asked with. */
+  communityRanking: CommunityRanking | null;
+}
+
+export interface CommunityRanking {
+  communityId: number;
+  filters: LeaderboardFilter;
+  rows: LeaderboardEntry[];
+  ownRank: LeaderboardEntry | null;
+  countryCode: string | null;
 }
 
 export const initialLeaderboardState: LeaderboardState = {
@@ -39,6 +49,7 @@ export const initialLeaderboardState: LeaderboardState = {
   error: null,
   message: null,
   communityLeaderboards: null,
+  communityRanking: null,
   singleCommunityLeaderboard: null,
 };
 
@@ -147,6 +158,22 @@ export const leaderboardFeature = createFeature({
     on(A.clearSelectedCommunity, (state): LeaderboardState => ({
       ...state,
       singleCommunityLeaderboard: null,
+    })),
+    on(A.fetchCommunityRankingRequest, (state, { type }): LeaderboardState => ({
+      ...markPending(state, type),
+      communityRanking: null,
+    })),
+    on(A.fetchCommunityRankingResponse, (state, result): LeaderboardState => ({
+      ...finish(state, A.fetchCommunityRankingRequest.type, result.error),
+      communityRanking: result.error
+        ? null
+        : {
+            communityId: result.communityId,
+            filters: result.filters,
+            rows: result.leaderboardData ?? [],
+            ownRank: result.ownRank,
+            countryCode: result.countryCode,
+          },
     })),
     on(logout, resetData, (): LeaderboardState => initialLeaderboardState),
     on(clearAllErrorsAndMessages, (state): LeaderboardState => ({

@@ -41,6 +41,9 @@ import { lineChartOptions } from '../../charts/line-chart-options';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
+import { BestMarkComponent } from '../../components/best-mark/best-mark.component';
+import { bestsAreOf, playerOf, sessionsHoldingBests } from '../../data/progress.conversions';
+import { progressSelectors } from '../../state/progress.reducer';
 import { AnalysisFilter, ArenaId, SessionListEntry } from '../../data/session.models';
 import { getIntervalList } from '../../data/session.service';
 import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
@@ -89,6 +92,7 @@ const WHITE = 'rgba(255,255,255,1)';
     SyncButtonComponent,
     ChartDirective,
     ActiveFiltersComponent,
+    BestMarkComponent,
   ],
   templateUrl: './analysis-page.component.html',
   styleUrl: './analysis-page.component.scss',
@@ -110,6 +114,14 @@ export class AnalysisPageComponent {
   private readonly playedGameTypes = this.store.selectSignal(
     sessionFeature.selectPlayedGameTypeList,
   );
+
+  private readonly heldBests = this.store.selectSignal(progressSelectors.selectPersonalBests);
+  /** The sessions of the list's player that hold a personal best (marked in the table). */
+  protected readonly bestSessions = computed((): ReadonlySet<number> => {
+    const held = this.heldBests();
+    const player = playerOf(this.session().analysisFilter?.usr, this.user());
+    return held && bestsAreOf(held, player) ? sessionsHoldingBests(held.bests) : new Set();
+  });
 
   protected readonly pageCounts = PAGE_COUNTS;
   protected readonly pageCount = signal<PageCount>('10');

@@ -36,6 +36,8 @@ import '../../charts/heart-rate-chart-setup';
 import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
 import { HealthSyncComponent } from '../../components/health-sync/health-sync.component';
+import { SessionComparisonComponent } from '../../components/session-comparison/session-comparison.component';
+import { playerOf } from '../../data/progress.conversions';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
 import { GameData, SessionHealthData, TrainingSession } from '../../data/session.models';
 import { HealthStore } from '../../platform/health-store';
@@ -74,6 +76,7 @@ const TILE_ICONS = { steps: 'footsteps', distance: 'navigate', calories: 'flame'
     AlertCardComponent,
     ChartDirective,
     HealthSyncComponent,
+    SessionComparisonComponent,
   ],
   templateUrl: './single-session-page.component.html',
   styleUrl: './single-session-page.component.scss',
@@ -99,6 +102,9 @@ export class SingleSessionPageComponent {
     const usr = this.userId();
     return usr ? `/analysis?userId=${encodeURIComponent(usr)}` : '/analysis';
   });
+  protected readonly numericId = computed(() => Number(this.sessionId()));
+  /** Whose bests the session is compared with: null for the user's own. */
+  protected readonly player = computed(() => playerOf(this.usrQuery(), this.user()));
   protected readonly pageTitle = signal(DEFAULT_TITLE);
   protected readonly singleSession = signal<TrainingSession | null>(null);
   protected readonly gameData = signal<GameData | null>(null);

@@ -7,6 +7,7 @@ import { recordActions } from '../../../../testing/recorded-actions';
 import { LoginService } from '../../../core/account/login.service';
 import { User } from '../../../core/account/user.models';
 import { initialLoginState } from '../../../core/state/login.reducer';
+import { initialSessionState } from '../../../analysis';
 import { initialLeaderboardState } from '../../../leaderboards';
 import { Community } from '../../data/friend.models';
 import { initialFriendState } from '../../state/friend.reducer';
@@ -33,6 +34,7 @@ function render(routeId: string, held: Community | null) {
           login: { ...initialLoginState, user: me },
           friend: { ...initialFriendState, friends: [{ id: 9, name: 'Bo', email: 'b@x.test' }] },
           leaderboard: { ...initialLeaderboardState, singleCommunityLeaderboard: held },
+          session: initialSessionState,
         },
       }),
       provideRouter([]),
@@ -89,6 +91,7 @@ describe('single leaderboard page', () => {
       login: { ...initialLoginState, user: me },
       friend: initialFriendState,
       leaderboard: { ...initialLeaderboardState, singleCommunityLeaderboard: community(5, 9) },
+      session: initialSessionState,
     });
     fixture.detectChanges();
     expect(buttons()[0]).toBe('Delete');

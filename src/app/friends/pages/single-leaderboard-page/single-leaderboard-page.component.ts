@@ -22,6 +22,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { itemKey } from '../../../core/state/pending';
 import {
+  CommunityRankingComponent,
   fetchCommunityLeaderboardRequest,
   leaderboardFeature,
   removeUserFromCommunityRequest,
@@ -54,6 +55,7 @@ const LOADING_TITLE = 'Loading...';
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
+    CommunityRankingComponent,
   ],
   template: `
     <app-page-header [title]="pageTitle()" [backHref]="listPath" />
@@ -82,6 +84,9 @@ const LOADING_TITLE = 'Loading...';
               </ion-button>
             }
           </div>
+        }
+        @if (communityId(); as id) {
+          <app-community-ranking [communityId]="id" />
         }
         <div class="title-bar">
           <h2 id="members-heading">Members</h2>

@@ -1,3 +1,4 @@
+import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
@@ -55,6 +56,7 @@ function render(login: Partial<LoginState>, session: Partial<SessionState> = {})
         },
       }),
       { provide: LoginService, useValue: { openLinkAccountModal: vi.fn() } },
+      provideRouter([]),
     ],
   });
   const store = TestBed.inject(MockStore);

@@ -10,7 +10,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
-import { fetchGameTypeListRequest, sessionFeature } from '../../../analysis';
+import {
+  PersonalBestsCardComponent,
+  fetchGameTypeListRequest,
+  sessionFeature,
+} from '../../../analysis';
 import { fetchUserStatsRequest } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
@@ -21,6 +25,7 @@ import { startPage } from '../../../shell/components/page-start/page-start';
 import { DatePatterns, DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
 import { PositionDiagramComponent } from '../../components/position-diagram/position-diagram.component';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
+import { WeeklyGoalCardComponent } from '../../components/weekly-goal-card/weekly-goal-card.component';
 import { dobToAge } from '../../data/dob-to-age';
 import { groupedFigure } from '../../data/figures';
 import { HighlightsChoice } from '../../state/highlights-choice';
@@ -50,6 +55,8 @@ interface DataRow {
     ProfilePhotoComponent,
     PositionDiagramComponent,
     DateToMomentPipe,
+    PersonalBestsCardComponent,
+    WeeklyGoalCardComponent,
   ],
   templateUrl: './player-page.component.html',
   styleUrl: './player-page.component.scss',

@@ -19,6 +19,7 @@ import { LoadingCardComponent } from '../../../shell/components/loading-card/loa
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { AccountDataSectionComponent } from '../../components/account-data-section/account-data-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
+import { WeeklyGoalSettingComponent } from '../../components/weekly-goal-setting/weekly-goal-setting.component';
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
 export const PASSWORD_MASK = '***********';
@@ -43,6 +44,7 @@ interface SettingRow {
     LinkAccountHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
+    WeeklyGoalSettingComponent,
     AccountDataSectionComponent,
   ],
   templateUrl: './player-settings-page.component.html',

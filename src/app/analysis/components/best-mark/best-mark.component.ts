@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** The mark of a session that holds a personal best. */
+@Component({
+  selector: 'app-best-mark',
+  template: `<span class="mark"
+    ><span class="star" aria-hidden="true">★</span>New personal best</span
+  >`,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .mark {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 1px 8px;
+      border-radius: 10px;
+      background: #fff4e0;
+      color: #7a4a00;
+      font-size: 0.8rem;
+      font-weight: 700;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BestMarkComponent {}

@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  untracked,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+
+import { loginFeature } from '../../../core/state/login.reducer';
+import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { BEST_METRICS, bestsAreOf } from '../../data/progress.conversions';
+import { BestMetric, PersonalBest } from '../../data/progress.models';
+import { fetchPersonalBestsRequest } from '../../state/progress.actions';
+import { progressSelectors } from '../../state/progress.reducer';
+import { METRIC_LABELS, bestDate, figureText, groupLabel } from '../progress/progress-text';
+
+interface BestLine {
+  metric: BestMetric;
+  label: string;
+  value: string;
+  date: string;
+  sessionId: number;
+}
+
+interface BestGroup {
+  key: string;
+  label: string;
+  lines: BestLine[];
+}
+
+/** Source labels: the service's all-time bests, or what the newest sessions give without them. */
+export const ALL_TIME_LABEL = 'All-time';
+export const RECENT_LABEL = 'Best of your last 100';
+
+/**
+ * The user's personal bests per training mode, one mode at a time (its products and game lengths
+ * below one another), each best with its date and a link to the session that holds it.
+ */
+@Component({
+  selector: 'app-personal-bests-card',
+  imports: [RouterLink, IonSpinner, AlertCardComponent],
+  templateUrl: './personal-bests-card.component.html',
+  styleUrl: './personal-bests-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PersonalBestsCardComponent {
+  private readonly store = inject(Store);
+
+  private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  private readonly held = this.store.selectSignal(progressSelectors.selectPersonalBests);
+  private readonly errors = this.store.selectSignal(progressSelectors.selectErrors);
+  protected readonly loading = this.store.selectSignal(
+    progressSelectors.selectIsPending(fetchPersonalBestsRequest.type),
+  );
+  protected readonly error = computed(() => this.errors()[fetchPersonalBestsRequest.type] ?? null);
+
+  /** Only the user's own bests: the slice may hold a coached player's. */
+  protected readonly bests = computed(() => {
+    const held = this.held();
+    return bestsAreOf(held, null) ? held : null;
+  });
+  protected readonly sourceLabel = computed(() =>
+    this.bests()?.source === 'recent' ? RECENT_LABEL : ALL_TIME_LABEL,
+  );
+
+  protected readonly modes = computed(() => {
+    const seen = new Map<string, string>();
+    for (const best of this.bests()?.bests ?? []) seen.set(best.code, best.name);
+    return [...seen].map(([code, name]) => ({ code, name }));
+  });
+  /** The mode shown: the first one until the user picks another that is still there. */
+  protected readonly mode = linkedSignal<{ code: string; name: string }[], string>({
+    source: this.modes,
+    computation: (modes, previous) =>
+      modes.some((m) => m.code === previous?.value) ? previous!.value : (modes[0]?.code ?? ''),
+  });
+
+  protected readonly groups = computed((): BestGroup[] =>
+    (this.bests()?.bests ?? [])
+      .filter((best) => best.code === this.mode())
+      .map((best) => ({
+        key: `${best.product}|${best.duration}`,
+        label: groupLabel(best) || best.name,
+        lines: linesOf(best),
+      })),
+  );
+
+  constructor() {
+    // Asked for once per visit, as soon as the account is known: a session since may hold a best.
+    let requested = false;
+    effect(() => {
+      const user = this.user();
+      if (requested || !user?.qivUsername) return;
+      requested = true;
+      untracked(() =>
+        this.store.dispatch(fetchPersonalBestsRequest({ userId: user.id, player: null })),
+      );
+    });
+  }
+
+  protected pick(code: string): void {
+    this.mode.set(code);
+  }
+}
+
+function linesOf(best: PersonalBest): BestLine[] {
+  const lines: BestLine[] = [];
+  for (const metric of BEST_METRICS) {
+    const held = best[metric];
+    if (!held) continue;
+    lines.push({
+      metric,
+      label: METRIC_LABELS[metric],
+      value: figureText(metric, held.value, best.lowerIsBetter),
+      date: bestDate(held.sessionTime),
+      sessionId: held.sessionId,
+    });
+  }
+  return lines;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+
+import { difference, figureText, groupLabel } from './progress-text';
+
+describe('progress texts', () => {
+  it.each([
+    ['score', 700, false, '700'],
+    ['score', 3900, true, '3.90 s'],
+    ['passAccuracy', 66.666, false, '66.67%'],
+    ['reactionTime', 812, false, '0.81 s'],
+  ] as const)('%s %d (lower is better: %s) reads %s', (metric, value, lower, text) => {
+    expect(figureText(metric, value, lower)).toBe(text);
+  });
+
+  it('names the product and the game length that are known', () => {
+    expect(groupLabel({ product: 'Qiv Wall', duration: 180 })).toBe('Qiv Wall · 3 mins');
+    expect(groupLabel({ product: 'Qiv Sprint Track', duration: null })).toBe('Qiv Sprint Track');
+    expect(groupLabel({ product: null, duration: 45 })).toBe('45s');
+  });
+
+  it.each([
+    // Points: more is better.
+    ['score', 820, 700, false, '+120', 'up', 'better', '120 points more than your best, better'],
+    ['score', 699, 700, false, '−1', 'down', 'worse', '1 point fewer than your best, worse'],
+    // A sprint's time: less is better, so the arrow points down on a better run.
+    [
+      'score',
+      3900,
+      4200,
+      true,
+      '−0.30 s',
+      'down',
+      'better',
+      '0.30 seconds faster than your best, better',
+    ],
+    [
+      'reactionTime',
+      950,
+      900,
+      false,
+      '+0.05 s',
+      'up',
+      'worse',
+      '0.05 seconds slower than your best, worse',
+    ],
+    [
+      'passAccuracy',
+      80,
+      75.5,
+      false,
+      '+4.5%',
+      'up',
+      'better',
+      '4.5 percentage points higher than your best, better',
+    ],
+    ['score', 700, 700, false, '±0', 'same', 'same', 'the same as your best'],
+  ] as const)(
+    '%s %d against %d (lower: %s): %s',
+    (metric, value, reference, lower, text, direction, tone, words) => {
+      expect(difference(metric, value, reference, lower, 'your best')).toEqual({
+        text,
+        direction,
+        tone,
+        words,
+      });
+    },
+  );
+});
