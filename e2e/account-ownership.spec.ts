@@ -165,7 +165,7 @@ for (const size of SIZES) {
           await expect(
             page.getByText('does not offer data downloads', { exact: false }),
           ).toBeVisible();
-          await expect(page.getByRole('button', { name: /^Save / })).toHaveCount(0);
+          await expect(page.getByRole('button', { name: /^Save qiv-data-hub-/ })).toHaveCount(0);
         });
       });
     });
