@@ -11,7 +11,10 @@
  *   test (`test.use({ allowConsole: [FAILED_REQUEST] })` lists expected ones).
  * - `loginAs(page, email, path?, password?)`: logs in through the service, stores the token as the
  *   app does, opens `path`; returns the token.
- * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`.
+ * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`: axe and
+ *   the contrast as painted (`expectPaintedContrast`), in the light and in the dark theme (with
+ *   SHOTS=1 a screenshot of the dark one); `useTheme(page, theme)` switches the page's theme,
+ *   `seenContrast(locator)` measures one element's text against what is painted behind it.
  * - `PHONE`, `DESKTOP`, `SIZES`: the two sizes every screen is checked at.
  * - `checkBothSizes(page, what, { sideways?, restore? })`: at each size, waits for the layout to
  *   settle, then runs axe (and, with `sideways`, checks nothing scrolls sideways); with SHOTS=1 it
@@ -156,11 +159,226 @@ export async function openMenu(page: Page): Promise<void> {
  * test visits, at each viewport the test uses.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, `accessibility of ${what}`).toEqual([]);
+  for (const theme of THEMES) {
+    await useTheme(page, theme);
+    const results = await new AxeBuilder({ page }).analyze();
+    const grave = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(grave, `accessibility of ${what} (${theme})`).toEqual([]);
+    await expectPaintedContrast(page, `${what} (${theme})`);
+    if (theme === 'dark') await shot(page, `${what} dark`);
+  }
+  await useTheme(page, 'light');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Themes and contrast as painted
+
+/** The two themes every screen is checked in; the app follows the browser's colour scheme. */
+export const THEMES = ['light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+/** WCAG 2.2 AA: text (1.4.3), and the boundaries of form fields (1.4.11). */
+const CONTRAST = { text: 4.5, controls: 3 } as const;
+
+interface PaintedContrast {
+  /** The contrast of the given element's text (0 when none was given). */
+  ratio: number;
+  /** Without a given element: every text and field boundary on show that falls short. */
+  failures: string[];
+}
+
+/**
+ * Runs in the page. Colours are the computed ones, a text's own colour the one it inherits in the
+ * composed tree (a text slotted into an Ionic piece takes its slot's), and the background is looked
+ * for through the composed tree, including the layers Ionic paints inside its shadow roots (a
+ * sheet's content, a toolbar, a button's inner button). Disabled and inert content is skipped, as
+ * WCAG exempts inactive controls.
+ */
+function paintedContrast(
+  target: Element | null,
+  limits: { text: number; controls: number },
+): PaintedContrast {
+  type Rgba = [number, number, number, number];
+  const parse = (css: string): Rgba => {
+    if (css === 'transparent' || css === '') return [0, 0, 0, 0];
+    const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, /^rgba|\//.test(css) ? a : 1];
+  };
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3] + below[3] * (1 - top[3]);
+    const mix = (i: number) => (top[i]! * top[3] + below[i]! * below[3] * (1 - top[3])) / (a || 1);
+    return [mix(0), mix(1), mix(2), a];
+  };
+  const up = (node: Node): Element | null => {
+    const parent: Node | null = (node as Element | Text).assignedSlot ?? node.parentNode;
+    return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
+  };
+  const shadowBackground = (host: Element): string | null => {
+    const root = host.shadowRoot;
+    if (!root) return null;
+    const candidates = root.querySelectorAll(
+      '#background-content, .toolbar-background, .modal-wrapper, [part~="background"], [part~="content"]',
+    );
+    for (const c of candidates) {
+      const bg = getComputedStyle(c).backgroundColor;
+      if (parse(bg)[3] > 0) return bg;
+    }
+    return null;
+  };
+  const backgroundOf = (start: Element): Rgba => {
+    const layers: Rgba[] = [];
+    let current: Element | null = start;
+    while (current) {
+      const own = getComputedStyle(current).backgroundColor;
+      if (parse(own)[3] > 0) layers.push(parse(own));
+      const painted = shadowBackground(current);
+      if (painted) layers.push(parse(painted));
+      if (layers.some((l) => l[3] >= 1)) break;
+      current = up(current);
+    }
+    // What lies under everything is the page's canvas, white or (in the dark scheme) black.
+    const canvas: Rgba = matchMedia('(prefers-color-scheme: dark)').matches
+      ? [18, 18, 18, 1]
+      : [255, 255, 255, 1];
+    let background = canvas;
+    for (const layer of layers.reverse()) background = over(layer, background);
+    return background;
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const ch = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+  };
+  const ratio = (fore: Rgba, back: Rgba) => {
+    const [hi, lo] = [luminance(over(fore, back)), luminance(back)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const textRatio = (colourOf: Element, under: Element, pseudo?: string) =>
+    ratio(parse(getComputedStyle(colourOf, pseudo).color), backgroundOf(under));
+
+  if (target) return { ratio: textRatio(target, target), failures: [] };
+
+  const inactive = (element: Element): boolean => {
+    for (let node: Element | null = element; node; node = up(node)) {
+      if (
+        node.matches(
+          '[inert], [disabled], [aria-disabled="true"], .item-disabled, .select-disabled, .input-disabled, .button-disabled, .ion-page-hidden, [aria-hidden="true"]',
+        )
+      ) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const shown = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 1 &&
+      box.height > 1 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const describe = (element: Element, text: string) =>
+    `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${
+      element.classList.length ? `.${[...element.classList].slice(0, 2).join('.')}` : ''
+    } "${text.trim().slice(0, 40)}"`;
+
+  const failures: string[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node instanceof Element) {
+        if (node.shadowRoot) visit(node.shadowRoot);
+        if (node.matches('input:not([type=radio], [type=checkbox], [type=hidden]), textarea')) {
+          if (!shown(node) || inactive(node)) continue;
+          const field = node as HTMLInputElement;
+          if (field.value) {
+            const r = textRatio(field, field);
+            if (r < limits.text) failures.push(`${describe(node, field.value)}: ${r.toFixed(2)}`);
+          } else if (field.placeholder) {
+            const r = textRatio(field, field, '::placeholder');
+            if (r < limits.text) {
+              failures.push(`${describe(node, field.placeholder)} placeholder: ${r.toFixed(2)}`);
+            }
+          }
+        }
+        // The boundary of a field: its own border, or the outline Ionic draws around it, or (on
+        // a dialog's blue) its own ground, against what lies around the field.
+        const outline = node.matches(
+          '.input-outline-start, .select-outline-start, .textarea-outline-start',
+        );
+        const bordered =
+          node.matches('input:not([type=radio], [type=checkbox]), select, textarea') &&
+          parseFloat(getComputedStyle(node).borderTopWidth) > 0;
+        if ((outline || bordered) && shown(node) && !inactive(node)) {
+          const style = getComputedStyle(node);
+          const border = parse(outline ? style.borderTopColor : style.borderBottomColor);
+          const field = node.closest('ion-input, ion-select, ion-textarea') ?? node;
+          const around = backgroundOf(up(field) ?? field);
+          const r = Math.max(ratio(border, around), ratio(backgroundOf(node), around));
+          if (r < limits.controls) {
+            failures.push(`${describe(node, 'field boundary')}: ${r.toFixed(2)}`);
+          }
+        }
+        continue;
+      }
+      const text = node.textContent ?? '';
+      if (!text.trim()) continue;
+      const parent = (node as Text).assignedSlot ?? node.parentElement;
+      if (!parent || parent.closest('script, style, noscript, title')) continue;
+      if (!shown(parent) || inactive(parent)) continue;
+      const r = textRatio(parent, parent);
+      if (r < limits.text) failures.push(`${describe(parent, text)}: ${r.toFixed(2)}`);
+    }
+  };
+  visit(document);
+  return { ratio: 0, failures };
+}
+
+/** The contrast between an element's text and what is painted behind it, as a user sees it. */
+export async function seenContrast(element: Locator): Promise<number> {
+  return (await element.evaluate(paintedContrast, CONTRAST)).ratio;
+}
+
+/** Shows the page in `theme` (the app follows the colour scheme) once the page has followed. */
+export async function useTheme(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await expect
+    .poll(
+      () =>
+        page.evaluate((dark) => {
+          if (document.documentElement.classList.contains('ion-palette-dark') !== dark)
+            return false;
+          // Colours that change with a transition (a button's, a row's) have reached their end.
+          // Spinners run for ever and a sheet holds its paused animations: neither counts.
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const element of document.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+          return !roots
+            .flatMap((root) => root.getAnimations())
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        }, theme === 'dark'),
+      { message: `the page shows the ${theme} theme`, intervals: [20, 50, 100] },
+    )
+    .toBe(true);
+}
+
+/** Every text and field boundary shown has the contrast WCAG 2.2 AA asks for, as painted. */
+export async function expectPaintedContrast(page: Page, what: string): Promise<void> {
+  // The measure is one self-contained function, sent to the page as it is written.
+  const { failures } = await page.evaluate<PaintedContrast>(
+    `(${paintedContrast.toString()})(null, ${JSON.stringify(CONTRAST)})`,
+  );
+  expect(failures, `contrast as painted of ${what}`).toEqual([]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -18,6 +18,7 @@ import { LinkAccountHeaderComponent } from '../../../shell/components/link-accou
 import { LoadingCardComponent } from '../../../shell/components/loading-card/loading-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
+import { ThemeSettingComponent } from '../../components/theme-setting/theme-setting.component';
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
 export const PASSWORD_MASK = '***********';
@@ -42,6 +43,7 @@ interface SettingRow {
     LinkAccountHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
+    ThemeSettingComponent,
   ],
   templateUrl: './player-settings-page.component.html',
   styleUrl: './player-settings-page.component.scss',
