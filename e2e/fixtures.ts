@@ -155,13 +155,17 @@ export async function openMenu(page: Page): Promise<void> {
 
 /**
  * Runs axe-core on what the page shows now (a screen, or a dialog over it) and fails on any
- * violation of impact "serious" or "critical". Call it once for each distinct screen and dialog a
- * test visits, at each viewport the test uses.
+ * violation of impact "serious" or "critical", then measures the contrast as painted; both in the
+ * light and in the dark theme, and ends in the light one. Call it once for each distinct screen
+ * and dialog a test visits, at each viewport the test uses.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   for (const theme of THEMES) {
     await useTheme(page, theme);
-    const results = await new AxeBuilder({ page }).analyze();
+    // Target size (WCAG 2.2, 2.5.8) is a rule axe leaves off unless asked.
+    const results = await new AxeBuilder({ page })
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .analyze();
     const grave = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

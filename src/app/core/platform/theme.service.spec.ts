@@ -78,7 +78,7 @@ describe('ThemeService', () => {
   it('gives the status bar the chosen theme for both phone settings, and gives them back', () => {
     fakePhone(false);
     const theme = start();
-    root().style.setProperty('--app-header', 'chosen-bar');
+    root().style.setProperty('--app-status-bar', 'chosen-bar');
     theme.choose('dark');
     const bars = () =>
       Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'), (m) =>
@@ -87,6 +87,6 @@ describe('ThemeService', () => {
     expect(bars()).toEqual(['chosen-bar', 'chosen-bar']);
     theme.choose('system');
     expect(bars()).toEqual(['light-bar', 'dark-bar']);
-    root().style.removeProperty('--app-header');
+    root().style.removeProperty('--app-status-bar');
   });
 });

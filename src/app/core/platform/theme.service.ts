@@ -77,14 +77,14 @@ export class ThemeService {
     root.classList.toggle(DARK_CLASS, dark);
     if (choice === 'system') root.removeAttribute('data-theme');
     else root.setAttribute('data-theme', choice);
-    // index.html gives the status bar one colour per phone setting (the header bar's); a choice
-    // of the user's own gives both the header colour of the chosen theme.
-    const header = choice === 'system' ? '' : themeColour('--app-header', root);
+    // index.html gives the status bar one colour per phone setting; a choice of the user's own
+    // gives both the status-bar colour of the chosen theme.
+    const bar = choice === 'system' ? '' : themeColour('--app-status-bar', root);
     for (const meta of Array.from(
       this.document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
     )) {
       meta.dataset['phone'] ??= meta.content;
-      meta.content = header || meta.dataset['phone'];
+      meta.content = bar || meta.dataset['phone'];
     }
   }
 }
