@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { DEMO, PHONE, expect, loginAs, test } from './fixtures';
+import { DEMO, PHONE, expect, loginAs, settled, test } from './fixtures';
 
 /** The dialog element Ionic draws in the modal's shadow root, and the heading it is named by. */
 const dialogNaming = (page: Page) =>
@@ -98,5 +98,85 @@ test.describe('reduced motion', () => {
       ),
     );
     expect(animated).toBe(false);
+  });
+});
+
+/**
+ * Text the page cuts or pushes off the screen: a text line reaching past the window's edges, or a
+ * box that hides part of its text (a clamped title, a cut label).
+ */
+const lostText = (page: Page) =>
+  page.evaluate(() => {
+    const lost: string[] = [];
+    const skipped =
+      '.ion-page-hidden, .visually-hidden, ion-menu:not(.show-menu), [aria-hidden="true"]';
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (!text || node.parentElement?.closest(skipped)) continue;
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (line.width >= 1 && (line.right > innerWidth + 1 || line.left < -1)) {
+          lost.push(`"${text.slice(0, 30)}" off the screen`);
+        }
+      }
+    }
+    for (const box of document.body.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(box);
+      if (!/hidden|clip/.test(style.overflowX + style.overflowY) || box.closest(skipped)) continue;
+      if (!(box.textContent ?? '').trim() || box.getClientRects().length === 0) continue;
+      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+        lost.push(`"${(box.textContent ?? '').trim().slice(0, 30)}" cut by its box`);
+      }
+    }
+    return lost;
+  });
+
+test.describe('text at 200 %', () => {
+  // A phone's largest text setting doubles the root size, which the app's text (Ionic's too) is
+  // measured in.
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const larger = document.createElement('style');
+        larger.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(larger);
+      }),
+    );
+  });
+
+  const screens: [string, string][] = [
+    ['/player/profile', 'app-position-diagram'],
+    ['/player/edit', 'app-position-diagram'],
+    ['/player/settings', '.setting-row'],
+    ['/player/index', '.skill-row'],
+    ['/analysis', '.score-row'],
+    ['/leaderboard', 'app-leaderboard-item'],
+    ['/notifications', 'app-notification-item'],
+    ['/friends', 'app-friend-list-item'],
+  ];
+
+  test('the login and registration screens lose nothing at 375 px', async ({ page }) => {
+    for (const path of ['/login', '/register']) {
+      await page.goto(path);
+      const form = page.locator('form').first();
+      await expect(form).toBeVisible();
+      await settled(form);
+      expect(await lostText(page), path).toEqual([]);
+    }
+  });
+
+  test('every screen of a player loses nothing at 375 px', async ({ page }) => {
+    await loginAs(page, DEMO.player, '/player/profile');
+    for (const [path, content] of screens) {
+      await page.goto(path);
+      const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect(shown.locator(content).first()).toBeVisible();
+      await expect(shown.locator('.loading-overlay, app-loading-card')).toHaveCount(0);
+      await settled(shown.locator('ion-content'));
+      expect(await lostText(page), path).toEqual([]);
+    }
   });
 });
