@@ -39,9 +39,19 @@ const LABELS: Record<ThemeChoice, string> = {
     }
     legend {
       float: left;
-      margin-inline-end: 12px;
-      padding: 10px 0;
+      margin-inline-end: 16px;
+      padding: 0;
+      // On the line of the choices beside it (each 44 pixels high).
+      line-height: 44px;
       font-weight: 700;
+    }
+    // A phone puts the label above, as the settings' other rows do.
+    @media (max-width: 420px) {
+      legend {
+        width: 100%;
+        line-height: normal;
+        margin-bottom: 4px;
+      }
     }
     .choices {
       display: flex;
