@@ -49,7 +49,7 @@ test.describe('the theme', () => {
     expect(await isDark(page)).toBe(false);
 
     await openSettings(page);
-    const choices = screen(page).getByRole('group', { name: 'Theme' });
+    const choices = screen(page).getByRole('radiogroup', { name: 'Theme' });
     await expect(choices.getByRole('radio', { name: 'As the phone' })).toBeChecked();
     await choices.getByRole('radio', { name: 'Dark' }).check();
     expect(await isDark(page)).toBe(true);

@@ -229,15 +229,18 @@ test.describe('the app in this engine', () => {
 // measured for contrast as it is painted; with SHOTS=1 a screenshot of each in the test's folder.
 /** Waits until the page's transitions have ended, then measures and (with SHOTS) shoots it. */
 async function check(app: App, what: string): Promise<void> {
-  await app.waitFor(
-    `${what} at rest`,
-    () =>
-      !document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-        ),
-  );
+  await app.waitFor(`${what} at rest`, () => {
+    // Transitions inside Ionic's shadow roots (a button's colour) too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return !roots
+      .flatMap((root) => root.getAnimations())
+      .some(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+  });
   if (process.env['SHOTS']) {
     const name = `${what.replace(/\W+/g, '-')}-dark-${app.size.width}.png`;
     writeFileSync(test.info().outputPath(name), await app.browser.screenshot());
@@ -279,6 +282,7 @@ test('the dark theme chosen in the settings: every main screen reads in it', asy
   await check(app, 'leaderboard');
   await app.click('ion-button', 'filters');
   await app.find('ion-modal ion-title', /Filter/);
+  await app.find('ion-modal app-leaderboard-filters ion-select');
   await check(app, 'leaderboard filters');
   await app.click('ion-modal .dialog-close');
   await app.waitFor('the dialog closed', () => !document.querySelector('ion-modal'));

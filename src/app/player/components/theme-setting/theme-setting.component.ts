@@ -12,8 +12,8 @@ const LABELS: Record<ThemeChoice, string> = {
 @Component({
   selector: 'app-theme-setting',
   template: `
-    <fieldset class="theme-setting">
-      <legend>Theme</legend>
+    <div class="theme-setting" role="radiogroup" aria-labelledby="theme-setting-label">
+      <span id="theme-setting-label" class="label">Theme</span>
       <div class="choices">
         @for (choice of choices; track choice) {
           <label class="choice">
@@ -28,29 +28,24 @@ const LABELS: Record<ThemeChoice, string> = {
           </label>
         }
       </div>
-    </fieldset>
+    </div>
   `,
   styles: `
     .theme-setting {
-      margin: 0;
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 16px;
       padding: 12px 0;
-      border: 0;
       border-bottom: 1px solid var(--app-divider);
     }
-    legend {
-      float: left;
-      margin-inline-end: 16px;
-      padding: 0;
-      // On the line of the choices beside it (each 44 pixels high).
-      line-height: 44px;
+    .label {
       font-weight: 700;
     }
     // A phone puts the label above, as the settings' other rows do.
     @media (max-width: 420px) {
-      legend {
-        width: 100%;
-        line-height: normal;
-        margin-bottom: 4px;
+      .label {
+        flex-basis: 100%;
       }
     }
     .choices {
