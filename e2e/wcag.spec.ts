@@ -179,4 +179,28 @@ test.describe('text at 200 %', () => {
       expect(await lostText(page), path).toEqual([]);
     }
   });
+
+  test('the sheets and the centred box lose nothing at 375 px', async ({ page }) => {
+    const modal = page.locator('ion-modal');
+    const opened = async (what: string, content: string) => {
+      await expect(modal).toHaveClass(/show-modal/);
+      await expect(modal.locator(content).first()).toBeVisible();
+      await settled(modal.locator('.modal-wrapper, .ion-page').first());
+      expect(await lostText(page), what).toEqual([]);
+    };
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await opened('the password-reset sheet', 'ion-input');
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+
+    await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    await page.getByRole('button', { name: 'filters' }).click();
+    await opened('the analysis filter sheet', 'ion-select');
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tracking Fitness?' }).click();
+    await opened('the fitness box', 'h2');
+  });
 });
