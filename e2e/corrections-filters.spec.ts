@@ -204,6 +204,9 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
   // day of this month that is not in the future then).
   await calendar.getByRole('button', { name: 'Previous month' }).click();
   const days = calendar.locator('button.mat-calendar-body-cell:not([aria-disabled="true"])');
+  // On the 1st of a month the month shown has one day to choose: the range is taken a month back.
+  if ((await days.count()) < 2)
+    await calendar.getByRole('button', { name: 'Previous month' }).click();
   await days.first().click();
   await days.nth(1).click();
   await expect(calendar).toBeHidden();

@@ -14,6 +14,7 @@ import {
   inviteAccepted,
   loginAs,
   requestsTo,
+  seenContrast,
   serviceApi,
   settled,
   shot,
@@ -23,63 +24,6 @@ import {
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
-
-/**
- * The contrast between an element's text and what is painted behind it, as a user sees it: the
- * colours are the computed ones, and the background is looked for through the composed tree,
- * including the layers Ionic paints inside its shadow roots (a sheet's content, a toolbar).
- */
-async function seenContrast(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
-    type Rgba = [number, number, number, number];
-    const parse = (css: string): Rgba => {
-      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-      return [r, g, b, css.startsWith('rgba') ? a : 1];
-    };
-    const over = (top: Rgba, below: Rgba): Rgba => {
-      const a = top[3] + below[3] * (1 - top[3]);
-      const mix = (i: number) =>
-        (top[i]! * top[3] + below[i]! * below[3] * (1 - top[3])) / (a || 1);
-      return [mix(0), mix(1), mix(2), a];
-    };
-    const layers: Rgba[] = [];
-    const shadowBackground = (host: Element): string | null => {
-      const root = host.shadowRoot;
-      if (!root) return null;
-      const candidates = root.querySelectorAll(
-        '#background-content, .toolbar-background, .modal-wrapper, [part~="background"], [part~="content"]',
-      );
-      for (const c of candidates) {
-        const bg = getComputedStyle(c).backgroundColor;
-        if (parse(bg)[3] > 0) return bg;
-      }
-      return null;
-    };
-    let current: Element | null = node as Element;
-    while (current) {
-      const own = getComputedStyle(current).backgroundColor;
-      if (parse(own)[3] > 0) layers.push(parse(own));
-      const painted = shadowBackground(current);
-      if (painted) layers.push(parse(painted));
-      if (layers.some((l) => l[3] >= 1)) break;
-      const parent: Node | null = current.assignedSlot ?? current.parentNode;
-      current =
-        parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
-    }
-    let background: Rgba = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) background = over(layer, background);
-    const text = over(parse(getComputedStyle(node as Element).color), background);
-    const luminance = ([r, g, b]: Rgba) => {
-      const ch = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
-    };
-    const [hi, lo] = [luminance(text), luminance(background)].sort((x, y) => y - x);
-    return (hi! + 0.05) / (lo! + 0.05);
-  });
-}
 
 test.describe('the edit page sends only a change', () => {
   // The arena profiles the fixtures make have a nationality; the second case clears it first.

@@ -13,7 +13,10 @@
  *   further browser context).
  * - `loginAs(page, email, path?, password?)`: logs in through the service, stores the token as the
  *   app does, opens `path`; returns the token.
- * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`.
+ * - `openMenu(page)` (returns once the menu has slid in), `expectAccessible(page, what)`: axe and
+ *   the contrast as painted (`expectPaintedContrast`), in the light and in the dark theme (with
+ *   SHOTS=1 a screenshot of the dark one); `useTheme(page, theme)` switches the page's theme,
+ *   `seenContrast(locator)` measures one element's text against what is painted behind it.
  * - `PHONE`, `DESKTOP`, `SIZES`: the two sizes every screen is checked at.
  * - `checkBothSizes(page, what, { sideways?, restore? })`: at each size, waits for the layout to
  *   settle, then runs axe (and, with `sideways`, checks nothing scrolls sideways); with SHOTS=1 it
@@ -67,6 +70,7 @@ import {
 import AxeBuilder from '@axe-core/playwright';
 
 import type { OutboxEntry } from '../service/src/mail/outbox';
+import { CONTRAST, type PaintedContrast, paintedContrast } from './painted-contrast';
 
 export const DEMO_PASSWORD = process.env['QIV_DEMO_PASSWORD'] ?? 'qiv-demo-2026';
 export const DEMO = {
@@ -211,15 +215,74 @@ export async function openMenu(page: Page): Promise<void> {
 
 /**
  * Runs axe-core on what the page shows now (a screen, or a dialog over it) and fails on any
- * violation of impact "serious" or "critical". Call it once for each distinct screen and dialog a
- * test visits, at each viewport the test uses.
+ * violation of impact "serious" or "critical", then measures the contrast as painted; both in the
+ * light and in the dark theme, and ends in the light one. Call it once for each distinct screen
+ * and dialog a test visits, at each viewport the test uses.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, `accessibility of ${what}`).toEqual([]);
+  for (const theme of THEMES) {
+    await useTheme(page, theme);
+    // Target size (WCAG 2.2, 2.5.8) is a rule axe leaves off unless asked.
+    const results = await new AxeBuilder({ page })
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .analyze();
+    const grave = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(grave, `accessibility of ${what} (${theme})`).toEqual([]);
+    await expectPaintedContrast(page, `${what} (${theme})`);
+    if (theme === 'dark') await shot(page, `${what} dark`);
+  }
+  await useTheme(page, 'light');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Themes and contrast as painted
+
+/** The two themes every screen is checked in; the app follows the browser's colour scheme. */
+export const THEMES = ['light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+/** The contrast between an element's text and what is painted behind it, as a user sees it. */
+export async function seenContrast(element: Locator): Promise<number> {
+  return (await element.evaluate(paintedContrast, CONTRAST)).ratio;
+}
+
+/** Shows the page in `theme` (the app follows the colour scheme) once the page has followed. */
+export async function useTheme(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+  await expect
+    .poll(
+      () =>
+        page.evaluate((dark) => {
+          if (document.documentElement.classList.contains('ion-palette-dark') !== dark)
+            return false;
+          // Colours that change with a transition (a button's, a row's) have reached their end.
+          // Spinners run for ever and a sheet holds its paused animations: neither counts.
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const element of document.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+          return !roots
+            .flatMap((root) => root.getAnimations())
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        }, theme === 'dark'),
+      { message: `the page shows the ${theme} theme`, intervals: [20, 50, 100] },
+    )
+    .toBe(true);
+}
+
+/** Every text and field boundary shown has the contrast WCAG 2.2 AA asks for, as painted. */
+export async function expectPaintedContrast(page: Page, what: string): Promise<void> {
+  // The measure is one self-contained function, sent to the page as it is written.
+  const { failures } = await page.evaluate<PaintedContrast>(
+    `(${paintedContrast.toString()})(null, ${JSON.stringify(CONTRAST)})`,
+  );
+  expect(failures, `contrast as painted of ${what}`).toEqual([]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -212,6 +212,9 @@ test.describe('the side menu with the keyboard alone', () => {
     await expect(page.locator('.loading-overlay')).toHaveCount(0);
     // The page change has ended: the page left behind, which held the focus, is gone.
     await expect(page.locator('app-analysis-page')).toHaveCount(0);
+    // The keyboard and a screen reader go on from the new page's heading.
+    const heading = page.locator('app-leaderboard-page [role="heading"][aria-level="1"]');
+    await expect.poll(() => holdsFocus(heading)).toBe(true);
 
     // Escape closes the menu again without going anywhere.
     await tabTo(

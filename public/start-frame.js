@@ -21,4 +21,24 @@
   // Any address that matches no route shows the login page, logged in or not.
   else if (area !== 'login' && area !== 'register') screen = 'login';
   document.documentElement.setAttribute('data-start', screen);
+
+  // The theme, before the style sheet is read: a choice made in the app's settings (kept under
+  // data-theme-key), else the phone's setting. The start frame's own style follows the phone by
+  // itself; the class turns on the app's dark colours, which the theme service keeps up to date.
+  var themeKey = document.currentScript && document.currentScript.getAttribute('data-theme-key');
+  var theme = null;
+  try {
+    theme = themeKey && window.localStorage.getItem(themeKey);
+  } catch (blocked) {
+    theme = null;
+  }
+  if (theme === 'light' || theme === 'dark') {
+    document.documentElement.setAttribute('data-theme', theme);
+  }
+  var dark =
+    theme === 'dark' ||
+    (theme !== 'light' &&
+      !!window.matchMedia &&
+      window.matchMedia('(prefers-color-scheme: dark)').matches);
+  if (dark) document.documentElement.classList.add('ion-palette-dark');
 })();

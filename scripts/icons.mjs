@@ -2,14 +2,18 @@
 // they can be made again whenever the logo changes:
 //   - the web manifest's icons (192 and 512 px, and a maskable 512 px one) in public/assets/icons/
 //   - the native shells' launcher icons and splash screens, every PNG of those names that the
-//     Capacitor projects hold, each redrawn at its own size.
+//     Capacitor projects hold, each redrawn at its own size;
+//   - a dark splash beside each native one, shown while the phone is in its dark mode (Android's
+//     "night" resource folders, iOS's dark appearance in the splash image set), in the colour of
+//     the dark theme's header bar (src/theme/_theme.scss).
 //
 //   node scripts/icons.mjs
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 const THEME = '#3977bc';
+const DARK_THEME = '#1b2836';
 const LOGO = 'public/assets/logos/qiv-logo.svg';
 const logo = readFileSync(LOGO, 'utf8');
 // The logo's mark is its first 48 x 48 units (the text follows it); the icons show the mark alone.
@@ -21,7 +25,7 @@ const mark = Buffer.from(
 );
 
 /** The picture as a PNG of `width` x `height`: theme colour, the given art centred at `share` of the shorter side. */
-async function draw(art, width, height, share) {
+async function draw(art, width, height, share, background = THEME) {
   const side = Math.round(Math.min(width, height) * share);
   const { width: artWidth, height: artHeight } = await sharp(art).metadata();
   const scale = side / Math.max(artWidth, artHeight);
@@ -29,14 +33,15 @@ async function draw(art, width, height, share) {
     .resize({ width: side, height: side, fit: 'inside' })
     .png()
     .toBuffer();
-  return sharp({ create: { width, height, channels: 4, background: THEME } })
+  return sharp({ create: { width, height, channels: 4, background } })
     .composite([{ input: picture, gravity: 'centre' }])
     .png({ compressionLevel: 9 })
     .toBuffer();
 }
 
-async function write(file, width, height, art, share) {
-  await sharp(await draw(art, width, height, share)).toFile(file);
+async function write(file, width, height, art, share, background = THEME) {
+  mkdirSync(dirname(file), { recursive: true });
+  await sharp(await draw(art, width, height, share, background)).toFile(file);
   console.log(`${width}x${height}  ${file}`);
 }
 
@@ -75,17 +80,40 @@ const NATIVE = [
     share: 0.4,
   },
 ];
+const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset';
+/** Where the dark twin of a splash goes: Android's night folder (its qualifier after the
+ * orientation, before the density), or a "-dark" file beside the iOS one. */
+function darkTwin(file) {
+  if (file.startsWith(IOS_SPLASH)) return file.replace(/\.png$/, '-dark.png');
+  const folder = basename(dirname(file)).replace(
+    /^drawable(-(port|land))?/,
+    (_, orientation = '') => `drawable${orientation}-night`,
+  );
+  return join(dirname(dirname(file)), folder, basename(file));
+}
 for (const { dir, name, art, share } of NATIVE) {
-  for (const file of filesUnder(dir, (entry) => name.test(entry))) {
+  const wanted = (entry) => name.test(entry) && !entry.endsWith('-dark.png');
+  for (const file of filesUnder(dir, wanted)) {
+    if (basename(dirname(file)).includes('-night')) continue;
     const { width, height } = await sharp(readFileSync(file)).metadata();
     // The logo is wide: on a splash it takes the share of the width, not of the shorter side.
     const wide = basename(file).startsWith('splash');
-    await write(
-      file,
-      width,
-      height,
-      art,
-      wide ? Math.min(share, (share * width) / Math.min(width, height)) : share,
-    );
+    const part = wide ? Math.min(share, (share * width) / Math.min(width, height)) : share;
+    await write(file, width, height, art, part);
+    if (wide) await write(darkTwin(file), width, height, art, part, DARK_THEME);
   }
+}
+
+// The iOS image set names each dark file as the dark appearance of its scale.
+const contentsFile = join(IOS_SPLASH, 'Contents.json');
+if (existsSync(contentsFile)) {
+  const contents = JSON.parse(readFileSync(contentsFile, 'utf8'));
+  const light = contents.images.filter((image) => !image.appearances);
+  const dark = light.map((image) => ({
+    ...image,
+    filename: image.filename.replace(/\.png$/, '-dark.png'),
+    appearances: [{ appearance: 'luminosity', value: 'dark' }],
+  }));
+  contents.images = [...light, ...dark];
+  writeFileSync(contentsFile, `${JSON.stringify(contents, null, 2)}\n`);
 }

@@ -205,7 +205,8 @@ export class App {
       try {
         return await act(await find());
       } catch (error) {
-        if (attempt >= 3 || !/No element for/.test(String(error))) throw error;
+        // Firefox's words for it, and WebKit's driver's.
+        if (attempt >= 3 || !/No element for|no such element/.test(String(error))) throw error;
       }
     }
   }

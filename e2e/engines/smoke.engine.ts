@@ -1,7 +1,10 @@
 // The main paths in every engine and size this project runs (engines.config.ts): each starts
 // logged out, logs the demo player in through the form and moves on through the side menu, as a
 // user would. Charts are checked on screen, from a screenshot of the canvas's box.
+import { writeFileSync } from 'node:fs';
+
 import { filesNotOffline } from '../browser-support';
+import { CONTRAST, type PaintedContrast, paintedContrast } from '../painted-contrast';
 import { type App, TOKEN_KEY, expect, test } from './engine-fixtures';
 
 const ANALYSIS_CHART = '.chart-box canvas';
@@ -220,4 +223,73 @@ test.describe('the app in this engine', () => {
       await app.service.start();
     }
   });
+});
+
+// The dark theme chosen in the settings (kept on the device): the demo player's screens, each
+// measured for contrast as it is painted; with SHOTS=1 a screenshot of each in the test's folder.
+/** Waits until the page's transitions have ended, then measures and (with SHOTS) shoots it. */
+async function check(app: App, what: string): Promise<void> {
+  await app.waitFor(`${what} at rest`, () => {
+    // Transitions inside Ionic's shadow roots (a button's colour) too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return !roots
+      .flatMap((root) => root.getAnimations())
+      .some(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+  });
+  if (process.env['SHOTS']) {
+    const name = `${what.replace(/\W+/g, '-')}-dark-${app.size.width}.png`;
+    writeFileSync(test.info().outputPath(name), await app.browser.screenshot());
+  }
+  // The measure goes to the page as it is written, so it is handed over itself.
+  const { failures }: PaintedContrast = await app.browser.evaluate(paintedContrast, null, CONTRAST);
+  expect(failures, `contrast as painted of ${what} in ${app.engine}`).toEqual([]);
+}
+
+test('the dark theme chosen in the settings: every main screen reads in it', async ({ app }) => {
+  test.setTimeout(120_000);
+  await app.login();
+  await app.menu('Player', 'Settings');
+  await app.click('app-theme-setting label', 'Dark');
+  await app.waitFor('the dark theme', () =>
+    document.documentElement.classList.contains('ion-palette-dark'),
+  );
+  await check(app, 'settings');
+  // Kept over a reload, from the start frame on.
+  await app.reload();
+  await app.find('app-page-header ion-title', 'Settings');
+  await check(app, 'settings after a reload');
+
+  await app.menu('Player', 'Profile');
+  await app.find('app-position-diagram');
+  await check(app, 'profile');
+  await app.menu('Player', 'Index');
+  await app.expectChartPainted('.chart-ring canvas');
+  await check(app, 'index');
+  await app.menu('Analysis');
+  await app.find('.score-row');
+  await app.expectChartPainted('.chart-box canvas');
+  await check(app, 'analysis');
+  await app.click('.score-row .open-button');
+  await app.find('.session-cards');
+  await check(app, 'session');
+  await app.menu('Leaderboard');
+  await app.find('app-leaderboard-item');
+  await check(app, 'leaderboard');
+  await app.click('ion-button', 'filters');
+  await app.find('ion-modal ion-title', /Filter/);
+  await app.find('ion-modal app-leaderboard-filters ion-select');
+  await check(app, 'leaderboard filters');
+  await app.click('ion-modal .dialog-close');
+  await app.waitFor('the dialog closed', () => !document.querySelector('ion-modal'));
+  await app.menu(/^Notifications/);
+  await app.find('app-notification-item');
+  await check(app, 'notifications');
+  await app.menu(/^Friends/, 'All Friends');
+  await app.find('app-friend-list-item');
+  await check(app, 'friends');
 });

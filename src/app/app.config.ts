@@ -8,6 +8,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { provideIonic } from './core/platform/ionic.providers';
+import { provideTheme } from './core/platform/theme.service';
 import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
 import { PlayerIndexEffects } from './core/state/player-index.effects';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
     provideIonic({ mode: 'md', useSetInputAPI: true }),
+    provideTheme(),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding()),
     provideStore({

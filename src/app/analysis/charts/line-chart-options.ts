@@ -1,6 +1,6 @@
 import { ChartOptions, TooltipItem } from 'chart.js';
 
-export const GRID_COLOR = '#828383';
+import { themed } from '../../shell/components/chart/chart-colours';
 
 export interface LineChartParts {
   /** Tooltip heading of the hovered points; none when absent. */
@@ -27,6 +27,9 @@ export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
     plugins: {
       legend: { display: false },
       tooltip: {
+        backgroundColor: themed('--app-chart-tooltip'),
+        titleColor: themed('--app-on-chart-tooltip'),
+        bodyColor: themed('--app-on-chart-tooltip'),
         callbacks: {
           title: parts.tooltipTitle ?? (() => ''),
           label: parts.tooltipLabel,
@@ -42,8 +45,8 @@ export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
       },
       y: {
         type: 'linear',
-        ticks: { display: parts.valueTicks },
-        grid: { color: GRID_COLOR },
+        ticks: { display: parts.valueTicks, color: themed('--app-text-muted') },
+        grid: { color: themed('--app-chart-grid') },
         border: { display: false },
       },
     },

@@ -62,10 +62,43 @@ function isComponentType<C>(source: DialogSource<C>): source is Type<C> {
   return 'ɵcmp' in source;
 }
 
-/** Screen readers announce a dialog by its name: the text of its first title. */
-function nameAfterHeading(modal: HTMLElement): void {
-  const name = modal.querySelector('ion-title, h1, h2, h3')?.textContent?.trim();
-  if (name) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+let headings = 0;
+
+/**
+ * Screen readers announce a dialog by its name: its first title. The dialog element sits in the
+ * modal's shadow root, where an `aria-labelledby` id would not reach the title, so the reference
+ * is set as an element (ARIA element reflection); a label given to `open`, or else the title's
+ * text, stays as `aria-label` for engines that lack that.
+ */
+function nameAfterHeading(modal: HTMLElement, labelGiven: boolean): void {
+  const heading = modal.querySelector<HTMLElement>('ion-title, h1, h2, h3');
+  const name = heading?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (!heading || !name || !dialog) return;
+  heading.id ||= `dialog-heading-${++headings}`;
+  if (!labelGiven) dialog.setAttribute('aria-label', name);
+  const labelled = dialog as Element & { ariaLabelledByElements?: Element[] | null };
+  if ('ariaLabelledByElements' in labelled) labelled.ariaLabelledByElements = [heading];
+}
+
+const CLOSE_ICON =
+  '<svg viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M368 368 144 144M368 144 144 368" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="40"/></svg>';
+
+/**
+ * Every sheet gets a visible close button at the end of its title bar, so that closing never
+ * needs a swipe (a dialog without a title bar, the centred box, has a closing button of its own).
+ */
+function addCloseButton(modal: HTMLIonModalElement): void {
+  const toolbar = modal.querySelector('ion-header ion-toolbar');
+  if (!toolbar || toolbar.querySelector('.dialog-close')) return;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.slot = 'end';
+  button.className = 'dialog-close';
+  button.setAttribute('aria-label', 'Close');
+  button.innerHTML = CLOSE_ICON;
+  button.addEventListener('click', () => void modal.dismiss());
+  toolbar.append(button);
 }
 
 /** The element that holds the focus, inside shadow roots too (an Ionic button's inner button). */
@@ -137,12 +170,14 @@ export class DialogService {
         ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
         ...this.presentation(options),
       });
-      // Without a given label, the dialog is named after its first title.
-      if (!options.label) {
-        modal.addEventListener('ionModalWillPresent', () => nameAfterHeading(modal), {
-          once: true,
-        });
-      }
+      modal.addEventListener(
+        'ionModalWillPresent',
+        () => {
+          nameAfterHeading(modal, !!options.label);
+          addCloseButton(modal);
+        },
+        { once: true },
+      );
       void modal.onDidDismiss().then(() => returnFocus(opener));
       await modal.present();
       const { data, role } = await modal.onWillDismiss<R>();

@@ -23,8 +23,12 @@ export function provideIonic(
     provideAppInitializer(() => {
       // Ionic hides elements that are not hydrated unless told that its components are custom
       // elements, which they are in this build.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
+      // Ionic's page and dialog transitions are scripted, so a phone set to reduce motion must be
+      // told here; the style sheet stops the CSS ones.
+      const still = document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      initialize(still ? { animated: false, ...config } : config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -34,7 +34,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
       display: block;
       margin: 12px auto;
       font-size: 64px;
-      color: #ffffff;
+      color: var(--app-on-dialog);
     }
     p {
       text-align: center;
@@ -42,7 +42,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
     }
     .footer-bar {
       margin: 16px -24px 0;
-      border-top: 1px solid rgba(255, 255, 255, 0.5);
+      border-top: 1px solid var(--app-on-dialog-faint);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

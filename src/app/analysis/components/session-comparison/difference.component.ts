@@ -24,14 +24,14 @@ const ARROWS = { up: '▲', down: '▼', same: '=' } as const;
       white-space: nowrap;
     }
     .better {
-      color: #17692f;
+      color: var(--app-success);
     }
     .worse {
-      color: #b3261e;
+      color: var(--app-danger);
     }
     .same,
     .none {
-      color: #555;
+      color: var(--app-text-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

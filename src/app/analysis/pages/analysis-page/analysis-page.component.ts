@@ -38,6 +38,7 @@ import { startPage } from '../../../shell/components/page-start/page-start';
 import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
+import { themed } from '../../../shell/components/chart/chart-colours';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
@@ -75,7 +76,8 @@ interface Selection {
 
 /** Delay before a chosen point is highlighted, and before the table follows a hovered point. */
 export const SELECTION_DELAY_MS = 100;
-const WHITE = 'rgba(255,255,255,1)';
+/** Points are ringed in the screen's own colour, which sets them off from the lines behind. */
+const RING = themed('--app-chart-point-border');
 
 @Component({
   selector: 'app-analysis-page',
@@ -157,12 +159,12 @@ export class AnalysisPageComponent {
         label: s.label,
         data: s.scores,
         borderColor: s.color.line,
-        backgroundColor: 'rgba(0,0,0,0)',
+        backgroundColor: 'transparent',
         fill: false,
         pointBackgroundColor: s.color.node,
-        pointBorderColor: WHITE,
+        pointBorderColor: RING,
         pointHoverBackgroundColor: s.color.node,
-        pointHoverBorderColor: WHITE,
+        pointHoverBorderColor: RING,
         pointRadius: 5,
         pointHoverRadius: 8,
         pointHoverBorderWidth: 2,

@@ -35,6 +35,7 @@ import { startPage } from '../../../shell/components/page-start/page-start';
 import '../../charts/heart-rate-chart-setup';
 import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
+import { themed } from '../../../shell/components/chart/chart-colours';
 import { HealthSyncComponent } from '../../components/health-sync/health-sync.component';
 import { SessionComparisonComponent } from '../../components/session-comparison/session-comparison.component';
 import { playerOf } from '../../data/progress.conversions';
@@ -56,7 +57,7 @@ import {
   sessionTitle,
 } from './single-session';
 
-const RED = 'rgba(204,35,43,1)';
+const RED = themed('--app-heart-rate');
 const TILE_ICONS = { steps: 'footsteps', distance: 'navigate', calories: 'flame', heart: 'heart' };
 
 @Component({
@@ -148,12 +149,12 @@ export class SingleSessionPageComponent {
           label: 'bpm',
           data: values,
           fill: 'origin',
-          backgroundColor: 'rgba(204,35,43,0.3)',
+          backgroundColor: themed('--app-heart-rate-fill'),
           borderColor: RED,
           pointBackgroundColor: RED,
           pointBorderColor: RED,
           pointHoverBackgroundColor: RED,
-          pointHoverBorderColor: 'rgba(204,35,43,0.7)',
+          pointHoverBorderColor: themed('--app-heart-rate-hover'),
           pointRadius: 1,
           pointHoverRadius: 3,
           pointHoverBorderWidth: 2,

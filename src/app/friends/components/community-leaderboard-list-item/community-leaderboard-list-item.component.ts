@@ -19,7 +19,7 @@ import { Community } from '../../data/friend.models';
   styles: `
     :host {
       display: block;
-      border-bottom: 1px solid #d9dee4;
+      border-bottom: 1px solid var(--app-divider);
     }
     .community-row {
       display: flex;
@@ -30,16 +30,16 @@ import { Community } from '../../data/friend.models';
       padding: 4px 12px;
       border: 0;
       background: none;
-      color: #1d1d1d;
+      color: var(--app-text);
       font: inherit;
       text-align: left;
       cursor: pointer;
     }
     .community-row:hover {
-      background: #f3f5f8;
+      background: var(--app-surface-raised);
     }
     .community-row:focus-visible {
-      outline: 3px solid #1f5f9e;
+      outline: 3px solid var(--app-focus);
       outline-offset: -3px;
     }
     .row-name {
@@ -51,7 +51,7 @@ import { Community } from '../../data/friend.models';
     ion-icon {
       flex: none;
       font-size: 1.3rem;
-      color: #1f5f9e;
+      color: var(--app-brand);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -45,7 +45,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
     .list-empty {
       padding: 16px 12px;
-      color: #4f5660;
+      color: var(--app-text-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

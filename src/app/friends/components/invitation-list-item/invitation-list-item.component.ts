@@ -52,14 +52,14 @@ import { Invitation } from '../../data/friend.models';
   styleUrl: '../list-row.scss',
   styles: `
     .accept {
-      --color: #1e6b34;
+      --color: var(--app-success);
     }
     .row-purpose {
       display: block;
       margin-top: 2px;
       font-size: 0.8rem;
       font-weight: 600;
-      color: #1f5f9e;
+      color: var(--app-brand);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -88,7 +88,7 @@ const atLeastOne = (control: { value: unknown }) =>
     .friend-choice {
       margin: 0 0 12px;
       padding: 8px 12px;
-      border: 1px solid rgb(255 255 255 / 60%);
+      border: 1px solid var(--app-on-dialog-faint);
       border-radius: 6px;
     }
     .choice {
@@ -96,17 +96,17 @@ const atLeastOne = (control: { value: unknown }) =>
       align-items: center;
       gap: 10px;
       min-height: 40px;
-      color: #fff;
+      color: var(--app-on-dialog);
       cursor: pointer;
     }
     .choice input {
       width: 20px;
       height: 20px;
-      accent-color: #10304f;
+      accent-color: var(--app-dialog-accent);
     }
     .no-choice {
       margin: 4px 0;
-      color: #fff;
+      color: var(--app-on-dialog);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

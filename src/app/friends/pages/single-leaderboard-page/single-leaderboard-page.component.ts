@@ -113,7 +113,7 @@ const LOADING_TITLE = 'Loading...';
   styleUrl: '../friends-page.scss',
   styles: `
     ion-button[color='warning'] {
-      --color: #1d1d1d;
+      --color: var(--app-text);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -57,11 +57,11 @@ import { Notification } from '../../data/notification.models';
       align-items: center;
       gap: 8px;
       padding: 10px 12px;
-      border-bottom: 1px solid #e2e2e2;
-      color: #1d1d1d;
+      border-bottom: 1px solid var(--app-divider);
+      color: var(--app-text);
     }
     .unread {
-      background: #ececec;
+      background: var(--app-surface-raised);
     }
     .unread .title-text {
       font-weight: 700;
@@ -76,10 +76,10 @@ import { Notification } from '../../data/notification.models';
     }
     .message {
       margin-top: 4px;
-      color: #444444;
+      color: var(--app-text-muted);
     }
     .read-at {
-      color: #555555;
+      color: var(--app-text-muted);
     }
     .actions {
       display: flex;
@@ -88,7 +88,7 @@ import { Notification } from '../../data/notification.models';
       min-height: 36px;
     }
     ion-button {
-      --color: #1d5a9a;
+      --color: var(--app-brand);
       margin: 0;
     }
     ion-spinner {

@@ -68,10 +68,10 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
       width: 64px;
       height: 64px;
       border-radius: 50%;
-      background: #fff;
+      background: var(--app-share-ground);
     }
     .share-link:focus-visible {
-      outline: 3px solid #ffd34d;
+      outline: 3px solid var(--app-focus-on-dark);
       outline-offset: 3px;
     }
     .share-link svg {
@@ -79,10 +79,10 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
       height: 34px;
     }
     .facebook svg {
-      fill: #1458c4;
+      fill: var(--app-share-mark);
     }
     .twitter svg {
-      fill: #0f6fa8;
+      fill: var(--app-share-mark-alt);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -28,6 +28,7 @@ import { LoadingCardComponent } from '../../../shell/components/loading-card/loa
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import '../../charts/radar-setup';
+import { themed } from '../../../shell/components/chart/chart-colours';
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import {
   SKILLS,
@@ -48,10 +49,10 @@ export const CAPTURE_FAILED = handleApiMessage(
   'error',
 );
 export const WHEEL_PICTURE = '/assets/i/index-wheel-labels.png';
-const SERIES_COLOUR = 'rgb(57,119,188)';
-const WHITE = 'rgba(255,255,255,1)';
+const SERIES_COLOUR = themed('--app-index-series');
+const RING = themed('--app-on-index');
 
-/** The outermost ring of the scale is the chart's white border; the inner rings are not drawn. */
+/** The outermost ring of the scale is the chart's border; the inner rings are not drawn. */
 const outerRing =
   <T>(outer: T, inner: T) =>
   (context: ScriptableScaleContext) =>
@@ -75,10 +76,10 @@ export const RADAR_OPTIONS: ChartOptions<'radar'> = {
       startAngle: 30,
       ticks: { display: false, stepSize: 20 },
       pointLabels: { display: false },
-      angleLines: { color: 'rgba(255,255,255,0.3)' },
+      angleLines: { color: themed('--app-index-spokes') },
       grid: {
         circular: true,
-        color: outerRing(WHITE, 'rgba(255,255,255,0)'),
+        color: (context: ScriptableScaleContext) => outerRing(RING(), 'transparent')(context),
         lineWidth: outerRing(3, 1),
       },
     },

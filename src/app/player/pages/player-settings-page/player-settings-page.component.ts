@@ -20,6 +20,7 @@ import { PageHeaderComponent } from '../../../shell/components/page-header/page-
 import { AccountDataSectionComponent } from '../../components/account-data-section/account-data-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { WeeklyGoalSettingComponent } from '../../components/weekly-goal-setting/weekly-goal-setting.component';
+import { ThemeSettingComponent } from '../../components/theme-setting/theme-setting.component';
 
 export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
 export const PASSWORD_MASK = '***********';
@@ -46,6 +47,7 @@ interface SettingRow {
     LoadingCardComponent,
     WeeklyGoalSettingComponent,
     AccountDataSectionComponent,
+    ThemeSettingComponent,
   ],
   templateUrl: './player-settings-page.component.html',
   styleUrl: './player-settings-page.component.scss',

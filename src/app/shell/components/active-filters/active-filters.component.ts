@@ -25,7 +25,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       gap: 4px 0;
       margin: 0 0 8px;
       font-size: 0.85rem;
-      color: #1d1d1d;
+      color: var(--app-text);
     }
     .scope {
       font-weight: 700;
@@ -33,7 +33,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     .part::before {
       content: '·';
       padding: 0 6px;
-      color: #4f5660;
+      color: var(--app-text-muted);
     }
     /* A text button: on a narrow screen it may wrap to the start of the next line. */
     .clear {
@@ -50,7 +50,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       cursor: pointer;
     }
     .clear:focus-visible {
-      outline: 3px solid #1f5f9e;
+      outline: 3px solid var(--app-focus);
       outline-offset: 1px;
     }
   `,

@@ -77,10 +77,10 @@ interface WorkerMessage {
       margin: 0;
       padding: 10px 14px;
       border-radius: 8px;
-      background: #1d2d3e;
-      color: #fff;
+      background: var(--app-notice);
+      color: var(--app-on-notice);
       font-size: 15px;
-      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+      box-shadow: 0 2px 8px var(--app-shadow);
       /* A notice, not a banner: on a wide screen it keeps a readable width. */
       box-sizing: border-box;
       width: min(100%, 480px);
@@ -103,16 +103,16 @@ interface WorkerMessage {
     button {
       min-height: 36px;
       padding: 0 14px;
-      border: 2px solid #fff;
+      border: 2px solid var(--app-on-notice);
       border-radius: 6px;
       background: transparent;
-      color: #fff;
+      color: var(--app-on-notice);
       font: inherit;
       font-weight: 600;
       cursor: pointer;
     }
     button:focus-visible {
-      outline: 3px solid #f5a623;
+      outline: 3px solid var(--app-notice-focus);
       outline-offset: 2px;
     }
   `,

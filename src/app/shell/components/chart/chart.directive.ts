@@ -10,6 +10,8 @@ import {
   untracked,
 } from '@angular/core';
 import { afterFirstPaint, nextTask } from '../../../core/platform/after-first-paint';
+import { ThemeService } from '../../../core/platform/theme.service';
+import { forgetThemeColours } from './chart-colours';
 import type { ActiveElement, Chart, ChartData, ChartOptions } from 'chart.js';
 
 /** The kinds of chart the app draws; each area registers the pieces of its own kind. */
@@ -70,6 +72,16 @@ export class ChartDirective<T extends AppChartType = 'line'> {
       if (!this.chart) return;
       this.chart.data = data;
       this.chart.update('none');
+    });
+    // The options' colours are the theme's (chart-colours.ts): a new theme draws them anew.
+    const theme = inject(ThemeService);
+    let drawnDark = theme.dark();
+    effect(() => {
+      const dark = theme.dark();
+      if (dark === drawnDark) return;
+      drawnDark = dark;
+      forgetThemeColours();
+      this.chart?.update('none');
     });
     // WebKit does not paint a canvas drawn while its page is still entering (the page's
     // transition after in-app navigation): draw again once the page holding it has entered.

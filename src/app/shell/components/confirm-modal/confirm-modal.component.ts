@@ -40,8 +40,8 @@ export interface ConfirmDialogData {
   styles: `
     /* Ionic's light text on the branded blue falls short of AA contrast; white does not. */
     .cancel {
-      --color: #ffffff;
-      --border-color: #ffffff;
+      --color: var(--app-on-dialog);
+      --border-color: var(--app-on-dialog);
     }
     .dialog-actions {
       display: flex;

@@ -40,7 +40,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       margin-top: 16px;
     }
     .clear-button {
-      --color: #ffffff;
+      --color: var(--app-on-dialog);
       font-weight: 600;
     }
   `,

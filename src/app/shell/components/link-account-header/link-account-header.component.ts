@@ -22,15 +22,15 @@ import { loginFeature } from '../../../core/state/login.reducer';
       padding: 14px 16px;
       border: 0;
       border-radius: 6px;
-      background: #c25400;
-      color: #fff;
+      background: var(--app-banner);
+      color: var(--app-on-banner);
       font: inherit;
       font-weight: 600;
       text-align: center;
       cursor: pointer;
     }
     .link-account-banner:focus-visible {
-      outline: 3px solid #1f5f9e;
+      outline: 3px solid var(--app-focus);
       outline-offset: 2px;
     }
   `,

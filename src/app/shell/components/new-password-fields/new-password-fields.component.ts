@@ -56,13 +56,13 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
     .field-error {
       margin: -8px 16px 12px;
       font-size: 0.75rem;
-      color: #b3261e;
+      color: var(--app-danger);
     }
     // Ionic rewrites its own validity classes from the control's, so the pair gets a class of its own.
     .field-mismatch {
-      --border-color: #b3261e;
+      --border-color: var(--app-danger);
       --border-width: 2px;
-      --highlight-color-focused: #b3261e;
+      --highlight-color-focused: var(--app-danger);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -43,9 +43,9 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
   styles: `
     .dialog-field {
       margin-bottom: 12px;
-      --background: #fff;
-      --color: #10304f;
-      --placeholder-color: #4a5a6a;
+      --background: var(--app-dialog-field);
+      --color: var(--app-on-dialog-field);
+      --placeholder-color: var(--app-dialog-field-placeholder);
       --border-radius: 6px;
     }
   `,
