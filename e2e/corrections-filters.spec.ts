@@ -200,6 +200,9 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
   await start.click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
+  // The month before the open one: every day of it is past, so two days are there to pick even
+  // on the 1st, when the open month has one day enabled.
+  await calendar.getByRole('button', { name: 'Previous month' }).click();
   const days = calendar.locator('button.mat-calendar-body-cell:not([aria-disabled="true"])');
   await days.first().click();
   await days.nth(1).click();

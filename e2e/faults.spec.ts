@@ -23,9 +23,23 @@ async function openAnalysis(page: Page): Promise<void> {
   await loginAs(page, DEMO.player, '/analysis');
   await expect(rows(page)).toHaveCount(10);
   await expectNoWait(page);
-  // The pieces that load once the page is idle are in (a dropped network is a later event).
+  // The pieces that load once the page is idle are in (a dropped network is a later event):
+  // the menu's rows, the status line, and the chart's code, which has drawn the chart.
   await expect(page.locator('app-sidebar-contents')).toBeAttached();
   await expect(page.locator('app-status')).toBeAttached();
+  await expect
+    .poll(() => page.locator('.chart-box canvas').evaluate(paintedPixels))
+    .toBeGreaterThan(0);
+}
+
+/** Runs in the page: how many pixels of the canvas hold a drawing. */
+function paintedPixels(canvas: HTMLCanvasElement): number {
+  const context = canvas.getContext('2d');
+  if (!context || !canvas.width || !canvas.height) return 0;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  let painted = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i]) painted++;
+  return painted;
 }
 
 test.describe('the analysis page when the service fails', () => {
