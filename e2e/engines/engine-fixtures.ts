@@ -210,11 +210,11 @@ export class App {
     }
   }
 
-  /** Logs the demo player in through the login form and waits for the first page. */
-  async login(): Promise<void> {
+  /** Logs the demo player (or the given account) in through the form; waits for the profile. */
+  async login(email = DEMO_PLAYER, password = DEMO_PASSWORD): Promise<void> {
     await this.open('/login');
-    await this.type('ion-input[formcontrolname="email"] input', DEMO_PLAYER);
-    await this.type('ion-input[formcontrolname="password"] input', DEMO_PASSWORD);
+    await this.type('ion-input[formcontrolname="email"] input', email);
+    await this.type('ion-input[formcontrolname="password"] input', password);
     await this.click('ion-button.submit-button');
     await this.find('app-page-header ion-title', 'Player Profile');
   }
