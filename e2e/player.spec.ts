@@ -229,6 +229,49 @@ test.describe('player profile', () => {
 });
 
 test.describe('editing the profile', () => {
+  test('a newly linked account confirms its profile unchanged, and the next login opens the profile', async ({
+    page,
+  }) => {
+    const account = await freshAccount(page.request, { arena: true });
+    const logIn = async () => {
+      await page.goto('/login');
+      const form = page.locator('form');
+      await form.getByLabel('Email').fill(account.email);
+      await form.getByLabel('Password').fill(account.password);
+      await page.locator('.submit-button').click();
+    };
+    await logIn();
+    await expect(page).toHaveURL(/\/player\/edit$/);
+    const edit = screen(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+    const me = await currentUser(page.request, account.token);
+    await expect(edit.getByLabel('First name:')).toHaveValue(
+      String(me.qiv_data?.['userFirstname']),
+    );
+
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${account.id}`),
+    );
+    await edit.getByRole('button', { name: 'Confirm player profile' }).click();
+    const body = (await sent).postDataJSON() as {
+      qiv_data: Record<string, string>;
+      user_data?: unknown;
+    };
+    expect(body.user_data).toEqual({ profile_confirmed: true });
+    expect(body.qiv_data['userFirstname']).toBe(me.qiv_data?.['userFirstname']);
+    expect(body.qiv_data['userLastname']).toBe(me.qiv_data?.['userLastname']);
+    await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+    await expect(edit.getByRole('button', { name: 'Update player profile' })).toBeVisible();
+    await expectAccessible(page, 'edit page after the confirmation');
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn();
+    await expect(page).toHaveURL(/\/player\/profile$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Player Profile');
+  });
+
   test('a changed first name and a position tapped on the diagram are saved and shown', async ({
     page,
   }) => {

@@ -187,6 +187,17 @@ describe('EditPlayerPageComponent', () => {
     ]);
   });
 
+  it('confirms an unconfirmed profile unchanged, with the values the form shows', async () => {
+    const { page, patches } = await render({ user: { ...player, userData: null } });
+    page.save();
+    expect(patches()).toHaveLength(1);
+    expect(patches()[0].patchData).toMatchObject({
+      userData: { profileConfirmed: true },
+      qivData: { userFirstname: 'Jo', userLastname: 'Rye', userFieldPosition: 'center-back' },
+      name: 'Jo Rye',
+    });
+  });
+
   it('confirms an unconfirmed profile with its first save, and ignores presses while saving', async () => {
     const { page, patches, set } = await render({ user: { ...player, userData: null } });
     page.form.controls.userFieldPosition.setValue('striker');

@@ -275,7 +275,9 @@ export class EditPlayerPageComponent {
   save(): void {
     const user = this.user();
     if (!user || !this.form.valid || this.saving()) return;
-    if (!this.changed() && !this.fileUpload()) return;
+    // An unconfirmed profile is confirmed as the form stands, changed or not: a newly linked
+    // account's form holds the arena profile, and would otherwise never be confirmed.
+    if (this.confirmed() && !this.changed() && !this.fileUpload()) return;
     // The typed nationality text is never sent: only a chosen entry counts.
     const values = this.form.getRawValue();
     this.store.dispatch(
