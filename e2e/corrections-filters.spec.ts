@@ -259,6 +259,61 @@ test.describe('analysis', () => {
     await expect(line(page).locator('.part')).toHaveText(['All modes']);
   });
 
+  test("a coach's reload of a player's address: the player in the dialog, the lists once, Clear back to the coach's", async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.coach, '/analysis');
+    const me = await currentUser(page, token);
+    const [player] = await coachedPlayers(page, token, me.id);
+    await expect(page.locator('.score-row').first()).toBeVisible();
+
+    const played = requestsTo(page, /\/(game-type|machine-group)\?/);
+    const ofPlayer = () =>
+      played
+        .map((r) => new URL(r.url()))
+        .filter((url) => url.searchParams.get('usr') === String(player.id))
+        .map((url) => url.pathname.split('/').pop());
+    await page.goto(`/analysis?userId=${player.id}`);
+    await expect(line(page).locator('.scope')).toHaveText(`Sessions of ${player.name}`);
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    const dialog = await openDialog(page, 'app-analysis-filters');
+    const usr = dialog.locator('ion-select[formcontrolname="usr"]');
+    await expect(usr.locator('.select-text')).toHaveText(player.name);
+    await expect(usr).toHaveJSProperty('value', player.id);
+    await expect(dialog.locator('ion-select[formcontrolname="code"]')).not.toContainText('loading');
+    expect(ofPlayer().sort(), "the player's played lists, once each").toEqual([
+      'game-type',
+      'machine-group',
+    ]);
+
+    const own = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return /\/game-type$/.test(url.pathname) && url.searchParams.get('usr') !== String(player.id);
+    });
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    await own;
+    await expect(usr).toHaveJSProperty('value', '');
+    await expect(usr.locator('.select-text')).toHaveText(me.name);
+    const sent = await submit(page, dialog, /\/training-session\?/);
+    expect(queryOf(sent)['usr']).toBeUndefined();
+    await expect(line(page).locator('.scope')).toHaveText('Your sessions');
+    await expect(page).toHaveURL(/\/analysis$/);
+  });
+
+  test("a coach's address naming no player of theirs shows the coach's own sessions", async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.coach, '/login');
+    const me = await currentUser(page, token);
+    const players = await coachedPlayers(page, token, me.id);
+    const stranger = Math.max(me.id, ...players.map((p) => p.id)) + 1000;
+    const listed = page.waitForRequest(/\/training-session\?/);
+    await page.goto(`/analysis?userId=${stranger}`);
+    expect(queryOf(await listed)['usr']).toBeUndefined();
+    await expect(line(page).locator('.scope')).toHaveText('Your sessions');
+    await expect(page).toHaveURL(/\/analysis$/);
+  });
+
   test("a coach sees the chosen player's name, also after a reload of a session and back", async ({
     page,
   }) => {

@@ -194,6 +194,29 @@ describe('AnalysisFilterModalComponent', () => {
     expect(dispatched).toEqual([...played(901), ...played(900)]);
   });
 
+  it("opened on a stored player's filter, shows the player and clears back to the coach's own lists", async () => {
+    const coachedUserList = [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }];
+    const analysisFilter: AnalysisFilter = {
+      product: [],
+      duration: '',
+      code: [],
+      usr: 901,
+      start: '',
+      finish: '',
+    };
+    const { fixture, dispatched, press, settle } = render({ coachedUserList, analysisFilter });
+    const select: HTMLElement & { value?: unknown } = fixture.nativeElement.querySelector(
+      'ion-select[formcontrolname="usr"]',
+    );
+    expect(select.value).toBe(901);
+    await press('Clear');
+    await settle();
+    expect(dispatched).toEqual([
+      fetchPlayedTypeListRequest({ userId: 7, username: 900 }),
+      fetchPlayedMachineGroupListRequest({ userId: 7, username: 900 }),
+    ]);
+  });
+
   it('shows no player field to an account that coaches nobody', () => {
     const { fixture } = render({ coachedUserList: null });
     expect(fixture.nativeElement.querySelector('ion-select[formcontrolname="usr"]')).toBeNull();
