@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 
@@ -15,7 +16,7 @@ import { noTokenAlert } from '../../data/link-messages';
 /** Opened from the activation e-mail with `token`, `email` and `uid`; activates once, on opening. */
 @Component({
   selector: 'app-activate-profile',
-  imports: [IonContent, PageHeaderComponent, AlertCardComponent, LoadingCardComponent],
+  imports: [IonContent, IonButton, PageHeaderComponent, AlertCardComponent, LoadingCardComponent],
   template: `
     <app-page-header title="Activate Account" />
     <ion-content class="ion-padding">
@@ -27,6 +28,10 @@ import { noTokenAlert } from '../../data/link-messages';
         }
         <app-alert-card [alert]="login().error" [centered]="true" />
         <app-alert-card [alert]="linkAlert" [centered]="true" />
+        <!-- A used or broken link: the account may well be active, so the login is the way on. -->
+        @if (!login().pending && (login().error || linkAlert)) {
+          <ion-button expand="block" fill="outline" (click)="toLogin()">Return to login</ion-button>
+        }
       </div>
     </ion-content>
   `,
@@ -35,6 +40,7 @@ import { noTokenAlert } from '../../data/link-messages';
 export class ActivateProfilePageComponent {
   private readonly store = inject(Store);
   private readonly content = viewChild(IonContent);
+  private readonly router = inject(Router);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly linkAlert: ApiMessage | null = null;
@@ -55,6 +61,10 @@ export class ActivateProfilePageComponent {
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop();
+  }
+
+  protected toLogin(): void {
+    void this.router.navigateByUrl('/login', { replaceUrl: true });
   }
 }
 
