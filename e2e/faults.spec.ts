@@ -80,15 +80,21 @@ test.describe('the analysis page when the service fails', () => {
     });
   }
 
-  test('the network dropped and restored: the message, then the refresh succeeds', async ({
+  test('the network dropped and restored: the offline notice alone, then the refresh succeeds', async ({
     page,
     context,
   }) => {
     await openAnalysis(page);
     await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => /\/training-session\?/.test(r.url()));
     await refresh(page);
-    await expect(page.getByText(FALLBACK)).toBeVisible();
+    await failed;
     await expectNoWait(page);
+    // The app's notice says why; no card calls it a failure of the server.
+    await expect(page.locator('app-status').getByRole('status')).toHaveText('You are offline');
+    await expect(page.getByText(FALLBACK)).toHaveCount(0);
+    await expect(page.locator('app-alert-card ion-card')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(10);
 
     await context.setOffline(false);
     const answered = page.waitForResponse(/\/training-session\?/);

@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 
 import { User, isCoach } from '../../../core/account/user.models';
+import { shownMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
@@ -190,6 +191,10 @@ export class AnalysisPageComponent {
 
   protected readonly offline = inject(NetworkStatus).offline;
   /** Offline with nothing to show: the page says so instead of showing empty results. */
+  /** An error card is to show (a failure found offline has the offline notice instead). */
+  protected readonly shownError = computed(
+    () => !!shownMessage(this.loginError()) || !!shownMessage(this.session().error),
+  );
   protected readonly offlineEmpty = computed(
     () => this.offline() && this.reduced().sessions.length === 0,
   );
