@@ -330,7 +330,11 @@ test.describe('analysis', () => {
     await expect(page).toHaveURL(new RegExp(`/analysis\\?userId=${player.id}$`));
     const firstShown = await page.locator('.score-row').first().textContent();
 
-    await page.locator('.score-row').first().getByRole('button', { name: 'Open session' }).click();
+    await page
+      .locator('.score-row')
+      .first()
+      .getByRole('button', { name: /^Open .+ of \d\d\/\d\d\/\d{4} at \d\d:\d\d/ })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/analysis/\\d+\\?userId=${player.id}$`));
     await page.reload();
     await expect(page.locator('ion-card', { hasText: 'Session Info' })).toBeVisible();

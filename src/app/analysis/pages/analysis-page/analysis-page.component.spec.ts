@@ -193,7 +193,7 @@ describe('AnalysisPageComponent', () => {
       analysisFilter: { usr: 901 },
       initialFilterSet: true,
     });
-    el.querySelector<HTMLButtonElement>('button[aria-label="Open session"]')?.click();
+    el.querySelector<HTMLButtonElement>('button.open-button')?.click();
     expect(dispatched).toContainEqual(clearSingleSession());
     expect(router.navigate).toHaveBeenCalledWith(['/analysis', 1], {
       queryParams: { userId: 901 },
