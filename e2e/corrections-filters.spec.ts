@@ -280,7 +280,19 @@ test.describe('analysis', () => {
     const usr = dialog.locator('ion-select[formcontrolname="usr"]');
     await expect(usr.locator('.select-text')).toHaveText(player.name);
     await expect(usr).toHaveJSProperty('value', player.id);
-    await expect(dialog.locator('ion-select[formcontrolname="code"]')).not.toContainText('loading');
+    await expect(dialog.locator('ion-select[formcontrolname="code"]')).toHaveJSProperty(
+      'placeholder',
+      'Training Mode',
+    );
+    // Nothing chosen: each empty field says what goes in it.
+    for (const [name, text] of [
+      ['code', 'Training Mode'],
+      ['product', 'Product'],
+    ]) {
+      await expect(
+        dialog.locator(`ion-select[formcontrolname="${name}"] .select-placeholder`),
+      ).toHaveText(text);
+    }
     expect(ofPlayer().sort(), "the player's played lists, once each").toEqual([
       'game-type',
       'machine-group',

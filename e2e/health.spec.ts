@@ -136,12 +136,13 @@ test.describe('the heart-rate chart', () => {
   test('a pointer anywhere along the chart shows the nearest sample, at its top and its foot', async ({
     page,
   }) => {
-    const account = await freshAccount(page.request, { arena: { sessions: 1 } });
-    const made = await freshSession(page.request, account, { health: true });
-    await page.clock.install({ time: made.clock });
-    const token = await loginAs(page, account.email, '/player');
-    const session = await serviceSession(page.request, await player(page.request, token), made.id);
-    await openSession(page, session);
+    // A session of the demo player's with watch data: read only, so no ranking changes.
+    await page.clock.install();
+    const token = await loginAs(page, DEMO.player, '/player');
+    const sessions = await recentSessions(page.request, await player(page.request, token));
+    const session = sessions.find((s) => (healthOf(s)?.heartRate.data.length ?? 0) > 20);
+    expect(session, 'a recent session with a heart rate').toBeTruthy();
+    await openSession(page, session!);
     await page.clock.runFor(2000);
     await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
     const box = (await page

@@ -514,7 +514,7 @@ test.describe('settings', () => {
     });
   });
 
-  test('moving into Egypt warns, saves and empties the training and ranking data; an account in Egypt is warned while typing', async ({
+  test('moving into Egypt warns, saves and empties the training and ranking data; the unlinked account then moves out unwarned', async ({
     page,
   }) => {
     const { email, token, arena } = await linkedAccount(page.request);
@@ -582,13 +582,14 @@ test.describe('settings', () => {
     await expectAccessible(page, 'analysis page of an unlinked account');
     expect(asked, 'an unlinked account asks for no rankings').toEqual([]);
 
-    // In Egypt now: anything else typed warns at once.
+    // In Egypt now, and unlinked: a move out has no arena account to unlink, so no warning.
     await openFromMenu(page, 'Settings');
     await screen(page).getByRole('button', { name: 'Change country' }).click();
     await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Egypt');
-    await expect(country.getByText(WARNING)).toHaveCount(0);
     await country.getByRole('combobox', { name: 'Country' }).fill('Fr');
-    await expect(country.getByText(WARNING)).toBeVisible();
+    await country.getByRole('option', { name: 'France' }).click();
+    await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('France');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
   });
 });
 

@@ -222,22 +222,38 @@ describe('AnalysisFilterModalComponent', () => {
     expect(fixture.nativeElement.querySelector('ion-select[formcontrolname="usr"]')).toBeNull();
   });
 
-  it.each<[string, Partial<SessionState>, string]>([
+  it.each<[string, Partial<SessionState>, string, string]>([
     [
-      'says "loading..." in its label while the played modes load',
-      { pending: true, pendingTasks: { FETCH_PLAYED_TYPE_LIST_REQUEST: true } },
-      'Training Mode (loading...)',
+      'says "Loading..." while the played lists load',
+      {
+        pending: true,
+        pendingTasks: {
+          FETCH_PLAYED_TYPE_LIST_REQUEST: true,
+          FETCH_PLAYED_MACHINE_GROUP_LIST_REQUEST: true,
+        },
+      },
+      'Loading...',
+      'Loading...',
     ],
     [
-      'offers only "No modes available" for an empty played list',
+      'names what to choose once they are in',
       { playedGameTypeList: [] },
-      'No modes available',
+      'Training Mode',
+      'Product',
     ],
-  ])('the mode field %s', (_case, session, text) => {
+  ])('the mode and product fields: empty, each %s', (_case, session, modes, products) => {
     const { fixture } = render(session);
-    const select: HTMLElement & { label?: string } = fixture.nativeElement.querySelector(
+    const field = (name: string): HTMLElement & { label?: string; placeholder?: string } =>
+      fixture.nativeElement.querySelector(`ion-select[formcontrolname="${name}"]`);
+    expect([field('code').placeholder, field('product').placeholder]).toEqual([modes, products]);
+    expect([field('code').label, field('product').label]).toEqual(['Training Mode', 'Product']);
+  });
+
+  it('offers only "No modes available" for an empty played list', () => {
+    const { fixture } = render({ playedGameTypeList: [] });
+    const select: HTMLElement = fixture.nativeElement.querySelector(
       'ion-select[formcontrolname="code"]',
     );
-    expect(`${select.label} ${select.textContent}`).toContain(text);
+    expect(select.textContent).toContain('No modes available');
   });
 });
