@@ -243,6 +243,30 @@ test.describe('password reset', () => {
   });
 });
 
+test.describe('a link opened logged out', () => {
+  test('the login lands on it; an unconfirmed profile on the editor first', async ({ page }) => {
+    const confirmed = await freshAccount(page.request, { arena: true, confirmed: true });
+    await page.goto('/friends/invitations');
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, confirmed.email, confirmed.password);
+    await expect(page).toHaveURL(/\/friends\/invitations$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Invitations');
+
+    await openMenuAndLogOut(page);
+    const unconfirmed = await freshAccount(page.request, { arena: true });
+    await page.goto('/friends/invitations');
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, unconfirmed.email, unconfirmed.password);
+    await expect(page).toHaveURL(/\/player\/edit$/);
+  });
+});
+
+async function openMenuAndLogOut(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 test.describe('used links', () => {
   // The service refuses a used link (400), which the browser logs.
   test.use({ allowConsole: [FAILED_REQUEST] });
