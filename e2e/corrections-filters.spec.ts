@@ -280,18 +280,15 @@ test.describe('analysis', () => {
     const usr = dialog.locator('ion-select[formcontrolname="usr"]');
     await expect(usr.locator('.select-text')).toHaveText(player.name);
     await expect(usr).toHaveJSProperty('value', player.id);
-    await expect(dialog.locator('ion-select[formcontrolname="code"]')).toHaveJSProperty(
-      'placeholder',
-      'Training Mode',
-    );
-    // Nothing chosen: each empty field says what goes in it.
+    // Nothing chosen, the lists in: each empty field shows its name inside the box.
     for (const [name, text] of [
       ['code', 'Training Mode'],
       ['product', 'Product'],
     ]) {
-      await expect(
-        dialog.locator(`ion-select[formcontrolname="${name}"] .select-placeholder`),
-      ).toHaveText(text);
+      const field = dialog.locator(`ion-select[formcontrolname="${name}"]`);
+      await expect(field).toHaveClass(/select-label-placement-floating/);
+      await expect(field).not.toHaveClass(/label-floating/);
+      await expect(field.locator('.label-text')).toHaveText(text);
     }
     expect(ofPlayer().sort(), "the player's played lists, once each").toEqual([
       'game-type',

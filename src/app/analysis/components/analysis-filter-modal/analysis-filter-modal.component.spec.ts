@@ -222,9 +222,9 @@ describe('AnalysisFilterModalComponent', () => {
     expect(fixture.nativeElement.querySelector('ion-select[formcontrolname="usr"]')).toBeNull();
   });
 
-  it.each<[string, Partial<SessionState>, string, string]>([
+  it.each<[string, Partial<SessionState>, string | undefined, string]>([
     [
-      'says "Loading..." while the played lists load',
+      'say "Loading..." in the box, their names above it, while the played lists load',
       {
         pending: true,
         pendingTasks: {
@@ -233,20 +233,31 @@ describe('AnalysisFilterModalComponent', () => {
         },
       },
       'Loading...',
-      'Loading...',
+      'stacked',
     ],
+    // The name then sits in the empty box itself, said once.
     [
-      'names what to choose once they are in',
+      'show their names in the box once the lists are in',
       { playedGameTypeList: [] },
-      'Training Mode',
-      'Product',
+      undefined,
+      'floating',
     ],
-  ])('the mode and product fields: empty, each %s', (_case, session, modes, products) => {
+  ])('the empty mode and product fields %s', (_case, session, placeholder, placement) => {
     const { fixture } = render(session);
-    const field = (name: string): HTMLElement & { label?: string; placeholder?: string } =>
+    const field = (
+      name: string,
+    ): HTMLElement & { label?: string; placeholder?: string; labelPlacement?: string } =>
       fixture.nativeElement.querySelector(`ion-select[formcontrolname="${name}"]`);
-    expect([field('code').placeholder, field('product').placeholder]).toEqual([modes, products]);
-    expect([field('code').label, field('product').label]).toEqual(['Training Mode', 'Product']);
+    for (const [name, label] of [
+      ['code', 'Training Mode'],
+      ['product', 'Product'],
+    ]) {
+      expect([field(name).label, field(name).placeholder, field(name).labelPlacement]).toEqual([
+        label,
+        placeholder,
+        placement,
+      ]);
+    }
   });
 
   it('offers only "No modes available" for an empty played list', () => {
