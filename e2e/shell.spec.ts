@@ -95,12 +95,17 @@ test.describe('shell and guards', () => {
       }
       await expectAccessible(page, 'the side menu while the service is slow');
       expect(held.length, 'answers still held').toBeGreaterThan(0);
-      expect(
-        await page.evaluate(() => (window as unknown as { arrived: string[] }).arrived),
-      ).toEqual(['app-sidebar-contents']);
+      // The rows came before the status line, which waits for the held answers (or ten seconds).
+      const arrived = await page.evaluate(
+        () => (window as unknown as { arrived: string[] }).arrived,
+      );
+      expect(arrived[0]).toBe('app-sidebar-contents');
 
       holding = false;
       for (const route of held) await route.continue();
+      // Answered, and the app settled: nothing is in flight when the login ends.
+      await expect(page.locator('app-status')).toBeAttached();
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
       await menu.getByText('Log out', { exact: true }).click();
       await expect(page).toHaveURL(/\/login$/);
     });
