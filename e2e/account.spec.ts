@@ -13,6 +13,7 @@ import {
   freshFriendCommunity,
   loginAs,
   mailedLink,
+  readOutbox,
   serviceApi,
   test,
 } from './fixtures';
@@ -239,6 +240,94 @@ test.describe('password reset', () => {
     await expect(screen(page).locator('app-alert-card').getByText(refused)).toBeVisible();
     await logIn(page, email, 'new-pass-1');
     await expect(page).toHaveURL(/\/player\/edit$/);
+  });
+});
+
+test.describe('a link opened logged out', () => {
+  test('the login lands on it; an unconfirmed profile on the editor first', async ({ page }) => {
+    const confirmed = await freshAccount(page.request, { arena: true, confirmed: true });
+    await page.goto('/friends/invitations');
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, confirmed.email, confirmed.password);
+    await expect(page).toHaveURL(/\/friends\/invitations$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Invitations');
+
+    await openMenuAndLogOut(page);
+    const unconfirmed = await freshAccount(page.request, { arena: true });
+    await page.goto('/friends/invitations');
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, unconfirmed.email, unconfirmed.password);
+    await expect(page).toHaveURL(/\/player\/edit$/);
+  });
+});
+
+async function openMenuAndLogOut(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.describe('used links', () => {
+  // The service refuses a used link (400), which the browser logs.
+  test.use({ allowConsole: [FAILED_REQUEST] });
+
+  test('a used activation link says so and leads back to the login', async ({ page }) => {
+    // freshAccount activates the account with the mailed link: opening it again is a used link.
+    const { email, password } = await freshAccount(page.request);
+    await page.goto(await mailedLink(page.request, email, /Activate/));
+    const activation = screen(page);
+    await expect(
+      activation.getByText('This activation link is invalid or has expired.'),
+    ).toBeVisible();
+    await expectAccessible(page, 'activation page, used link');
+    await activation.getByRole('button', { name: 'Return to login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, email, password);
+    await expect(page).toHaveURL(/\/player/);
+  });
+
+  test('a used reset link fails once, then sends a new link to the same address', async ({
+    page,
+  }) => {
+    const { email } = await freshAccount(page.request);
+    const requested = await page.request.post(`${API}/send-password-reset`, {
+      data: { email, type: 'link' },
+    });
+    expect(requested.ok()).toBe(true);
+    const link = new URL(await mailedLink(page.request, email, /Reset/), 'http://app.test');
+    const used = await page.request.post(`${API}/password-reset`, {
+      data: {
+        token: link.searchParams.get('token'),
+        email,
+        password: 'used-pass-1',
+        password_confirmation: 'used-pass-1',
+      },
+    });
+    expect(used.ok(), 'the link used once').toBe(true);
+    const resets = async () =>
+      (await readOutbox(page.request)).filter((m) => m.to === email && /Reset/.test(m.subject))
+        .length;
+    const before = await resets();
+
+    await page.goto(link.pathname + link.search);
+    const reset = screen(page);
+    await field(reset, 'Password').fill('new-pass-1');
+    await field(reset, 'Confirm Password').fill('new-pass-1');
+    await reset.getByRole('button', { name: 'Reset password' }).click();
+    await expect(
+      reset.getByText('This password reset link is invalid or has expired.'),
+    ).toBeVisible();
+    await expectAccessible(page, 'reset-password page, used link');
+
+    const asked = page.waitForRequest(/\/send-password-reset$/);
+    await reset.getByRole('button', { name: 'Send a new reset link' }).click();
+    expect((await asked).postDataJSON()).toEqual({ email, type: 'link' });
+    await expect(reset.getByText(/An email has been sent to your account/)).toBeVisible();
+    await expect(field(reset, 'Password')).toHaveCount(0);
+    await expect.poll(resets).toBe(before + 1);
+    await expectAccessible(page, 'reset-password page, new link sent');
+    await reset.getByRole('button', { name: 'Return to login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
 

@@ -180,7 +180,10 @@ test.describe('analysis as a player', () => {
   }) => {
     const me = await openAnalysis(page, DEMO.player);
     const [newest] = await serviceList(page.request, me);
-    await rows(page).first().getByRole('button', { name: 'Open session' }).click();
+    // Named for a screen reader by what it opens.
+    const played = readTime(newest.sessionTime);
+    const name = `Open ${newest.sessionName} of ${format(played, 'dd/MM/yyyy')} at ${format(played, 'HH:mm')}`;
+    await rows(page).first().getByRole('button', { name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/analysis/${newest.id}$`));
     const title = `${newest.sessionName} - ${format(readTime(newest.sessionTime), 'do MMM yy')}`;
     await expect(page.locator('app-single-session-page ion-title')).toHaveText(title);
@@ -228,7 +231,10 @@ test.describe('analysis as a coach', () => {
     const theirs = await serviceList(page.request, me, { usr: String(player.userID) });
     await expect.poll(() => shownRows(page)).toEqual(theirs.slice(0, 10).map(shownAs));
 
-    await rows(page).first().getByRole('button', { name: 'Open session' }).click();
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Open .+ of \d\d\/\d\d\/\d{4} at \d\d:\d\d/ })
+      .click();
     await expect(page).toHaveURL(
       new RegExp(`/analysis/${theirs[0].id}\\?userId=${player.userID}$`),
     );

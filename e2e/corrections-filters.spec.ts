@@ -200,13 +200,10 @@ async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
   await start.click();
   const calendar = page.locator('mat-calendar');
   await expect(calendar).toBeVisible();
-  // Last month: every one of its days can be picked, also on the 1st of a month (today is the only
-  // day of this month that is not in the future then).
+  // The month before the open one: every day of it is past, so two days are there to pick even
+  // on the 1st, when the open month has one day enabled.
   await calendar.getByRole('button', { name: 'Previous month' }).click();
   const days = calendar.locator('button.mat-calendar-body-cell:not([aria-disabled="true"])');
-  // On the 1st of a month the month shown has one day to choose: the range is taken a month back.
-  if ((await days.count()) < 2)
-    await calendar.getByRole('button', { name: 'Previous month' }).click();
   await days.first().click();
   await days.nth(1).click();
   await expect(calendar).toBeHidden();
@@ -262,6 +259,70 @@ test.describe('analysis', () => {
     await expect(line(page).locator('.part')).toHaveText(['All modes']);
   });
 
+  test("a coach's reload of a player's address: the player in the dialog, the lists once, Clear back to the coach's", async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.coach, '/analysis');
+    const me = await currentUser(page, token);
+    const [player] = await coachedPlayers(page, token, me.id);
+    await expect(page.locator('.score-row').first()).toBeVisible();
+
+    const played = requestsTo(page, /\/(game-type|machine-group)\?/);
+    const ofPlayer = () =>
+      played
+        .map((r) => new URL(r.url()))
+        .filter((url) => url.searchParams.get('usr') === String(player.id))
+        .map((url) => url.pathname.split('/').pop());
+    await page.goto(`/analysis?userId=${player.id}`);
+    await expect(line(page).locator('.scope')).toHaveText(`Sessions of ${player.name}`);
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    const dialog = await openDialog(page, 'app-analysis-filters');
+    const usr = dialog.locator('ion-select[formcontrolname="usr"]');
+    await expect(usr.locator('.select-text')).toHaveText(player.name);
+    await expect(usr).toHaveJSProperty('value', player.id);
+    // Nothing chosen, the lists in: each empty field shows its name inside the box.
+    for (const [name, text] of [
+      ['code', 'Training Mode'],
+      ['product', 'Product'],
+    ]) {
+      const field = dialog.locator(`ion-select[formcontrolname="${name}"]`);
+      await expect(field).toHaveClass(/select-label-placement-floating/);
+      await expect(field).not.toHaveClass(/label-floating/);
+      await expect(field.locator('.label-text')).toHaveText(text);
+    }
+    expect(ofPlayer().sort(), "the player's played lists, once each").toEqual([
+      'game-type',
+      'machine-group',
+    ]);
+
+    const own = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return /\/game-type$/.test(url.pathname) && url.searchParams.get('usr') !== String(player.id);
+    });
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    await own;
+    await expect(usr).toHaveJSProperty('value', '');
+    await expect(usr.locator('.select-text')).toHaveText(me.name);
+    const sent = await submit(page, dialog, /\/training-session\?/);
+    expect(queryOf(sent)['usr']).toBeUndefined();
+    await expect(line(page).locator('.scope')).toHaveText('Your sessions');
+    await expect(page).toHaveURL(/\/analysis$/);
+  });
+
+  test("a coach's address naming no player of theirs shows the coach's own sessions", async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.coach, '/login');
+    const me = await currentUser(page, token);
+    const players = await coachedPlayers(page, token, me.id);
+    const stranger = Math.max(me.id, ...players.map((p) => p.id)) + 1000;
+    const listed = page.waitForRequest(/\/training-session\?/);
+    await page.goto(`/analysis?userId=${stranger}`);
+    expect(queryOf(await listed)['usr']).toBeUndefined();
+    await expect(line(page).locator('.scope')).toHaveText('Your sessions');
+    await expect(page).toHaveURL(/\/analysis$/);
+  });
+
   test("a coach sees the chosen player's name, also after a reload of a session and back", async ({
     page,
   }) => {
@@ -278,7 +339,11 @@ test.describe('analysis', () => {
     await expect(page).toHaveURL(new RegExp(`/analysis\\?userId=${player.id}$`));
     const firstShown = await page.locator('.score-row').first().textContent();
 
-    await page.locator('.score-row').first().getByRole('button', { name: 'Open session' }).click();
+    await page
+      .locator('.score-row')
+      .first()
+      .getByRole('button', { name: /^Open .+ of \d\d\/\d\d\/\d{4} at \d\d:\d\d/ })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/analysis/\\d+\\?userId=${player.id}$`));
     await page.reload();
     await expect(page.locator('ion-card', { hasText: 'Session Info' })).toBeVisible();

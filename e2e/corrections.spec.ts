@@ -261,7 +261,11 @@ test.describe('analysis on a phone', () => {
     const { id: userId } = (await (
       await page.request.get(`${API}/current-user`, { headers })
     ).json()) as { id: number };
-    await page.locator('.score-row').first().getByRole('button', { name: 'Open session' }).click();
+    await page
+      .locator('.score-row')
+      .first()
+      .getByRole('button', { name: /^Open .+ of \d\d\/\d\d\/\d{4} at \d\d:\d\d/ })
+      .click();
     await expect(page).toHaveURL(/\/analysis\/\d+$/);
     const sessionId = new URL(page.url()).pathname.split('/').pop();
     const detail = (await (

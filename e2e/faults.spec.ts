@@ -23,7 +23,8 @@ async function openAnalysis(page: Page): Promise<void> {
   await loginAs(page, DEMO.player, '/analysis');
   await expect(rows(page)).toHaveCount(10);
   await expectNoWait(page);
-  // The pieces that load once the page is idle are in (a dropped network is a later event).
+  // The pieces that load once the page is idle are in (a dropped network is a later event):
+  // the menu's rows, the status line, and the chart's code, which has drawn the chart.
   await expect(page.locator('app-sidebar-contents')).toBeAttached();
   await expect(page.locator('app-status')).toBeAttached();
   // Ionic loads its focus and keyboard helpers once the page is idle; those files must have
@@ -32,6 +33,19 @@ async function openAnalysis(page: Page): Promise<void> {
     () => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
   );
   await page.waitForLoadState('networkidle');
+  await expect
+    .poll(() => page.locator('.chart-box canvas').evaluate(paintedPixels))
+    .toBeGreaterThan(0);
+}
+
+/** Runs in the page: how many pixels of the canvas hold a drawing. */
+function paintedPixels(canvas: HTMLCanvasElement): number {
+  const context = canvas.getContext('2d');
+  if (!context || !canvas.width || !canvas.height) return 0;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  let painted = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i]) painted++;
+  return painted;
 }
 
 test.describe('the analysis page when the service fails', () => {
@@ -72,15 +86,21 @@ test.describe('the analysis page when the service fails', () => {
     });
   }
 
-  test('the network dropped and restored: the message, then the refresh succeeds', async ({
+  test('the network dropped and restored: the offline notice alone, then the refresh succeeds', async ({
     page,
     context,
   }) => {
     await openAnalysis(page);
     await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => /\/training-session\?/.test(r.url()));
     await refresh(page);
-    await expect(page.getByText(FALLBACK)).toBeVisible();
+    await failed;
     await expectNoWait(page);
+    // The app's notice says why; no card calls it a failure of the server.
+    await expect(page.locator('app-status').getByRole('status')).toHaveText('You are offline');
+    await expect(page.getByText(FALLBACK)).toHaveCount(0);
+    await expect(page.locator('app-alert-card ion-card')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(10);
 
     await context.setOffline(false);
     const answered = page.waitForResponse(/\/training-session\?/);

@@ -118,6 +118,48 @@ function watchUploads(page: Page): { count: number } {
   return seen;
 }
 
+/** Pixels of a tooltip's dark box on the heart-rate chart. */
+function tooltipPixels(page: Page): Promise<number> {
+  return page
+    .getByRole('img', { name: 'Heart rate during the session' })
+    .evaluate((element: HTMLCanvasElement) => {
+      const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! > 150 && data[i]! < 40 && data[i + 1]! < 40 && data[i + 2]! < 40) count++;
+      }
+      return count;
+    });
+}
+
+test.describe('the heart-rate chart', () => {
+  test('a pointer anywhere along the chart shows the nearest sample, at its top and its foot', async ({
+    page,
+  }) => {
+    // A session of the demo player's with watch data: read only, so no ranking changes.
+    await page.clock.install();
+    const token = await loginAs(page, DEMO.player, '/player');
+    const sessions = await recentSessions(page.request, await player(page.request, token));
+    const session = sessions.find((s) => (healthOf(s)?.heartRate.data.length ?? 0) > 20);
+    expect(session, 'a recent session with a heart rate').toBeTruthy();
+    await openSession(page, session!);
+    await page.clock.runFor(2000);
+    await expect.poll(() => redPixels(page), { intervals: [100] }).toBeGreaterThan(50);
+    const box = (await page
+      .getByRole('img', { name: 'Heart rate during the session' })
+      .boundingBox())!;
+    // Above and below the line at the middle of the time axis: a finger never lands on both.
+    for (const y of [box.y + 30, box.y + box.height - 12]) {
+      await page.mouse.move(box.x + 12, box.y + 2);
+      await page.clock.runFor(100);
+      await expect.poll(() => tooltipPixels(page), { intervals: [100] }).toBe(0);
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.clock.runFor(100);
+      await expect.poll(() => tooltipPixels(page), { intervals: [100] }).toBeGreaterThan(200);
+    }
+  });
+});
+
 test.describe('health data with the demo health store', () => {
   test('a session played today asks first, then uploads what the watch recorded', async ({
     page,

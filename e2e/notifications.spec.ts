@@ -96,6 +96,8 @@ test.describe('notifications of a player', () => {
     await expectRowsMatch(page, all);
     const index = all.findIndex((n) => !n.read_at);
     const row = rows(page).nth(index);
+    // An unread row says when it came.
+    await expect(row).toContainText(/- received: \d{1,2}(st|nd|rd|th) \w{3} \d{4} - \d{2}:\d{2}/);
     await row.getByRole('button', { name: 'Mark as read' }).click();
     await expect(row.locator('.notification')).not.toHaveClass(/unread/);
     await expect(row).toContainText(/- read: \d{1,2}(st|nd|rd|th) \w{3} \d{4} - \d{2}:\d{2}/);
@@ -105,6 +107,7 @@ test.describe('notifications of a player', () => {
     // ... and back to unread.
     await row.getByRole('button', { name: 'Mark as unread' }).click();
     await expect(row.locator('.notification')).toHaveClass(/unread/);
+    await expect(row).toContainText('- received:');
     expect(await expectBadge(page, token)).toBe(before - 1);
 
     // Deleting one row: gone here and in the service, at once and without a question.

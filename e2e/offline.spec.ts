@@ -79,7 +79,7 @@ test.describe('a second visit starts without the network', () => {
     await page.screenshot({ path: test.info().outputPath('offline-logged-in.png') });
   });
 
-  test('a logged-in start offline stays on the analysis page with a message', async ({
+  test('a logged-in start offline stays on the analysis page with its offline state alone', async ({
     page,
     context,
   }) => {
@@ -88,10 +88,11 @@ test.describe('a second visit starts without the network', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Analysis' })).toBeVisible();
-    await expect(
-      page.getByText('There was an issue communicating with the server', { exact: false }).first(),
-    ).toBeVisible();
+    await expect(page.locator('.offline-state')).toBeVisible();
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    // The failed requests are the offline state's to tell, not a card's.
+    await expect(page.getByText('There was an issue communicating with the server')).toHaveCount(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).not.toBeNull();
     await expectAccessible(page, 'analysis page offline');
 

@@ -229,6 +229,49 @@ test.describe('player profile', () => {
 });
 
 test.describe('editing the profile', () => {
+  test('a newly linked account confirms its profile unchanged, and the next login opens the profile', async ({
+    page,
+  }) => {
+    const account = await freshAccount(page.request, { arena: true });
+    const logIn = async () => {
+      await page.goto('/login');
+      const form = page.locator('form');
+      await form.getByLabel('Email').fill(account.email);
+      await form.getByLabel('Password').fill(account.password);
+      await page.locator('.submit-button').click();
+    };
+    await logIn();
+    await expect(page).toHaveURL(/\/player\/edit$/);
+    const edit = screen(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+    const me = await currentUser(page.request, account.token);
+    await expect(edit.getByLabel('First name:')).toHaveValue(
+      String(me.qiv_data?.['userFirstname']),
+    );
+
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && r.url().endsWith(`/user/${account.id}`),
+    );
+    await edit.getByRole('button', { name: 'Confirm player profile' }).click();
+    const body = (await sent).postDataJSON() as {
+      qiv_data: Record<string, string>;
+      user_data?: unknown;
+    };
+    expect(body.user_data).toEqual({ profile_confirmed: true });
+    expect(body.qiv_data['userFirstname']).toBe(me.qiv_data?.['userFirstname']);
+    expect(body.qiv_data['userLastname']).toBe(me.qiv_data?.['userLastname']);
+    await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+    await expect(edit.getByRole('button', { name: 'Update player profile' })).toBeVisible();
+    await expectAccessible(page, 'edit page after the confirmation');
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn();
+    await expect(page).toHaveURL(/\/player\/profile$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Player Profile');
+  });
+
   test('a changed first name and a position tapped on the diagram are saved and shown', async ({
     page,
   }) => {
@@ -471,7 +514,7 @@ test.describe('settings', () => {
     });
   });
 
-  test('moving into Egypt warns, saves and empties the training and ranking data; an account in Egypt is warned while typing', async ({
+  test('moving into Egypt warns, saves and empties the training and ranking data; the unlinked account then moves out unwarned', async ({
     page,
   }) => {
     const { email, token, arena } = await linkedAccount(page.request);
@@ -539,13 +582,14 @@ test.describe('settings', () => {
     await expectAccessible(page, 'analysis page of an unlinked account');
     expect(asked, 'an unlinked account asks for no rankings').toEqual([]);
 
-    // In Egypt now: anything else typed warns at once.
+    // In Egypt now, and unlinked: a move out has no arena account to unlink, so no warning.
     await openFromMenu(page, 'Settings');
     await screen(page).getByRole('button', { name: 'Change country' }).click();
     await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('Egypt');
-    await expect(country.getByText(WARNING)).toHaveCount(0);
     await country.getByRole('combobox', { name: 'Country' }).fill('Fr');
-    await expect(country.getByText(WARNING)).toBeVisible();
+    await country.getByRole('option', { name: 'France' }).click();
+    await expect(country.getByRole('combobox', { name: 'Country' })).toHaveValue('France');
+    await expect(country.getByText(WARNING)).toHaveCount(0);
   });
 });
 

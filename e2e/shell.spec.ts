@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
 import {
   TOKEN_KEY,
@@ -10,6 +10,7 @@ import {
   test,
   DEMO,
   MENU_ROWS,
+  SIZES,
 } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 900 };
@@ -63,6 +64,52 @@ test.describe('shell and guards', () => {
     await menu.getByText('Analysis', { exact: true }).click();
     await expect(page).toHaveURL(/\/analysis/);
   });
+
+  for (const size of SIZES) {
+    test(`with every answer of the service held, the menu opens with its rows (${size.width})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // In the order they came: the menu's rows, and the status line, which waits for the app
+      // to settle (its answers, or the ten seconds it gives them).
+      await page.addInitScript(() => {
+        const order: string[] = [];
+        (window as unknown as { arrived: string[] }).arrived = order;
+        new MutationObserver(() => {
+          for (const name of ['app-sidebar-contents', 'app-status']) {
+            if (!order.includes(name) && document.querySelector(name)) order.push(name);
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await loginAs(page, DEMO.player, '/login');
+      const held: Route[] = [];
+      let holding = true;
+      await page.route(/\/v1\//, (route) => (holding ? void held.push(route) : route.continue()));
+      await page.goto('/analysis');
+      await expect(page.getByText('Loading results, please wait...')).toBeVisible();
+
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      for (const row of MENU_ROWS) {
+        await expect(menu.getByText(row, { exact: true }).first()).toBeVisible();
+      }
+      await expectAccessible(page, 'the side menu while the service is slow');
+      expect(held.length, 'answers still held').toBeGreaterThan(0);
+      // The rows came before the status line, which waits for the held answers (or ten seconds).
+      const arrived = await page.evaluate(
+        () => (window as unknown as { arrived: string[] }).arrived,
+      );
+      expect(arrived[0]).toBe('app-sidebar-contents');
+
+      holding = false;
+      for (const route of held) await route.continue();
+      // Answered, and the app settled: nothing is in flight when the login ends.
+      await expect(page.locator('app-status')).toBeAttached();
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+      await menu.getByText('Log out', { exact: true }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('log out removes the token and returns to the login page', async ({ page }) => {
     await loginAs(page, DEMO.player, '/player');

@@ -92,10 +92,10 @@ test('through nginx: log in, open the analysis page by a deep link, reload, relo
   const again = await page.reload();
   expect(again?.fromServiceWorker()).toBe(true);
   await expect(screen(page).locator('ion-title')).toHaveText('Analysis');
-  await expect(
-    page.getByText('There was an issue communicating with the server', { exact: false }).first(),
-  ).toBeVisible();
+  // Offline the page says so, and no card calls it a failure of the server.
+  await expect(page.locator('.offline-state')).toBeVisible();
   await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+  await expect(page.getByText('There was an issue communicating with the server')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/hosting/analysis-offline.png' });
 
   // Back online, the list comes back without a reload.

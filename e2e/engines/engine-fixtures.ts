@@ -74,15 +74,18 @@ export class App {
   }
 
   /**
-   * Waits until the page in the engine has finished starting (the side menu's rows load last,
-   * once the first screen has settled). Leaving a page that is still loading its code makes
-   * Firefox abort those fetches, and the leaving page reports them as failed: nothing a user
-   * who reads the page sees, but it would count against the next path.
+   * Waits until the page in the engine has finished starting (the side menu's rows load once the
+   * first screen is up, the status line last, once it has settled). Leaving a page that is still
+   * loading its code makes Firefox abort those fetches, and the leaving page reports them as
+   * failed: nothing a user who reads the page sees, but it would count against the next path.
    */
   async settle(): Promise<void> {
     await this.waitFor(
       'the page has finished starting',
-      () => !document.querySelector('ion-app') || !!document.querySelector('app-sidebar-contents'),
+      () =>
+        !document.querySelector('ion-app') ||
+        (!!document.querySelector('app-sidebar-contents') &&
+          !!document.querySelector('app-status')),
     );
   }
 
@@ -211,11 +214,11 @@ export class App {
     }
   }
 
-  /** Logs the demo player in through the login form and waits for the first page. */
-  async login(): Promise<void> {
+  /** Logs the demo player (or the given account) in through the form; waits for the profile. */
+  async login(email = DEMO_PLAYER, password = DEMO_PASSWORD): Promise<void> {
     await this.open('/login');
-    await this.type('ion-input[formcontrolname="email"] input', DEMO_PLAYER);
-    await this.type('ion-input[formcontrolname="password"] input', DEMO_PASSWORD);
+    await this.type('ion-input[formcontrolname="email"] input', email);
+    await this.type('ion-input[formcontrolname="password"] input', password);
     await this.click('ion-button.submit-button');
     await this.find('app-page-header ion-title', 'Player Profile');
   }

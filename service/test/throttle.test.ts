@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { AttemptThrottle, ClientSlots, RateWindow } from '../src/auth/throttle.js';
+import { throttled } from '../src/auth/password-checks.js';
+import { countOf } from '../src/lib/time.js';
 
 describe('attempt throttle', () => {
   const keys = [{ key: 'a', free: 2 }];
@@ -105,5 +107,19 @@ describe('client slots', () => {
       'the other client did not wait for the first one',
     );
     assert.equal(slots.size, 0, 'nothing is left behind, failures included');
+  });
+});
+
+describe('a wait as the answer writes it', () => {
+  test('one second is singular, any other count plural', () => {
+    assert.equal(throttled(1).message, 'Too many failed attempts. Please try again in 1 second.');
+    assert.equal(
+      throttled(30).message,
+      'Too many failed attempts. Please try again in 30 seconds.',
+    );
+    assert.deepEqual(
+      [countOf(1, 'hour'), countOf(2, 'hour'), countOf(0, 'minute'), countOf(1, 'minute')],
+      ['1 hour', '2 hours', '0 minutes', '1 minute'],
+    );
   });
 });

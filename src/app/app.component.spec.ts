@@ -1,3 +1,4 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
@@ -60,6 +61,32 @@ describe('AppComponent', () => {
     store.setState({ login: { ...initialLoginState, token: null } });
     fixture.detectChanges();
     expect(menu(fixture.nativeElement)).not.toBeNull();
+  });
+
+  it('builds the rows in the task after the first screen is up, and sooner when the menu opens', async () => {
+    const rows = (element: HTMLElement) => element.querySelector('app-sidebar-contents');
+    const early = await render('token-1');
+    await new Promise((wait) => setTimeout(wait));
+    early.fixture.detectChanges();
+    expect(rows(early.fixture.nativeElement)).toBeNull();
+    menu(early.fixture.nativeElement)?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await early.fixture.whenStable();
+    early.fixture.detectChanges();
+    expect(rows(early.fixture.nativeElement)).not.toBeNull();
+    early.fixture.destroy();
+    TestBed.resetTestingModule();
+
+    // The first screen is up while a request of it is still out: the app does not settle.
+    const { fixture, firstScreenUp } = await render('token-1');
+    const request = TestBed.inject(PendingTasks).add();
+    await firstScreenUp();
+    for (let task = 0; task < 20 && !rows(fixture.nativeElement); task++) {
+      await new Promise((wait) => setTimeout(wait));
+      fixture.detectChanges();
+    }
+    expect(rows(fixture.nativeElement)).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('app-status')).toBeNull();
+    request();
   });
 
   it('builds the menu for a stored login in the task after the first drawing, before the first screen', async () => {

@@ -40,12 +40,24 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   template: `
     <ion-app>
       <!-- The same menu logged in or out. Without a login it is built once the first screen is up
-           (the login form comes first); with one in the task after the frame's first drawing. Its rows load once the first screen has
-           settled: nobody opens the menu before that. -->
+           (the login form comes first); with one in the task after the frame's first drawing. Its
+           rows load in the task after the first screen is up, or as the menu starts to open: they
+           wait for no answer of the service, however slow. -->
       @if (menuBuilt()) {
-        <ion-menu side="end" type="overlay" menuId="main-menu" contentId="main-content">
+        <ion-menu
+          side="end"
+          type="overlay"
+          menuId="main-menu"
+          contentId="main-content"
+          (ionWillOpen)="menuRowsDue.set(true)"
+        >
           @defer (when menuRowsDue()) {
             <app-sidebar-contents />
+          } @loading {
+            <div class="menu-loading" role="status">
+              <span class="menu-spinner" aria-hidden="true"></span>
+              <span>Loading the menu...</span>
+            </div>
           }
         </ion-menu>
       }
@@ -55,6 +67,30 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
          first answers are in (a worker that takes over holds back the requests still to come). -->
     @defer (when settled()) {
       <app-status />
+    }
+  `,
+  // The wait's own spinner: the spinner component's code would add to the start.
+  styles: `
+    .menu-loading {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: calc(24px + var(--ion-safe-area-top, 0px)) 20px 24px;
+      color: #1d2d3e;
+      font-size: 16px;
+    }
+    .menu-spinner {
+      width: 22px;
+      height: 22px;
+      border: 3px solid #c5d0db;
+      border-top-color: #1d2d3e;
+      border-radius: 50%;
+      animation: menu-spin 0.8s linear infinite;
+    }
+    @keyframes menu-spin {
+      to {
+        transform: rotate(360deg);
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +103,7 @@ export class AppComponent implements OnInit {
   private readonly firstScreenUp = signal(false);
   /** The first screen is up and the app has no request or navigation in flight. */
   protected readonly settled = signal(false);
-  /** The menu's rows: in a task after the status line's, so the two are not drawn as one. */
+  /** The menu's rows: in the task after the first screen's, so the two are not drawn as one. */
   protected readonly menuRowsDue = signal(false);
   /** Set in the task after the frame's first drawing, which the menu's building would lengthen. */
   private readonly framePainted = signal(false);
@@ -85,15 +121,13 @@ export class AppComponent implements OnInit {
         .then(() => {
           removeStartFrame();
           // A task of its own: the menu's building does not hold up the first screen's last frame.
-          setTimeout(() => this.firstScreenUp.set(true));
+          setTimeout(() => {
+            this.firstScreenUp.set(true);
+            setTimeout(() => this.menuRowsDue.set(true));
+          });
           return Promise.race([app.whenStable(), wait(SETTLE_WAIT_MS)]);
         })
-        .then(() =>
-          setTimeout(() => {
-            this.settled.set(true);
-            setTimeout(() => this.menuRowsDue.set(true));
-          }),
-        );
+        .then(() => setTimeout(() => this.settled.set(true)));
     });
   }
 

@@ -4,6 +4,7 @@ import type { ArenaUserRow } from '../lib/users.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
+import { countOf } from '../lib/time.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
 import { identityQueries } from '../queries/identity.js';
 import { clientAddress } from '../lib/client-address.js';
@@ -11,7 +12,7 @@ import { clientAddress } from '../lib/client-address.js';
 export function throttled(seconds: number): ApiError {
   return new ApiError(
     429,
-    `Too many failed attempts. Please try again in ${seconds} seconds.`,
+    `Too many failed attempts. Please try again in ${countOf(seconds, 'second')}.`,
     undefined,
     {
       'retry-after': String(seconds),

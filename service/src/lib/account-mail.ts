@@ -1,7 +1,7 @@
 import type { Services } from '../services.js';
 import type { UserRow } from './users.js';
 import { newToken } from '../auth/tokens.js';
-import { nowSeconds } from './time.js';
+import { countOf, nowSeconds } from './time.js';
 import { mailQueries } from '../queries/mail.js';
 
 function issueToken(
@@ -31,7 +31,7 @@ export async function sendActivationMail(services: Services, user: UserRow): Pro
     services.outbox.send({
       to: user.email,
       subject: 'Activate your Qiv Data Hub account',
-      text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${Math.round(services.config.activationTokenTtl / 3600)} hours.\n`,
+      text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${countOf(Math.round(services.config.activationTokenTtl / 3600), 'hour')}.\n`,
       links: [link],
     });
   });
@@ -45,7 +45,7 @@ export async function sendResetMail(services: Services, user: UserRow): Promise<
     services.outbox.send({
       to: user.email,
       subject: 'Reset your Qiv Data Hub password',
-      text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${Math.round(services.config.resetTokenTtl / 60)} minutes. If you did not ask for this, ignore this e-mail.\n`,
+      text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${countOf(Math.round(services.config.resetTokenTtl / 60), 'minute')}. If you did not ask for this, ignore this e-mail.\n`,
       links: [link],
     });
   });

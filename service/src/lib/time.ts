@@ -10,6 +10,11 @@ export function formatDate(d: Date): string {
 }
 
 export const nowText = () => formatDateTime(new Date());
+
+/** A count with its unit, singular for one: "1 second", "30 seconds", "2 hours". */
+export function countOf(count: number, unit: 'second' | 'minute' | 'hour'): string {
+  return `${count} ${count === 1 ? unit : `${unit}s`}`;
+}
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** "YYYY/MM/DD HH:mm:ss" (filter form) to the stored "YYYY-MM-DD HH:mm:ss"; null when malformed. */

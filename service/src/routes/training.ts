@@ -18,6 +18,7 @@ import {
 } from '../lib/filters.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { parseObject } from '../lib/users.js';
+import { countOf } from '../lib/time.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
 import { clientAddress } from '../lib/client-address.js';
@@ -360,7 +361,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         const seconds = Math.ceil(wait / 1000);
         throw new ApiError(
           429,
-          `Too many training sessions read. Please try again in ${seconds} seconds.`,
+          `Too many training sessions read. Please try again in ${countOf(seconds, 'second')}.`,
           undefined,
           { 'retry-after': String(seconds) },
         );

@@ -10,6 +10,11 @@ export interface LineChartParts {
   /** Whether the value axis writes its numbers. */
   valueTicks: boolean;
   onHover?: ChartOptions<'line'>['onHover'];
+  /**
+   * A pointer or a tap anywhere across the chart picks the nearest point along the time axis; by
+   * default only a point under the pointer counts.
+   */
+  alongTime?: boolean;
 }
 
 /**
@@ -23,7 +28,9 @@ export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
     // Updates are redrawn at once: an animated redraw of 100 points would lag behind the page.
     animation: false,
     layout: { padding: { top: 24 } },
-    interaction: { mode: 'nearest', intersect: true },
+    interaction: parts.alongTime
+      ? { mode: 'nearest', axis: 'x', intersect: false }
+      : { mode: 'nearest', intersect: true },
     plugins: {
       legend: { display: false },
       tooltip: {

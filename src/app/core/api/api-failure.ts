@@ -5,6 +5,8 @@ export type JsonRecord = Record<string, unknown>;
 export interface ApiFailure {
   status: number | null;
   body: unknown;
+  /** No answer because the device was offline (which the app's own notice says). */
+  offline?: true;
 }
 
 export function isJsonRecord(value: unknown): value is JsonRecord {

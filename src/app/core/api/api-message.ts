@@ -11,6 +11,16 @@ export interface ApiMessage {
   linkText: string | null;
   /** One entry per invalid field; an entry may itself be the list of that field's messages. */
   listItems?: (string | string[])[];
+  /**
+   * The request found the device offline: the app's offline notice already says so, so no card
+   * repeats it as a server failure.
+   */
+  offline?: true;
+}
+
+/** The message as a card shows it: none for a failure the offline notice stands for. */
+export function shownMessage(message: ApiMessage | null | undefined): ApiMessage | null {
+  return message && !message.offline ? message : null;
 }
 
 export const FALLBACK_ERROR_TEXT =
@@ -33,7 +43,14 @@ export function handleApiError(failure: ApiFailure): ApiMessage {
     }
     return result;
   }
-  return { message: FALLBACK_ERROR_TEXT, type: 'error', link: null, linkText: null };
+  const fallback: ApiMessage = {
+    message: FALLBACK_ERROR_TEXT,
+    type: 'error',
+    link: null,
+    linkText: null,
+  };
+  if (failure.offline) fallback.offline = true;
+  return fallback;
 }
 
 export function handleApiMessage(

@@ -96,6 +96,27 @@ describe('ApiService', () => {
     expect(await result).toEqual({ status: null, body: null });
     expect(dispatch).not.toHaveBeenCalled();
   });
+
+  it('marks a failure without an answer while the device is offline, and its message', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { api, http } = setUp(testConfig());
+      const result = firstValueFrom(api.apiGet('/x')).catch((e: unknown) => e);
+      http.expectOne(() => true).error(new ProgressEvent('error'));
+      const failure = (await result) as ApiFailure;
+      expect(failure).toEqual({ status: null, body: null, offline: true });
+      expect(handleApiError(failure)).toMatchObject({
+        message: FALLBACK_ERROR_TEXT,
+        offline: true,
+      });
+      // The service worker's own answer to a request it could not pass on.
+      const answered = firstValueFrom(api.apiGet('/y')).catch((e: unknown) => e);
+      http.expectOne(() => true).flush('', { status: 504, statusText: 'Gateway Timeout' });
+      expect(handleApiError((await answered) as ApiFailure)).toMatchObject({ offline: true });
+    } finally {
+      online.mockRestore();
+    }
+  });
 });
 
 describe('handleApiError', () => {

@@ -99,10 +99,14 @@ export class ApiService {
 }
 
 function toApiFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) {
+  const failure: ApiFailure = { status: null, body: null };
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    failure.status = error.status;
     // A success status with an unparsable body is a failure too, but not one of the service's.
-    const parsedBody = error.ok || error.status < 400 ? null : error.error;
-    return { status: error.status === 0 ? null : error.status, body: parsedBody };
+    failure.body = error.ok || error.status < 400 ? null : error.error;
   }
-  return { status: null, body: null };
+  // Offline no answer is the service's: the service worker answers a request it cannot pass on
+  // with a 504 of its own.
+  if (globalThis.navigator?.onLine === false) failure.offline = true;
+  return failure;
 }

@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Action } from '@ngrx/store';
 import { lastValueFrom, toArray } from 'rxjs';
 
 import { testPlayer } from '../../../testing/account-fixtures';
 import { effectsBed } from '../../../testing/effects-bed';
+import { LoginReturn } from '../account/login-return';
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
 import { LoginEffects, ONLINE_SETTLE_MS, TOKEN_RECHECK_MS } from './login.effects';
@@ -21,7 +23,11 @@ const SECOND_AREA: StartupRequests = {
 };
 
 function setUp(url = '/login', loginState: Partial<LoginState> = {}) {
-  const router = { url, navigate: vi.fn().mockResolvedValue(true) };
+  const router = {
+    url,
+    navigate: vi.fn().mockResolvedValue(true),
+    navigateByUrl: vi.fn().mockResolvedValue(true),
+  };
   const bed = effectsBed(LoginEffects, loginState, [
     provideStartupRequests(FIRST_AREA),
     provideStartupRequests(SECOND_AREA),
@@ -54,6 +60,29 @@ describe('login effects: after a login', () => {
     effects.handleLogin(user).subscribe((a) => types.push(a.type));
     await vi.waitFor(() => expect(types).toContain('FIRST_LIST_REQUEST'));
     expect(router.navigate).toHaveBeenCalledWith([target], { replaceUrl: true });
+  });
+
+  it.each([
+    [
+      'a confirmed profile lands on the address opened before the login',
+      player(),
+      '/friends/invitations',
+    ],
+    ['an unconfirmed one on the editor', player({ userData: { profileConfirmed: false } }), null],
+  ])('%s', async (_name, user, target) => {
+    const { effects, router } = setUp('/login');
+    TestBed.inject(LoginReturn).remember('/friends/invitations');
+    const types: string[] = [];
+    effects.handleLogin(user).subscribe((a) => types.push(a.type));
+    await vi.waitFor(() => expect(types).toContain('FIRST_LIST_REQUEST'));
+    if (target) {
+      expect(router.navigateByUrl).toHaveBeenCalledWith(target, { replaceUrl: true });
+      expect(router.navigate).not.toHaveBeenCalled();
+    } else {
+      expect(router.navigate).toHaveBeenCalledWith(['/player/edit'], { replaceUrl: true });
+    }
+    // Once: the next login lands as usual.
+    expect(TestBed.inject(LoginReturn).take()).toBeNull();
   });
 
   it('a token check elsewhere leaves the user where the guards put them', async () => {

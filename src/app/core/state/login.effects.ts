@@ -21,6 +21,7 @@ import {
 } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
+import { LoginReturn } from '../account/login-return';
 import { LoginTokenStore } from '../account/login-token.store';
 import { User } from '../account/user.models';
 import { isBlank } from '../api/wire';
@@ -45,6 +46,7 @@ export class LoginEffects {
   private readonly router = inject(Router);
   private readonly loginService = inject(LoginService);
   private readonly tokens = inject(LoginTokenStore);
+  private readonly loginReturn = inject(LoginReturn);
   private readonly window = inject(DOCUMENT).defaultView;
   /** Each area's start-up requests, in registration order. */
   private readonly startup = inject(STARTUP_REQUESTS, { optional: true }) ?? [];
@@ -176,9 +178,14 @@ export class LoginEffects {
     let navigation: Promise<unknown> = Promise.resolve();
     if (accountLink || url.includes('login') || url.includes('register')) {
       const confirmed = user?.userData?.profileConfirmed === true && !!user.qivUsername;
-      navigation = this.router.navigate([confirmed ? '/player/profile' : '/player/edit'], {
-        replaceUrl: true,
-      });
+      // The address the user opened before the login, unless the profile still needs confirming.
+      const back = accountLink ? null : this.loginReturn.take();
+      navigation =
+        confirmed && back
+          ? this.router.navigateByUrl(back, { replaceUrl: true })
+          : this.router.navigate([confirmed ? '/player/profile' : '/player/edit'], {
+              replaceUrl: true,
+            });
     }
     return from(navigation).pipe(
       mergeMap(() => [...this.fetchInitialData(user), A.startNotificationPoll()]),

@@ -7,6 +7,7 @@ import {
   provideRouter,
 } from '@angular/router';
 
+import { LoginReturn } from '../../core/account/login-return';
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggedInGuard, LoggedOutGuard } from './auth.guards';
@@ -44,5 +45,17 @@ describe('route guards', () => {
       expect(command.navigationBehaviorOptions).toEqual({ replaceUrl: true });
     }
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("remembers the guarded address for the login, and only the app's own", () => {
+    const guard = (url: string) =>
+      TestBed.runInInjectionContext(() =>
+        LoggedInGuard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot),
+      );
+    const remembered = TestBed.inject(LoginReturn);
+    guard('/friends/invitations?tab=2');
+    expect(remembered.take()).toBe('/friends/invitations?tab=2');
+    guard('//elsewhere.example/x');
+    expect(remembered.take()).toBeNull();
   });
 });

@@ -194,27 +194,77 @@ describe('AnalysisFilterModalComponent', () => {
     expect(dispatched).toEqual([...played(901), ...played(900)]);
   });
 
+  it("opened on a stored player's filter, shows the player and clears back to the coach's own lists", async () => {
+    const coachedUserList = [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }];
+    const analysisFilter: AnalysisFilter = {
+      product: [],
+      duration: '',
+      code: [],
+      usr: 901,
+      start: '',
+      finish: '',
+    };
+    const { fixture, dispatched, press, settle } = render({ coachedUserList, analysisFilter });
+    const select: HTMLElement & { value?: unknown } = fixture.nativeElement.querySelector(
+      'ion-select[formcontrolname="usr"]',
+    );
+    expect(select.value).toBe(901);
+    await press('Clear');
+    await settle();
+    expect(dispatched).toEqual([
+      fetchPlayedTypeListRequest({ userId: 7, username: 900 }),
+      fetchPlayedMachineGroupListRequest({ userId: 7, username: 900 }),
+    ]);
+  });
+
   it('shows no player field to an account that coaches nobody', () => {
     const { fixture } = render({ coachedUserList: null });
     expect(fixture.nativeElement.querySelector('ion-select[formcontrolname="usr"]')).toBeNull();
   });
 
-  it.each<[string, Partial<SessionState>, string]>([
+  it.each<[string, Partial<SessionState>, string | undefined, string]>([
     [
-      'says "loading..." in its label while the played modes load',
-      { pending: true, pendingTasks: { FETCH_PLAYED_TYPE_LIST_REQUEST: true } },
-      'Training Mode (loading...)',
+      'say "Loading..." in the box, their names above it, while the played lists load',
+      {
+        pending: true,
+        pendingTasks: {
+          FETCH_PLAYED_TYPE_LIST_REQUEST: true,
+          FETCH_PLAYED_MACHINE_GROUP_LIST_REQUEST: true,
+        },
+      },
+      'Loading...',
+      'stacked',
     ],
+    // The name then sits in the empty box itself, said once.
     [
-      'offers only "No modes available" for an empty played list',
+      'show their names in the box once the lists are in',
       { playedGameTypeList: [] },
-      'No modes available',
+      undefined,
+      'floating',
     ],
-  ])('the mode field %s', (_case, session, text) => {
+  ])('the empty mode and product fields %s', (_case, session, placeholder, placement) => {
     const { fixture } = render(session);
-    const select: HTMLElement & { label?: string } = fixture.nativeElement.querySelector(
+    const field = (
+      name: string,
+    ): HTMLElement & { label?: string; placeholder?: string; labelPlacement?: string } =>
+      fixture.nativeElement.querySelector(`ion-select[formcontrolname="${name}"]`);
+    for (const [name, label] of [
+      ['code', 'Training Mode'],
+      ['product', 'Product'],
+    ]) {
+      expect([field(name).label, field(name).placeholder, field(name).labelPlacement]).toEqual([
+        label,
+        placeholder,
+        placement,
+      ]);
+    }
+  });
+
+  it('offers only "No modes available" for an empty played list', () => {
+    const { fixture } = render({ playedGameTypeList: [] });
+    const select: HTMLElement = fixture.nativeElement.querySelector(
       'ion-select[formcontrolname="code"]',
     );
-    expect(`${select.label} ${select.textContent}`).toContain(text);
+    expect(select.textContent).toContain('No modes available');
   });
 });

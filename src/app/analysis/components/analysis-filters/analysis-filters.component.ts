@@ -83,6 +83,10 @@ export class AnalysisFiltersComponent {
     // form is watched, so the refill is not taken for a change of the user's.
     const initial = stored();
     if (initial) this.form.setValue(formValueFromFilter(initial));
+    // The played lists are a chosen player's (the stored filter names one, as after a reload of
+    // a player's address): a clearing brings back the user's own.
+    const usr = initial?.usr;
+    if (usr !== undefined && usr !== null && usr !== '') this.userChanged = true;
     // Several changes in one turn give one emission, with the last value.
     this.form.valueChanges
       .pipe(debounceTime(0), takeUntilDestroyed(inject(DestroyRef)))

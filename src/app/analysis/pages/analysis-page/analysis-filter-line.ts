@@ -21,6 +21,22 @@ export function sameArenaId(
   return isBlankId(a) ? isBlankId(b) : !isBlankId(b) && String(a) === String(b);
 }
 
+/** A player id as the address carries it ("4"), as a number; undefined when it is none. */
+export function idFromAddress(text: string | number | null | undefined): number | undefined {
+  if (typeof text === 'number') return Number.isSafeInteger(text) ? text : undefined;
+  if (!text || !/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The id of the coached player the id names, as the coached list holds it; else undefined. */
+export function coachedPlayerId(
+  coached: readonly CoachedUser[] | null,
+  id: ArenaId,
+): ArenaId | undefined {
+  return coached?.find((player) => sameArenaId(player.userID, id))?.userID;
+}
+
 /** The filter that shows one player's sessions and nothing else. */
 export function playerFilter(usr: ArenaId): AnalysisFilter {
   return { product: [], duration: '', code: [], usr, start: '', finish: '' };

@@ -11,7 +11,11 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
 import { SessionListEntry } from '../../data/session.models';
-import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
+import {
+  clearSingleSession,
+  fetchCoachedUserListRequest,
+  fetchSessionListRequest,
+} from '../../state/session.actions';
 import { SessionState, initialSessionState } from '../../state/session.reducer';
 import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { AnalysisPageComponent } from './analysis-page.component';
@@ -189,7 +193,7 @@ describe('AnalysisPageComponent', () => {
       analysisFilter: { usr: 901 },
       initialFilterSet: true,
     });
-    el.querySelector<HTMLButtonElement>('button[aria-label="Open session"]')?.click();
+    el.querySelector<HTMLButtonElement>('button.open-button')?.click();
     expect(dispatched).toContainEqual(clearSingleSession());
     expect(router.navigate).toHaveBeenCalledWith(['/analysis', 1], {
       queryParams: { userId: 901 },
@@ -237,17 +241,43 @@ describe('AnalysisPageComponent', () => {
     }
   });
 
-  it("an address naming a player asks for that player's sessions first", () => {
-    const { dispatched, fixture } = renderWith((f) => f.componentRef.setInput('userId', '901'), {
-      playedGameTypeList: [],
+  describe('an address naming a player', () => {
+    const coach: User = { ...player, qivData: { ...player.qivData, userTypeID: '3' } };
+    const coached = [{ userID: 901, userFirstname: 'Ada', userLastname: 'Lane' }];
+    const ofPlayer = (usr: number) => ({
+      ...listRequest,
+      filters: { product: [], duration: '', code: [], usr, start: '', finish: '' },
     });
-    fixture.detectChanges();
-    expect(dispatched.filter((a) => a.type === listRequest.type)).toEqual([
-      {
-        ...listRequest,
-        filters: { product: [], duration: '', code: [], usr: '901', start: '', finish: '' },
-      },
-    ]);
+    const listRequests = (dispatched: Action[]) =>
+      dispatched.filter((a) => a.type === listRequest.type);
+
+    it.each<[string, string, User, Action]>([
+      ['a coached player: their sessions, the id a number', '901', coach, ofPlayer(901)],
+      ['a player the coach does not coach: the own', '902', coach, listRequest],
+      ['an id that is no number: the own', '9x', coach, listRequest],
+      ['a user who coaches nobody: the own', '901', player, listRequest],
+    ])('%s', (_, id, user, want) => {
+      const { dispatched, fixture } = renderWith(
+        (f) => f.componentRef.setInput('userId', id),
+        { playedGameTypeList: [], coachedUserList: coached },
+        { user },
+      );
+      fixture.detectChanges();
+      expect(listRequests(dispatched)).toEqual([want]);
+    });
+
+    it("waits for the coach's players while they load", async () => {
+      const loading = { [fetchCoachedUserListRequest.type]: true as const };
+      const { dispatched, fixture, update } = renderWith(
+        (f) => f.componentRef.setInput('userId', '901'),
+        { playedGameTypeList: [], pendingTasks: loading },
+        { user: coach },
+      );
+      fixture.detectChanges();
+      expect(listRequests(dispatched)).toEqual([]);
+      await update({ session: { playedGameTypeList: [], coachedUserList: coached } });
+      expect(listRequests(dispatched)).toEqual([ofPlayer(901)]);
+    });
   });
 
   it.each<[string, Partial<SessionState>, string, string[], boolean]>([

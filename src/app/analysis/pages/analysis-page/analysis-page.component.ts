@@ -26,7 +26,8 @@ import { lightFormat } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 
-import { User } from '../../../core/account/user.models';
+import { User, isCoach } from '../../../core/account/user.models';
+import { shownMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
@@ -47,12 +48,18 @@ import { bestsAreOf, playerOf, sessionsHoldingBests } from '../../data/progress.
 import { progressSelectors } from '../../state/progress.reducer';
 import { AnalysisFilter, ArenaId, SessionListEntry } from '../../data/session.models';
 import { getIntervalList } from '../../data/session.service';
-import { clearSingleSession, fetchSessionListRequest } from '../../state/session.actions';
+import {
+  clearSingleSession,
+  fetchCoachedUserListRequest,
+  fetchSessionListRequest,
+} from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
 import {
   analysisFilterLine,
   clearedAnalysisFilter,
   playerFilter,
+  coachedPlayerId,
+  idFromAddress,
   sameArenaId,
 } from './analysis-filter-line';
 import {
@@ -105,8 +112,13 @@ export class AnalysisPageComponent {
   private readonly router = inject(Router);
   private readonly dialogs = inject(DialogService);
 
-  /** The player of the address (`?userId=`): whose sessions a coach looks at, kept over a reload. */
-  readonly userId = input<string | undefined>(undefined);
+  /**
+   * The player of the address (`?userId=`): whose sessions a coach looks at, kept over a reload.
+   * Player ids are numbers; the address carries them as text.
+   */
+  readonly userId = input<number | undefined, string | undefined>(undefined, {
+    transform: idFromAddress,
+  });
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
@@ -115,6 +127,10 @@ export class AnalysisPageComponent {
   private readonly sessionList = this.store.selectSignal(sessionFeature.selectSessionList);
   private readonly playedGameTypes = this.store.selectSignal(
     sessionFeature.selectPlayedGameTypeList,
+  );
+  private readonly coachedUsers = this.store.selectSignal(sessionFeature.selectCoachedUserList);
+  private readonly coachedUsersLoading = this.store.selectSignal(
+    sessionFeature.selectIsPending(fetchCoachedUserListRequest.type),
   );
 
   private readonly heldBests = this.store.selectSignal(progressSelectors.selectPersonalBests);
@@ -189,6 +205,10 @@ export class AnalysisPageComponent {
 
   protected readonly offline = inject(NetworkStatus).offline;
   /** Offline with nothing to show: the page says so instead of showing empty results. */
+  /** An error card is to show (a failure found offline has the offline notice instead). */
+  protected readonly shownError = computed(
+    () => !!shownMessage(this.loginError()) || !!shownMessage(this.session().error),
+  );
   protected readonly offlineEmpty = computed(
     () => this.offline() && this.reduced().sessions.length === 0,
   );
@@ -359,17 +379,21 @@ export class AnalysisPageComponent {
     effect(() => {
       const user = this.user();
       const played = this.playedGameTypes();
+      const coached = this.coachedUsers();
+      const coachedLoading = this.coachedUsersLoading();
       if (last && (last.user === user || last.played === played)) return;
-      last = { user, played };
       untracked(() => {
-        if (user?.qivUsername && user.qivId !== undefined && user.qivId !== '') {
-          // An address that names a player (a reload, or back from a player's session) shows
-          // that player's sessions, as before.
-          const player = this.userId();
-          if (!this.session().initialFilterSet) {
-            this.requestList(user, player ? playerFilter(player) : undefined);
-          }
-        }
+        const linked = !!user?.qivUsername && user.qivId !== undefined && user.qivId !== '';
+        const named = this.userId();
+        // A player named by the address is looked up among the coach's players first.
+        if (linked && named !== undefined && isCoach(user) && !coached && coachedLoading) return;
+        last = { user, played };
+        if (!linked || this.session().initialFilterSet) return;
+        // An address that names one of the coach's players (a reload, or back from a player's
+        // session) shows that player's sessions, as before; any other id the coach's own.
+        const player =
+          named === undefined || !isCoach(user) ? undefined : coachedPlayerId(coached, named);
+        this.requestList(user, player === undefined ? undefined : playerFilter(player));
       });
     });
   }

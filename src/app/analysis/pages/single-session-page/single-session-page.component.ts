@@ -172,6 +172,8 @@ export class SingleSessionPageComponent {
     },
     tooltipLabel: (item) => `bpm: ${String(item.raw)}`,
     valueTicks: true,
+    // A thin line of many samples: a finger cannot land on it.
+    alongTime: true,
   });
 
   constructor() {

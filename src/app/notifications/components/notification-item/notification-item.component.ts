@@ -21,6 +21,10 @@ import { Notification } from '../../data/notification.models';
             <small class="read-at">
               - read: {{ model().readAt | dateToMoment: readPatterns }}</small
             >
+          } @else if (model().createdAt) {
+            <small class="read-at">
+              - received: {{ model().createdAt | dateToMoment: readPatterns }}</small
+            >
           }
         </p>
         <p class="message">{{ model().message }}</p>

@@ -104,6 +104,18 @@ describe('EditCountryModalComponent', () => {
     expect(patches()[0].resetUserData).toBe(resets);
   });
 
+  it('warns no account without an arena link (it has none to lose), and still sends the reset', () => {
+    const { element, type, choose, update, patches } = open({
+      ...account('EG'),
+      qivUsername: undefined,
+    });
+    type('Fr');
+    choose('France');
+    expect(element.textContent).not.toContain(WARNING);
+    update();
+    expect(patches()[0].resetUserData).toBe(true);
+  });
+
   it('submits with the enter key once a country is chosen', () => {
     const { field, choose, patches } = open(account('GB'));
     choose('Spain');

@@ -88,8 +88,10 @@ export class EditCountryModalComponent implements OnInit {
     this.chosenCode.set(name ? iso3 : '');
   }
 
-  protected get accountChange(): boolean {
-    return isAccountChange(this.dialogData()?.countryCode, this.chosenCode());
+  /** The move would unlink an arena account: only a linked account has one to lose. */
+  protected get unlinks(): boolean {
+    const user = this.dialogData();
+    return !!user?.qivUsername && isAccountChange(user.countryCode, this.chosenCode());
   }
 
   protected get countryMissing(): boolean {

@@ -10,7 +10,11 @@ import { User } from '../../../core/account/user.models';
 import { patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
 import { SUGGESTION_BLUR_DELAY_MS } from '../../components/suggestion-field/suggestion-field.component';
-import { PhotoOutcome, PhotoSourceService } from '../../platform/photo-source.service';
+import {
+  PhotoOutcome,
+  PhotoRequest,
+  PhotoSourceService,
+} from '../../platform/photo-source.service';
 import {
   EditPlayerPageComponent,
   SCROLL_DELAY_MS,
@@ -41,7 +45,11 @@ const player: User = {
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 
 async function render(login: Partial<LoginState> = { user: player }) {
-  const takePicture = vi.fn<() => Promise<PhotoOutcome>>();
+  const outcomes = vi.fn<() => Promise<PhotoOutcome>>();
+  const takePicture = vi.fn((): PhotoRequest => {
+    const outcome = outcomes();
+    return { outcome, closed: outcome.then(() => undefined) };
+  });
   TestBed.configureTestingModule({
     imports: [EditPlayerPageComponent],
     providers: [
@@ -67,7 +75,7 @@ async function render(login: Partial<LoginState> = { user: player }) {
       (a): a is ReturnType<typeof patchUserProfileRequest> & Action =>
         a.type === patchUserProfileRequest.type,
     );
-  return { page, element, set, patches, takePicture, fixture };
+  return { page, element, set, patches, takePicture: outcomes, request: takePicture, fixture };
 }
 
 describe('EditPlayerPageComponent', () => {
@@ -179,6 +187,17 @@ describe('EditPlayerPageComponent', () => {
     ]);
   });
 
+  it('confirms an unconfirmed profile unchanged, with the values the form shows', async () => {
+    const { page, patches } = await render({ user: { ...player, userData: null } });
+    page.save();
+    expect(patches()).toHaveLength(1);
+    expect(patches()[0].patchData).toMatchObject({
+      userData: { profileConfirmed: true },
+      qivData: { userFirstname: 'Jo', userLastname: 'Rye', userFieldPosition: 'center-back' },
+      name: 'Jo Rye',
+    });
+  });
+
   it('confirms an unconfirmed profile with its first save, and ignores presses while saving', async () => {
     const { page, patches, set } = await render({ user: { ...player, userData: null } });
     page.form.controls.userFieldPosition.setValue('striker');
@@ -205,6 +224,35 @@ describe('EditPlayerPageComponent', () => {
     fixture.detectChanges();
     expect(page.fileUpload()).toBeNull();
     expect(element.textContent).toContain('not a readable PNG or JPEG picture');
+  });
+
+  it('asks for the picture within the tap, and frees the button once the chooser has gone', async () => {
+    const { element, request, fixture } = await render();
+    let close!: () => void;
+    let answer!: (outcome: PhotoOutcome) => void;
+    request.mockImplementation(() => ({
+      closed: new Promise<void>((resolve) => (close = resolve)),
+      outcome: new Promise<PhotoOutcome>((resolve) => (answer = resolve)),
+    }));
+    const camera = () =>
+      element.querySelector<HTMLElement & { disabled?: boolean }>('ion-button.photo-button');
+    camera()?.click();
+    // Asked in the press's own handler: nothing awaited before it.
+    expect(request).toHaveBeenCalledTimes(1);
+    fixture.detectChanges();
+    expect(camera()?.disabled).toBe(true);
+    camera()?.click();
+    expect(request).toHaveBeenCalledTimes(1);
+
+    close();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(camera()?.disabled).toBe(false);
+    // A picture that arrives after the focus came back still counts.
+    answer({ kind: 'picture', dataUrl: PICTURE });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(element.querySelector('img.chosen-photo')?.getAttribute('src')).toBe(PICTURE);
   });
 
   it('drops the chosen picture once the save succeeded, and keeps it after a failure', async () => {

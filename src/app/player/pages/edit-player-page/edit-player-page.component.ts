@@ -251,20 +251,21 @@ export class EditPlayerPageComponent {
     this.form.controls.userDateOfBirth.setValue(date ?? '');
   }
 
-  async takePicture(): Promise<void> {
-    if (!this.enabled() || this.choosingPhoto()) return;
+  /** Not async: the chooser is asked for within the tap (see `PhotoSourceService`). */
+  takePicture(): Promise<void> {
+    if (!this.enabled() || this.choosingPhoto()) return Promise.resolve();
+    const request = this.photos.takePicture();
     this.choosingPhoto.set(true);
-    try {
-      const outcome = await this.photos.takePicture();
+    void request.closed.then(() => this.choosingPhoto.set(false));
+    return request.outcome.then((outcome) => {
+      this.choosingPhoto.set(false);
       if (outcome.kind === 'picture') {
         this.photoError.set(null);
         this.fileUpload.set(outcome.dataUrl);
       } else if (outcome.kind === 'unreadable') {
         this.photoError.set(UNREADABLE_PHOTO);
       }
-    } finally {
-      this.choosingPhoto.set(false);
-    }
+    });
   }
 
   protected removePicture(): void {
@@ -274,7 +275,9 @@ export class EditPlayerPageComponent {
   save(): void {
     const user = this.user();
     if (!user || !this.form.valid || this.saving()) return;
-    if (!this.changed() && !this.fileUpload()) return;
+    // An unconfirmed profile is confirmed as the form stands, changed or not: a newly linked
+    // account's form holds the arena profile, and would otherwise never be confirmed.
+    if (this.confirmed() && !this.changed() && !this.fileUpload()) return;
     // The typed nationality text is never sent: only a chosen entry counts.
     const values = this.form.getRawValue();
     this.store.dispatch(

@@ -18,8 +18,17 @@ describe('AlertCardComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('shows nothing without an alert', () => {
+  it('shows nothing without an alert, or for a failure the offline notice stands for', () => {
     expect(render(null).textContent?.trim()).toBe('');
+    TestBed.resetTestingModule();
+    const offline: ApiMessage = {
+      message: 'There was an issue communicating with the server.',
+      type: 'error',
+      link: null,
+      linkText: null,
+      offline: true,
+    };
+    expect(render(offline).querySelector('ion-card')).toBeNull();
   });
 
   it('lists the invalid fields, a list entry joined without spaces', () => {

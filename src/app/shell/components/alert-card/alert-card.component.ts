@@ -6,7 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { ApiMessage } from '../../../core/api/api-message';
+import { ApiMessage, shownMessage } from '../../../core/api/api-message';
 
 /** Shows an ApiMessage: icon and colours by type, the text, the invalid fields, and an optional link button. */
 @Component({
@@ -20,10 +20,11 @@ export class AlertCardComponent {
   private readonly router = inject(Router);
   readonly alert = input<ApiMessage | null>(null);
   readonly centered = input(false);
+  protected readonly shown = computed(() => shownMessage(this.alert()));
 
   /** The invalid fields; a line that only repeats the heading is said once, as the heading. */
   protected readonly items = computed(() => {
-    const alert = this.alert();
+    const alert = this.shown();
     return (alert?.listItems ?? [])
       .map((item) => (Array.isArray(item) ? item.join(',') : item))
       .filter((item) => item.trim() !== '' && item.trim() !== alert?.message.trim());

@@ -46,6 +46,9 @@ export class ChartDirective<T extends AppChartType = 'line'> {
     // page that imports its set-up itself has it at once); the canvas sits in a box of fixed
     // size, so nothing moves.
     effect(() => {
+      // Read so that a new data set tries again when the library's code failed to load (the
+      // network dropped meanwhile).
+      this.data();
       if (started || !rendered() || !this.ready()) return;
       started = true;
       const context = this.canvas.getContext('2d');
@@ -65,6 +68,9 @@ export class ChartDirective<T extends AppChartType = 'line'> {
             data: untracked(this.data),
             options: untracked(this.options),
           });
+        })
+        .catch(() => {
+          started = false;
         });
     });
     effect(() => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 
@@ -18,6 +19,7 @@ import { noTokenAlert } from '../../data/link-messages';
   selector: 'app-activate-profile',
   imports: [
     IonContent,
+    IonButton,
     PageHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
@@ -37,6 +39,10 @@ import { noTokenAlert } from '../../data/link-messages';
           <app-resend-activation class="resend-centered" [email]="linkEmail" />
         }
         <app-alert-card [alert]="linkAlert" [centered]="true" />
+        <!-- A used or broken link: the account may well be active, so the login is the way on. -->
+        @if (!login().pending && (login().error || linkAlert)) {
+          <ion-button expand="block" fill="outline" (click)="toLogin()">Return to login</ion-button>
+        }
       </div>
     </ion-content>
   `,
@@ -51,6 +57,7 @@ import { noTokenAlert } from '../../data/link-messages';
 export class ActivateProfilePageComponent {
   private readonly store = inject(Store);
   private readonly content = viewChild(IonContent);
+  private readonly router = inject(Router);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly linkAlert: ApiMessage | null = null;
@@ -74,6 +81,10 @@ export class ActivateProfilePageComponent {
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop();
+  }
+
+  protected toLogin(): void {
+    void this.router.navigateByUrl('/login', { replaceUrl: true });
   }
 }
 

@@ -97,6 +97,32 @@ describe('ResetPasswordPageComponent', () => {
     ]);
   });
 
+  it('after a failed reset, sends a new link to the same address once, and leaves the spent form', () => {
+    const { element, attempt, setLogin, recorded } = render(LINK);
+    const button = (text: string) =>
+      [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      );
+    expect(button('Send a new reset link')).toBeUndefined();
+    attempt('secret-1');
+    setLogin({
+      error: handleApiMessage('This password reset link is invalid or has expired.', 'error'),
+    });
+    expect(button('Return to login')).toBeDefined();
+    button('Send a new reset link')?.click();
+    const asked = () => recorded.filter((a) => a.type === 'REQUEST_RESET_PASSWORD_REQUEST');
+    expect(asked()).toEqual([
+      { type: 'REQUEST_RESET_PASSWORD_REQUEST', email: LINK.email, resetType: 'link' },
+    ]);
+    setLogin({ pending: true, pendingTasks: { REQUEST_RESET_PASSWORD_REQUEST: true } });
+    element.querySelector<HTMLElement>('ion-button.new-link')?.click();
+    expect(asked()).toHaveLength(1);
+    expect(element.querySelector('form')).toBeNull();
+    setLogin({ message: handleApiMessage('An email has been sent to your account.', 'info') });
+    expect(button('Send a new reset link')).toBeUndefined();
+    expect(button('Return to login')).toBeDefined();
+  });
+
   it('spins its button for its own request and shows the result card when done', () => {
     const { element, setLogin } = render(LINK);
     setLogin({ pending: true, pendingTasks: { RESET_PASSWORD_REQUEST: true } });

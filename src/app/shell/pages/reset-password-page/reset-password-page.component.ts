@@ -7,14 +7,18 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
 import { ApiMessage } from '../../../core/api/api-message';
-import { initLoginState, resetPasswordRequest } from '../../../core/state/login.actions';
+import {
+  initLoginState,
+  requestResetPasswordRequest,
+  resetPasswordRequest,
+} from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
@@ -50,6 +54,7 @@ const resetPasswordRules = newPasswordRules(PASSWORD_MIN, PASSWORD_MAX);
 export class ResetPasswordPageComponent {
   private readonly store = inject(Store);
   private readonly content = viewChild(IonContent);
+  private readonly router = inject(Router);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly resetting = this.store.selectSignal(
@@ -63,6 +68,15 @@ export class ResetPasswordPageComponent {
     const { error, message } = this.login();
     return this.sent() && !this.resetting() && !error && !!message;
   });
+  /** The reset failed (or the new link's request did): a new link may be asked for. */
+  protected readonly failed = computed(
+    () => this.sent() && !this.resetting() && !this.askingLink() && !!this.login().error,
+  );
+  protected readonly askingLink = this.store.selectSignal(
+    loginFeature.selectIsPending(requestResetPasswordRequest.type),
+  );
+  /** A new link was asked for: this one is spent, so its form goes. */
+  protected readonly linkAsked = signal(false);
 
   /** Read once: the link is the only source of both. */
   protected readonly token: string;
@@ -96,6 +110,17 @@ export class ResetPasswordPageComponent {
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop();
+  }
+
+  protected askNewLink(): void {
+    if (this.askingLink()) return;
+    this.linkAsked.set(true);
+    const email = this.form.controls.email.value;
+    this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
+  }
+
+  protected toLogin(): void {
+    void this.router.navigateByUrl('/login', { replaceUrl: true });
   }
 
   submit(): void {
