@@ -143,9 +143,10 @@ test.describe('personal bests', () => {
         .getByRole('cell')
         .nth(1),
     ).toHaveText(`▼ −0.12 s0.12 seconds faster than ${lastName}, better`);
+    // The theme's success and danger colours (light theme).
     await expect(scoreRow.locator('app-difference .diff.better')).toHaveCSS(
       'color',
-      'rgb(23, 105, 47)',
+      'rgb(30, 107, 52)',
     );
     await progress.scrollIntoViewIfNeeded();
     await checkBothSizes(page, 'session with a new personal best', { sideways: true });
