@@ -76,14 +76,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
       align-items: center;
       gap: 12px;
       padding: calc(24px + var(--ion-safe-area-top, 0px)) 20px 24px;
-      color: #1d2d3e;
+      color: var(--app-text);
       font-size: 16px;
     }
     .menu-spinner {
       width: 22px;
       height: 22px;
-      border: 3px solid #c5d0db;
-      border-top-color: #1d2d3e;
+      border: 3px solid var(--app-divider-strong);
+      border-top-color: var(--app-text);
       border-radius: 50%;
       animation: menu-spin 0.8s linear infinite;
     }
