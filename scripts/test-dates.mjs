@@ -84,7 +84,7 @@ const RUNS = [
       6,
     ),
   },
-// Ten ports apart: a run's front door, contract proxy and service take three from its own.
+  // Ten ports apart: a run's front door, contract proxy and service take three from its own.
 ].map((run, index) => ({ ...run, port: BASE_PORT + 10 * (index + 1) }));
 
 const chosen = process.env.DATE_RUNS?.split(',').filter(Boolean);
