@@ -7,6 +7,7 @@ import { provideStore } from '@ngrx/store';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
+import { KeptAnswersEffects } from './core/offline/kept-answers.effects';
 import { provideIonic } from './core/platform/ionic.providers';
 import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
@@ -33,7 +34,13 @@ export const appConfig: ApplicationConfig = {
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
     }),
-    provideEffects(LoginEffects, ProfileEffects, CounterPollEffects, PlayerIndexEffects),
+    provideEffects(
+      LoginEffects,
+      ProfileEffects,
+      CounterPollEffects,
+      PlayerIndexEffects,
+      KeptAnswersEffects,
+    ),
     ...provideAnalysis(),
     ...provideFriends(),
     ...provideLeaderboards(),

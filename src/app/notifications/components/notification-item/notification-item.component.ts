@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -7,11 +7,13 @@ import { mail, mailOpen, trash } from 'ionicons/icons';
 
 import { DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
 import { Notification } from '../../data/notification.models';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 /** One notification: grey and bold while unread, with its read-state and delete buttons. */
 @Component({
   selector: 'app-notification-item',
-  imports: [IonButton, IonIcon, IonSpinner, DateToMomentPipe],
+  imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner, DateToMomentPipe],
   template: `
     <div class="notification" [class.unread]="unread()">
       <div class="texts">
@@ -35,6 +37,8 @@ import { Notification } from '../../data/notification.models';
           size="small"
           [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
           [attr.aria-disabled]="pending()"
+          [disabled]="networkBlocked()"
+          appNeedsNetwork
           (click)="!pending() && markReadState.emit(unread())"
         >
           <ion-icon slot="icon-only" [name]="unread() ? 'mail-open' : 'mail'" aria-hidden="true" />
@@ -44,6 +48,8 @@ import { Notification } from '../../data/notification.models';
           size="small"
           aria-label="Delete notification"
           [attr.aria-disabled]="pending()"
+          [disabled]="networkBlocked()"
+          appNeedsNetwork
           (click)="!pending() && deleteNotification.emit()"
         >
           <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
@@ -103,6 +109,8 @@ import { Notification } from '../../data/notification.models';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationItemComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   readonly model = input.required<Notification>();
   readonly pending = input(false);
   /** The read state to set. */

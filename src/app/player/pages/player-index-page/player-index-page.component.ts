@@ -38,6 +38,8 @@ import {
   splitDataUrl,
 } from '../../data/player-index';
 import { RegionCaptureService } from '../../platform/region-capture.service';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 // The share dialog travels with this page (see PlayerEffects.openAccountModal).
 export { ShareIndexModalComponent } from '../../components/share-index-modal/share-index-modal.component';
@@ -88,6 +90,7 @@ export const RADAR_OPTIONS: ChartOptions<'radar'> = {
 @Component({
   selector: 'app-player-index-page',
   imports: [
+    NeedsNetworkDirective,
     IonContent,
     IonButton,
     IonSpinner,
@@ -103,6 +106,8 @@ export const RADAR_OPTIONS: ChartOptions<'radar'> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayerIndexPageComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly capture = inject(RegionCaptureService);
   private readonly region = viewChild<ElementRef<HTMLElement>>('indexRegion');

@@ -1,0 +1,154 @@
+import { Injectable, InjectionToken, Signal, computed, inject, signal } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+/** One answer of the service as it was last read, and when. */
+export interface KeptAnswer {
+  body: unknown;
+  loadedAt: number;
+}
+
+/**
+ * Where the answers are kept: IndexedDB in the app; a test gives a map. Every method settles,
+ * whatever the storage does (a full disk, a private window, a browser without IndexedDB).
+ */
+export interface KeptAnswerStorage {
+  get(key: string): Promise<KeptAnswer | undefined>;
+  set(key: string, answer: KeptAnswer): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** At most this many answers are kept; the oldest go first. */
+export const MAX_KEPT_ANSWERS = 400;
+
+export const KEPT_ANSWER_STORAGE = new InjectionToken<KeptAnswerStorage>('KEPT_ANSWER_STORAGE', {
+  providedIn: 'root',
+  factory: () => indexedDbStorage(),
+});
+
+/** Statuses that mean the service was not reached: no answer at all, or a gateway's stand-in. */
+const UNREACHED = new Set([null, 502, 503, 504]);
+
+export function isUnreached(status: number | null): boolean {
+  return UNREACHED.has(status);
+}
+
+/**
+ * The service's answers to reading requests, kept so that the last data can be read without a
+ * network. They stay the service's: read only when it cannot be reached, and only by the login
+ * that loaded them (each key starts with a digest of its token), erased with that login.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptAnswers {
+  private readonly storage = inject(KEPT_ANSWER_STORAGE);
+  private readonly oldestShown = signal<number | null>(null);
+  /** Erasing waits for writes that began before it, so that none outlives the login. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly recoveredSubject = new Subject<void>();
+
+  /** When the oldest kept answer on screen was loaded; null while the screens show fresh answers. */
+  readonly shownFrom: Signal<number | null> = this.oldestShown.asReadonly();
+  readonly showing = computed(() => this.oldestShown() !== null);
+  /** The service answered again while kept answers were on screen. */
+  readonly recovered$: Observable<void> = this.recoveredSubject.asObservable();
+
+  /** Keeps a fresh answer. */
+  keep(address: string, token: string | null, body: unknown, now = Date.now()): void {
+    if (this.oldestShown() !== null) {
+      this.oldestShown.set(null);
+      this.recoveredSubject.next();
+    }
+    if (!token || !isKeepable(address)) return;
+    this.enqueue(async () => {
+      const key = await keyOf(address, token);
+      if (key) await this.storage.set(key, { body, loadedAt: now });
+    });
+  }
+
+  /** The kept answer for this login and address, noted as on screen; null when none is kept. */
+  async read(address: string, token: string | null): Promise<KeptAnswer | null> {
+    if (!token || !isKeepable(address)) return null;
+    await this.queue;
+    const key = await keyOf(address, token);
+    const answer = key ? await this.storage.get(key).catch(() => undefined) : undefined;
+    if (!answer) return null;
+    const oldest = this.oldestShown();
+    if (oldest === null || answer.loadedAt < oldest) this.oldestShown.set(answer.loadedAt);
+    return answer;
+  }
+
+  /** Erases every kept answer (logout, a refused token, another login). */
+  erase(): Promise<void> {
+    this.oldestShown.set(null);
+    return this.enqueue(() => this.storage.clear());
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step).catch(() => undefined);
+    this.queue = next;
+    return next;
+  }
+}
+
+/** Only the service's reading routes; the development service's own routes never. */
+function isKeepable(address: string): boolean {
+  return !/\/dev(\/|$)/.test(address);
+}
+
+async function keyOf(address: string, token: string): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  try {
+    const digest = await subtle.digest('SHA-256', new TextEncoder().encode(token));
+    const owner = Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+    return `${owner} ${address}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * IndexedDB through idb-keyval, loaded with the first kept answer so that the start-up code does
+ * not carry it. An index of keys by age lets the oldest go once the limit is reached.
+ */
+function indexedDbStorage(): KeptAnswerStorage {
+  const INDEX = 'index';
+  const load = async () => {
+    const idb = await import('idb-keyval');
+    return { idb, store: idb.createStore('qiv-kept-answers', 'answers') };
+  };
+  let opened: ReturnType<typeof load> | null = null;
+  const open = () => (opened ??= load());
+  return {
+    async get(key) {
+      const { idb, store } = await open();
+      return idb.get<KeptAnswer>(key, store);
+    },
+    async set(key, answer) {
+      const { idb, store } = await open();
+      let dropped: string[] = [];
+      await idb.update<Record<string, number>>(
+        INDEX,
+        (index = {}) => {
+          const next = { ...index, [key]: answer.loadedAt };
+          const keys = Object.keys(next);
+          if (keys.length > MAX_KEPT_ANSWERS) {
+            dropped = keys
+              .sort((a, b) => next[a] - next[b])
+              .slice(0, keys.length - MAX_KEPT_ANSWERS);
+            for (const old of dropped) delete next[old];
+          }
+          return next;
+        },
+        store,
+      );
+      await idb.set(key, answer, store);
+      if (dropped.length) await idb.delMany(dropped, store);
+    },
+    async clear() {
+      const { idb, store } = await open();
+      await idb.clear(store);
+    },
+  };
+}
