@@ -110,7 +110,8 @@ async function keyOf(address: string, token: string): Promise<string | null> {
 
 /**
  * IndexedDB through idb-keyval, loaded with the first kept answer so that the start-up code does
- * not carry it. An index of keys by age lets the oldest go once the limit is reached.
+ * not carry it. An index of keys by age, written in the same transaction as the answer, lets the
+ * oldest go once the limit is reached.
  */
 function indexedDbStorage(): KeptAnswerStorage {
   const INDEX = 'index';
@@ -127,24 +128,23 @@ function indexedDbStorage(): KeptAnswerStorage {
     },
     async set(key, answer) {
       const { idb, store } = await open();
-      let dropped: string[] = [];
-      await idb.update<Record<string, number>>(
-        INDEX,
-        (index = {}) => {
-          const next = { ...index, [key]: answer.loadedAt };
-          const keys = Object.keys(next);
-          if (keys.length > MAX_KEPT_ANSWERS) {
-            dropped = keys
-              .sort((a, b) => next[a] - next[b])
-              .slice(0, keys.length - MAX_KEPT_ANSWERS);
-            for (const old of dropped) delete next[old];
+      await store('readwrite', (objects) => {
+        const read = objects.get(INDEX);
+        read.onsuccess = () => {
+          const index: Record<string, number> = { ...(read.result ?? {}), [key]: answer.loadedAt };
+          const others = Object.keys(index).filter((other) => other !== key);
+          const dropped = others
+            .sort((a, b) => index[a] - index[b])
+            .slice(0, Math.max(0, others.length + 1 - MAX_KEPT_ANSWERS));
+          for (const old of dropped) {
+            delete index[old];
+            objects.delete(old);
           }
-          return next;
-        },
-        store,
-      );
-      await idb.set(key, answer, store);
-      if (dropped.length) await idb.delMany(dropped, store);
+          objects.put(index, INDEX);
+          objects.put(answer, key);
+        };
+        return idb.promisifyRequest(objects.transaction);
+      });
     },
     async clear() {
       const { idb, store } = await open();
