@@ -1,7 +1,9 @@
 // The main paths in every engine and size this project runs (engines.config.ts): each starts
 // logged out, logs the demo player in through the form and moves on through the side menu, as a
 // user would. Charts are checked on screen, from a screenshot of the canvas's box.
-import { filesNotOffline } from '../browser-support';
+import { writeFileSync } from 'node:fs';
+
+import { filesNotOffline, keptAnswers } from '../browser-support';
 import { type App, TOKEN_KEY, expect, test } from './engine-fixtures';
 
 const ANALYSIS_CHART = '.chart-box canvas';
@@ -192,7 +194,7 @@ test.describe('the app in this engine', () => {
     await app.find('app-friend-list-item');
   });
 
-  test('after the worker has cached the app, a reload without the service still starts it', async ({
+  test('after the worker has cached the app, a reload without the service starts it with the last data', async ({
     app,
   }) => {
     test.setTimeout(90_000);
@@ -209,7 +211,15 @@ test.describe('the app in this engine', () => {
     try {
       await app.reload();
       expect(await fetch(app.service.origin).catch(() => null), 'the service is down').toBeNull();
-      // The page comes from the worker; the list cannot come, and the page says so.
+      // The page comes from the worker, the list from the answers kept when it was last read.
+      await app.find(SCORE_ROWS);
+      await app.find('app-status p', /^Offline — showing what was loaded at \d\d:\d\d$/);
+      await app.expectChartPainted(ANALYSIS_CHART);
+      writeFileSync(test.info().outputPath('offline-kept.png'), await app.browser.screenshot());
+
+      // With nothing kept, the list cannot come, and the page says so.
+      await app.browser.evaluate(keptAnswers, true);
+      await app.reload();
       await app.find('app-page-header ion-title', 'Analysis');
       await app.find('app-alert-card', /issue communicating with the server/);
       await app.waitFor(
