@@ -37,7 +37,9 @@ import {
   skillValues,
   splitDataUrl,
 } from '../../data/player-index';
+import { IndexPicture } from '../../platform/index-picture';
 import { RegionCaptureService } from '../../platform/region-capture.service';
+import { pictureFile } from '../../platform/share-sheet.service';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
@@ -110,6 +112,7 @@ export class PlayerIndexPageComponent {
   protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly capture = inject(RegionCaptureService);
+  private readonly indexPicture = inject(IndexPicture);
   private readonly region = viewChild<ElementRef<HTMLElement>>('indexRegion');
   private readonly content = viewChild(IonContent);
 
@@ -174,10 +177,12 @@ export class PlayerIndexPageComponent {
     this.capturing.set(true);
     const png = await this.capture.capturePng(region).finally(() => this.capturing.set(false));
     const picture = png ? splitDataUrl(png) : null;
-    if (!picture) {
+    if (!png || !picture) {
       this.captureError.set(CAPTURE_FAILED);
       return;
     }
+    // The same picture goes to the share sheet where the phone has one.
+    this.indexPicture.hold(pictureFile(png, 'qiv-index.png'));
     this.store.dispatch(
       storeUserIndexRequest({
         userId: user.id,

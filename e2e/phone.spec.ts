@@ -1,0 +1,100 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { DESKTOP, PHONE, expect, expectAccessible, freshAccount, loginAs, test } from './fixtures';
+
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog');
+
+interface Shared {
+  files: { name: string; type: string; size: number; png: boolean }[];
+  url?: string;
+  title?: string;
+}
+
+/** A share sheet that takes files, as iOS Safari and Android Chrome have; it records each share. */
+function shareSheetLikeAPhone(page: Page) {
+  return page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedByTest: shared });
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files ?? []).every((f) => f instanceof File),
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        if (!navigator.userActivation.isActive) throw new DOMException('no tap', 'NotAllowedError');
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => {
+            const head = new Uint8Array(await f.slice(0, 4).arrayBuffer());
+            return {
+              name: f.name,
+              type: f.type,
+              size: f.size,
+              png: head[1] === 0x50 && head[2] === 0x4e,
+            };
+          }),
+        );
+        shared.push({ files, url: data.url, title: data.title });
+      },
+    });
+  });
+}
+
+test.describe('sharing the index', () => {
+  test.setTimeout(60_000);
+
+  test('where the phone shares files, the picture and the page address go to its share sheet', async ({
+    page,
+    baseURL,
+  }) => {
+    await shareSheetLikeAPhone(page);
+    const own = await freshAccount(page.request, { arena: { sessions: 3 } });
+    await loginAs(page, own.email, '/player/index');
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(dialog(page).locator('ion-title')).toHaveText('Share your Index');
+    await expect(dialog(page).getByRole('link')).toHaveCount(0);
+    await expectAccessible(page, 'share dialog with the share sheet');
+    await dialog(page).getByRole('button', { name: 'Share picture' }).click();
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedByTest: Shared[] }).sharedByTest),
+      )
+      .toHaveLength(1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { sharedByTest: Shared[] }).sharedByTest,
+    );
+    expect(shared.files).toEqual([
+      { name: 'qiv-index.png', type: 'image/png', size: expect.any(Number), png: true },
+    ]);
+    expect(shared.files[0].size).toBeGreaterThan(1000);
+    const address = new URL(shared.url ?? '');
+    expect(address.origin).toBe(new URL(baseURL ?? '').origin);
+    expect(address.pathname).toBe('/qiv-index.php');
+    expect(address.searchParams.get('name')).toBe(`${own.name}`);
+    await expect(dialog(page).getByRole('status')).toHaveText('');
+  });
+
+  test('elsewhere the links stay, with "Copy link" putting the page address on the clipboard', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const own = await freshAccount(page.request, { arena: { sessions: 3 } });
+    await loginAs(page, own.email, '/player/index');
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(dialog(page).getByRole('link', { name: 'Share on Twitter' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Share picture' })).toHaveCount(0);
+    const twitter = await dialog(page)
+      .getByRole('link', { name: 'Share on Twitter' })
+      .getAttribute('href');
+    await dialog(page).getByRole('button', { name: 'Copy link' }).click();
+    await expect(dialog(page).getByRole('status')).toHaveText('Link copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(new URL(twitter ?? '').searchParams.get('url')).toBe(copied);
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await expectAccessible(page, `share dialog with links at ${size.width}`);
+    }
+  });
+});
