@@ -1,6 +1,18 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DESKTOP, PHONE, expect, expectAccessible, freshAccount, loginAs, test } from './fixtures';
+import {
+  DESKTOP,
+  PHONE,
+  expect,
+  expectAccessible,
+  freshAccount,
+  freshNotifiedAccount,
+  loginAs,
+  nextPoll,
+  openMenu,
+  serviceApi,
+  test,
+} from './fixtures';
 
 /** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
 const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -97,4 +109,66 @@ test.describe('sharing the index', () => {
       await expectAccessible(page, `share dialog with links at ${size.width}`);
     }
   });
+});
+
+/** Records what the app puts on its icon (the Badging API of an installed app). */
+function recordBadge(page: Page) {
+  return page.addInitScript(() => {
+    const badges: (number | null)[] = [];
+    Object.assign(window, { badgesByTest: badges });
+    Object.defineProperty(navigator, 'setAppBadge', {
+      value: async (count?: number) => void badges.push(count ?? null),
+    });
+    Object.defineProperty(navigator, 'clearAppBadge', {
+      value: async () => void badges.push(0),
+    });
+  });
+}
+const badges = (page: Page) =>
+  page.evaluate(() => (window as unknown as { badgesByTest: (number | null)[] }).badgesByTest);
+
+interface Counter {
+  unread?: number;
+}
+
+test('the icon badge shows the unread total after each poll and goes at logout', async ({
+  page,
+}) => {
+  const { account, sender } = await freshNotifiedAccount(page.request, { unread: 2, read: 1 });
+  const unread = async () => {
+    const stats = await serviceApi(page.request, account).get<{
+      notifications: Counter;
+      invitations: Counter;
+    }>('/current-user/stats');
+    return (stats.notifications.unread ?? 0) + (stats.invitations.unread ?? 0);
+  };
+  await recordBadge(page);
+  await page.clock.install();
+  await loginAs(page, account.email, '/notifications');
+  await expect(page.locator('.notification').first()).toBeVisible();
+  const first = await unread();
+  expect(first).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => badges(page)).toEqual([first]);
+
+  // One more invitation: the next poll brings it to the icon.
+  const community = await serviceApi(page.request, sender).post(
+    `/user/${sender.id}/community/owned`,
+    { name: 'Squad extra', public: false, data: { type: 'leaderboard' } },
+  );
+  const { id } = (await community.json()) as { id: number };
+  await serviceApi(page.request, sender).post('/current-user/invite-to-community', {
+    community_id: id,
+    email: account.email,
+    message: 'One more',
+    data: null,
+  });
+  const second = await unread();
+  expect(second).toBeGreaterThan(first);
+  await nextPoll(page);
+  await expect.poll(() => badges(page)).toEqual([first, second]);
+
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect.poll(() => badges(page)).toEqual([first, second, 0]);
 });

@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { KeptAnswersEffects } from './core/offline/kept-answers.effects';
 import { provideIonic } from './core/platform/ionic.providers';
+import { AppBadgeEffects } from './core/state/app-badge.effects';
 import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
 import { PlayerIndexEffects } from './core/state/player-index.effects';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
       CounterPollEffects,
       PlayerIndexEffects,
       KeptAnswersEffects,
+      AppBadgeEffects,
     ),
     ...provideAnalysis(),
     ...provideFriends(),
