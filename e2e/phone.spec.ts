@@ -10,6 +10,7 @@ import {
   loginAs,
   nextPoll,
   openMenu,
+  requestsTo,
   serviceApi,
   test,
 } from './fixtures';
@@ -171,4 +172,54 @@ test('the icon badge shows the unread total after each poll and goes at logout',
   await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
   await expect(page).toHaveURL(/\/login/);
   await expect.poll(() => badges(page)).toEqual([first, second, 0]);
+});
+
+test.describe('small comforts', () => {
+  test('a password field shows and hides what was typed', async ({ page }) => {
+    await page.goto('/login');
+    const field = page.locator('ion-input[formcontrolname="password"] input');
+    await field.fill('secret words');
+    await expect(field).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(field).toHaveValue('secret words');
+    await expectAccessible(page, 'login page with the password shown');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(field).toHaveAttribute('type', 'password');
+
+    await page.goto('/register');
+    await expect(page.getByRole('button', { name: 'Show password' })).toHaveCount(2);
+  });
+
+  test('tapping an invitation notification opens the invitations', async ({ page }) => {
+    const { account, sender } = await freshNotifiedAccount(page.request, { unread: 1, read: 0 });
+    await loginAs(page, account.email, '/notifications');
+    const row = page.locator('app-notification-item').first();
+    await expect(row).toContainText('Invitation to join leaderboard');
+    await row.getByRole('link').click();
+    await expect(page).toHaveURL(/\/friends\/invitations$/);
+    await expect(page.locator('app-invitation-list-item').first()).toContainText(sender.name);
+  });
+
+  test('pulling the analysis list down refreshes it, as "Refresh" does', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await loginAs(
+      page,
+      (await freshAccount(page.request, { arena: { sessions: 3 } })).email,
+      '/analysis',
+    );
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    const lists = requestsTo(page, /\/training-session\?/);
+    const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+    }
+    await page.mouse.up();
+    await expect.poll(() => lists.length).toBe(1);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('.score-row')).toHaveCount(3);
+  });
 });

@@ -121,7 +121,11 @@ describe('ApiService with kept answers', () => {
   }
 
   /** Loads the list once from the service, then asks again and fails the second request so. */
-  async function secondAnswer(status: number, network = false) {
+  async function secondAnswer(
+    status: number,
+    network = false,
+    body: object | string | null = null,
+  ) {
     const bed = keptSetUp();
     const first = firstValueFrom(bed.api.apiGet('/current-user/friends'));
     bed.http.expectOne(ADDRESS).flush([{ id: 1 }]);
@@ -129,17 +133,20 @@ describe('ApiService with kept answers', () => {
     const second = firstValueFrom(bed.api.apiGet('/current-user/friends')).catch((e: unknown) => e);
     const request = bed.http.expectOne(ADDRESS);
     if (network) request.error(new ProgressEvent('error'));
-    else request.flush(null, { status, statusText: 'x' });
+    else request.flush(body, { status, statusText: 'x' });
     return { ...bed, answer: await second };
   }
 
+  const busy = { message: 'Rankings are being rebuilt.' };
   it.each([
-    ['no network', 0, true, [{ id: 1 }]],
-    ['a gateway without its service', 504, false, [{ id: 1 }]],
-    ['a server fault', 500, false, { status: 500, body: null }],
-    ['a refused token', 401, false, { status: 401, body: null }],
-  ])('a read that meets %s gets %j', async (_name, status, network, expected) => {
-    const { answer, kept } = await secondAnswer(status, network);
+    ['no network', 0, true, null, [{ id: 1 }]],
+    ['a gateway without its service', 504, false, null, [{ id: 1 }]],
+    ["a proxy's page", 502, false, '<html>502</html>', [{ id: 1 }]],
+    ["the service's own 503", 503, false, busy, { status: 503, body: busy }],
+    ['a server fault', 500, false, null, { status: 500, body: null }],
+    ['a refused token', 401, false, null, { status: 401, body: null }],
+  ])('a read that meets %s gets %j', async (_name, status, network, body, expected) => {
+    const { answer, kept } = await secondAnswer(status, network, body);
     expect(answer).toEqual(expected);
     expect(kept.showing()).toBe(Array.isArray(expected));
   });

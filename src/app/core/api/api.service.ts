@@ -64,7 +64,7 @@ export class ApiService {
         if (this.token() === token) this.kept.keep(address, token, body);
       }),
       catchError((failure: ApiFailure) => {
-        if (!isUnreached(failure.status)) return throwError(() => failure);
+        if (!isUnreached(failure)) return throwError(() => failure);
         return from(this.kept.read(address, token)).pipe(
           mergeMap((answer) => (answer ? of(answer.body) : throwError(() => failure))),
         );

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { ApiFailure, isJsonRecord } from '../api/api-failure';
+
 /** One answer of the service as it was last read, and when. */
 export interface KeptAnswer {
   body: unknown;
@@ -25,11 +27,16 @@ export const KEPT_ANSWER_STORAGE = new InjectionToken<KeptAnswerStorage>('KEPT_A
   factory: () => indexedDbStorage(),
 });
 
-/** Statuses that mean the service was not reached: no answer at all, or a gateway's stand-in. */
-const UNREACHED = new Set([null, 502, 503, 504]);
+const GATEWAY = new Set([502, 503, 504]);
 
-export function isUnreached(status: number | null): boolean {
-  return UNREACHED.has(status);
+/**
+ * Whether a failure means the service was not reached: no answer at all, or a gateway's stand-in
+ * (the worker's 504 offline, a proxy's page). A 503 that carries the service's own message is the
+ * service speaking, and is shown as such.
+ */
+export function isUnreached(failure: ApiFailure): boolean {
+  if (failure.status === null) return true;
+  return GATEWAY.has(failure.status) && !isJsonRecord(failure.body);
 }
 
 /**

@@ -27,8 +27,9 @@ export function keptLine(loadedAt: number, now: number): string {
 
 /**
  * Whether the app reads without the service: the device is offline, or the screens show kept
- * answers because the service could not be reached. The line says which; controls that need the
- * network are disabled while it shows, and name it as their reason.
+ * answers because the service could not be reached. The line says which. Controls that need the
+ * network are disabled while the device is offline, and name the line as their reason; with a
+ * network but no service they stay, so that "Refresh" can try again.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineReading {
@@ -42,5 +43,5 @@ export class OfflineReading {
   });
 
   /** True while requests that change something, or fetch anew, cannot succeed. */
-  readonly blocked = computed(() => this.line() !== null);
+  readonly blocked = this.network.offline;
 }

@@ -44,13 +44,16 @@ describe('ShareSheetService', () => {
       },
       'failed',
     ],
-  ])('a share %s: its outcome, the sheet asked for within the call', async (_name, share, expected) => {
-    const spy = vi.fn(share);
-    const sheet = serviceWith({ share: spy });
-    const outcome = sheet.share({ files: [file], url: 'https://x.test/p' });
-    expect(spy).toHaveBeenCalledWith({ files: [file], url: 'https://x.test/p' });
-    expect(await outcome).toBe(expected);
-  });
+  ])(
+    'a share %s: its outcome, the sheet asked for within the call',
+    async (_name, share, expected) => {
+      const spy = vi.fn(share);
+      const sheet = serviceWith({ share: spy });
+      const outcome = sheet.share({ files: [file], url: 'https://x.test/p' });
+      expect(spy).toHaveBeenCalledWith({ files: [file], url: 'https://x.test/p' });
+      expect(await outcome).toBe(expected);
+    },
+  );
 
   it('copies a text, and says when the clipboard refuses', async () => {
     const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error());

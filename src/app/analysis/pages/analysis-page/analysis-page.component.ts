@@ -63,6 +63,7 @@ import {
   summaryTiles,
   updateSort,
 } from './reduced-sessions';
+import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pull-refresh.component';
 
 /** The point that is highlighted in the chart and the table. */
 interface Selection {
@@ -77,6 +78,7 @@ const WHITE = 'rgba(255,255,255,1)';
 @Component({
   selector: 'app-analysis-page',
   imports: [
+    PullRefreshComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -13,20 +15,36 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
 /** One notification: grey and bold while unread, with its read-state and delete buttons. */
 @Component({
   selector: 'app-notification-item',
-  imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner, DateToMomentPipe],
+  imports: [
+    NeedsNetworkDirective,
+    NgTemplateOutlet,
+    RouterLink,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    DateToMomentPipe,
+  ],
   template: `
+    <ng-template #texts>
+      <p class="title">
+        <span class="title-text">{{ model().title }}</span>
+        @if (!unread()) {
+          <small class="read-at"> - read: {{ model().readAt | dateToMoment: readPatterns }}</small>
+        }
+      </p>
+      <p class="message">{{ model().message }}</p>
+    </ng-template>
     <div class="notification" [class.unread]="unread()">
-      <div class="texts">
-        <p class="title">
-          <span class="title-text">{{ model().title }}</span>
-          @if (!unread()) {
-            <small class="read-at">
-              - read: {{ model().readAt | dateToMoment: readPatterns }}</small
-            >
-          }
-        </p>
-        <p class="message">{{ model().message }}</p>
-      </div>
+      <!-- An invitation received: the row opens the invitations, where it is answered. -->
+      @if (aboutInvitation()) {
+        <a class="texts opens" routerLink="/friends/invitations" [replaceUrl]="true">
+          <ng-container *ngTemplateOutlet="texts" />
+        </a>
+      } @else {
+        <div class="texts">
+          <ng-container *ngTemplateOutlet="texts" />
+        </div>
+      }
       <div class="actions">
         <!-- The buttons stay while a change runs, so a keyboard user keeps the focus on them. -->
         @if (pending()) {
@@ -76,6 +94,18 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
       flex: 1;
       min-width: 0;
     }
+    a.opens {
+      color: inherit;
+      text-decoration: none;
+      border-radius: 4px;
+    }
+    a.opens .title-text {
+      text-decoration: underline;
+    }
+    a.opens:focus-visible {
+      outline: 3px solid #1d5a9a;
+      outline-offset: 2px;
+    }
     p {
       margin: 0;
       overflow-wrap: anywhere;
@@ -118,6 +148,9 @@ export class NotificationItemComponent {
   readonly deleteNotification = output<void>();
 
   protected readonly unread = computed(() => !this.model().readAt);
+  protected readonly aboutInvitation = computed(
+    () => this.model().type === 'InvitationToJoinNotification',
+  );
   protected readonly readPatterns = { in: 'YYYY-MM-DD HH:mm:ss', out: 'Do MMM YYYY - HH:mm' };
 
   constructor() {
