@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import {
+  DEMO,
   DESKTOP,
   PHONE,
   expect,
@@ -223,3 +224,101 @@ test.describe('small comforts', () => {
     await expect(page.locator('.score-row')).toHaveCount(3);
   });
 });
+
+test.describe('installing', () => {
+  test('Chromium\'s install offer becomes the menu\'s "Install app", which shows it on a tap', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/player/profile');
+    await expect(page.locator('.highlights')).toBeVisible();
+    await page.evaluate(() => {
+      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: async () => {
+          Object.assign(window, { promptedByTest: navigator.userActivation.isActive });
+          return { outcome: 'accepted' };
+        },
+      });
+      window.dispatchEvent(offer);
+      Object.assign(window, { offerKeptByTest: offer.defaultPrevented });
+    });
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>)['offerKeptByTest']),
+    ).toBe(true);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Install app', { exact: true }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Record<string, unknown>)['promptedByTest']),
+      )
+      .toBe(true);
+    await openMenu(page);
+    await expect(page.locator('ion-menu').getByText('Install app')).toHaveCount(0);
+  });
+
+  test.describe('on iOS Safari', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
+    });
+
+    test('a guide to "Add to Home Screen" shows once on the profile, until dismissed', async ({
+      page,
+    }) => {
+      await loginAs(page, DEMO.player, '/player/profile');
+      const guide = page.getByRole('complementary', {
+        name: 'Add Qiv Data Hub to your Home Screen',
+      });
+      await expect(guide).toBeVisible();
+      await expect(guide).toContainText('Add to Home Screen');
+      await expectAccessible(page, 'profile with the home-screen guide');
+      await page.screenshot({ path: test.info().outputPath('home-screen-guide.png') });
+      await guide.getByRole('button', { name: 'Got it' }).click();
+      await expect(guide).toHaveCount(0);
+      await page.reload();
+      await expect(page.locator('.highlights')).toBeVisible();
+      await expect(guide).toHaveCount(0);
+    });
+  });
+
+  test('the manifest describes the app, its shortcuts and real screenshots of both sizes', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      lang: string;
+      dir: string;
+      description: string;
+      shortcuts: { name: string; url: string }[];
+      screenshots: { src: string; sizes: string; type: string; form_factor: string }[];
+    };
+    expect(manifest).toMatchObject({ lang: 'en', dir: 'ltr' });
+    expect(manifest.description.length).toBeGreaterThan(20);
+    expect(manifest.shortcuts.map((s) => [s.name, s.url])).toEqual([
+      ['Analysis', '/analysis'],
+      ['Leaderboard', '/leaderboard'],
+      ['Notifications', '/notifications'],
+    ]);
+    expect(manifest.screenshots.map((s) => s.form_factor)).toEqual(['narrow', 'wide']);
+    for (const shot of manifest.screenshots) {
+      const answer = await request.get(`/${shot.src}`);
+      expect(answer.ok(), shot.src).toBe(true);
+      expect(answer.headers()['content-type']).toContain(shot.type);
+      // The size the manifest names is the picture's own (RIFF/WebP, VP8 or VP8L).
+      const [width, height] = shot.sizes.split('x').map(Number);
+      expect(webpSize(await answer.body())).toEqual({ width, height });
+    }
+  });
+});
+
+/** Width and height of a WebP picture from its header. */
+function webpSize(bytes: Buffer): { width: number; height: number } {
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8 ') {
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  // VP8X: 24-bit sizes less one.
+  return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+}

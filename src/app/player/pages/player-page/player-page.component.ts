@@ -24,6 +24,7 @@ import { ProfilePhotoComponent } from '../../components/profile-photo/profile-ph
 import { dobToAge } from '../../data/dob-to-age';
 import { groupedFigure } from '../../data/figures';
 import { HighlightsChoice } from '../../state/highlights-choice';
+import { HomeScreenGuideComponent } from '../../../shell/components/home-screen-guide/home-screen-guide.component';
 
 /** Session dates as the service writes them, and as this page shows them. */
 export const SESSION_DATE_PATTERNS: DatePatterns = {
@@ -41,6 +42,7 @@ interface DataRow {
 @Component({
   selector: 'app-player-page',
   imports: [
+    HomeScreenGuideComponent,
     IonContent,
     IonSpinner,
     PageHeaderComponent,
