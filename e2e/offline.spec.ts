@@ -4,6 +4,8 @@ import { filesNotOffline, keptAnswers } from './browser-support';
 import {
   API,
   DEMO,
+  DESKTOP,
+  PHONE,
   FAILED_REQUEST,
   TOKEN_KEY,
   expect,
@@ -162,8 +164,12 @@ test.describe('the last data, offline', () => {
     const refresh = page.getByRole('button', { name: 'Refresh' });
     await expect(refresh).toBeDisabled();
     await expect(page.locator('.score-row')).toHaveCount(10);
-    await expectAccessible(page, 'analysis page from kept answers');
-    await page.screenshot({ path: test.info().outputPath('offline-kept-analysis.png') });
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await expect(page.locator('.score-row').first()).toBeVisible();
+      await expectAccessible(page, `analysis page from kept answers at ${size.width}`);
+      await page.screenshot({ path: test.info().outputPath(`offline-kept-${size.width}.png`) });
+    }
 
     // Back online, the service is read again and the line goes.
     await context.setOffline(false);

@@ -3,7 +3,7 @@
 // desktop's, written as WebP to public/assets/screenshots/. Builds nothing; run it again whenever
 // the analysis page changes look:
 //
-//   npm run build && node scripts/screenshots.mjs
+//   npm run build && npm run screenshots
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
