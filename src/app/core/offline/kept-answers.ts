@@ -66,6 +66,8 @@ export class KeptAnswers {
     }
     if (!token || !isKeepable(address)) return;
     this.enqueue(async () => {
+      // Off the start's path: the storage's code and its writes wait until the screen is drawn.
+      await idle();
       const key = await keyOf(address, token);
       if (key) await this.storage.set(key, { body, loadedAt: now });
     });
@@ -95,6 +97,15 @@ export class KeptAnswers {
     return next;
   }
 }
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
 
 /** Only the service's reading routes; the development service's own routes never. */
 function isKeepable(address: string): boolean {
