@@ -75,6 +75,8 @@ test.describe('the analysis page when the service fails', () => {
     context,
   }) => {
     await openAnalysis(page);
+    // Ionic loads its gesture code once the page is idle; without a worker it needs the network.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     const button = page.getByRole('button', { name: 'Refresh' });
     await expect(button).toBeDisabled();

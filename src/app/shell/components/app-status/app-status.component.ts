@@ -37,8 +37,8 @@ interface WorkerMessage {
 
 /**
  * The app's own state over every screen: a line while the device is offline or the screens show
- * kept answers, and an offer to
- * reload once the service worker holds a newer version of the app. It also registers that worker
+ * kept answers, and an offer to reload once the service worker holds a newer version of the app
+ * (or finds the running one broken). It also registers that worker
  * (production web builds only; the native shell carries its files itself): the component loads
  * once the first screen is up, so neither the worker nor its caching competes with that screen.
  */

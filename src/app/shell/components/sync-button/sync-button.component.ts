@@ -67,7 +67,7 @@ import { NeedsNetworkDirective } from '../needs-network/needs-network.directive'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SyncButtonComponent {
-  /** Offline the service cannot take the change. */
+  /** Offline there is nothing to fetch anew; the line says so. */
   protected readonly networkBlocked = inject(OfflineReading).blocked;
   readonly small = input(false);
   readonly pending = input(false);
