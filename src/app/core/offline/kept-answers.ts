@@ -50,6 +50,9 @@ export class KeptAnswers {
   private readonly oldestShown = signal<number | null>(null);
   /** Erasing waits for writes that began before it, so that none outlives the login. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Answers to write at the next idle moment, and that moment. */
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private flush: Promise<void> | null = null;
   private readonly recoveredSubject = new Subject<void>();
 
   /** When the oldest kept answer on screen was loaded; null while the screens show fresh answers. */
@@ -65,17 +68,22 @@ export class KeptAnswers {
       this.recoveredSubject.next();
     }
     if (!token || !isKeepable(address)) return;
-    this.enqueue(async () => {
-      // Off the start's path: the storage's code and its writes wait until the screen is drawn.
-      await idle();
+    this.waiting.push(async () => {
       const key = await keyOf(address, token);
       if (key) await this.storage.set(key, { body, loadedAt: now });
+    });
+    // Off the start's path: the storage's code and its writes wait until the browser is idle,
+    // and then go together.
+    this.flush ??= idle().then(() => {
+      this.flush = null;
+      for (const write of this.waiting.splice(0)) void this.enqueue(write);
     });
   }
 
   /** The kept answer for this login and address, noted as on screen; null when none is kept. */
   async read(address: string, token: string | null): Promise<KeptAnswer | null> {
     if (!token || !isKeepable(address)) return null;
+    await this.flush;
     await this.queue;
     const key = await keyOf(address, token);
     const answer = key ? await this.storage.get(key).catch(() => undefined) : undefined;
@@ -88,6 +96,8 @@ export class KeptAnswers {
   /** Erases every kept answer (logout, a refused token, another login). */
   erase(): Promise<void> {
     this.oldestShown.set(null);
+    // Answers still waiting to be written belong to the login that goes.
+    this.waiting.length = 0;
     return this.enqueue(() => this.storage.clear());
   }
 
@@ -138,7 +148,12 @@ function indexedDbStorage(): KeptAnswerStorage {
     return { idb, store: idb.createStore('qiv-kept-answers', 'answers') };
   };
   let opened: ReturnType<typeof load> | null = null;
-  const open = () => (opened ??= load());
+  // A failed loading (offline before the worker held the code) is tried again next time.
+  const open = () =>
+    (opened ??= load().catch((error: unknown) => {
+      opened = null;
+      throw error;
+    }));
   return {
     async get(key) {
       const { idb, store } = await open();
