@@ -210,6 +210,8 @@ test.describe('small comforts', () => {
       '/analysis',
     );
     await expect(page.locator('.score-row').first()).toBeVisible();
+    // The refresher sets itself up once the page is idle.
+    await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
     const lists = requestsTo(page, /\/training-session\?/);
     const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
     const box = (await content.boundingBox())!;

@@ -1,4 +1,12 @@
-import { Injectable, InjectionToken, Signal, computed, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  Injectable,
+  InjectionToken,
+  Signal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { ApiFailure, isJsonRecord } from '../api/api-failure';
@@ -47,6 +55,7 @@ export function isUnreached(failure: ApiFailure): boolean {
 @Injectable({ providedIn: 'root' })
 export class KeptAnswers {
   private readonly storage = inject(KEPT_ANSWER_STORAGE);
+  private readonly app = inject(ApplicationRef);
   private readonly oldestShown = signal<number | null>(null);
   /** Erasing waits for writes that began before it, so that none outlives the login. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -72,12 +81,15 @@ export class KeptAnswers {
       const key = await keyOf(address, token);
       if (key) await this.storage.set(key, { body, loadedAt: now });
     });
-    // Off the start's path: the storage's code and its writes wait until the browser is idle,
-    // and then go together.
-    this.flush ??= idle().then(() => {
-      this.flush = null;
-      for (const write of this.waiting.splice(0)) void this.enqueue(write);
-    });
+    // Off the start's path: the storage's code and its writes wait until the app's requests are
+    // done and the browser is idle, and then go together.
+    this.flush ??= this.app
+      .whenStable()
+      .then(idle)
+      .then(() => {
+        this.flush = null;
+        for (const write of this.waiting.splice(0)) void this.enqueue(write);
+      });
   }
 
   /** The kept answer for this login and address, noted as on screen; null when none is kept. */

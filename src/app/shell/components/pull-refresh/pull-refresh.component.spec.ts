@@ -18,6 +18,11 @@ describe('PullRefreshComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const host = fixture.componentInstance;
+    // The refresher comes once the browser is idle after the first drawing.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-refresher')).not.toBeNull();
+    });
     const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement;
     const complete = vi.fn().mockResolvedValue(undefined);
     Object.assign(refresher, { complete });

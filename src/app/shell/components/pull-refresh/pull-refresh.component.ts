@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   effect,
   inject,
@@ -33,9 +34,11 @@ const isCompletable = (target: EventTarget | null): target is EventTarget & Comp
   imports: [IonRefresher, IonRefresherContent],
   host: { slot: 'fixed' },
   template: `
-    <ion-refresher slot="fixed" [disabled]="networkBlocked()" (ionRefresh)="pull($event)">
-      <ion-refresher-content />
-    </ion-refresher>
+    @if (ready()) {
+      <ion-refresher slot="fixed" [disabled]="networkBlocked()" (ionRefresh)="pull($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -45,8 +48,15 @@ export class PullRefreshComponent {
 
   protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly active = signal<Completable | null>(null);
+  /** The refresher sets itself up once the page's first drawing is done and the browser idle. */
+  protected readonly ready = signal(false);
 
   constructor() {
+    afterNextRender(() => {
+      const show = () => this.ready.set(true);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(show, { timeout: 2000 });
+      else setTimeout(show, 200);
+    });
     effect(() => {
       const refresher = this.active();
       if (refresher && !this.pending()) {
