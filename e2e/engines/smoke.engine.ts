@@ -207,16 +207,16 @@ test.describe('the app in this engine', () => {
     await app.open('/analysis');
     await app.find(SCORE_ROWS);
     await expect.poll(lacking, { timeout: 40_000, intervals: [500] }).toBe('');
-    // The app keeps the list once its requests are done and the browser is idle.
-    await expect
-      .poll(
-        async () =>
-          (await app.browser.evaluate(keptAnswers, false)).some((address) =>
-            address.includes('/training-session?'),
-          ),
-        { timeout: 40_000, intervals: [500] },
-      )
-      .toBe(true);
+    // The app keeps what this visit read (the account, the list) once its requests are done and
+    // the browser is idle.
+    const kept = async () => {
+      const addresses = await app.browser.evaluate(keptAnswers, false);
+      return (
+        addresses.some((address) => address.endsWith('/current-user')) &&
+        addresses.some((address) => address.includes('/training-session?'))
+      );
+    };
+    await expect.poll(kept, { timeout: 40_000, intervals: [500] }).toBe(true);
     await app.service.stop();
     try {
       await app.reload();

@@ -49,14 +49,10 @@ describe('KeptAnswersEffects', () => {
       }),
       false,
     ],
+    ['a login asked for', A.loginRequest({ contextId: 1, username: 'a@b', password: 'x' }), true],
     [
-      'a new login',
+      "the login's answer, kept after the erasing",
       A.loginResponse({ contextId: 1, error: null, ready: true, token: 'new', user }),
-      true,
-    ],
-    [
-      'a refused login',
-      A.loginResponse({ contextId: null, error: null, ready: true, token: null, user }),
       false,
     ],
   ])('%s erases the kept answers: %s', (_name, action, erased) => {

@@ -20,18 +20,16 @@ export class KeptAnswersEffects {
 
   /**
    * The answers go with the login: at logout (a 401 logs out too), when the service refuses the
-   * token, and when a login starts a new one, whichever account it is.
+   * token, and when a login is asked for, whichever account it is (its own answer is kept after).
    */
   readonly erase$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(A.logout, A.checkLoginTokenResponse, A.loginResponse),
-        filter((action) => {
-          if (action.type === A.checkLoginTokenResponse.type)
-            return !action.valid && action.answered;
-          if (action.type === A.loginResponse.type) return action.token !== null;
-          return true;
-        }),
+        ofType(A.logout, A.checkLoginTokenResponse, A.loginRequest),
+        filter(
+          (action) =>
+            action.type !== A.checkLoginTokenResponse.type || (!action.valid && action.answered),
+        ),
         tap(() => void this.kept.erase()),
       ),
     { dispatch: false },
