@@ -4,6 +4,7 @@ import { filesNotOffline, keptAnswers } from './browser-support';
 import {
   API,
   DEMO,
+  DEMO_PASSWORD,
   DESKTOP,
   PHONE,
   FAILED_REQUEST,
@@ -181,4 +182,30 @@ test.describe('the last data, offline', () => {
     await expect(page).toHaveURL(/\/login/);
     await expect.poll(() => page.evaluate(keptAnswers, false)).toEqual([]);
   });
+});
+
+test('the first start after a login through the form opens offline with the account', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/login');
+  const form = page.locator('form');
+  await form.getByLabel('Email').fill(DEMO.player);
+  await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.locator('.submit-button').click();
+  await expect(page).toHaveURL(/\/player\/profile$/);
+  await expect(page.locator('.highlights')).toBeVisible();
+  // The login's own answer stands for the account; nothing else asked for it.
+  const kept = async () => (await page.evaluate(keptAnswers, false)).join(' ');
+  await expect.poll(kept).toMatch(/\/current-user( |$)/);
+  await expect.poll(kept).toMatch(/\/user\/\d+\/stats/);
+  await waitForOfflineCopy(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.highlights')).toBeVisible();
+  await expect(page.locator('app-status').getByRole('status')).toHaveText(
+    /^Offline — showing what was loaded at \d\d:\d\d$/,
+  );
 });
