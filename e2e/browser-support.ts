@@ -47,3 +47,34 @@ export async function filesNotOffline(): Promise<string> {
   const held = await Promise.all(files.map((file) => caches.match(file)));
   return files.filter((_, i) => !held[i]).join(', ');
 }
+
+/**
+ * Runs in the page (self-contained): the answers the app keeps for reading offline, by address
+ * (the part of each key after the login's digest); an empty list when it keeps none. With
+ * `erase` it empties the keep first, as a start without kept answers.
+ */
+export async function keptAnswers(erase = false): Promise<string[]> {
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const request = indexedDB.open('qiv-kept-answers');
+    // Not there yet: it is not made here, so that the app makes it as it wants it.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => (request.error?.name === 'AbortError' ? resolve(null) : reject());
+  });
+  if (!db) return [];
+  try {
+    const store = db.transaction('answers', 'readwrite').objectStore('answers');
+    if (erase) store.clear();
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = store.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return keys
+      .map(String)
+      .filter((key) => key !== 'index')
+      .map((key) => key.slice(key.indexOf(' ') + 1));
+  } finally {
+    db.close();
+  }
+}

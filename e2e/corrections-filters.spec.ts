@@ -13,6 +13,7 @@ import {
   serviceApi,
   test,
 } from './fixtures';
+import { keptAnswers } from './browser-support';
 
 // Every test here only reads (the demo accounts' filters live in the app, not in the service).
 
@@ -384,6 +385,8 @@ test.describe('offline start of the analysis page', () => {
       )
       .toBe(true);
 
+    // A start with nothing kept from an earlier visit to show.
+    await page.evaluate(keptAnswers, true);
     await context.setOffline(true);
     await page.reload();
     const state = page.locator('.offline-state');

@@ -3,6 +3,8 @@ import { type Page, type Route } from '@playwright/test';
 import { DEMO, DEMO_PASSWORD, FAILED_REQUEST, TOKEN_KEY, expect, loginAs, test } from './fixtures';
 
 const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
+/** The status line over answers kept from an earlier visit. */
+const KEPT_LINE = /^Offline — showing what was loaded at \d\d:\d\d$/;
 /** The analysis page's two requests: the session list and its statistics. */
 const SESSION_DATA = /\/v1\/1\/user\/\d+\/(training-session|stats)\?/;
 
@@ -49,24 +51,26 @@ function paintedPixels(canvas: HTMLCanvasElement): number {
 }
 
 test.describe('the analysis page when the service fails', () => {
-  const cases: { name: string; answer: (route: Route) => Promise<void>; shows: string }[] = [
-    {
-      name: 'the service stopped',
-      answer: (route) => route.abort('connectionrefused'),
-      shows: FALLBACK,
-    },
-    {
-      name: 'a 500 with a JSON message',
-      answer: (route) =>
-        route.fulfill({ status: 500, json: { message: 'The arena records are being rebuilt.' } }),
-      shows: 'The arena records are being rebuilt.',
-    },
-    {
-      name: 'a 500 without a body',
-      answer: (route) => route.fulfill({ status: 500, body: '' }),
-      shows: FALLBACK,
-    },
-  ];
+  const cases: { name: string; answer: (route: Route) => Promise<void>; shows: string | RegExp }[] =
+    [
+      {
+        // Unreached, the service's last answers stand in, under the line that says so.
+        name: 'the service stopped',
+        answer: (route) => route.abort('connectionrefused'),
+        shows: KEPT_LINE,
+      },
+      {
+        name: 'a 500 with a JSON message',
+        answer: (route) =>
+          route.fulfill({ status: 500, json: { message: 'The arena records are being rebuilt.' } }),
+        shows: 'The arena records are being rebuilt.',
+      },
+      {
+        name: 'a 500 without a body',
+        answer: (route) => route.fulfill({ status: 500, body: '' }),
+        shows: FALLBACK,
+      },
+    ];
   for (const { name, answer, shows } of cases) {
     test(`${name}: the message, the list kept, and the same button works once it is back`, async ({
       page,
@@ -86,15 +90,17 @@ test.describe('the analysis page when the service fails', () => {
     });
   }
 
-  test('the network dropped and restored: the offline notice alone, then the refresh succeeds', async ({
+  test('the network dropped and restored: "Refresh" waits for it, then the list is read again', async ({
     page,
     context,
   }) => {
     await openAnalysis(page);
+    // Ionic loads its gesture code once the page is idle; without a worker it needs the network.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    const failed = page.waitForEvent('requestfailed', (r) => /\/training-session\?/.test(r.url()));
-    await refresh(page);
-    await failed;
+    const button = page.getByRole('button', { name: 'Refresh' });
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute('aria-describedby', 'app-offline-line');
     await expectNoWait(page);
     // The app's notice says why; no card calls it a failure of the server.
     await expect(page.locator('app-status').getByRole('status')).toHaveText('You are offline');
@@ -103,6 +109,7 @@ test.describe('the analysis page when the service fails', () => {
     await expect(rows(page)).toHaveCount(10);
 
     await context.setOffline(false);
+    await expect(button).toBeEnabled();
     const answered = page.waitForResponse(/\/training-session\?/);
     await refresh(page);
     expect((await answered).ok()).toBe(true);
@@ -180,10 +187,11 @@ test.describe('the login when the service is slow', () => {
     });
     const form = page.locator('form');
     await form.getByLabel('Email').fill(DEMO.player);
-    await form.getByLabel('Password').fill(DEMO_PASSWORD);
-    await form.getByLabel('Password').press('Enter');
+    const password = form.getByLabel('Password', { exact: true });
+    await password.fill(DEMO_PASSWORD);
+    await password.press('Enter');
     await expect(page.getByLabel('Logging in')).toBeVisible();
-    await form.getByLabel('Password').press('Enter');
+    await password.press('Enter');
     await page.locator('.submit-button').click();
     await expect(page).not.toHaveURL(/\/login/, { timeout: 15_000 });
     expect(logins).toBe(1);

@@ -102,7 +102,7 @@ test.describe('the login area with the keyboard alone', () => {
     await expect(form.getByLabel('Email')).toBeVisible();
     await tabTo(page, form.getByLabel('Email'));
     await page.keyboard.type(DEMO.player);
-    await tabTo(page, form.getByLabel('Password'));
+    await tabTo(page, form.getByLabel('Password', { exact: true }));
     await page.keyboard.type(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
     await expect(page).not.toHaveURL(/\/login/);

@@ -1,13 +1,18 @@
 import { type Page } from '@playwright/test';
 
-import { filesNotOffline } from './browser-support';
+import { filesNotOffline, keptAnswers } from './browser-support';
 import {
+  API,
   DEMO,
+  DEMO_PASSWORD,
+  DESKTOP,
+  PHONE,
   FAILED_REQUEST,
   TOKEN_KEY,
   expect,
   expectAccessible,
   loginAs,
+  openMenu,
   test,
 } from './fixtures';
 
@@ -63,11 +68,13 @@ test.describe('a second visit starts without the network', () => {
     await loginAs(page, DEMO.player, '/analysis');
     await expect(page.locator('.score-row').first()).toBeVisible();
     await waitForOfflineCopy(page);
-    // The app's files are held; the service's answers never are.
+    // The worker holds the app's files; the service's answers are never among them.
     const cached = await cachedAddresses(page);
     expect(cached.some((address) => address.includes('/main-'))).toBe(true);
     expect(cached.filter((address) => address.includes('/v1/'))).toEqual([]);
 
+    // A start with nothing kept to read.
+    await page.evaluate(keptAnswers, true);
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
@@ -85,6 +92,7 @@ test.describe('a second visit starts without the network', () => {
   }) => {
     await loginAs(page, DEMO.player, '/analysis');
     await waitForOfflineCopy(page);
+    await page.evaluate(keptAnswers, true);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Analysis' })).toBeVisible();
@@ -102,4 +110,103 @@ test.describe('a second visit starts without the network', () => {
     await expect(page.getByText('There was an issue communicating with the server')).toBeHidden();
     await expect(page.getByText('You are offline')).toBeHidden();
   });
+});
+
+test.describe('the last data, offline', () => {
+  test.setTimeout(120_000);
+
+  /** Each screen a player reads, what shows that its data are there, and one answer it read. */
+  const SCREENS = [
+    ['/analysis', '.score-row', '/training-session?count=100'],
+    ['/player/profile', '.highlights', '/stats'],
+    ['/player/index', '.wheel-picture', '/qiv-index'],
+    ['/leaderboard', 'app-leaderboard-item', '/leaderboard?'],
+    ['/friends/all', '.row-name', '/current-user/friends'],
+    ['/friends/invitations', 'app-invitation-list-item', '/current-user/invitation/sent'],
+    ['/notifications', '.notification', '/current-user/notification'],
+  ] as const;
+  const LINE = /^Offline — showing what was loaded at \d\d:\d\d$/;
+
+  test('what was read opens offline under one line, writes wait for the network, logout erases it', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, DEMO.player, '/analysis');
+    await page.locator('.score-row').first().getByRole('button', { name: 'Open session' }).click();
+    await expect(page).toHaveURL(/\/analysis\/\d+/);
+    const session = new URL(page.url()).pathname;
+    await expect(page.locator('dd').first()).toBeVisible();
+    for (const [path, shown, answer] of SCREENS) {
+      await page.goto(path);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect
+        .poll(async () => (await page.evaluate(keptAnswers, false)).join(' '))
+        .toContain(answer);
+    }
+    await waitForOfflineCopy(page);
+    // Only the service's answers, none of its development routes.
+    const kept = await page.evaluate(keptAnswers, false);
+    expect(kept.filter((address) => !address.includes(`${API}/`))).toEqual([]);
+
+    await context.setOffline(true);
+    for (const [path, shown] of [...SCREENS, [session, 'dd'] as const]) {
+      await page.goto(path);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect(page.locator('app-status').getByRole('status')).toHaveText(LINE);
+      await expect(page.getByText('There was an issue communicating with the server')).toHaveCount(
+        0,
+      );
+    }
+    // A change needs the network: disabled, with the line as its reason.
+    await page.goto('/notifications');
+    const remove = page.getByRole('button', { name: 'Delete notification' }).first();
+    await expect(remove).toBeDisabled();
+    await expect(remove).toHaveAttribute('aria-describedby', 'app-offline-line');
+    await page.goto('/analysis');
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await expect(refresh).toBeDisabled();
+    await expect(page.locator('.score-row')).toHaveCount(10);
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await expect(page.locator('.score-row').first()).toBeVisible();
+      await expectAccessible(page, `analysis page from kept answers at ${size.width}`);
+      await page.screenshot({ path: test.info().outputPath(`offline-kept-${size.width}.png`) });
+    }
+
+    // Back online, the service is read again and the line goes.
+    await context.setOffline(false);
+    await expect(page.locator('app-status').getByRole('status')).toHaveCount(0);
+    await expect(refresh).toBeEnabled();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Log out', { exact: true }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await expect.poll(() => page.evaluate(keptAnswers, false)).toEqual([]);
+  });
+});
+
+test('the first start after a login through the form opens offline with the account', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/login');
+  const form = page.locator('form');
+  await form.getByLabel('Email').fill(DEMO.player);
+  await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.locator('.submit-button').click();
+  await expect(page).toHaveURL(/\/player\/profile$/);
+  await expect(page.locator('.highlights')).toBeVisible();
+  // The login's own answer stands for the account; nothing else asked for it.
+  const kept = async () => (await page.evaluate(keptAnswers, false)).join(' ');
+  await expect.poll(kept).toMatch(/\/current-user( |$)/);
+  await expect.poll(kept).toMatch(/\/user\/\d+\/stats/);
+  await waitForOfflineCopy(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.highlights')).toBeVisible();
+  await expect(page.locator('app-status').getByRole('status')).toHaveText(
+    /^Offline — showing what was loaded at \d\d:\d\d$/,
+  );
 });

@@ -92,14 +92,19 @@ test('through nginx: log in, open the analysis page by a deep link, reload, relo
   const again = await page.reload();
   expect(again?.fromServiceWorker()).toBe(true);
   await expect(screen(page).locator('ion-title')).toHaveText('Analysis');
-  // Offline the page says so, and no card calls it a failure of the server.
-  await expect(page.locator('.offline-state')).toBeVisible();
+  // The list last read comes from the answers the app kept, under the line that says so.
+  await expect(rows).toHaveCount(10);
+  expect(await rows.allTextContents()).toEqual(shown);
+  await expect(page.locator('app-status').getByRole('status')).toHaveText(
+    /^Offline — showing what was loaded at \d\d:\d\d$/,
+  );
   await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
   await expect(page.getByText('There was an issue communicating with the server')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/hosting/analysis-offline.png' });
 
-  // Back online, the list comes back without a reload.
+  // Back online, the service is read again and the line goes, without a reload.
   await context.setOffline(false);
+  await expect(page.locator('app-status').getByRole('status')).toHaveCount(0);
   await expect(rows).toHaveCount(10);
   offline = false;
   expect(errors).toEqual([]);

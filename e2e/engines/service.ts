@@ -10,6 +10,8 @@ export interface Service {
   /** Stops the service; the data stays for `start()`. */
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** Stops the service and starts it again over the same data, serving the build in `appDir`. */
+  serve(appDir: string): Promise<void>;
   /** Stops the service and removes its data. */
   dispose(): Promise<void>;
 }
@@ -17,7 +19,8 @@ export interface Service {
 const SERVICE = resolve('service/dist/main.js');
 const APP_DIR = resolve(process.env['QIV_APP_DIR'] ?? 'dist/app/browser');
 
-export async function startService(port: number): Promise<Service> {
+export async function startService(port: number, appDir = APP_DIR): Promise<Service> {
+  let served = appDir;
   const dataDir = mkdtempSync(join(os.tmpdir(), 'qiv-engines-'));
   const origin = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
@@ -38,7 +41,7 @@ export async function startService(port: number): Promise<Service> {
         ...process.env,
         PORT: String(port),
         QIV_DB: join(dataDir, 'qiv.sqlite'),
-        QIV_APP_DIR: APP_DIR,
+        QIV_APP_DIR: served,
         QIV_MODE: 'development',
         // Every test registers accounts of its own, all from this one address.
         QIV_REGISTRATIONS_PER_HOUR: '100000',
@@ -75,6 +78,11 @@ export async function startService(port: number): Promise<Service> {
     origin,
     start,
     stop,
+    serve: async (dir) => {
+      await stop();
+      served = dir;
+      await start();
+    },
     dispose: async () => {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });

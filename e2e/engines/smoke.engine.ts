@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { request as requests } from '@playwright/test';
 import sharp from 'sharp';
 
-import { filesNotOffline } from '../browser-support';
+import { filesNotOffline, keptAnswers } from '../browser-support';
 import { DEMO_PASSWORD, freshAccount } from '../fixtures';
 import { CONTRAST, type PaintedContrast, paintedContrast } from '../painted-contrast';
 import { type App, TOKEN_KEY, expect, matchingShare, test } from './engine-fixtures';
@@ -199,7 +199,7 @@ test.describe('the app in this engine', () => {
     await app.find('app-friend-list-item');
   });
 
-  test('after the worker has cached the app, a reload without the service still starts it', async ({
+  test('after the worker has cached the app, a reload without the service starts it with the last data', async ({
     app,
   }) => {
     test.setTimeout(90_000);
@@ -212,11 +212,29 @@ test.describe('the app in this engine', () => {
     await app.open('/analysis');
     await app.find(SCORE_ROWS);
     await expect.poll(lacking, { timeout: 40_000, intervals: [500] }).toBe('');
+    // The app keeps what this visit read (the account, the list) once its requests are done and
+    // the browser is idle.
+    const kept = async () => {
+      const addresses = await app.browser.evaluate(keptAnswers, false);
+      return (
+        addresses.some((address) => address.endsWith('/current-user')) &&
+        addresses.some((address) => address.includes('/training-session?'))
+      );
+    };
+    await expect.poll(kept, { timeout: 40_000, intervals: [500] }).toBe(true);
     await app.service.stop();
     try {
       await app.reload();
       expect(await fetch(app.service.origin).catch(() => null), 'the service is down').toBeNull();
-      // The page comes from the worker; the list cannot come, and the page says so.
+      // The page comes from the worker, the list from the answers kept when it was last read.
+      await app.find(SCORE_ROWS);
+      await app.find('app-status p', /^Offline — showing what was loaded at \d\d:\d\d$/);
+      await app.expectChartPainted(ANALYSIS_CHART);
+      writeFileSync(test.info().outputPath('offline-kept.png'), await app.browser.screenshot());
+
+      // With nothing kept, the list cannot come, and the page says so.
+      await app.browser.evaluate(keptAnswers, true);
+      await app.reload();
       await app.find('app-page-header ion-title', 'Analysis');
       await app.find('app-alert-card', /issue communicating with the server/);
       await app.waitFor(

@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 
 import { LoginTokenStore } from './core/account/login-token.store';
+import { InstallPrompt } from './core/platform/install-prompt';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
 import { loginFeature } from './core/state/login.reducer';
@@ -113,6 +114,8 @@ export class AppComponent implements OnInit {
   );
 
   constructor() {
+    // From the start: the browser's install offer may come before any screen is up.
+    inject(InstallPrompt);
     const shown = inject(FIRST_SCREEN_SHOWN);
     const app = inject(ApplicationRef);
     afterNextRender(() => {

@@ -7,8 +7,10 @@ import { provideStore } from '@ngrx/store';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
+import { KeptAnswersEffects } from './core/offline/kept-answers.effects';
 import { provideIonic } from './core/platform/ionic.providers';
 import { provideTheme } from './core/platform/theme.service';
+import { AppBadgeEffects } from './core/state/app-badge.effects';
 import { CounterPollEffects } from './core/state/counter-poll.effects';
 import { LoginEffects } from './core/state/login.effects';
 import { PlayerIndexEffects } from './core/state/player-index.effects';
@@ -35,7 +37,14 @@ export const appConfig: ApplicationConfig = {
       [loginFeature.name]: loginFeature.reducer,
       [pageFeature.name]: pageFeature.reducer,
     }),
-    provideEffects(LoginEffects, ProfileEffects, CounterPollEffects, PlayerIndexEffects),
+    provideEffects(
+      LoginEffects,
+      ProfileEffects,
+      CounterPollEffects,
+      PlayerIndexEffects,
+      KeptAnswersEffects,
+      AppBadgeEffects,
+    ),
     ...provideAnalysis(),
     ...provideFriends(),
     ...provideLeaderboards(),

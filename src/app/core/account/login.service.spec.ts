@@ -8,6 +8,7 @@ import { testConfig } from '../../../testing/test-config';
 import { FALLBACK_ERROR_TEXT } from '../api/api-message';
 import { APP_CONFIG } from '../config/app-config';
 import { initialLoginState } from '../state/login.reducer';
+import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswers } from '../offline/kept-answers';
 import { LoginService } from './login.service';
 
 const BASE = 'https://api.example.test/v1';
@@ -95,6 +96,30 @@ describe('LoginService.login', () => {
     expect(result.user !== null).toBe(hasUser);
     expect(result.error?.message ?? null).toBe(warning);
     if (warning) expect(result.error?.type).toBe('warning');
+  });
+
+  it("keeps an authorised login's account for the token check of an offline start", async () => {
+    const map = new Map<string, KeptAnswer>();
+    TestBed.overrideProvider(KEPT_ANSWER_STORAGE, {
+      useValue: {
+        get: async (key: string) => map.get(key),
+        set: async (key: string, kept: KeptAnswer) => void map.set(key, kept),
+        clear: async () => map.clear(),
+      },
+    });
+    const { service, http } = setUp();
+    const kept = TestBed.inject(KeptAnswers);
+    const address = `${BASE}/12/current-user`;
+    await answer(http, service.login(12, 'a', 'b'), `${BASE}/12/login`, {
+      user: userRecord({ effective_context_type: 'guest' }),
+      token: 'refused',
+    });
+    expect(await kept.read(address, 'refused')).toBeNull();
+    await answer(http, service.login(12, 'a', 'b'), `${BASE}/12/login`, {
+      user: userRecord(),
+      token: 't1',
+    });
+    expect((await kept.read(address, 't1'))?.body).toEqual(userRecord());
   });
 
   it('handles a body without a user as a failed request', async () => {

@@ -18,6 +18,7 @@ import {
   textOrNull,
 } from '../api/wire';
 import { APP_CONFIG } from '../config/app-config';
+import { KeptAnswers } from '../offline/kept-answers';
 import { LINK_ACCOUNT_DIALOG } from './link-account-dialog';
 import {
   ActivateAccountResult,
@@ -55,6 +56,7 @@ const info = (text: string, link: string | null = null, linkText: string | null 
 export class LoginService {
   private readonly api = inject(ApiService);
   private readonly config = inject(APP_CONFIG);
+  private readonly kept = inject(KeptAnswers);
   // Looked up when the dialog opens: the shell provides it, and most users of this service never open it.
   private readonly injector = inject(Injector);
 
@@ -108,6 +110,8 @@ export class LoginService {
         let error: ApiMessage | null = null;
         if (!authorised) error = warning('You are not authorised to access this site');
         else if (!token) error = warning('User and/or token missing from response');
+        // The account as the token check reads it, so that the next start can open offline.
+        else this.kept.keep(this.api.buildUri('/current-user', true), token, userRecord);
         return {
           contextId:
             contextId || idOrNull(fieldsOf<WireSchemas['User']>(userRecord).api_context_id),

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswers } from '../offline/kept-answers';
 import { logout } from '../state/login.actions';
 import { initialLoginState } from '../state/login.reducer';
 import { ApiFailure } from './api-failure';
@@ -116,6 +117,74 @@ describe('ApiService', () => {
     } finally {
       online.mockRestore();
     }
+  });
+});
+
+describe('ApiService with kept answers', () => {
+  const ADDRESS = 'https://api.example.test/v1/12/current-user/friends';
+
+  function keptSetUp() {
+    const map = new Map<string, KeptAnswer>();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: KEPT_ANSWER_STORAGE,
+          useValue: {
+            get: async (key: string) => map.get(key),
+            set: async (key: string, answer: KeptAnswer) => void map.set(key, answer),
+            clear: async () => map.clear(),
+          },
+        },
+      ],
+    });
+    const bed = setUp(testConfig(), 'token-a');
+    return { ...bed, map, kept: TestBed.inject(KeptAnswers) };
+  }
+
+  /** Loads the list once from the service, then asks again and fails the second request so. */
+  async function secondAnswer(
+    status: number,
+    network = false,
+    body: object | string | null = null,
+  ) {
+    const bed = keptSetUp();
+    const first = firstValueFrom(bed.api.apiGet('/current-user/friends'));
+    bed.http.expectOne(ADDRESS).flush([{ id: 1 }]);
+    await first;
+    const second = firstValueFrom(bed.api.apiGet('/current-user/friends')).catch((e: unknown) => e);
+    const request = bed.http.expectOne(ADDRESS);
+    if (network) request.error(new ProgressEvent('error'));
+    else request.flush(body, { status, statusText: 'x' });
+    return { ...bed, answer: await second };
+  }
+
+  const busy = { message: 'Rankings are being rebuilt.' };
+  it.each([
+    ['no network', 0, true, null, [{ id: 1 }]],
+    ['a gateway without its service', 504, false, null, [{ id: 1 }]],
+    ["a proxy's page", 502, false, '<html>502</html>', [{ id: 1 }]],
+    ["the service's own 503", 503, false, busy, { status: 503, body: busy }],
+    ['a server fault', 500, false, null, { status: 500, body: null }],
+    ['a refused token', 401, false, null, { status: 401, body: null }],
+  ])('a read that meets %s gets %j', async (_name, status, network, body, expected) => {
+    const { answer, kept } = await secondAnswer(status, network, body);
+    expect(answer).toEqual(expected);
+    expect(kept.showing()).toBe(Array.isArray(expected));
+  });
+
+  it('keeps no answer that arrives after the login changed, and never stands in for a write', async () => {
+    const { api, http, store, map } = keptSetUp();
+    const late = firstValueFrom(api.apiGet('/current-user/friends'));
+    store.setState({ login: { ...initialLoginState, token: 'token-b' } });
+    http.expectOne(ADDRESS).flush([{ id: 1 }]);
+    await late;
+    // A read waits for the keeping that began before it.
+    expect(await TestBed.inject(KeptAnswers).read(ADDRESS, 'token-a')).toBeNull();
+    expect(map.size).toBe(0);
+
+    const write = firstValueFrom(api.apiPost('/current-user/friends', {})).catch((e: unknown) => e);
+    http.expectOne(ADDRESS).error(new ProgressEvent('error'));
+    expect(await write).toEqual({ status: null, body: null });
   });
 });
 

@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, from, mergeMap, of, tap, throwError } from 'rxjs';
 
 import { LoginTokenStore } from '../account/login-token.store';
 import { APP_CONFIG } from '../config/app-config';
+import { KeptAnswers, isUnreached } from '../offline/kept-answers';
 import { logout } from '../state/login.actions';
 import { loginFeature } from '../state/login.reducer';
 import { handleApiMessage } from './api-message';
@@ -20,6 +21,7 @@ export class ApiService {
   private readonly store = inject(Store);
   private readonly config = inject(APP_CONFIG);
   private readonly tokens = inject(LoginTokenStore);
+  private readonly kept = inject(KeptAnswers);
   /** The bearer token as the login slice holds it. */
   private readonly token = this.store.selectSignal(loginFeature.selectToken);
 
@@ -49,8 +51,25 @@ export class ApiService {
     }
   }
 
+  /**
+   * A reading request. Its answer is kept for the login that asked; when the service cannot be
+   * reached, the answer kept last time stands in for it (the status line says from when).
+   */
   apiGet(path: string, withContext = true): Observable<unknown> {
-    return this.send(this.http.get(this.buildUri(path, withContext), this.getRequestOptions()));
+    const address = this.buildUri(path, withContext);
+    const token = this.token();
+    return this.send(this.http.get(address, this.getRequestOptions())).pipe(
+      tap((body) => {
+        // An answer that arrives after a logout or another login belongs to nobody.
+        if (this.token() === token) this.kept.keep(address, token, body);
+      }),
+      catchError((failure: ApiFailure) => {
+        if (!isUnreached(failure)) return throwError(() => failure);
+        return from(this.kept.read(address, token)).pipe(
+          mergeMap((answer) => (answer ? of(answer.body) : throwError(() => failure))),
+        );
+      }),
+    );
   }
 
   apiDelete(path: string, withContext = true, body?: object): Observable<unknown> {

@@ -11,6 +11,7 @@ import {
   openShareIndexModal,
   resetData,
 } from '../../core/state/login.actions';
+import { IndexPicture } from '../platform/index-picture';
 import { HighlightsChoice } from './highlights-choice';
 
 /** The player area's follow-ups to the account actions. */
@@ -19,6 +20,7 @@ export class PlayerEffects {
   private readonly actions$ = inject(Actions);
   private readonly dialogs = inject(DialogService);
   private readonly highlights = inject(HighlightsChoice);
+  private readonly indexPicture = inject(IndexPicture);
 
   /** The share dialog opens once the index picture's addresses are known, or on request. */
   readonly openShareDialog$ = createEffect(
@@ -27,6 +29,16 @@ export class PlayerEffects {
         ofType(fetchUserIndexAttachmentResponse, openShareIndexModal),
         filter((action) => !('error' in action) || !action.error),
         tap(() => void this.openAccountModal()),
+      ),
+    { dispatch: false },
+  );
+
+  /** The picture kept for the share sheet goes with the share addresses. */
+  readonly forgetIndexPicture$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(logout),
+        tap(() => this.indexPicture.forget()),
       ),
     { dispatch: false },
   );

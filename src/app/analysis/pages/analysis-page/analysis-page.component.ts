@@ -74,6 +74,7 @@ import {
   summaryTiles,
   updateSort,
 } from './reduced-sessions';
+import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pull-refresh.component';
 
 /** The point that is highlighted in the chart and the table. */
 interface Selection {
@@ -89,6 +90,7 @@ const RING = themed('--app-chart-point-border');
 @Component({
   selector: 'app-analysis-page',
   imports: [
+    PullRefreshComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -7,11 +7,13 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 import { invitationName, invitationPurpose } from '../../data/invitation-view';
 import { Invitation } from '../../data/friend.models';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 /** One invitation: received ones are accepted or refused, sent ones cancelled. */
 @Component({
   selector: 'app-invitation-list-item',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner],
   template: `
     <span class="row-text">
       <span class="row-name">{{ name() }}</span>
@@ -30,6 +32,8 @@ import { Invitation } from '../../data/friend.models';
           [attr.aria-label]="
             (isRecieved() ? 'Refuse invitation from ' : 'Cancel invitation to ') + name()
           "
+          [disabled]="networkBlocked()"
+          appNeedsNetwork
           (click)="handleResponse.emit(false)"
         >
           <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
@@ -40,6 +44,8 @@ import { Invitation } from '../../data/friend.models';
             color="success"
             class="accept"
             [attr.aria-label]="'Accept invitation from ' + name()"
+            [disabled]="networkBlocked()"
+            appNeedsNetwork
             (click)="handleResponse.emit(true)"
           >
             <ion-icon slot="icon-only" name="checkmark-circle" aria-hidden="true" />
@@ -65,6 +71,8 @@ import { Invitation } from '../../data/friend.models';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InvitationListItemComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   readonly model = input.required<Invitation>();
   readonly isRecieved = input(false);
   readonly pending = input(false);

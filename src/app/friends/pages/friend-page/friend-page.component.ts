@@ -27,10 +27,13 @@ import { FriendUser } from '../../data/friend.models';
 import { fetchFriendListRequest, removeFriendRequest } from '../../state/friend.actions';
 import { friendFeature } from '../../state/friend.reducer';
 import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 @Component({
   selector: 'app-friend-page',
   imports: [
+    NeedsNetworkDirective,
     IonContent,
     IonButton,
     IonIcon,
@@ -49,7 +52,8 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
           <h2>Friends</h2>
           <ion-button
             size="small"
-            [disabled]="!communityId()"
+            [disabled]="!communityId() || networkBlocked()"
+            appNeedsNetwork
             (click)="openInvitationModal(communityId())"
           >
             <ion-icon slot="start" name="person-add" aria-hidden="true" />
@@ -78,6 +82,8 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FriendPageComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
   private readonly content = viewChild(IonContent);

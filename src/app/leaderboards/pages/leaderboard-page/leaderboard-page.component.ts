@@ -48,10 +48,12 @@ import {
   sentPart,
   togglesOf,
 } from './leaderboard-page';
+import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pull-refresh.component';
 
 @Component({
   selector: 'app-leaderboard-page',
   imports: [
+    PullRefreshComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -7,28 +9,46 @@ import { mail, mailOpen, trash } from 'ionicons/icons';
 
 import { DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
 import { Notification } from '../../data/notification.models';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 /** One notification: grey and bold while unread, with its read-state and delete buttons. */
 @Component({
   selector: 'app-notification-item',
-  imports: [IonButton, IonIcon, IonSpinner, DateToMomentPipe],
+  imports: [
+    NeedsNetworkDirective,
+    NgTemplateOutlet,
+    RouterLink,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    DateToMomentPipe,
+  ],
   template: `
+    <ng-template #texts>
+      <p class="title">
+        <span class="title-text">{{ model().title }}</span>
+        @if (!unread()) {
+          <small class="read-at"> - read: {{ model().readAt | dateToMoment: readPatterns }}</small>
+        } @else if (model().createdAt) {
+          <small class="read-at">
+            - received: {{ model().createdAt | dateToMoment: readPatterns }}</small
+          >
+        }
+      </p>
+      <p class="message">{{ model().message }}</p>
+    </ng-template>
     <div class="notification" [class.unread]="unread()">
-      <div class="texts">
-        <p class="title">
-          <span class="title-text">{{ model().title }}</span>
-          @if (!unread()) {
-            <small class="read-at">
-              - read: {{ model().readAt | dateToMoment: readPatterns }}</small
-            >
-          } @else if (model().createdAt) {
-            <small class="read-at">
-              - received: {{ model().createdAt | dateToMoment: readPatterns }}</small
-            >
-          }
-        </p>
-        <p class="message">{{ model().message }}</p>
-      </div>
+      <!-- An invitation received: the row opens the invitations, where it is answered. -->
+      @if (aboutInvitation()) {
+        <a class="texts opens" routerLink="/friends/invitations" [replaceUrl]="true">
+          <ng-container *ngTemplateOutlet="texts" />
+        </a>
+      } @else {
+        <div class="texts">
+          <ng-container *ngTemplateOutlet="texts" />
+        </div>
+      }
       <div class="actions">
         <!-- The buttons stay while a change runs, so a keyboard user keeps the focus on them. -->
         @if (pending()) {
@@ -39,6 +59,8 @@ import { Notification } from '../../data/notification.models';
           size="small"
           [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
           [attr.aria-disabled]="pending()"
+          [disabled]="networkBlocked()"
+          appNeedsNetwork
           (click)="!pending() && markReadState.emit(unread())"
         >
           <ion-icon slot="icon-only" [name]="unread() ? 'mail-open' : 'mail'" aria-hidden="true" />
@@ -48,6 +70,8 @@ import { Notification } from '../../data/notification.models';
           size="small"
           aria-label="Delete notification"
           [attr.aria-disabled]="pending()"
+          [disabled]="networkBlocked()"
+          appNeedsNetwork
           (click)="!pending() && deleteNotification.emit()"
         >
           <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
@@ -73,6 +97,18 @@ import { Notification } from '../../data/notification.models';
     .texts {
       flex: 1;
       min-width: 0;
+    }
+    a.opens {
+      color: inherit;
+      text-decoration: none;
+      border-radius: 4px;
+    }
+    a.opens .title-text {
+      text-decoration: underline;
+    }
+    a.opens:focus-visible {
+      outline: 3px solid var(--app-focus);
+      outline-offset: 2px;
     }
     p {
       margin: 0;
@@ -107,6 +143,8 @@ import { Notification } from '../../data/notification.models';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationItemComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   readonly model = input.required<Notification>();
   readonly pending = input(false);
   /** The read state to set. */
@@ -114,6 +152,9 @@ export class NotificationItemComponent {
   readonly deleteNotification = output<void>();
 
   protected readonly unread = computed(() => !this.model().readAt);
+  protected readonly aboutInvitation = computed(
+    () => this.model().type === 'InvitationToJoinNotification',
+  );
   protected readonly readPatterns = { in: 'YYYY-MM-DD HH:mm:ss', out: 'Do MMM YYYY - HH:mm' };
 
   constructor() {

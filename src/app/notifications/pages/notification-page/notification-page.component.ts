@@ -35,6 +35,8 @@ import {
   markNotificationReadRequest,
 } from '../../state/notification.actions';
 import { LIST_KEY, notificationFeature, notificationKey } from '../../state/notification.reducer';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 /** The rows a mode shows: unread ones only, or all, in the service's order. */
 export function shownNotifications(list: Notification[] | null, unread: boolean): Notification[] {
@@ -44,6 +46,7 @@ export function shownNotifications(list: Notification[] | null, unread: boolean)
 @Component({
   selector: 'app-notification-page',
   imports: [
+    NeedsNetworkDirective,
     IonContent,
     IonButton,
     IonSpinner,
@@ -60,6 +63,8 @@ export function shownNotifications(list: Notification[] | null, unread: boolean)
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPageComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly dialogs = inject(DialogService);
   private readonly content = viewChild(IonContent);

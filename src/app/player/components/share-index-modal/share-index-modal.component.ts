@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -8,6 +8,12 @@ import { Store } from '@ngrx/store';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { facebookShareLink, twitterShareLink } from '../../data/player-index';
+import { IndexPicture } from '../../platform/index-picture';
+import { HandOver, ShareSheetService } from '../../platform/share-sheet.service';
+
+const SHARE_FAILED = 'The picture could not be shared. Please try again.';
+const COPIED = 'Link copied';
+const COPY_FAILED = 'The link could not be copied.';
 
 /** Links that share the stored index picture (Facebook) and its public page (Twitter). */
 @Component({
@@ -20,38 +26,54 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="share-links">
-        @if (facebook(); as href) {
-          <a
-            class="share-link facebook"
-            [href]="href"
-            target="_blank"
-            rel="noopener noreferrer"
-            aria-label="Share on Facebook"
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z"
-              />
-            </svg>
-          </a>
+      @if (sheetFile(); as file) {
+        <div class="share-actions">
+          <button type="button" class="share-action share-sheet" (click)="shareFile(file)">
+            Share picture
+          </button>
+        </div>
+      } @else {
+        <div class="share-links">
+          @if (facebook(); as href) {
+            <a
+              class="share-link facebook"
+              [href]="href"
+              target="_blank"
+              rel="noopener noreferrer"
+              aria-label="Share on Facebook"
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z"
+                />
+              </svg>
+            </a>
+          }
+          @if (twitter(); as href) {
+            <a
+              class="share-link twitter"
+              [href]="href"
+              target="_blank"
+              rel="noopener noreferrer"
+              aria-label="Share on Twitter"
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M22 5.9c-.7.3-1.5.5-2.4.6.9-.5 1.5-1.3 1.8-2.3-.8.5-1.7.8-2.6 1a4.1 4.1 0 0 0-7 3.7A11.6 11.6 0 0 1 3.4 4.6a4.1 4.1 0 0 0 1.3 5.5c-.7 0-1.3-.2-1.9-.5 0 2 1.4 3.7 3.3 4.1-.6.2-1.2.2-1.9.1.5 1.6 2.1 2.8 3.8 2.9A8.2 8.2 0 0 1 2 18.4 11.6 11.6 0 0 0 8.3 20.2c7.5 0 11.7-6.3 11.7-11.7v-.5c.8-.6 1.5-1.3 2-2.1z"
+                />
+              </svg>
+            </a>
+          }
+        </div>
+        @if (pageAddress(); as address) {
+          <div class="share-actions">
+            <button type="button" class="share-action" (click)="copyLink(address)">
+              Copy link
+            </button>
+          </div>
         }
-        @if (twitter(); as href) {
-          <a
-            class="share-link twitter"
-            [href]="href"
-            target="_blank"
-            rel="noopener noreferrer"
-            aria-label="Share on Twitter"
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M22 5.9c-.7.3-1.5.5-2.4.6.9-.5 1.5-1.3 1.8-2.3-.8.5-1.7.8-2.6 1a4.1 4.1 0 0 0-7 3.7A11.6 11.6 0 0 1 3.4 4.6a4.1 4.1 0 0 0 1.3 5.5c-.7 0-1.3-.2-1.9-.5 0 2 1.4 3.7 3.3 4.1-.6.2-1.2.2-1.9.1.5 1.6 2.1 2.8 3.8 2.9A8.2 8.2 0 0 1 2 18.4 11.6 11.6 0 0 0 8.3 20.2c7.5 0 11.7-6.3 11.7-11.7v-.5c.8-.6 1.5-1.3 2-2.1z"
-              />
-            </svg>
-          </a>
-        }
-      </div>
+      }
+      <p class="share-outcome" role="status">{{ outcome() }}</p>
     </ion-content>
   `,
   styles: `
@@ -78,6 +100,32 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
       width: 34px;
       height: 34px;
     }
+    .share-actions {
+      display: flex;
+      justify-content: center;
+      padding: 8px 0;
+    }
+    .share-action {
+      min-width: 180px;
+      min-height: 44px;
+      padding: 0 20px;
+      border: 2px solid var(--app-on-dialog);
+      border-radius: 22px;
+      background: var(--app-dialog-field);
+      color: var(--app-on-dialog-field);
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .share-action:focus-visible {
+      outline: 3px solid var(--app-focus-on-dark);
+      outline-offset: 3px;
+    }
+    .share-outcome {
+      min-height: 1.4em;
+      margin: 8px 0 0;
+      text-align: center;
+    }
     .facebook svg {
       fill: var(--app-share-mark);
     }
@@ -89,6 +137,10 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
 })
 export class ShareIndexModalComponent {
   private readonly links = inject(APP_CONFIG).links;
+  private readonly sheet = inject(ShareSheetService);
+  private readonly picture = inject(IndexPicture).file;
+  /** Pressed while the share sheet is open: the second press is ignored. */
+  private sharing = false;
   private readonly store = inject(Store);
   private readonly attachmentUrl = this.store.selectSignal(loginFeature.selectIndexAttachmentUrl);
   private readonly pageUrl = this.store.selectSignal(loginFeature.selectIndexPageUrl);
@@ -101,4 +153,40 @@ export class ShareIndexModalComponent {
     const url = this.pageUrl();
     return url ? twitterShareLink(this.links.twitterShare, url) : null;
   });
+  /** The public page's address as a person reads it (the slice holds it percent-encoded). */
+  protected readonly pageAddress = computed(() => decodedAddress(this.pageUrl()));
+  /** The picture, where the system's share sheet takes files; otherwise the links show. */
+  protected readonly sheetFile = computed(() => {
+    const file = this.picture();
+    return file && this.pageAddress() && this.sheet.canShareFiles([file]) ? file : null;
+  });
+  protected readonly outcome = signal('');
+
+  /** Hands the picture and the page's address to the share sheet, within the tap. */
+  protected shareFile(file: File): void {
+    if (this.sharing) return;
+    this.sharing = true;
+    this.outcome.set('');
+    const url = this.pageAddress() ?? undefined;
+    void this.sheet.share({ files: [file], url, title: 'My Qiv Index' }).then((done: HandOver) => {
+      this.sharing = false;
+      if (done === 'failed') this.outcome.set(SHARE_FAILED);
+    });
+  }
+
+  protected copyLink(address: string): void {
+    this.outcome.set('');
+    void this.sheet
+      .copyText(address)
+      .then((done) => this.outcome.set(done === 'done' ? COPIED : COPY_FAILED));
+  }
+}
+
+function decodedAddress(stored: string | null): string | null {
+  if (!stored) return null;
+  try {
+    return decodeURIComponent(stored);
+  } catch {
+    return null;
+  }
 }

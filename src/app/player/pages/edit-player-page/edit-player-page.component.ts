@@ -41,6 +41,8 @@ import {
   profileFieldsOf,
 } from '../../data/profile-patch';
 import { PhotoSourceService } from '../../platform/photo-source.service';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 /** Wait after a save starts before the outcome is scrolled into view, and the scroll's length. */
 export const SCROLL_DELAY_MS = 500;
@@ -75,6 +77,7 @@ function sentFields(values: Required<FormValues>): string {
 @Component({
   selector: 'app-edit-player-page',
   imports: [
+    NeedsNetworkDirective,
     ReactiveFormsModule,
     BirthDateFieldComponent,
     IonContent,
@@ -94,6 +97,8 @@ function sentFields(values: Required<FormValues>): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPlayerPageComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly photos = inject(PhotoSourceService);
   private readonly content = viewChild(IonContent);

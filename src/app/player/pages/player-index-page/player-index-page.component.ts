@@ -38,7 +38,11 @@ import {
   skillValues,
   splitDataUrl,
 } from '../../data/player-index';
+import { IndexPicture } from '../../platform/index-picture';
 import { RegionCaptureService } from '../../platform/region-capture.service';
+import { pictureFile } from '../../platform/share-sheet.service';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
 // The share dialog travels with this page (see PlayerEffects.openAccountModal).
 export { ShareIndexModalComponent } from '../../components/share-index-modal/share-index-modal.component';
@@ -89,6 +93,7 @@ export const RADAR_OPTIONS: ChartOptions<'radar'> = {
 @Component({
   selector: 'app-player-index-page',
   imports: [
+    NeedsNetworkDirective,
     IonContent,
     IonButton,
     IonSpinner,
@@ -104,8 +109,11 @@ export const RADAR_OPTIONS: ChartOptions<'radar'> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayerIndexPageComponent {
+  /** Offline the service cannot take the change. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   private readonly store = inject(Store);
   private readonly capture = inject(RegionCaptureService);
+  private readonly indexPicture = inject(IndexPicture);
   private readonly region = viewChild<ElementRef<HTMLElement>>('indexRegion');
   private readonly content = viewChild(IonContent);
 
@@ -170,10 +178,12 @@ export class PlayerIndexPageComponent {
     this.capturing.set(true);
     const png = await this.capture.capturePng(region).finally(() => this.capturing.set(false));
     const picture = png ? splitDataUrl(png) : null;
-    if (!picture) {
+    if (!png || !picture) {
       this.captureError.set(CAPTURE_FAILED);
       return;
     }
+    // The same picture goes to the share sheet where the phone has one.
+    this.indexPicture.hold(pictureFile(png, 'qiv-index.png'));
     this.store.dispatch(
       storeUserIndexRequest({
         userId: user.id,

@@ -29,6 +29,7 @@ import { WeeklyGoalCardComponent } from '../../components/weekly-goal-card/weekl
 import { dobToAge } from '../../data/dob-to-age';
 import { groupedFigure } from '../../data/figures';
 import { HighlightsChoice } from '../../state/highlights-choice';
+import { HomeScreenGuideComponent } from '../../../shell/components/home-screen-guide/home-screen-guide.component';
 
 /** Session dates as the service writes them, and as this page shows them. */
 export const SESSION_DATE_PATTERNS: DatePatterns = {
@@ -46,6 +47,7 @@ interface DataRow {
 @Component({
   selector: 'app-player-page',
   imports: [
+    HomeScreenGuideComponent,
     IonContent,
     IonSpinner,
     PageHeaderComponent,

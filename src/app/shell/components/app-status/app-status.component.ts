@@ -10,7 +10,7 @@ import {
 
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { isNativeShell } from '../../../core/platform/native-shell';
-import { NetworkStatus } from '../../../core/platform/network-status';
+import { OFFLINE_LINE_ID, OfflineReading } from '../../../core/offline/offline-reading';
 
 /** Reloads the page; a token so that tests can watch it. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -36,16 +36,17 @@ interface WorkerMessage {
 }
 
 /**
- * The app's own state over every screen: a notice while the device is offline, and an offer to
- * reload once the service worker holds a newer version of the app. It also registers that worker
+ * The app's own state over every screen: a line while the device is offline or the screens show
+ * kept answers, and an offer to reload once the service worker holds a newer version of the app
+ * (or finds the running one broken). It also registers that worker
  * (production web builds only; the native shell carries its files itself): the component loads
  * once the first screen is up, so neither the worker nor its caching competes with that screen.
  */
 @Component({
   selector: 'app-status',
   template: `
-    @if (offline()) {
-      <p class="app-status" role="status">You are offline</p>
+    @if (line(); as line) {
+      <p class="app-status" role="status" [id]="lineId">{{ line }}</p>
     }
     @if (updateReady()) {
       <div class="app-status" role="alert">
@@ -121,7 +122,9 @@ interface WorkerMessage {
 export class AppStatusComponent {
   private readonly reloadPage = inject(RELOAD_PAGE);
 
-  protected readonly offline = inject(NetworkStatus).offline;
+  /** "You are offline", or from when the kept answers on screen are. */
+  protected readonly line = inject(OfflineReading).line;
+  protected readonly lineId = OFFLINE_LINE_ID;
   protected readonly updateReady = signal(false);
 
   constructor() {

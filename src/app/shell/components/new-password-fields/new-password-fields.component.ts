@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 
 /** Rules of a new password and of its confirmation: required, `min` to `max` characters. */
 export function newPasswordRules(min: number, max: number): ValidatorFn[] {
@@ -13,7 +14,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
  */
 @Component({
   selector: 'app-new-password-fields',
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle],
   template: `
     <ion-input
       class="form-field"
@@ -27,7 +28,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
       [maxlength]="maxLength()"
       [errorText]="ruleText()"
       (keydown.enter)="enter($event)"
-    />
+    >
+      <ion-input-password-toggle slot="end" />
+    </ion-input>
     <ion-input
       class="form-field"
       [class.field-mismatch]="mismatch()"
@@ -40,7 +43,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
       [maxlength]="maxLength()"
       [errorText]="ruleText()"
       (keydown.enter)="enter($event)"
-    />
+    >
+      <ion-input-password-toggle slot="end" />
+    </ion-input>
     @if (mismatch()) {
       <p class="field-error" role="alert">Passwords do not match</p>
     }

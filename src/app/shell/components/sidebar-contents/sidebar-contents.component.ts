@@ -11,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
 
 import { Counter } from '../../../core/account/user.models';
+import { InstallPrompt } from '../../../core/platform/install-prompt';
 import { logout } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
 
@@ -51,6 +52,9 @@ export class SidebarContentsComponent {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly user = this.store.selectSignal(loginFeature.selectUser);
+  private readonly installPrompt = inject(InstallPrompt);
+  /** Chromium offers to install the app: the menu says so, and asks on a tap. */
+  protected readonly canInstall = this.installPrompt.canInstall;
 
   protected readonly items = MENU_ITEMS;
   protected readonly invitationsBadge = computed(() => badgeOf(this.user()?.stats?.invitations));
@@ -60,6 +64,11 @@ export class SidebarContentsComponent {
 
   navigate(path: string): void {
     void this.router.navigate([path], { replaceUrl: true });
+    void this.menu.close();
+  }
+
+  install(): void {
+    this.installPrompt.install();
     void this.menu.close();
   }
 

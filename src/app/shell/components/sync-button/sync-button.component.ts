@@ -1,13 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, sync } from 'ionicons/icons';
+import { OfflineReading } from '../../../core/offline/offline-reading';
+import { NeedsNetworkDirective } from '../needs-network/needs-network.directive';
 
 /** The "Refresh" button; its icon spins while `pending`, with an optional clear button beside it. */
 @Component({
   selector: 'app-sync-button',
-  imports: [IonButton, IonIcon],
+  imports: [NeedsNetworkDirective, IonButton, IonIcon],
   template: `
     <div class="sync-buttons">
       <ion-button
@@ -16,6 +18,8 @@ import { close, sync } from 'ionicons/icons';
         [class.icon-only]="icon()"
         [attr.aria-busy]="pending()"
         [attr.aria-label]="icon() ? 'Refresh' : null"
+        [disabled]="networkBlocked()"
+        appNeedsNetwork
         (click)="handleClick.emit()"
       >
         <ion-icon
@@ -63,6 +67,8 @@ import { close, sync } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SyncButtonComponent {
+  /** Offline there is nothing to fetch anew; the line says so. */
+  protected readonly networkBlocked = inject(OfflineReading).blocked;
   readonly small = input(false);
   readonly pending = input(false);
   readonly icon = input(false);

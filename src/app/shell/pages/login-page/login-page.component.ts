@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,6 +41,7 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
     IonTitle,
     IonContent,
     IonInput,
+    IonInputPasswordToggle,
     IonButton,
     IonSpinner,
     AlertCardComponent,
