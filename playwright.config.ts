@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser-support';
@@ -17,7 +18,11 @@ export default defineConfig({
   // Every test makes the data it changes (see e2e/fixtures.ts), so any test may run beside any
   // other, in any order, and again on the same database.
   fullyParallel: true,
-  workers: Number(process.env['E2E_WORKERS'] ?? 4),
+  // Half the machine's cores, between 2 and 8: each worker drives a browser beside the service and
+  // the contract proxy.
+  workers: Number(
+    process.env['E2E_WORKERS'] ?? Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+  ),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env['CI'] ? 1 : 0,
