@@ -132,10 +132,18 @@ test.describe('the last data, offline', () => {
     context,
   }) => {
     await loginAs(page, DEMO.player, '/analysis');
-    await page.locator('.score-row').first().getByRole('button', { name: 'Open session' }).click();
+    await page
+      .locator('.score-row')
+      .first()
+      .getByRole('button', { name: /^Open / })
+      .click();
     await expect(page).toHaveURL(/\/analysis\/\d+/);
     const session = new URL(page.url()).pathname;
     await expect(page.locator('dd').first()).toBeVisible();
+    // The session's answer is in the keep before a navigation reloads the page.
+    await expect
+      .poll(async () => (await page.evaluate(keptAnswers, false)).join(' '))
+      .toContain(`/training-session/${session.split('/').pop()}`);
     for (const [path, shown, answer] of SCREENS) {
       await page.goto(path);
       await expect(page.locator(shown).first()).toBeVisible();

@@ -237,7 +237,7 @@ test.describe('editing the profile', () => {
       await page.goto('/login');
       const form = page.locator('form');
       await form.getByLabel('Email').fill(account.email);
-      await form.getByLabel('Password').fill(account.password);
+      await form.getByLabel('Password', { exact: true }).fill(account.password);
       await page.locator('.submit-button').click();
     };
     await logIn();
