@@ -1,5 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 
+import { keptAnswers } from './browser-support';
 import { DEMO, DEMO_PASSWORD, FAILED_REQUEST, TOKEN_KEY, expect, loginAs, test } from './fixtures';
 
 const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
@@ -38,6 +39,10 @@ async function openAnalysis(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('.chart-box canvas').evaluate(paintedPixels))
     .toBeGreaterThan(0);
+  // The list is in the keep, which stands in for the service once it cannot be reached.
+  await expect
+    .poll(async () => (await page.evaluate(keptAnswers, false)).join(' '))
+    .toContain('/training-session?');
 }
 
 /** Runs in the page: how many pixels of the canvas hold a drawing. */

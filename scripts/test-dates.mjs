@@ -17,10 +17,10 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8300);
-// All four runs side by side by default: each has a contract proxy of its own, and one proxy
-// validating every answer of a run is what holds a run back, more than its browsers.
-const WORKERS = Number(process.env.DATE_WORKERS ?? 4);
-const PARALLEL = Math.max(1, Number(process.env.DATE_PARALLEL ?? 4));
+// Two runs side by side: four at once took no less time and loaded the machine past what the
+// suite's timeouts allow.
+const WORKERS = Number(process.env.DATE_WORKERS ?? 6);
+const PARALLEL = Math.max(1, Number(process.env.DATE_PARALLEL ?? 2));
 const FAKETIME = process.env.FAKETIME_PATH ?? 'faketime';
 
 /** The zone's offset from UTC at `instant`, in minutes (Cairo in summer: 180). */
