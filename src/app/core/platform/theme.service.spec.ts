@@ -31,9 +31,14 @@ function start(): ThemeService {
 const root = () => document.documentElement;
 
 describe('ThemeService', () => {
+  // jsdom has no matchMedia; each test gives its own. The stand-in goes again afterwards, so that
+  // other files' code (the CDK's breakpoints) finds jsdom as it is.
+  const hadMatchMedia = 'matchMedia' in window;
   beforeAll(() => {
-    // jsdom has no matchMedia; each test gives its own.
     window.matchMedia ??= (() => null) as unknown as typeof window.matchMedia;
+  });
+  afterAll(() => {
+    if (!hadMatchMedia) Reflect.deleteProperty(window, 'matchMedia');
   });
   beforeEach(() => {
     localStorage.clear();
