@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { filter, map, withLatestFrom } from 'rxjs';
+import { filter, map } from 'rxjs';
 
 import { loginFeature } from '../../core/state/login.reducer';
 import { fetchLatest } from '../../core/state/effect-operators';
@@ -31,7 +32,7 @@ export class ProgressEffects {
     this.actions$.pipe(
       ofType(fetchSessionListResponse),
       filter((result) => !result.error),
-      withLatestFrom(this.store.select(loginFeature.selectUser)),
+      concatLatestFrom(() => this.store.select(loginFeature.selectUser)),
       map(([result, user]) =>
         A.fetchPersonalBestsRequest({
           userId: result.userId,

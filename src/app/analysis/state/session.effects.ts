@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { filter, map, withLatestFrom } from 'rxjs';
+import { filter, map } from 'rxjs';
 
 import { User, isCoach } from '../../core/account/user.models';
 import { isBlank } from '../../core/api/wire';
@@ -57,7 +58,7 @@ export class SessionEffects {
   readonly playedTypeList$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.fetchPlayedTypeListRequest),
-      withLatestFrom(this.store.select(sessionFeature.selectGameTypeList)),
+      concatLatestFrom(() => this.store.select(sessionFeature.selectGameTypeList)),
       map(([request, gameTypes]) => ({ ...request, gameTypes })),
       fetchLatest(
         (request) => this.sessions.fetchPlayedGameList(request, request.gameTypes),
@@ -95,10 +96,10 @@ export class SessionEffects {
   readonly sessionList$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.fetchSessionListRequest),
-      withLatestFrom(
+      concatLatestFrom(() => [
         this.store.select(loginFeature.selectUser),
         this.store.select(sessionFeature.selectCurrentUsername),
-      ),
+      ]),
       map(([request, user, currentUsername]) => ({
         request,
         username: coachStepUsername(user, currentUsername, request),

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Action, Store } from '@ngrx/store';
-import { filter, interval, map, mergeMap, switchMap, takeUntil, withLatestFrom } from 'rxjs';
+import { filter, interval, map, mergeMap, switchMap, takeUntil } from 'rxjs';
 
 import { LoginService } from '../account/login.service';
 import * as A from './login.actions';
@@ -63,7 +64,7 @@ export class CounterPollEffects {
   readonly compareCounters$ = createEffect(() =>
     this.actions$.pipe(
       ofType(A.fetchNotificationStatsResponse),
-      withLatestFrom(this.store.select(loginFeature.selectLoginState)),
+      concatLatestFrom(() => this.store.select(loginFeature.selectLoginState)),
       mergeMap(([{ error }, state]) => {
         const follow: Action[] = [];
         const before = state.previousNotificationStats;

@@ -1,13 +1,6 @@
+import { concatLatestFrom } from '@ngrx/operators';
 import { Action } from '@ngrx/store';
-import {
-  Observable,
-  OperatorFunction,
-  filter,
-  mergeMap,
-  pipe,
-  switchMap,
-  withLatestFrom,
-} from 'rxjs';
+import { Observable, OperatorFunction, filter, mergeMap, pipe, switchMap } from 'rxjs';
 
 /** What an effect dispatches for one answer: the response, or follow-ups dispatched before it. */
 export type Dispatched = Action | readonly Action[];
@@ -45,7 +38,7 @@ export function sendEach<A, R>(
 /** Pairs each action with the token it finds; an action that finds none goes no further. */
 export function withToken<A>(token$: Observable<string | null>): OperatorFunction<A, [A, string]> {
   return pipe(
-    withLatestFrom(token$),
+    concatLatestFrom(() => token$),
     filter((pair): pair is [A, string] => pair[1] !== null),
   );
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Action, Store } from '@ngrx/store';
-import { filter, map, mergeMap, tap, withLatestFrom } from 'rxjs';
+import { filter, map, mergeMap, tap } from 'rxjs';
 
 import { fetchNotificationStatsRequest } from '../../core/state/login.actions';
 import { loginFeature } from '../../core/state/login.reducer';
@@ -180,7 +181,7 @@ export class FriendEffects {
     () =>
       this.actions$.pipe(
         ofType<RemovalResponse>(REMOVAL_RESPONSE),
-        withLatestFrom(this.store.select(loginFeature.selectUser)),
+        concatLatestFrom(() => this.store.select(loginFeature.selectUser)),
         filter(([{ error, userId }, user]) => !error && !!user && user.id === userId),
         tap(() => void this.router.navigateByUrl(COMMUNITY_LIST_PATH, { replaceUrl: true })),
       ),
