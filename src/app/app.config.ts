@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
@@ -6,6 +6,7 @@ import { provideStore } from '@ngrx/store';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { apiInterceptor } from './core/api/api.interceptor';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { KeptAnswersEffects } from './core/offline/kept-answers.effects';
 import { provideIonic } from './core/platform/ionic.providers';
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
     provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideTheme(),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     provideRouter(routes, withComponentInputBinding()),
     provideStore({
       [loginFeature.name]: loginFeature.reducer,

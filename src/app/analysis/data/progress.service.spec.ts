@@ -1,27 +1,12 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { initialLoginState } from '../../core/state/login.reducer';
+import { httpBed } from '../../../testing/http-bed';
 import { ProgressService } from './progress.service';
 
 const BASE = 'https://api.example.test/v1/12';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return { service: TestBed.inject(ProgressService), http: TestBed.inject(HttpTestingController) };
-}
+const setUp = () => httpBed(ProgressService);
 
 const answer = (http: HttpTestingController, url: string, body: unknown, status = 200) =>
   http.expectOne(url).flush(body as object, { status, statusText: status === 200 ? 'OK' : 'No' });

@@ -1,31 +1,12 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../../testing/test-config';
+import { httpBed } from '../../../testing/http-bed';
 import { ApiMessage, FALLBACK_ERROR_TEXT } from '../api/api-message';
-import { APP_CONFIG } from '../config/app-config';
-import { initialLoginState } from '../state/login.reducer';
 import { AccountOwnershipService, missingRouteMessage } from './account-ownership.service';
 
 const BASE = 'https://api.example.test/v1';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: { ...initialLoginState, token: 'tok' } } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return {
-    service: TestBed.inject(AccountOwnershipService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
+const setUp = () => httpBed(AccountOwnershipService, { token: 'tok' });
 
 const status = (code: number) => ({ status: code, statusText: code < 400 ? 'OK' : 'Error' });
 

@@ -1,29 +1,17 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { MockStore } from '@ngrx/store/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { testConfig } from '../../../testing/test-config';
+import { httpBed } from '../../../testing/http-bed';
 import { FALLBACK_ERROR_TEXT } from '../api/api-message';
-import { APP_CONFIG } from '../config/app-config';
-import { initialLoginState } from '../state/login.reducer';
 import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswers } from '../offline/kept-answers';
 import { LoginService } from './login.service';
 
 const BASE = 'https://api.example.test/v1';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return { service: TestBed.inject(LoginService), http: TestBed.inject(HttpTestingController) };
-}
+const setUp = () => httpBed(LoginService);
 
 /** Subscribes, answers the one request, and yields the result record. */
 async function answer<T>(
@@ -153,16 +141,7 @@ describe('LoginService account operations', () => {
   afterEach(() => localStorage.clear());
 
   it('checkToken: converts the user and takes the context from the body when none is set', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
-        provideMockStore({ initialState: { login: initialLoginState } }),
-        { provide: APP_CONFIG, useValue: testConfig({ contextId: null }) },
-      ],
-    });
-    const service = TestBed.inject(LoginService);
-    const http = TestBed.inject(HttpTestingController);
+    const { service, http } = httpBed(LoginService, { config: testConfig({ contextId: null }) });
     const result = await answer(
       http,
       service.checkToken('t'),

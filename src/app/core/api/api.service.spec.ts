@@ -1,11 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { httpBed } from '../../../testing/http-bed';
 import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { AppConfig } from '../config/app-config';
 import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswers } from '../offline/kept-answers';
 import { logout } from '../state/login.actions';
 import { initialLoginState } from '../state/login.reducer';
@@ -14,19 +13,8 @@ import { FALLBACK_ERROR_TEXT, handleApiError } from './api-message';
 import { ApiService } from './api.service';
 
 function setUp(config: AppConfig, token: string | null = null) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: { ...initialLoginState, token } } }),
-      { provide: APP_CONFIG, useValue: config },
-    ],
-  });
-  return {
-    api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
-    store: TestBed.inject(MockStore),
-  };
+  const { service: api, ...bed } = httpBed(ApiService, { config, token });
+  return { api, ...bed };
 }
 
 describe('ApiService', () => {
@@ -88,6 +76,20 @@ describe('ApiService', () => {
       }),
     );
   });
+
+  it.each(['https://elsewhere.test/v1/current-user', 'https://api.example.test/v10/current-user'])(
+    'sends no token to %s and logs out on none of its 401s',
+    async (address) => {
+      const { http, store } = setUp(testConfig(), 'secret-token');
+      const dispatch = vi.spyOn(store, 'dispatch');
+      const result = firstValueFrom(TestBed.inject(HttpClient).get(address)).catch(() => null);
+      const request = http.expectOne(address);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush(null, { status: 401, statusText: 'Unauthorized' });
+      await result;
+      expect(dispatch).not.toHaveBeenCalled();
+    },
+  );
 
   it('reports a network failure without a status and does not log out', async () => {
     const { api, http, store } = setUp(testConfig());

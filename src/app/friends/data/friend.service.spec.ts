@@ -1,30 +1,16 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../../testing/test-config';
+import { httpBed } from '../../../testing/http-bed';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { initialLoginState } from '../../core/state/login.reducer';
 import { invitationFromApiData } from './friend.conversions';
 import { invitationName, invitationPurpose, invitationTypeOf } from './invitation-view';
 import { FriendService, INVITATION_SENT_TEXT } from './friend.service';
 
 const BASE = 'https://api.example.test/v1/12';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return { service: TestBed.inject(FriendService), http: TestBed.inject(HttpTestingController) };
-}
+const setUp = () => httpBed(FriendService);
 
 const answer = (http: HttpTestingController, url: string, body: unknown, status = 200) => {
   const request = http.expectOne(url);

@@ -1,33 +1,15 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../../testing/test-config';
+import { httpBed } from '../../../testing/http-bed';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { initialLoginState } from '../../core/state/login.reducer';
 import { leaderboardEntryFromApi, shownScore, twoLetterCode } from './leaderboard.conversions';
 import { LeaderboardFilter } from './leaderboard.models';
 import { LeaderboardService, leaderboardPath, removeFilterFields } from './leaderboard.service';
 
 const BASE = 'https://api.example.test/v1/12';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return {
-    service: TestBed.inject(LeaderboardService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
+const setUp = () => httpBed(LeaderboardService);
 
 /** The table request goes out once the row conversion has loaded. */
 const tableRequest = (http: HttpTestingController, url: string | (() => boolean)) =>

@@ -1,31 +1,12 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { testConfig } from '../../../testing/test-config';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { initialLoginState } from '../../core/state/login.reducer';
+import { httpBed } from '../../../testing/http-bed';
 import { NotificationService } from './notification.service';
 
 const BASE = 'https://api.example.test/v1/12/current-user/notification';
 const record = (id: number) => ({ id, type: 'App\\Notifications\\X', data: {}, read_at: null });
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return {
-    service: TestBed.inject(NotificationService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
+const setUp = () => httpBed(NotificationService);
 
 describe('NotificationService', () => {
   it.each([

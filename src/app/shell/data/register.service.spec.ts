@@ -1,33 +1,15 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { userFromRegistrationFormData } from '../../core/account/registration-form';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { initialLoginState } from '../../core/state/login.reducer';
-import { testConfig } from '../../../testing/test-config';
+import { httpBed } from '../../../testing/http-bed';
 import { REGISTRATION_SUCCESS_TEXT, RegisterService } from './register.service';
 
 const REGISTER_URL = 'https://api.example.test/v1/12/register';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { login: initialLoginState } }),
-      { provide: APP_CONFIG, useValue: testConfig() },
-    ],
-  });
-  return { service: TestBed.inject(RegisterService), http: TestBed.inject(HttpTestingController) };
-}
+const setUp = () => httpBed(RegisterService);
 
 const profile = (qivUsername = '') =>
   userFromRegistrationFormData({
