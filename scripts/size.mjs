@@ -38,6 +38,8 @@ const LAZY_ONLY = [
   'node_modules/@ionic/core/components/ion-popover.js',
   // The country-name list: loaded beside the answers that are shown with country names.
   'node_modules/country-list',
+  // The country-code package: loaded by the screens that convert codes.
+  'node_modules/i18n-iso-countries',
 ];
 const statsFile = join(dir, '..', 'stats.json');
 if (existsSync(statsFile)) {
@@ -54,7 +56,5 @@ if (existsSync(statsFile)) {
     console.error(`In the start-up bundle but meant to be lazy: ${[...leaks].join(', ')}`);
     process.exit(1);
   }
-  console.log(
-    'Chart, date-picker, capture, modal and country-name code: not in the start-up bundle.',
-  );
+  console.log('Chart, date-picker, capture, modal and country code: not in the start-up bundle.');
 }

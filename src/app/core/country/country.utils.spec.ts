@@ -1,3 +1,6 @@
+import { getName } from 'i18n-iso-countries';
+
+import { registerCountryLocale } from './country-locales';
 import {
   getCountryISO2,
   getCountryISO3,
@@ -11,12 +14,15 @@ describe('country codes and names', () => {
     ['GBR', 'gb'],
     ['XKX', 'xk'],
     ['ANT', 'an'],
+    ['XKK', 'xkk'],
     ['ABC', 'abc'],
   ])('getCountryISO2(%s) = %s', (iso3, expected) => expect(getCountryISO2(iso3)).toBe(expected));
 
   it.each([
     ['GB', 'GBR'],
     ['RS', 'SRB'],
+    ['XK', 'XKX'],
+    ['AN', 'ANT'],
     ['gb', ''],
   ])('getCountryISO3(%s) = %j', (iso2, expected) => expect(getCountryISO3(iso2)).toBe(expected));
 
@@ -42,5 +48,14 @@ describe('country codes and names', () => {
     const names = list.map((c) => c.name);
     expect(names.indexOf("Côte d'Ivoire")).toBe(names.indexOf('Czechia') + 1);
     expect(names.indexOf('Réunion')).toBe(names.indexOf('Rwanda') + 1);
+  });
+});
+
+describe('country locales', () => {
+  it('loads a language once and names countries in it', async () => {
+    const first = registerCountryLocale('en');
+    expect(registerCountryLocale('en')).toBe(first);
+    await first;
+    expect(getName('DE', 'en')).toBe('Germany');
   });
 });
