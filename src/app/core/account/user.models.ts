@@ -1,8 +1,7 @@
-/** A counter of the notification statistics; the app reads `total` and `unread`. */
+/** A counter of the notification statistics. */
 export interface Counter {
   total?: number;
   unread?: number;
-  [key: string]: unknown;
 }
 
 export interface NotificationStats {
@@ -29,9 +28,11 @@ export interface QivData {
   [key: string]: unknown;
 }
 
+/** The app's own settings, kept with the account. */
 export interface UserData {
   profileConfirmed?: boolean;
-  [key: string]: unknown;
+  /** The weekly goal as stored; `weeklyGoalOf` reads it. */
+  weeklyGoal?: unknown;
 }
 
 export interface ApiContext {
@@ -70,11 +71,10 @@ export interface User {
 export interface MaxPointSessions {
   averageScore: number;
   averageMisses: number;
-  maxScore?: unknown;
-  [key: string]: unknown;
+  maxScore?: number | string;
 }
 
-/** Overall statistics of a player; keys arrive in camelCase and are kept. */
+/** Overall statistics of a player; keys arrive in camelCase. */
 export interface UserStats {
   totalTime: string | null;
   passAccuracy: number;
@@ -83,7 +83,6 @@ export interface UserStats {
   firstSession?: string;
   lastSession?: string;
   totalPasses?: number;
-  [key: string]: unknown;
 }
 
 export interface IndexData {
@@ -94,7 +93,6 @@ export interface IndexData {
   acceleration?: number;
   stamina?: number;
   vision?: number;
-  [key: string]: unknown;
 }
 
 export function isCoach(user: User | null | undefined): boolean {
@@ -110,5 +108,4 @@ export interface UserPatch {
   userData?: UserData;
   metadata?: { key: string; value: string }[];
   files?: unknown[];
-  [key: string]: unknown;
 }

@@ -8,12 +8,10 @@ export interface FriendUser {
   id: number;
   name: string;
   email: string;
-  [key: string]: unknown;
 }
 
 export interface CommunityData {
   type?: string;
-  [key: string]: unknown;
 }
 
 export interface Community {
@@ -25,7 +23,6 @@ export interface Community {
   ownerUserId?: number;
   /** The members; present when one community is fetched. */
   users?: FriendUser[];
-  [key: string]: unknown;
 }
 
 /** A community to create: never public. */
@@ -40,15 +37,18 @@ export const FRIEND_COMMUNITY_NAME = 'friend-community';
 
 export interface InvitationPerson {
   name?: string;
-  [key: string]: unknown;
+}
+
+/** Keys as the service sends them: the conversion stops one level above. */
+export interface InvitationCommunity {
+  type?: string;
+  name?: string;
 }
 
 export interface InvitationData {
-  /** Keys as the service sends them: the conversion stops one level above. */
-  communityData?: { type?: unknown; [key: string]: unknown } | null;
+  communityData?: InvitationCommunity | null;
   /** The invited address, shown when the person has no name. */
   userEmail?: string;
-  [key: string]: unknown;
 }
 
 export interface Invitation {
@@ -57,7 +57,6 @@ export interface Invitation {
   senderDetails?: InvitationPerson | null;
   recipientDetails?: InvitationPerson | null;
   data?: InvitationData | null;
-  [key: string]: unknown;
 }
 
 /** An invitation to send: to join `communityId`, by e-mail address. */
