@@ -61,7 +61,7 @@ export function entryFigures(entry: SessionListEntry): SessionFigures {
   const sprint = entry.sessionCode === SPRINT_CODE;
   const raw = toNumber(entry.sessionScore);
   const score = finite(sprint ? Math.round(raw * 1000) : raw);
-  const reaction = entry.hitTimeAverage ?? null;
+  const reaction = numberOrNull(entry['hitTimeAverage']);
   return {
     score: score === 0 && !sprint ? null : score,
     passAccuracy: sprint ? null : shareOf(entry.hits, entry.sessionMisses),
@@ -75,7 +75,7 @@ export function entryFigures(entry: SessionListEntry): SessionFigures {
  */
 export function sessionFigures(session: TrainingSession): SessionFigures {
   const game = session.gameData;
-  const sprint = session.sessionCode === SPRINT_CODE;
+  const sprint = session['sessionCode'] === SPRINT_CODE;
   const hits = numberOrNull(game.hits);
   const misses = numberOrNull(game.misses);
   const score = isBlank(session.sessionScore) ? null : finite(toNumber(session.sessionScore));
@@ -113,8 +113,8 @@ export function bestsFromRecent(
     const lowerIsBetter = entry.sessionCode === SPRINT_CODE;
     const group = {
       code: entry.sessionCode,
-      product: textOrNull(entry.productType),
-      duration: lowerIsBetter ? null : (entry.gameDuration ?? null),
+      product: textOrNull(entry['productType']),
+      duration: lowerIsBetter ? null : numberOrNull(entry['gameDuration']),
     };
     const key = groupKey(group);
     let best = groups.get(key);

@@ -4,7 +4,7 @@ import { Observable, of, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { toResult } from '../../core/api/api-result';
 import { constructFilterString } from '../../core/api/filter-utils';
-import { isBlank, requireList } from '../../core/api/wire';
+import { isBlank, numberOrNull, requireList } from '../../core/api/wire';
 import { bestsFromRecent, personalBestsFromApi } from './progress.conversions';
 import {
   PersonalBestsParams,
@@ -78,11 +78,11 @@ export class ProgressService {
       this.api.apiGet(`${this.userPath(params.userId)}/training-session${query}`),
       (body) => {
         const entries = requireList(body).map(sessionListEntryFromApi);
-        const duration = entries.find((e) => e.id === sessionId)?.gameDuration ?? null;
+        const duration = numberOrNull(entries.find((e) => e.id === sessionId)?.['gameDuration']);
         const earlier = (e: SessionListEntry) =>
           e.id !== sessionId &&
           (e.sessionTime < time || (e.sessionTime === time && e.id < sessionId)) &&
-          (duration === null || (e.gameDuration ?? null) === duration);
+          (duration === null || numberOrNull(e['gameDuration']) === duration);
         return { error: null, sessionId, duration, previous: entries.find(earlier) ?? null };
       },
       (error) => ({ error, sessionId, duration: null, previous: null }),

@@ -18,6 +18,7 @@ import {
   scalarOrNull,
   textOr,
   textOrAbsent,
+  withoutKeys,
 } from '../../core/api/wire';
 import {
   AnalysisFilter,
@@ -83,7 +84,7 @@ export function formatSpan(milliseconds: unknown, pattern: 'mm:ss' | 'HH:mm:ss')
 export function gameTypeFromApi(value: unknown): GameType {
   const record = requireRecord(value);
   const wire = fieldsOf<WireSchemas['GameType']>(record);
-  return { code: textOr(wire.code), fullName: textOr(wire.fullName) };
+  return { ...record, code: textOr(wire.code), fullName: textOr(wire.fullName) };
 }
 
 /** By name in lower case, character-code order; equal names keep the order received. */
@@ -112,7 +113,8 @@ export function sessionListEntryFromApi(value: unknown): SessionListEntry {
   const wire = fieldsOf<WireSchemas['SessionListEntry']>(record);
   const misses = wire.sessionMisses;
   const hits = wire.hits;
-  const entry: SessionListEntry = {
+  return {
+    ...record,
     id: toNumber(wire.id),
     sessionTime: textOr(wire.sessionTime),
     sessionCode: textOr(wire.sessionCode),
@@ -122,13 +124,6 @@ export function sessionListEntryFromApi(value: unknown): SessionListEntry {
     passPercentage: passPercentage(hits, misses),
     sessionScore: convertScore(wire.sessionCode, wire.sessionScore),
   };
-  // Sent by some services beside the contract's fields.
-  assignDefined(entry, {
-    hitTimeAverage: numberOrNull(wire.hitTimeAverage) ?? undefined,
-    productType: textOrAbsent(record['productType']),
-    gameDuration: numberOrNull(record['gameDuration']) ?? undefined,
-  });
-  return entry;
 }
 
 /** A player a coach looks after; one without an arena identity cannot be chosen and is left out. */
@@ -137,7 +132,10 @@ export function coachedUserFromApi(value: unknown): CoachedUser | null {
   const wire = fieldsOf<WireSchemas['CoachedUser']>(record);
   const userID = scalarOrNull(wire.userID);
   if (userID === null) return null;
-  const user: CoachedUser = { userID };
+  const user: CoachedUser = {
+    ...withoutKeys(record, ['userFirstname', 'userLastname']),
+    userID,
+  };
   assignDefined(user, {
     userFirstname: textOrAbsent(wire.userFirstname),
     userLastname: textOrAbsent(wire.userLastname),
@@ -189,30 +187,15 @@ export function healthDataFromApi(value: unknown): SessionHealthData | null {
 
 function sessionDataFromApi(value: unknown): SessionData | string | null {
   if (!isJsonRecord(value)) return typeof value === 'string' ? value : null;
-  const converted = APItoJSON(value);
-  return 'healthData' in converted
-    ? { healthData: healthDataFromApi(converted['healthData']) }
-    : {};
+  const converted: SessionData = APItoJSON(value);
+  if ('healthData' in converted) converted.healthData = healthDataFromApi(converted.healthData);
+  return converted;
 }
-
-/** A figure as stored: a number, or a text the service kept; anything else leaves it absent. */
-const figureOf = (value: unknown): number | string | undefined => scalarOrNull(value) ?? undefined;
-
-const GAME_FIGURES = [
-  'bestTime',
-  'totalShots',
-  'hits',
-  'misses',
-  'hitAverage',
-  'hitTimeAverage',
-  'worstTime',
-] as const;
 
 /** The texts of a single session that the session page shows. */
 const SESSION_TEXT_KEYS = [
   'sessionTime',
   'sessionName',
-  'sessionCode',
   'sessionPlayer',
   'machineName',
   'productType',
@@ -228,11 +211,12 @@ export function trainingSessionFromApi(value: unknown): TrainingSession {
   const tenths = toNumber(wire.session_duration ?? record['sessionDuration']);
   const sessionDuration = Number.isFinite(tenths) && tenths !== 0 ? tenths / 10 : 0;
   const gameData: GameData = {
+    ...rawGameData,
     hitTimeAverageFormatted: formatSpan(rawGameData['hitTimeAverage'], 'HH:mm:ss'),
     worstTimeFormatted: formatSpan(rawGameData['worstTime'], 'HH:mm:ss'),
   };
-  for (const key of GAME_FIGURES) assignDefined(gameData, { [key]: figureOf(rawGameData[key]) });
   const session: TrainingSession = {
+    ...withoutKeys(record, ['trainingSessionId', ...SESSION_TEXT_KEYS]),
     sessionDuration,
     sessionDurationFormatted: Number.isFinite(tenths)
       ? formatSpan(sessionDuration * 1000, 'mm:ss')
@@ -242,7 +226,6 @@ export function trainingSessionFromApi(value: unknown): TrainingSession {
   };
   assignDefined(session, {
     trainingSessionId: numberOrNull(record['trainingSessionId']) ?? undefined,
-    sessionScore: figureOf(record['sessionScore']),
   });
   for (const key of SESSION_TEXT_KEYS) {
     assignDefined(session, { [key]: textOrAbsent(record[key]) });

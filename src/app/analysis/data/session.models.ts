@@ -1,10 +1,11 @@
 import { ApiMessage } from '../../core/api/api-message';
 import { UserStats } from '../../core/account/user.models';
 
-/** A training mode as the service lists it. */
+/** A training mode as the service lists it; kept as received. */
 export interface GameType {
   code: string;
   fullName: string;
+  [key: string]: unknown;
 }
 
 /** A product: the service lists the groups as plain names. */
@@ -17,6 +18,7 @@ export interface CoachedUser {
   userID: string | number;
   userFirstname?: string;
   userLastname?: string;
+  [key: string]: unknown;
 }
 
 export interface IntervalOption {
@@ -30,7 +32,7 @@ export type ArenaId = string | number;
 /** A score after conversion: the number as stored, a text such as "0.99", or "N/A". */
 export type SessionScore = number | string;
 
-/** One session of the session list; the service sends camelCase keys. */
+/** One session of the session list; the service sends camelCase keys, kept as they come. */
 export interface SessionListEntry {
   id: number;
   sessionTime: string;
@@ -40,11 +42,7 @@ export interface SessionListEntry {
   sessionMisses: number | null;
   hits: number | null;
   passPercentage: string;
-  /** Milliseconds; only where the service sends it (comparisons and fallback bests read it). */
-  hitTimeAverage?: number;
-  /** Machine group and game length, which group the fallback bests and the previous session. */
-  productType?: string;
-  gameDuration?: number;
+  [key: string]: unknown;
 }
 
 export interface HealthQuantity {
@@ -71,23 +69,22 @@ export interface SessionHealthData {
   heartRate: HealthSeries;
 }
 
-/** The game's figures as stored: numbers, or texts where the service keeps them so. */
 export interface GameData {
-  bestTime?: number | string;
-  totalShots?: number | string;
-  hits?: number | string;
-  misses?: number | string;
-  /** A percentage. */
-  hitAverage?: number | string;
-  /** Milliseconds. */
-  hitTimeAverage?: number | string;
-  worstTime?: number | string;
+  bestTime?: unknown;
+  totalShots?: unknown;
+  hits?: unknown;
+  misses?: unknown;
+  hitAverage?: unknown;
+  hitTimeAverage?: unknown;
+  worstTime?: unknown;
   hitTimeAverageFormatted: string;
   worstTimeFormatted: string;
+  [key: string]: unknown;
 }
 
 export interface SessionData {
   healthData?: SessionHealthData | null;
+  [key: string]: unknown;
 }
 
 /** One session as fetched singly. */
@@ -98,16 +95,15 @@ export interface TrainingSession {
   sessionDuration: number;
   sessionDurationFormatted: string;
   sessionName?: string;
-  /** The game type's code. */
-  sessionCode?: string;
   sessionPlayer?: string;
   machineName?: string;
   productType?: string;
   scoreBy?: string;
-  sessionScore?: number | string;
+  sessionScore?: unknown;
   gameData: GameData;
   /** A record, or whatever else the service stored (a text stays a text). */
   sessionData: SessionData | string | null;
+  [key: string]: unknown;
 }
 
 /** The filter of the analysis page; key order is the query's key order. */

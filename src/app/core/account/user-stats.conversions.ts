@@ -10,8 +10,8 @@ import {
   numberOr,
   numberOrNull,
   recordOrEmpty,
-  scalarOrNull,
   textOrAbsent,
+  withoutKeys,
 } from '../api/wire';
 import { MaxPointSessions, UserStats } from './user.models';
 
@@ -27,18 +27,24 @@ type WireStats = WireSchemas['UserStats'];
 
 function maxPointSessionsOf(value: JsonRecord): MaxPointSessions {
   const wire = fieldsOf<NonNullable<WireStats['maxPointSessions']>>(value);
-  const sessions: MaxPointSessions = {
+  return {
+    ...value,
     averageScore: Math.round(numberOr(wire.averageScore, 0)),
     averageMisses: Math.round(numberOr(wire.averageMisses, 0)),
   };
-  assignDefined(sessions, { maxScore: scalarOrNull(wire.maxScore) ?? undefined });
-  return sessions;
 }
 
 export function userStatsFromApiData(record: JsonRecord): UserStats {
   const wire = fieldsOf<WireStats>(record);
   const seconds = numberOr(wire.totalTime, 0);
   const stats: UserStats = {
+    ...withoutKeys(record, [
+      'maxPointSessions',
+      'count',
+      'totalPasses',
+      'firstSession',
+      'lastSession',
+    ]),
     totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
     passAccuracy: round(numberOr(wire.passAccuracy, 0), 2),
   };

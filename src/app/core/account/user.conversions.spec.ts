@@ -56,8 +56,8 @@ describe('user conversions', () => {
   });
 });
 
-describe('typed reading of the account records', () => {
-  it('keeps the arena profile open and reads the account data and the counters field by field', () => {
+describe('typed reading of the open records', () => {
+  it('reads the arena profile, the account data and the counters field by field', () => {
     const user = userFromApiData(
       {
         id: '5',
@@ -68,40 +68,26 @@ describe('typed reading of the account records', () => {
           userLastname: '',
           club: 'N',
         },
-        user_data: { profile_confirmed: 1, other_flag: true, weekly_goal: { changes: [] } },
-        api_context: { id: 12, password_reset_uri: '/reset', secret_key: 'k' },
-        stats: { friends: { total: '4', unread: 'many', seen: 2 }, messages: 'none' },
+        user_data: { profile_confirmed: 1, other_flag: true },
+        stats: { friends: { total: '4', unread: 'many' }, messages: 'none' },
       },
       getNameFromISO2Code,
     );
     expect(user.id).toBe(5);
     expect(user.qivData).toEqual({ userID: 900, userTypeID: '3', userLastname: '', club: 'N' });
     expect(user.qivId).toBe(900);
-    // Only a boolean confirms the profile; a setting the app does not know stays on the service.
-    expect(user.userData).toEqual({ weeklyGoal: { changes: [] } });
-    expect(user.apiContext).toEqual({ id: 12, passwordResetUri: '/reset' });
+    // Only a boolean confirms the profile.
+    expect(user.userData).toEqual({ otherFlag: true });
     expect(user.stats?.friends).toEqual({ total: 4 });
     expect(user.stats?.messages).toBeNull();
   });
 
-  it('reads statistics and the player index as numbers, leaving unknown keys out', () => {
+  it('reads statistics and the player index as numbers, keeping other keys', () => {
     expect(
-      userStatsFromApiData({
-        count: '12',
-        totalPasses: 'lots',
-        firstSession: 3,
-        maxPointSessions: { averageScore: 4.6, maxScore: '90', best: 1 },
-        extra: 'dropped',
-      }),
-    ).toEqual({
-      count: 12,
-      firstSession: '3',
-      maxPointSessions: { averageScore: 5, averageMisses: 0, maxScore: '90' },
-      totalTime: null,
-      passAccuracy: 0,
-    });
+      userStatsFromApiData({ count: '12', totalPasses: 'lots', firstSession: 3, extra: 'kept' }),
+    ).toEqual({ count: 12, firstSession: '3', extra: 'kept', totalTime: null, passAccuracy: 0 });
     expect(
       indexDataFromApiData({ average: '70.2', passing: '80', vision: null, note: 'n' }),
-    ).toEqual({ average: 71, passing: 80 });
+    ).toEqual({ average: 71, passing: 80, note: 'n' });
   });
 });

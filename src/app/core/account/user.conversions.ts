@@ -62,37 +62,12 @@ export function qivDataFromApi(value: unknown): QivData | null {
 
 function userDataFromApi(value: unknown): UserData | null {
   if (!isJsonRecord(value)) return null;
-  const data: UserData = {};
+  const data: UserData = withoutKeys(APItoJSON(value), ['profileConfirmed']);
   // Also read in camelCase, as an older app stored it.
   const confirmed =
     fieldsOf<WireSchemas['UserData']>(value).profile_confirmed ?? value['profileConfirmed'];
   if (typeof confirmed === 'boolean') data.profileConfirmed = confirmed;
-  const settings = APItoJSON(value);
-  if (settings['weeklyGoal'] !== undefined) data.weeklyGoal = settings['weeklyGoal'];
   return data;
-}
-
-const API_CONTEXT_KEYS: readonly (keyof ApiContext)[] = [
-  'allowedRegistrationRoles',
-  'activationLink',
-  'allowRegistration',
-  'allowedRegistrationTypes',
-  'defaultUserRoles',
-  'defaultUserType',
-  'id',
-  'invitationRegistrationLink',
-  'locale',
-  'name',
-  'passwordResetUri',
-];
-
-/** The operator context under its camelCase names; the app keeps it without reading it. */
-function apiContextFromApi(value: unknown): ApiContext | null {
-  if (!isJsonRecord(value)) return null;
-  const record = APItoJSON(value);
-  const context: ApiContext = {};
-  for (const key of API_CONTEXT_KEYS) if (key in record) context[key] = record[key];
-  return context;
 }
 
 function countryCodeFromMetadata(metadata: unknown): string | null {
@@ -112,7 +87,9 @@ export function userFromApiData(record: JsonRecord, nameOf: (iso2: string) => st
   const wire = fieldsOf<WireSchemas['User']>(record);
   const qivData = qivDataFromApi(wire.qiv_data);
   const countryCode = countryCodeFromMetadata(wire.metadata);
-  const apiContext = apiContextFromApi(wire.api_context);
+  const apiContext: ApiContext | null = isJsonRecord(wire.api_context)
+    ? APItoJSON(wire.api_context)
+    : null;
   const user: User = {
     id: numberOr(wire.id, Number.NaN),
     name: textOr(wire.name),
@@ -142,11 +119,11 @@ export function toApiPatchData(patch: UserPatch): JsonRecord {
   return data;
 }
 
-/** A counter: `total` and `unread` read as numbers. */
+/** A counter: `total` and `unread` read as numbers, other keys kept. */
 function counterOf(value: unknown): Counter | null {
   if (!isJsonRecord(value)) return null;
   const wire = fieldsOf<WireSchemas['Counter']>(value);
-  const counter: Counter = {};
+  const counter: Counter = withoutKeys(value, ['total', 'unread']);
   assignDefined(counter, {
     total: numberOrNull(wire.total) ?? undefined,
     unread: numberOrNull(wire.unread) ?? undefined,
@@ -177,7 +154,10 @@ const INDEX_SKILLS: readonly (keyof WireSchemas['PlayerIndex'] & keyof IndexData
 
 export function indexDataFromApiData(record: JsonRecord): IndexData {
   const wire = fieldsOf<WireSchemas['PlayerIndex']>(record);
-  const data: IndexData = { average: Math.ceil(numberOr(wire.average, 0)) };
+  const data: IndexData = {
+    ...withoutKeys(record, INDEX_SKILLS),
+    average: Math.ceil(numberOr(wire.average, 0)),
+  };
   for (const skill of INDEX_SKILLS) {
     assignDefined(data, { [skill]: numberOrNull(wire[skill]) ?? undefined });
   }

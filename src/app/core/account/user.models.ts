@@ -1,7 +1,8 @@
-/** A counter of the notification statistics. */
+/** A counter of the notification statistics; the app reads `total` and `unread`. */
 export interface Counter {
   total?: number;
   unread?: number;
+  [key: string]: unknown;
 }
 
 export interface NotificationStats {
@@ -28,11 +29,9 @@ export interface QivData {
   [key: string]: unknown;
 }
 
-/** The app's own settings, kept with the account. */
 export interface UserData {
   profileConfirmed?: boolean;
-  /** The weekly goal as stored; `weeklyGoalOf` reads it. */
-  weeklyGoal?: unknown;
+  [key: string]: unknown;
 }
 
 export interface ApiContext {
@@ -71,10 +70,11 @@ export interface User {
 export interface MaxPointSessions {
   averageScore: number;
   averageMisses: number;
-  maxScore?: number | string;
+  maxScore?: unknown;
+  [key: string]: unknown;
 }
 
-/** Overall statistics of a player; keys arrive in camelCase. */
+/** Overall statistics of a player; keys arrive in camelCase and are kept. */
 export interface UserStats {
   totalTime: string | null;
   passAccuracy: number;
@@ -83,6 +83,7 @@ export interface UserStats {
   firstSession?: string;
   lastSession?: string;
   totalPasses?: number;
+  [key: string]: unknown;
 }
 
 export interface IndexData {
@@ -93,6 +94,7 @@ export interface IndexData {
   acceleration?: number;
   stamina?: number;
   vision?: number;
+  [key: string]: unknown;
 }
 
 export function isCoach(user: User | null | undefined): boolean {
@@ -108,4 +110,5 @@ export interface UserPatch {
   userData?: UserData;
   metadata?: { key: string; value: string }[];
   files?: unknown[];
+  [key: string]: unknown;
 }

@@ -1,5 +1,6 @@
 import { APItoJSON } from '../../core/api/api-utils';
 import {
+  JsonRecord,
   WireSchemas,
   fieldsOf,
   idOrNull,
@@ -12,11 +13,9 @@ import {
 } from '../../core/api/wire';
 import {
   Community,
-  CommunityData,
   FRIEND_COMMUNITY_NAME,
   FriendUser,
   Invitation,
-  InvitationCommunity,
   InvitationData,
   InvitationPerson,
 } from './friend.models';
@@ -30,32 +29,26 @@ function listOf<T>(value: unknown, convert: (entry: unknown) => T | null): T[] {
 
 export function friendUserFromApiData(value: unknown): FriendUser | null {
   if (!isJsonRecord(value)) return null;
+  const record = APItoJSON(value);
   const wire = fieldsOf<WireSchemas['FriendUser']>(value);
   const id = idOrNull(wire.id);
   if (id === null) return null;
-  return { id, name: textOr(wire.name), email: textOr(wire.email) };
-}
-
-/** The community's `data` with the one key the app reads, its type. */
-function communityDataOf(value: unknown): CommunityData | null {
-  if (!isJsonRecord(value)) return null;
-  const data: CommunityData = {};
-  const type = textOrNull(value['type']);
-  if (type !== null) data.type = type;
-  return data;
+  return { ...record, id, name: textOr(wire.name), email: textOr(wire.email) };
 }
 
 export function communityFromApiData(value: unknown): Community | null {
   if (!isJsonRecord(value)) return null;
+  const record = APItoJSON(value);
   const wire = fieldsOf<WireSchemas['Community']>(value);
   const id = idOrNull(wire.id);
   if (id === null) return null;
-  const community: Community = { id, name: textOr(wire.name), data: communityDataOf(wire.data) };
-  if (typeof wire.public === 'boolean') community.public = wire.public;
+  const community: Community = { ...record, id, name: textOr(wire.name) };
+  community.data = isJsonRecord(wire.data) ? wire.data : null;
   const owner = numberOrNull(wire.owner_user_id);
-  if (owner !== null) community.ownerUserId = owner;
-  if ('users' in value) {
-    community.users = listOrEmpty(value['users'])
+  if (owner === null) delete community.ownerUserId;
+  else community.ownerUserId = owner;
+  if ('users' in record) {
+    community.users = listOrEmpty(record['users'])
       .map(friendUserFromApiData)
       .filter((user): user is FriendUser => user !== null);
   }
@@ -77,21 +70,11 @@ export function friendListFromApiData(body: unknown): FriendUser[] {
 
 function personOf(value: unknown): InvitationPerson | null {
   if (!isJsonRecord(value)) return null;
-  const person: InvitationPerson = {};
+  const person: InvitationPerson = APItoJSON(value);
   const name = textOrNull(fieldsOf<WireSchemas['Person']>(value).name);
-  if (name !== null) person.name = name;
+  if (name === null) delete person.name;
+  else person.name = name;
   return person;
-}
-
-/** The invitation's community, its keys as sent: its type and, for a leaderboard, its name. */
-function invitedCommunityOf(value: unknown): InvitationCommunity | null {
-  if (!isJsonRecord(value)) return null;
-  const community: InvitationCommunity = {};
-  const type = textOrNull(value['type']);
-  const name = textOrNull(value['name']);
-  if (type !== null) community.type = type;
-  if (name !== null) community.name = name;
-  return community;
 }
 
 /**
@@ -100,20 +83,19 @@ function invitedCommunityOf(value: unknown): InvitationCommunity | null {
  */
 export function invitationFromApiData(value: unknown): Invitation | null {
   if (!isJsonRecord(value)) return null;
+  const record: JsonRecord = APItoJSON(value);
   const wire = fieldsOf<WireSchemas['Invitation']>(value);
   const id = idOrNull(wire.id);
   if (id === null) return null;
-  const invitation: Invitation = {
-    id,
-    body: textOr(wire.body),
-    senderDetails: personOf(wire.sender_details),
-  };
+  const invitation: Invitation = { ...record, id, body: textOr(wire.body) };
+  invitation.senderDetails = personOf(wire.sender_details);
   if ('recipient_details' in value) invitation.recipientDetails = personOf(wire.recipient_details);
   if (isJsonRecord(wire.data)) {
-    const sent = APItoJSON(wire.data);
-    const data: InvitationData = { communityData: invitedCommunityOf(sent['communityData']) };
-    const userEmail = textOrNull(sent['userEmail']);
-    if (userEmail !== null) data.userEmail = userEmail;
+    const data: InvitationData = APItoJSON(wire.data);
+    data.communityData = isJsonRecord(data.communityData) ? data.communityData : null;
+    const userEmail = textOrNull(data.userEmail);
+    if (userEmail === null) delete data.userEmail;
+    else data.userEmail = userEmail;
     invitation.data = data;
   } else {
     invitation.data = null;

@@ -8,10 +8,12 @@ export interface FriendUser {
   id: number;
   name: string;
   email: string;
+  [key: string]: unknown;
 }
 
 export interface CommunityData {
   type?: string;
+  [key: string]: unknown;
 }
 
 export interface Community {
@@ -23,6 +25,7 @@ export interface Community {
   ownerUserId?: number;
   /** The members; present when one community is fetched. */
   users?: FriendUser[];
+  [key: string]: unknown;
 }
 
 /** A community to create: never public. */
@@ -37,18 +40,15 @@ export const FRIEND_COMMUNITY_NAME = 'friend-community';
 
 export interface InvitationPerson {
   name?: string;
-}
-
-/** Keys as the service sends them: the conversion stops one level above. */
-export interface InvitationCommunity {
-  type?: string;
-  name?: string;
+  [key: string]: unknown;
 }
 
 export interface InvitationData {
-  communityData?: InvitationCommunity | null;
+  /** Keys as the service sends them: the conversion stops one level above. */
+  communityData?: { type?: unknown; [key: string]: unknown } | null;
   /** The invited address, shown when the person has no name. */
   userEmail?: string;
+  [key: string]: unknown;
 }
 
 export interface Invitation {
@@ -57,6 +57,7 @@ export interface Invitation {
   senderDetails?: InvitationPerson | null;
   recipientDetails?: InvitationPerson | null;
   data?: InvitationData | null;
+  [key: string]: unknown;
 }
 
 /** An invitation to send: to join `communityId`, by e-mail address. */

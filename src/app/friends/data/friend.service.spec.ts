@@ -31,19 +31,16 @@ describe('invitation records', () => {
     body: 'Please become my friend!',
     sender_id: 4,
     sender_details: { id: 4, name: 'Ada Lane', created_at: 'x' },
-    data: {
-      community_data: { type: 'friends', name: 'Squad', owner_user_id: 4 },
-      user_email: 'b@x.test',
-    },
+    data: { community_data: { type: 'friends', owner_user_id: 4 }, user_email: 'b@x.test' },
   };
 
-  it('reads the named fields of the sender, the recipient and data, and nothing else', () => {
+  it('converts one level inside the sender, the recipient and data, no deeper', () => {
     const invitation = invitationFromApiData(wire);
-    expect(invitation).toEqual({
+    expect(invitation).toMatchObject({
       id: 9,
-      body: 'Please become my friend!',
-      senderDetails: { name: 'Ada Lane' },
-      data: { communityData: { type: 'friends', name: 'Squad' }, userEmail: 'b@x.test' },
+      senderId: 4,
+      senderDetails: { id: 4, name: 'Ada Lane', createdAt: 'x' },
+      data: { communityData: { type: 'friends', owner_user_id: 4 }, userEmail: 'b@x.test' },
     });
     expect(invitationTypeOf(invitation!)).toBe('friends');
   });

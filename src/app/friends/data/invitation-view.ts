@@ -29,6 +29,6 @@ export function invitationPurpose(invitation: Invitation): string | null {
   const type = invitationTypeOf(invitation);
   if (type === 'friends') return 'Friend invitation';
   if (type !== 'leaderboard') return null;
-  const name = textOrNull(invitation.data?.communityData?.name)?.trim();
+  const name = textOrNull(invitation.data?.communityData?.['name'])?.trim();
   return name ? `Leaderboard invitation: ${name}` : 'Leaderboard invitation';
 }

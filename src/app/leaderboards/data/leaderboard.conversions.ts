@@ -50,7 +50,7 @@ function missesOf(value: unknown): number | string {
   return typeof value === 'number' && Number.isFinite(value) ? value : textOr(value);
 }
 
-/** One table row: the score as shown, the country code in two letters. */
+/** One table row: keys in camelCase, the score as shown, the country code in two letters. */
 export function leaderboardEntryFromApi(value: unknown): LeaderboardEntry {
   const row = APItoJSON(recordOrEmpty(value));
   // The row's keys in camelCase: the contract names both spellings of the two-word ones.
@@ -59,6 +59,7 @@ export function leaderboardEntryFromApi(value: unknown): LeaderboardEntry {
   const username = textOr(wire.username);
   const machine = textOr(wire.machine);
   return {
+    ...row,
     username,
     fullname: textOr(wire.fullname) || username,
     machine,

@@ -20,6 +20,7 @@ export interface LeaderboardEntry {
   country: string | null;
   /** Lower-case two-letter code, or empty. */
   countryCode: string;
+  [key: string]: unknown;
 }
 
 /** Scope and criteria of a leaderboard; keys become query keys (`leaderboardId` a path part). */
@@ -48,6 +49,7 @@ export interface FriendUser {
   id: number;
   name: string;
   email: string;
+  [key: string]: unknown;
 }
 
 /** A community; the leaderboards here are those whose `data.type` is "leaderboard". */
@@ -55,9 +57,10 @@ export interface Community {
   id: number;
   name: string;
   public?: boolean;
-  data?: { type?: string } | null;
+  data?: { type?: string; [key: string]: unknown } | null;
   ownerUserId?: number;
   users?: FriendUser[];
+  [key: string]: unknown;
 }
 
 /** A community to create: a name of the user's choice, never public. */

@@ -42,7 +42,7 @@ describe('leaderboard conversions', () => {
     ['ZZZ', 'zzz'],
   ])('country code %j becomes %j', (code, expected) => expect(twoLetterCode(code)).toBe(expected));
 
-  it('reads a row with missing and oddly typed fields with fallbacks, leaving unknown keys out', () => {
+  it('reads a row with missing and oddly typed fields with fallbacks, keeping unknown keys', () => {
     const row = leaderboardEntryFromApi({
       username: 'k.lee',
       machine: 'M-07',
@@ -63,6 +63,7 @@ describe('leaderboard conversions', () => {
       game: 'SPR1',
       country: null,
       countryCode: 'fr',
+      sessionId: 5,
     });
     expect(leaderboardEntryFromApi('not a row')).toMatchObject({ fullname: '', score: 'N/A' });
   });
@@ -160,27 +161,14 @@ describe('LeaderboardService', () => {
     });
   });
 
-  it('fetches the community list and one community with its members by their named fields', async () => {
+  it('fetches the community list and one community with its members in camelCase', async () => {
     const { service, http } = setUp();
     const list = firstValueFrom(service.fetchCommunityLeaderboardList());
-    http.expectOne(`${BASE}/current-user/leaderboard`).flush([
-      {
-        id: 4,
-        name: 'Tuesday squad',
-        owner_user_id: 2,
-        public: false,
-        created_at: 'x',
-        data: { type: 'leaderboard', colour: 'red' },
-      },
-    ]);
+    http
+      .expectOne(`${BASE}/current-user/leaderboard`)
+      .flush([{ id: 4, name: 'Tuesday squad', owner_user_id: 2, data: { type: 'leaderboard' } }]);
     expect((await list).communityArray).toEqual([
-      {
-        id: 4,
-        name: 'Tuesday squad',
-        ownerUserId: 2,
-        public: false,
-        data: { type: 'leaderboard' },
-      },
+      { id: 4, name: 'Tuesday squad', ownerUserId: 2, data: { type: 'leaderboard' } },
     ]);
 
     const single = firstValueFrom(service.fetchCommunityLeaderboard({ communityId: 4 }));
@@ -190,7 +178,9 @@ describe('LeaderboardService', () => {
       owner_user_id: 2,
       users: [{ id: 2, name: 'Ann', email: 'a@x.test', arena_user_id: 9 }],
     });
-    expect((await single).community?.users).toEqual([{ id: 2, name: 'Ann', email: 'a@x.test' }]);
+    expect((await single).community?.users).toEqual([
+      { id: 2, name: 'Ann', email: 'a@x.test', arenaUserId: 9 },
+    ]);
   });
 
   it('creates and renames through the owned-community address', async () => {

@@ -18,7 +18,7 @@ export interface SkillRow {
 }
 
 /** A skill value as a percentage, or null when missing, zero or not a number. */
-function skillValue(data: IndexData | null, key: (typeof SKILLS)[number]['key']): number | null {
+function skillValue(data: IndexData | null, key: string): number | null {
   const value = data?.[key];
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }

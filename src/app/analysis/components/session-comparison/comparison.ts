@@ -38,7 +38,7 @@ export function compareSession(
   previous: SessionListEntry | null,
   lastName: string,
 ): Comparison {
-  const code = session.sessionCode ?? '';
+  const code = typeof session['sessionCode'] === 'string' ? session['sessionCode'] : '';
   const best = bests
     ? bestOf(bests, { code, product: session.productType ?? null, duration })
     : null;

@@ -108,7 +108,7 @@ export class SessionComparisonComponent {
       requestedFor = sessionId;
       untracked(() => {
         const player = this.player();
-        const code = session.sessionCode ?? '';
+        const code = typeof session['sessionCode'] === 'string' ? session['sessionCode'] : '';
         this.store.dispatch(fetchPersonalBestsRequest({ userId: user.id, player }));
         if (code && session.sessionTime)
           this.store.dispatch(
