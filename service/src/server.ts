@@ -10,7 +10,6 @@ import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
 import { ApiError } from './lib/errors.js';
 import { validationErrors, type AjvError } from './lib/validation-messages.js';
-import { identityQueries } from './queries/identity.js';
 import { accountRoutes } from './routes/accounts.js';
 import { accountAccessRoutes } from './routes/account-access.js';
 import { accountOwnershipRoutes } from './routes/account-ownership.js';
@@ -188,7 +187,7 @@ export async function buildServer(
       api.addHook('onRequest', async (request) => {
         const raw = (request.params as Record<string, string | undefined>).contextId ?? '';
         const context = /^[1-9][0-9]{0,9}$/.test(raw)
-          ? identityQueries(db).context(Number(raw))
+          ? services.queries.identity.context(Number(raw))
           : undefined;
         if (!context) throw new ApiError(404, 'Unknown context.');
         request.qivContext = context;
@@ -200,7 +199,7 @@ export async function buildServer(
       await api.register(fileRoutes, services);
       // Everything else needs a valid token, checked once for the whole scope.
       await api.register(async (authenticated) => {
-        requireTokenInScope(authenticated, db);
+        requireTokenInScope(authenticated, services.queries);
         await authenticated.register(accountRoutes, services);
         await authenticated.register(accountOwnershipRoutes, services);
         await authenticated.register(trainingRoutes, services);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { UserRow } from '../lib/users.js';
+import type { UserRow } from './identity.js';
 
 export type SingleUseToken = 'activation' | 'reset';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext, ownAccount, currentUser, liveSession } from '../auth/access.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
-import { hashToken } from '../auth/tokens.js';
+import { hashToken, newFileId } from '../auth/tokens.js';
 import type { FromSchema } from 'json-schema-to-ts';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import {
@@ -15,16 +15,10 @@ import {
 import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { POSITIONS } from '../lib/positions.js';
-import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
-import {
-  getArenaUser,
-  getUser,
-  notificationStats,
-  parseObject,
-  userRecord,
-  type JsonObject,
-  type UserRow,
-} from '../lib/users.js';
+import { decodeDataUrl, decodePicture, FILE_NAME, type PictureType } from '../lib/pictures.js';
+import { parseObject, type JsonObject } from '../lib/json.js';
+import { notificationStats, userRecord } from '../records/users.js';
+import type { UserRow } from '../queries/identity.js';
 import type { ArenaProfileColumn } from '../queries/accounts.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
 import { clientAddress } from '../lib/client-address.js';
@@ -134,22 +128,40 @@ const patchBody = {
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db } = services;
   const queries = services.queries.accounts;
+
+  /** Stores a picture as the account's attachment of that name, replacing an older one. */
+  function storeAttachment(
+    userId: number,
+    name: string,
+    picture: { bytes: Buffer; type: PictureType },
+    flags: { public: boolean; communityPublic: boolean },
+  ): string {
+    const fileId = newFileId();
+    services.queries.social.storeAttachment({
+      userId,
+      fileId,
+      name,
+      type: picture.type,
+      data: picture.bytes,
+      ...flags,
+    });
+    return fileId;
+  }
 
   app.get(
     '/current-user',
     { schema: answerSchema(services.config.responseSchemas, userRecordSchema) },
-    async (request) => userRecord(db, currentUser(request)),
+    async (request) => userRecord(services.queries, currentUser(request)),
   );
 
   app.get('/current-user/stats', async (request) => {
     const user = currentUser(request);
-    return notificationStats(db, user.id);
+    return notificationStats(services.queries, user.id);
   });
 
   app.get('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
-    userRecord(db, ownAccount(request, Number(request.params.userId))),
+    userRecord(services.queries, ownAccount(request, Number(request.params.userId))),
   );
 
   app.patch(
@@ -178,11 +190,10 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const userId = await services.write(() => {
         // The session is checked again in the write itself: a reset or password change that ended
         // it while the hash was made (or the lock awaited) leaves this patch unwritten (401).
-        const fresh = liveSession(db, request);
+        const fresh = liveSession(services.queries, request);
         writeAccountFields(fresh, patch, passwordHash, currentToken);
         checkAttachmentRoom(
-          db,
-          fresh.id,
+          services.queries.social.attachmentSizes(fresh.id),
           [
             ...checked.files.map(({ file, picture }) => ({
               name: file.name,
@@ -198,7 +209,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         if (patch.qiv_data !== undefined)
           writeArenaProfile(fresh, arenaId, patch.qiv_data, checked.photo, context.id);
         for (const { file, picture } of checked.files) {
-          storeAttachment(db, fresh.id, file.name, picture, {
+          storeAttachment(fresh.id, file.name, picture, {
             public: file.public === true,
             communityPublic: file.community_public === true,
           });
@@ -206,7 +217,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         queries.touch(fresh.id, nowText());
         return fresh.id;
       });
-      return userRecord(db, getUser(db, userId)!);
+      return userRecord(services.queries, services.queries.identity.user(userId)!);
     },
   );
 
@@ -327,13 +338,13 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     delete values.userPhoto;
     if (photo === 'clear') values.userPhoto = '';
     else if (photo !== 'keep') {
-      const fileId = storeAttachment(db, fresh.id, 'profile-photo', photo, {
+      const fileId = storeAttachment(fresh.id, 'profile-photo', photo, {
         public: true,
         communityPublic: true,
       });
       values.userPhoto = `/v1/${contextId}/static/public/${fileId}/profile-photo`;
     }
-    const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
+    const arena = arenaId !== null ? services.queries.identity.arenaUser(arenaId) : undefined;
     if (!arena) {
       const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
       queries.setDraft(fresh.id, JSON.stringify(draft));
@@ -374,7 +385,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         services,
         request,
         { kind: 'arena', contextId: context.id, name: username },
-        () => checkArenaPassword(db, context.id, username, request.body.password),
+        () => checkArenaPassword(services.queries, context.id, username, request.body.password),
       );
       if (!arena) {
         throw new ApiError(422, 'The username or password is incorrect.', {
@@ -386,14 +397,14 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         throw new ApiError(409, 'This username is already linked to another account.');
       await services.write(() => {
         // The arena password check took time: the session must still be live when the link is made.
-        const fresh = liveSession(db, request);
+        const fresh = liveSession(services.queries, request);
         queries.linkArena(fresh.id, arena.id, nowText());
         if (!arena.country_code && fresh.country_code)
           queries.setArenaCountry(arena.id, fresh.country_code);
       });
       return {
         message: 'Account linked successfully',
-        user: userRecord(db, getUser(db, user.id)!),
+        user: userRecord(services.queries, services.queries.identity.user(user.id)!),
       };
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
 import { RateWindow } from '../auth/throttle.js';
-import { sendActivationMail } from '../lib/account-mail.js';
+import { sendActivationMail } from '../mail/account-mail.js';
 import { clientAddress } from '../lib/client-address.js';
 import { ApiError } from '../lib/errors.js';
 import { email, withSchemaTypes } from '../lib/schemas.js';

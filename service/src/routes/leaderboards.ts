@@ -15,8 +15,10 @@ import {
   leaderboardAnswerSchema,
   serialisedAnswer,
 } from '../lib/response-schemas.js';
-import { publicUser, type UserRow } from '../lib/users.js';
-import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
+import { publicUser } from '../records/users.js';
+import { communityRecord } from '../records/social.js';
+import type { UserRow } from '../queries/identity.js';
+import type { CommunityRow } from '../queries/social.js';
 import { isPosition } from '../lib/positions.js';
 import type {
   BestRow,
@@ -95,12 +97,12 @@ export async function leaderboardRoutes(
   services: Services,
 ): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, cache } = services;
+  const { cache } = services;
   const schemasOn = services.config.responseSchemas;
   const queries = services.queries.leaderboards;
 
   function parse(q: LeaderboardQuery, user: UserRow) {
-    const parser = new FilterParser(db);
+    const parser = new FilterParser(services.queries.catalogue);
     const training = parser.training(q);
     const rows = parser.int(q, 'count', 1, MAX_ROWS) ?? DEFAULT_ROWS;
     const global = parser.int(q, 'global', 0, 1) === 1;
@@ -127,7 +129,8 @@ export async function leaderboardRoutes(
       else ownId = Number(first);
     }
     parser.done();
-    if (ownId !== user.arena_user_id) ownId = readablePlayer(db, user, ownId ?? undefined);
+    if (ownId !== user.arena_user_id)
+      ownId = readablePlayer(services.queries, user, ownId ?? undefined);
     const player: PlayerFilter = {
       gender,
       ageMin,
@@ -198,11 +201,11 @@ export async function leaderboardRoutes(
   );
 
   function visibleCommunity(user: UserRow, id: number): CommunityRow {
-    const c = getCommunity(db, id);
+    const c = services.queries.social.community(id);
     if (
       !c ||
       c.type !== 'leaderboard' ||
-      (c.owner_user_id !== user.id && !isMember(db, c.id, user.id))
+      (c.owner_user_id !== user.id && !services.queries.social.isMember(c.id, user.id))
     ) {
       throw notFound('Leaderboard not found.');
     }

@@ -17,7 +17,7 @@ import {
   type TrainingFilter,
 } from '../lib/filters.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
-import { parseObject } from '../lib/users.js';
+import { parseObject } from '../lib/json.js';
 import { countOf } from '../lib/time.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
 import type { SessionRow, StatsRow } from '../queries/training.js';
@@ -169,7 +169,7 @@ async function sendStored(
 
 export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, cache } = services;
+  const { cache } = services;
   const schemasOn = services.config.responseSchemas;
   const queries = services.queries.training;
   const userQuery = {
@@ -184,7 +184,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     const user = ownAccount(request, Number(request.params.userId));
     const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
     parser.done();
-    return readablePlayer(db, user, usr ?? undefined);
+    return readablePlayer(services.queries, user, usr ?? undefined);
   }
 
   app.get('/game-type', async (request) => {
@@ -202,7 +202,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     '/user/:userId/game-type',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       if (id === null) return { game_types: [] };
       return { game_types: queries.playedCodes(id) };
     },
@@ -216,7 +216,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         ownAccount(request, Number(request.params.userId));
         return { groups: queries.groupNames() };
       }
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       if (id === null) return { groups: [] };
       return { groups: queries.playedGroupNames(id) };
     },
@@ -227,7 +227,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      if (!isCoach(db, user)) return { users: [] };
+      if (!isCoach(services.queries, user)) return { users: [] };
       return {
         users: queries.coachedUsers(user.arena_user_id).map((r) => ({
           userID: r.id,
@@ -245,7 +245,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
   } as const;
 
   function parseList(request: UserRequest) {
-    const parser = new FilterParser(db);
+    const parser = new FilterParser(services.queries.catalogue);
     const filter = parser.training(request.query);
     const count = parser.int(request.query, 'count', 1, MAX_COUNT);
     const id = player(request, parser);
@@ -346,7 +346,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     '/user/:userId/training-session/:sessionId',
     { schema: oneSchema },
     async (request, reply) => {
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       const row = queries.sessionHead(Number(request.params.sessionId));
       // Someone else's session looks exactly like a missing one.
       if (!row || id === null || row.arena_user_id !== id)
