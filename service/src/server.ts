@@ -24,7 +24,8 @@ import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
-import { appRoutes, compressJsonAnswers } from './routes/app.js';
+import { appRoutes } from './routes/app.js';
+import { compressJsonAnswers } from './lib/compression.js';
 import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
 import { proxyTrust } from './lib/client-address.js';
 import { databaseBusy, diskFull, isBusy, isDiskFull } from './db/write.js';
@@ -99,9 +100,14 @@ const ROUTES = new WeakMap<FastifyInstance, RouteOptions[]>();
 /** Every route the server registered, with its schemas: what the contract is checked against. */
 export const routesOf = (app: FastifyInstance): readonly RouteOptions[] => ROUTES.get(app) ?? [];
 
+/**
+ * `extend` runs on the root instance before any route is registered: tests add their own hooks or
+ * compilers there instead of switches in the production code.
+ */
 export async function buildServer(
   db: Database,
   config: Config,
+  extend?: (app: FastifyInstance) => void,
 ): Promise<{ app: FastifyInstance; services: Services }> {
   const app = Fastify({
     logger: false,
@@ -125,6 +131,7 @@ export async function buildServer(
       },
     },
   });
+  extend?.(app);
   const routes: RouteOptions[] = [];
   ROUTES.set(app, routes);
   app.addHook('onRoute', (route) => {

@@ -37,7 +37,7 @@ export async function accountAccessRoutes(
           required: ['email', 'password'],
           properties: { email, password: text(256) },
         },
-        ...answerSchema(config.responseSchemas, loginAnswerSchema),
+        ...answerSchema(loginAnswerSchema),
       },
     },
     async (request) => {

@@ -149,10 +149,8 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     return fileId;
   }
 
-  app.get(
-    '/current-user',
-    { schema: answerSchema(services.config.responseSchemas, userRecordSchema) },
-    async (request) => userRecord(services.queries, currentUser(request)),
+  app.get('/current-user', { schema: answerSchema(userRecordSchema) }, async (request) =>
+    userRecord(services.queries, currentUser(request)),
   );
 
   app.get('/current-user/stats', async (request) => {

@@ -98,7 +98,6 @@ export async function leaderboardRoutes(
 ): Promise<void> {
   const app = withSchemaTypes(instance);
   const { cache } = services;
-  const schemasOn = services.config.responseSchemas;
   const queries = services.queries.leaderboards;
 
   function parse(q: LeaderboardQuery, user: UserRow) {
@@ -172,7 +171,7 @@ export async function leaderboardRoutes(
       session_time: row.session_time,
     }));
     return reply.type('application/json; charset=utf-8').send(
-      serialisedAnswer(reply, schemasOn, {
+      serialisedAnswer(reply, {
         table,
         country_code: user.country_code ?? '',
         score: own.score,
@@ -185,7 +184,7 @@ export async function leaderboardRoutes(
   }
 
   // Rankings are cached apart from the caller; each caller's own rank is read from them.
-  const leaderboardAnswer = answerSchema(schemasOn, leaderboardAnswerSchema);
+  const leaderboardAnswer = answerSchema(leaderboardAnswerSchema);
 
   app.get(
     '/leaderboard',

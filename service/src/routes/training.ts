@@ -8,7 +8,7 @@ import { ApiError, forbidden, invalid, notFound } from '../lib/errors.js';
 import { calendarTime, checkMeasure, checkUnit, utf8Bytes } from '../lib/content-rules.js';
 import { HEALTH_BODY_LIMIT } from '../lib/request-guards.js';
 import type { StoredAnswer } from '../lib/cache.js';
-import { pickEncoding } from './app.js';
+import { pickEncoding } from '../lib/compression.js';
 import {
   FilterParser,
   filterKey,
@@ -170,7 +170,6 @@ async function sendStored(
 export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
   const { cache } = services;
-  const schemasOn = services.config.responseSchemas;
   const queries = services.queries.training;
   const userQuery = {
     type: 'object',
@@ -252,7 +251,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     return { id, filter, count };
   }
 
-  const sessionListRoute = { ...listSchema, ...answerSchema(schemasOn, sessionListSchema) };
+  const sessionListRoute = { ...listSchema, ...answerSchema(sessionListSchema) };
 
   app.get(
     '/user/:userId/training-session',
@@ -266,7 +265,6 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
       const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
       const body = serialisedAnswer(
         reply,
-        schemasOn,
         rows.map((r) => ({
           id: r.id,
           sessionTime: r.session_time,
