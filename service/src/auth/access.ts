@@ -96,3 +96,9 @@ export function readablePlayer(
     throw forbidden('You do not coach this player.');
   return usr;
 }
+
+/** The hash of the request's bearer token, as the login sessions keep it. */
+export function tokenHashOf(request: FastifyRequest): string | null {
+  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return m ? hashToken(m[1]!) : null;
+}

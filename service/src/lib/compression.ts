@@ -1,6 +1,7 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StoredAnswer } from './cache.js';
 
 export const brotli = promisify(zlib.brotliCompress);
 export const gzip = promisify(zlib.gzip);
@@ -52,4 +53,30 @@ export function compressJsonAnswers(app: FastifyInstance): void {
         })
       : gzip(body, { level: 6 });
   });
+}
+
+/** Sends a kept answer, compressed as the client accepts, compressing it once per answer. */
+export async function sendStored(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: StoredAnswer,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  if (answer.body.length < 1024) return reply.send(answer.body);
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (encoding === 'br') {
+    answer.br ??= brotli(answer.body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
+      },
+    });
+    return reply.header('Content-Encoding', 'br').send(await answer.br);
+  }
+  if (encoding === 'gzip') {
+    answer.gz ??= gzip(answer.body, { level: 6 });
+    return reply.header('Content-Encoding', 'gzip').send(await answer.gz);
+  }
+  return reply.send(answer.body);
 }

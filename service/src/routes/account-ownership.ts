@@ -19,7 +19,7 @@ import {
   sessionCsvLine,
   sessionPages,
 } from '../records/account-export.js';
-import { sessionDetail, withStoredData } from './training.js';
+import { sessionDetail, withStoredData } from '../records/training.js';
 
 export const COMMUNITY_DELETED = `${NOTIFICATION_PREFIX}CommunityDeletedNotification`;
 const WRONG_PASSWORD = 'The password is incorrect.';

@@ -1,25 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { requestContext, ownAccount, currentUser, liveSession } from '../auth/access.js';
-import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
-import { hashToken, newFileId } from '../auth/tokens.js';
-import type { FromSchema } from 'json-schema-to-ts';
-import { ApiError, forbidden, invalid } from '../lib/errors.js';
 import {
-  checkBirthDate,
-  checkCountryCode,
-  checkName,
-  checkTelephone,
-  utf8Bytes,
-} from '../lib/content-rules.js';
-import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
+  requestContext,
+  ownAccount,
+  currentUser,
+  liveSession,
+  tokenHashOf,
+} from '../auth/access.js';
+import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
+import { newFileId } from '../auth/tokens.js';
+import { ApiError, forbidden, invalid } from '../lib/errors.js';
+import { utf8Bytes } from '../lib/content-rules.js';
+import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
-import { POSITIONS } from '../lib/positions.js';
-import { decodeDataUrl, decodePicture, FILE_NAME, type PictureType } from '../lib/pictures.js';
+import type { PictureType } from '../lib/pictures.js';
 import { parseObject, type JsonObject } from '../lib/json.js';
 import { notificationStats, userRecord } from '../records/users.js';
 import type { UserRow } from '../queries/identity.js';
-import type { ArenaProfileColumn } from '../queries/accounts.js';
+import { ARENA_COLUMNS } from '../queries/accounts.js';
+import { accountPatchBody, type AccountPatch } from '../lib/body-schemas.js';
+import {
+  checkAccountPatch,
+  checkUserPhoto,
+  USER_DATA_MAX,
+  userDataTooLarge,
+} from '../lib/account-checks.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
 import { clientAddress } from '../lib/client-address.js';
 import {
@@ -29,101 +34,8 @@ import {
 } from '../lib/attachment-limits.js';
 import { answerSchema, userRecordSchema } from '../lib/response-schemas.js';
 
-/** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
-const qivDataSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    userFirstname: text(256, 0),
-    userLastname: text(256, 0),
-    userGender: { type: 'string', enum: ['male', 'female', 'unspecified', ''] },
-    userNationality: text(256, 0),
-    userDateOfBirth: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
-    userFieldPosition: { type: 'string', enum: [...POSITIONS, ''] },
-    userPreferredFoot: { type: 'string', enum: ['left', 'right', ''] },
-    userPhoto: { type: 'string', maxLength: 7_000_000 },
-    userCurrentClubAcademy: text(256, 0),
-  },
-} as const;
-
-const USER_DATA_MAX = 64 * 1024;
 const PICTURE_UNREADABLE = `The picture cannot be read, or is larger than ${MAX_PICTURE_SIDE} pixels a side.`;
 const EMAIL_TAKEN = 'The email has already been taken.';
-const userDataTooLarge = () =>
-  new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
-    user_data: ['The user data may not be larger than 64 KB in all.'],
-  });
-
-function tokenHashOf(request: FastifyRequest): string | null {
-  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  return m ? hashToken(m[1]!) : null;
-}
-
-function checkUserPhoto(
-  value: string,
-  contextId: number,
-): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
-  if (value === '') return 'clear';
-  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value))
-    return 'keep';
-  const picture = decodeDataUrl(value);
-  if (!picture) throw invalid('qiv_data.userPhoto', 'The photo must be a PNG or JPEG picture.');
-  return picture;
-}
-
-/** Arena columns behind the patchable profile keys, and whether an empty text clears the column. */
-const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: boolean }> = {
-  userFirstname: { column: 'first_name', emptyIsNull: false },
-  userLastname: { column: 'last_name', emptyIsNull: false },
-  userGender: { column: 'gender', emptyIsNull: false },
-  userNationality: { column: 'nationality', emptyIsNull: true },
-  userDateOfBirth: { column: 'date_of_birth', emptyIsNull: true },
-  userFieldPosition: { column: 'field_position', emptyIsNull: true },
-  userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
-};
-
-const patchBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    name: text(256),
-    email,
-    password,
-    telephone: text(32, 0),
-    qiv_data: qivDataSchema,
-    user_data: { type: 'object', maxProperties: 50 },
-    metadata: {
-      type: 'array',
-      maxItems: 10,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['key', 'value'],
-        properties: {
-          key: { type: 'string', enum: ['country_code'] },
-          value: { type: 'string', pattern: '^[A-Z]{2}$' },
-          public: { type: 'boolean' },
-        },
-      },
-    },
-    files: {
-      type: 'array',
-      maxItems: 3,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['name', 'type', 'data'],
-        properties: {
-          name: { type: 'string', pattern: FILE_NAME.source },
-          type: { type: 'string', enum: ['image/png', 'image/jpeg'] },
-          data: { type: 'string', minLength: 8, maxLength: 7_000_000 },
-          public: { type: 'boolean' },
-          community_public: { type: 'boolean' },
-        },
-      },
-    },
-  },
-} as const;
 
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
@@ -169,7 +81,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       bodyLimit: BODY_LIMIT,
       schema: {
         params: paramsSchema('userId'),
-        body: patchBody,
+        body: accountPatchBody,
       },
     },
     async (request) => {
@@ -177,7 +89,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const context = requestContext(request);
       const patch = request.body;
       // Everything is checked before anything is written.
-      const checked = validatePatch(patch, context.id);
+      const checked = checkAccountPatch(patch, context.id);
       await checkPicturesDecode(request, checked);
       const passwordHash =
         patch.password !== undefined
@@ -219,53 +131,13 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     },
   );
 
-  type Patch = FromSchema<typeof patchBody>;
-
-  /** Every rule a patch must meet that its schema cannot say; the decoded pictures. */
-  function validatePatch(patch: Patch, contextId: number) {
-    if (patch.name !== undefined) checkName('name', patch.name, 'name');
-    if (patch.telephone !== undefined) checkTelephone('telephone', patch.telephone);
-    const profile = patch.qiv_data;
-    if (profile !== undefined) {
-      if (profile.userFirstname !== undefined)
-        checkName('qiv_data.userFirstname', profile.userFirstname, 'first name', {
-          allowEmpty: true,
-        });
-      if (profile.userLastname !== undefined)
-        checkName('qiv_data.userLastname', profile.userLastname, 'last name', {
-          allowEmpty: true,
-        });
-      if (profile.userNationality !== undefined)
-        checkName('qiv_data.userNationality', profile.userNationality, 'nationality', {
-          allowEmpty: true,
-        });
-      if (profile.userCurrentClubAcademy !== undefined)
-        checkName('qiv_data.userCurrentClubAcademy', profile.userCurrentClubAcademy, 'club', {
-          allowEmpty: true,
-        });
-      if (profile.userDateOfBirth !== undefined)
-        checkBirthDate('qiv_data.userDateOfBirth', profile.userDateOfBirth);
-    }
-    (patch.metadata ?? []).forEach((m, i) => checkCountryCode(`metadata.${i}.value`, m.value));
-    if (patch.user_data !== undefined && utf8Bytes(JSON.stringify(patch.user_data)) > USER_DATA_MAX)
-      throw userDataTooLarge();
-    const files = (patch.files ?? []).map((f) => {
-      const picture = decodePicture(f.data);
-      if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
-      return { file: f, picture };
-    });
-    const photo =
-      profile?.userPhoto !== undefined ? checkUserPhoto(profile.userPhoto, contextId) : 'keep';
-    return { files, photo };
-  }
-
   /**
    * The patch's pictures must decode whole, with sane dimensions. Decoding runs in this client's
    * share of the thread pool, like its password hashes.
    */
   async function checkPicturesDecode(
     request: FastifyRequest,
-    checked: ReturnType<typeof validatePatch>,
+    checked: ReturnType<typeof checkAccountPatch>,
   ): Promise<void> {
     const decodes = (picture: { bytes: Buffer; type: 'image/png' | 'image/jpeg' }) =>
       services.hashing.run(clientAddress(request), () =>
@@ -281,7 +153,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   /** Name, address, telephone, password and user data of the account. */
   function writeAccountFields(
     fresh: UserRow,
-    patch: Patch,
+    patch: AccountPatch,
     passwordHash: string | null,
     currentToken: string | null,
   ): void {
@@ -309,7 +181,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   }
 
   /** Moves the account (and its arena identity) to the patch's country; the arena id it keeps. */
-  function moveCountry(fresh: UserRow, metadata: Patch['metadata']): number | null {
+  function moveCountry(fresh: UserRow, metadata: AccountPatch['metadata']): number | null {
     let arenaId = fresh.arena_user_id;
     const country = metadata?.find((m) => m.key === 'country_code')?.value;
     if (country === undefined || country === fresh.country_code) return arenaId;
@@ -328,7 +200,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   function writeArenaProfile(
     fresh: UserRow,
     arenaId: number | null,
-    profile: NonNullable<Patch['qiv_data']>,
+    profile: NonNullable<AccountPatch['qiv_data']>,
     photo: ReturnType<typeof checkUserPhoto>,
     contextId: number,
   ): void {
