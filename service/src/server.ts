@@ -24,6 +24,7 @@ import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
+import rateLimit from '@fastify/rate-limit';
 import { appRoutes } from './routes/app.js';
 import { compressJsonAnswers } from './lib/compression.js';
 import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
@@ -152,6 +153,8 @@ export async function buildServer(
       );
   });
   compressJsonAnswers(app);
+  // Per-route counters only (`requestWindow`): no limit applies to a route that does not ask.
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error);

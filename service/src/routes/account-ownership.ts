@@ -5,7 +5,7 @@ import type { Services } from '../services.js';
 import { currentUser, liveSession, ownAccount, requestContext } from '../auth/access.js';
 import { clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
 import { verifyPassword } from '../auth/passwords.js';
-import { RateWindow } from '../auth/throttle.js';
+import { requestWindow } from '../auth/throttle.js';
 import { ApiError } from '../lib/errors.js';
 import { paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { NOTIFICATION_PREFIX } from '../records/social.js';
@@ -37,7 +37,7 @@ export async function accountOwnershipRoutes(
   const app = withSchemaTypes(instance);
   const { config } = services;
   const q = services.queries.ownership;
-  const exports = new RateWindow(EXPORTS_PER_ACCOUNT, config.mailWindow * 1000);
+  const exports = requestWindow(instance, EXPORTS_PER_ACCOUNT, config.mailWindow * 1000);
 
   app.delete(
     '/user/:userId',
@@ -83,14 +83,15 @@ export async function accountOwnershipRoutes(
   );
 
   /** One export per request, for the caller's account alone; 429 past the account's share. */
-  function exportingUser(request: FastifyRequest): UserRow {
+  async function exportingUser(request: FastifyRequest): Promise<UserRow> {
     const user = currentUser(request);
-    if (!exports.take(`${user.id}`))
+    const wait = await exports(request, `${user.id}`);
+    if (wait)
       throw new ApiError(
         429,
         'Too many downloads of your data. Please try again later.',
         undefined,
-        { 'retry-after': String(config.mailWindow) },
+        { 'retry-after': String(wait) },
       );
     return user;
   }
@@ -113,7 +114,7 @@ export async function accountOwnershipRoutes(
   }
 
   app.get('/current-user/export', async (request, reply) => {
-    const user = exportingUser(request);
+    const user = await exportingUser(request);
     const head = JSON.stringify(exportHead(services.queries, user));
     const [first_name, last_name] = playerName(services.queries, user.arena_user_id);
     async function* chunks(): AsyncGenerator<string> {
@@ -139,7 +140,7 @@ export async function accountOwnershipRoutes(
   });
 
   app.get('/current-user/export/sessions.csv', async (request, reply) => {
-    const user = exportingUser(request);
+    const user = await exportingUser(request);
     async function* chunks(): AsyncGenerator<string> {
       yield csvLine(SESSION_CSV_COLUMNS);
       for await (const page of sessionPages(q, user.arena_user_id))
