@@ -24,9 +24,10 @@ import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { appRoutes } from './routes/app.js';
-import { compressJsonAnswers } from './lib/compression.js';
 import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
 import { proxyTrust } from './lib/client-address.js';
 import { databaseBusy, diskFull, isBusy, isDiskFull } from './db/write.js';
@@ -152,7 +153,16 @@ export async function buildServer(
         `[error] The disk holding ${config.dbFile} is full: writes are refused (507) until room is made.`,
       );
   });
-  compressJsonAnswers(app);
+  // Answers of 1 kB and more (session lists, leaderboards, the app's files without a compressed
+  // copy) go compressed to clients that accept it; smaller ones are not worth the work. Brotli at
+  // a low quality costs about as much as gzip. Answers already encoded (the build's copies, kept
+  // session records, the export) pass untouched.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
   // Per-route counters only (`requestWindow`): no limit applies to a route that does not ask.
   await app.register(rateLimit, { global: false });
 

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredAnswer } from './cache.js';
 
 export const brotli = promisify(zlib.brotliCompress);
@@ -19,40 +19,6 @@ export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
   if (ok('br')) return 'br';
   if (ok('gzip')) return 'gzip';
   return null;
-}
-
-const COMPRESS_FROM = 1024;
-
-/**
- * Compresses JSON answers of 1 kB and more (session lists, leaderboards) for clients that accept
- * it; smaller ones are not worth the work. Brotli at a low quality costs about as much as gzip.
- * Registered on the root instance so that it sees every route's answer.
- */
-export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json')) return payload;
-    const body =
-      typeof payload === 'string'
-        ? Buffer.from(payload)
-        : Buffer.isBuffer(payload)
-          ? payload
-          : null;
-    if (!body || body.length < COMPRESS_FROM) return payload;
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    reply.header('Content-Encoding', encoding).removeHeader('content-length');
-    return encoding === 'br'
-      ? brotli(body, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzip(body, { level: 6 });
-  });
 }
 
 /** Sends a kept answer, compressed as the client accepts, compressing it once per answer. */
