@@ -2,6 +2,8 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 
 // Each Ionic piece comes from its own entry point, so the start-up bundle carries only what it uses.
 const ionicEntryPoints = {
@@ -66,6 +68,57 @@ const areaBoundary = (area) => {
   };
 };
 
+/**
+ * The service's floors, top to bottom (service/README.md, "Code layout"). A module imports only
+ * from its own floor or those below it. The wiring at the top (`main`, `startup`, `server`,
+ * `services`) and the demo-data tool (`db/seed*`, `db/png`) are free; the `Services` type (the
+ * instances the server hands down) may be imported as a type by the floors that receive it.
+ */
+const SERVICE_FLOORS = ['routes', 'records', 'mail', 'auth', 'queries', 'db', 'lib'];
+const SERVICE_WIRING = ['main', 'startup', 'server', 'services'];
+const SERVICE_TOOL = ['db/seed*.ts', 'db/png.ts'];
+const TAKES_SERVICES = ['routes', 'records', 'mail', 'auth'];
+
+const serviceFloor = (floor) => {
+  const above = SERVICE_FLOORS.slice(0, SERVICE_FLOORS.indexOf(floor));
+  const patterns = [];
+  if (above.length) {
+    patterns.push({
+      regex: `^\\.\\./(${above.join('|')})/`,
+      message: `service/src/${floor}/ sits below ${above.join(', ')}: it imports nothing from them.`,
+    });
+  }
+  patterns.push({
+    regex: `^\\.\\./(${SERVICE_WIRING.filter((w) => w !== 'services').join('|')})\\.js$`,
+    message: 'Only the wiring imports the server and its start-up.',
+  });
+  patterns.push({
+    regex: '^\\.\\./services\\.js$',
+    message: TAKES_SERVICES.includes(floor)
+      ? 'Take the shared instances as the `Services` type (import type) from the caller.'
+      : `service/src/${floor}/ knows nothing of the shared instances.`,
+    allowTypeImports: TAKES_SERVICES.includes(floor),
+  });
+  return {
+    files: [`service/src/${floor}/**/*.ts`, ...(floor === 'lib' ? ['service/src/config.ts'] : [])],
+    ignores: floor === 'db' ? SERVICE_TOOL.map((f) => `service/src/${f}`) : [],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns:
+            floor === 'lib'
+              ? patterns.map((p) => ({
+                  ...p,
+                  regex: p.regex.replace('^\\.\\./', '^(\\.\\./|\\./(?!lib/))'),
+                }))
+              : patterns,
+        },
+      ],
+    },
+  };
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/', 'service/dist/', 'service/data/', 'coverage/', '.angular/', 'test-results/', 'playwright-report/', 'src/app/core/api/contract.gen.ts', 'contract/.bundle/'] },
   {
@@ -102,6 +155,28 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  ...SERVICE_FLOORS.map(serviceFloor),
+  {
+    // No import circle anywhere: a circle hides an order between modules that only lint can see.
+    files: ['**/*.ts', '**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: [
+            'tsconfig.app.json',
+            'tsconfig.spec.json',
+            'service/tsconfig.json',
+            'service/tsconfig.test.json',
+          ],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     // Service tests read answers as untyped JSON.

@@ -138,8 +138,10 @@ async function heavySession() {
     await fetch(`${base}/user/${coach.user.id}/training-session?count=1`, { headers: auth })
   ).json();
   const url = `${base}/user/${coach.user.id}/training-session/${list[0].id}`;
+  // The samples lie on the session's own day, which the seed places relative to today.
+  const day = String(list[0].sessionTime).slice(0, 10).replaceAll('/', '-');
   const data = Array.from({ length: 20_000 }, (_, i) => ({
-    timeStamp: `2026-01-01 ${String(10 + Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    timeStamp: `${day} ${String(10 + Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
     value: Math.round((60 + 40 * Math.abs(Math.sin(i / 50)) + i / 1e5) * 1e4) / 1e4,
   }));
   const saved = await fetch(url, {

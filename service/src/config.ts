@@ -69,11 +69,6 @@ export interface Config {
   allowedHosts: string[];
   /** When false nothing is printed (tests). */
   log: boolean;
-  /**
-   * When false the answers with response schemas are serialised without them (tests compare the
-   * two to show a schema changes nothing the app reads).
-   */
-  responseSchemas: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'qiv-demo-2026';
@@ -152,7 +147,6 @@ export function loadConfig(
     sessionBytesPerClient: 64 * 1024 * 1024,
     allowedHosts: hostList(env.QIV_HOSTS),
     log: true,
-    responseSchemas: true,
     ...overrides,
   };
 }

@@ -10,7 +10,6 @@ import type { Config } from './config.js';
 import { createServices, type Services } from './services.js';
 import { ApiError } from './lib/errors.js';
 import { validationErrors, type AjvError } from './lib/validation-messages.js';
-import { identityQueries } from './queries/identity.js';
 import { accountRoutes } from './routes/accounts.js';
 import { accountAccessRoutes } from './routes/account-access.js';
 import { accountOwnershipRoutes } from './routes/account-ownership.js';
@@ -25,7 +24,10 @@ import { friendRoutes } from './routes/friends.js';
 import { fileRoutes, publicPageRoutes } from './routes/files.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { devFixtureRoutes } from './routes/dev-fixtures.js';
-import { appRoutes, compressJsonAnswers } from './routes/app.js';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import { appRoutes } from './routes/app.js';
 import { DEFAULT_BODY_LIMIT, installRequestGuards } from './lib/request-guards.js';
 import { proxyTrust } from './lib/client-address.js';
 import { databaseBusy, diskFull, isBusy, isDiskFull } from './db/write.js';
@@ -100,9 +102,14 @@ const ROUTES = new WeakMap<FastifyInstance, RouteOptions[]>();
 /** Every route the server registered, with its schemas: what the contract is checked against. */
 export const routesOf = (app: FastifyInstance): readonly RouteOptions[] => ROUTES.get(app) ?? [];
 
+/**
+ * `extend` runs on the root instance before any route is registered: tests add their own hooks or
+ * compilers there instead of switches in the production code.
+ */
 export async function buildServer(
   db: Database,
   config: Config,
+  extend?: (app: FastifyInstance) => void,
 ): Promise<{ app: FastifyInstance; services: Services }> {
   const app = Fastify({
     logger: false,
@@ -126,6 +133,7 @@ export async function buildServer(
       },
     },
   });
+  extend?.(app);
   const routes: RouteOptions[] = [];
   ROUTES.set(app, routes);
   app.addHook('onRoute', (route) => {
@@ -145,7 +153,18 @@ export async function buildServer(
         `[error] The disk holding ${config.dbFile} is full: writes are refused (507) until room is made.`,
       );
   });
-  compressJsonAnswers(app);
+  // Answers of 1 kB and more (session lists, leaderboards, the app's files without a compressed
+  // copy) go compressed to clients that accept it; smaller ones are not worth the work. Brotli at
+  // a low quality costs about as much as gzip. Answers already encoded (the build's copies, kept
+  // session records, the export) pass untouched.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+  // Per-route counters only (`requestWindow`): no limit applies to a route that does not ask.
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error);
@@ -188,7 +207,7 @@ export async function buildServer(
       api.addHook('onRequest', async (request) => {
         const raw = (request.params as Record<string, string | undefined>).contextId ?? '';
         const context = /^[1-9][0-9]{0,9}$/.test(raw)
-          ? identityQueries(db).context(Number(raw))
+          ? services.queries.identity.context(Number(raw))
           : undefined;
         if (!context) throw new ApiError(404, 'Unknown context.');
         request.qivContext = context;
@@ -200,7 +219,7 @@ export async function buildServer(
       await api.register(fileRoutes, services);
       // Everything else needs a valid token, checked once for the whole scope.
       await api.register(async (authenticated) => {
-        requireTokenInScope(authenticated, db);
+        requireTokenInScope(authenticated, services.queries);
         await authenticated.register(accountRoutes, services);
         await authenticated.register(accountOwnershipRoutes, services);
         await authenticated.register(trainingRoutes, services);

@@ -33,11 +33,12 @@ export interface Services {
 }
 
 export function createServices(db: Database, config: Config, origin: () => string): Services {
+  const queries = createQueries(db);
   return {
     db,
-    queries: createQueries(db),
+    queries,
     config,
-    outbox: new Outbox(db, config, origin),
+    outbox: new Outbox(queries.mail, config, origin),
     cache: new ResponseCache(),
     throttle: new AttemptThrottle({
       windowMs: config.loginWindow * 1000,

@@ -42,11 +42,14 @@ function portError(
  * listening, and only then the (slow) first seeding. Seeding runs synchronously right after the
  * port is bound, so no request is answered before the demo data is complete.
  */
-export async function startService(config: Config): Promise<RunningService> {
+export async function startService(
+  config: Config,
+  extend?: (app: FastifyInstance) => void,
+): Promise<RunningService> {
   await checkPortFree(config.host, config.port, config.dbFile);
   const db = openDatabase(config.dbFile);
   try {
-    const { app, services } = await buildServer(db, config);
+    const { app, services } = await buildServer(db, config, extend);
     try {
       await app.listen({ port: config.port, host: config.host });
     } catch (err) {

@@ -492,7 +492,7 @@ describe('the data export', () => {
   });
 
   it('defuses spreadsheet formulas and quotes separators in the CSV', async () => {
-    const { csvLine } = await import('../src/lib/account-export.js');
+    const { csvLine } = await import('../src/records/account-export.js');
     assert.equal(
       csvLine(['=1+1', 'a,b', 'say "hi"', null, 3, '-2']),
       '\'=1+1,"a,b","say ""hi""",,3,\'-2\r\n',

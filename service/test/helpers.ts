@@ -24,7 +24,13 @@ export interface TestServer {
 
 /** A real server on a loopback port over a fresh temporary database (small demo volume). */
 export async function startServer(
-  options: { dir?: string; config?: Partial<Config>; keepDir?: boolean } = {},
+  options: {
+    dir?: string;
+    config?: Partial<Config>;
+    keepDir?: boolean;
+    /** Runs on the root instance before the routes are registered (hooks, compilers). */
+    extend?: (app: FastifyInstance) => void;
+  } = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-test-'));
   const config = loadConfig(
@@ -39,7 +45,7 @@ export async function startServer(
       ...options.config,
     },
   );
-  const { app, db, port } = await startService(config);
+  const { app, db, port } = await startService(config, options.extend);
   const origin = `http://127.0.0.1:${port}`;
   return {
     origin,

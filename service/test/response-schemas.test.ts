@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { SerializerSelector } from '@fastify/fast-json-stringify-compiler';
+import type { FastifyInstance } from 'fastify';
 import { call, COACH, FRESH, login, PLAYER, startServer, type TestServer } from './helpers.js';
 
 /**
- * The answers that carry response schemas, read from one database twice: once serialised through
- * the schemas and once without them (`responseSchemas: false`). A schema that dropped a field,
- * coerced a value or lost a null would show as a difference.
+ * The answers that carry response schemas, serialised by Fastify's own compiler wrapped so that
+ * each serialisation is compared with the plain JSON of the same value. A schema that dropped a
+ * field, coerced a value or lost a null would show as a difference.
  */
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-schemas-'));
@@ -18,7 +20,28 @@ interface Answer {
   text: string;
 }
 const withSchemas = new Map<string, Answer>();
-const withoutSchemas = new Map<string, Answer>();
+/** Per route (method and URL), the answers serialised through its schema and how they differed. */
+const serialised = new Map<string, { count: number; differences: string[] }>();
+
+function compareSerialisations(app: FastifyInstance): void {
+  const build = SerializerSelector()(undefined, undefined);
+  app.setSerializerCompiler((route) => {
+    const serialise = build({ ...route, httpStatus: route.httpStatus ?? '200' });
+    return (data: unknown) => {
+      const text = serialise(data);
+      const seen = serialised.get(`${route.method} ${route.url}`) ?? { count: 0, differences: [] };
+      seen.count++;
+      try {
+        // Same values, same types, same nulls; key order may differ inside open records.
+        assert.deepStrictEqual(JSON.parse(text), JSON.parse(JSON.stringify(data)));
+      } catch (err) {
+        seen.differences.push((err as Error).message);
+      }
+      serialised.set(`${route.method} ${route.url}`, seen);
+      return text;
+    };
+  });
+}
 let paths: string[] = [];
 let playerToken = '';
 let coachToken = '';
@@ -47,7 +70,7 @@ async function readAll(s: TestServer, into: Map<string, Answer>): Promise<void> 
 }
 
 before(async () => {
-  const first = await startServer({ dir, keepDir: true });
+  const first = await startServer({ dir, extend: compareSerialisations });
   try {
     const player = await login(first, PLAYER);
     const coach = await login(first, COACH);
@@ -97,24 +120,28 @@ before(async () => {
   } finally {
     await first.close();
   }
-  const second = await startServer({ dir, config: { responseSchemas: false } });
-  try {
-    await readAll(second, withoutSchemas);
-  } finally {
-    await second.close();
-  }
 });
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('response schemas', () => {
   test('change nothing in the answers the app reads', () => {
-    assert.deepEqual([...withSchemas.keys()], [...withoutSchemas.keys()]);
-    for (const [key, schemaAnswer] of withSchemas) {
-      const plain = withoutSchemas.get(key)!;
-      assert.equal(schemaAnswer.status, 200, `${key}: ${schemaAnswer.text}`);
-      assert.equal(schemaAnswer.type, plain.type, key);
-      // Same values, same types, same nulls; key order may differ inside open records.
-      assert.deepStrictEqual(JSON.parse(schemaAnswer.text), JSON.parse(plain.text), key);
+    for (const [key, answer] of withSchemas) {
+      assert.equal(answer.status, 200, `${key}: ${answer.text}`);
+      if (answer.type !== null) assert.match(answer.type, /^application\/json/, key);
+    }
+    // Every route whose answers were read went through its schema, on the first read and the
+    // cached one alike (the session list and the tables are serialised before they are cached).
+    const routes = [
+      'GET /v1/:contextId/current-user',
+      'GET /v1/:contextId/user/:userId/training-session',
+      'GET /v1/:contextId/leaderboard',
+      'GET /v1/:contextId/current-user/leaderboard/:communityId/data',
+      'POST /v1/:contextId/login',
+    ];
+    for (const route of routes) {
+      const seen = serialised.get(route);
+      assert.ok(seen && seen.count > 0, `${route} answered without its schema`);
+      assert.deepEqual(seen.differences, [], route);
     }
   });
 

@@ -133,7 +133,8 @@ describe('cache lifetimes of the built files', () => {
   test('a known ETag is answered with 304 and no body, another one with the file', async () => {
     const first = await raw('/assets/logos/qiv-logo.svg');
     const etag = String(first.headers.etag);
-    assert.match(etag, /^"[\w-]+"$/);
+    // A weak validator (size and time of the file) is enough for If-None-Match.
+    assert.match(etag, /^(W\/)?"[\w-]+"$/);
     const again = await raw('/assets/logos/qiv-logo.svg', { 'if-none-match': etag });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
@@ -206,7 +207,7 @@ describe('JSON answers of 1 kB and more are compressed when the client accepts i
 
     const br = await raw(list(), { ...auth(), 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(br.headers['content-encoding'], 'br');
-    assert.equal(br.headers.vary, 'Accept-Encoding');
+    assert.match(String(br.headers.vary), /^accept-encoding$/i);
     assert.ok(br.body.length < plain.body.length / 2);
     assert.deepEqual(JSON.parse(zlib.brotliDecompressSync(br.body).toString()), document);
 

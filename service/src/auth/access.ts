@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { ApiError, forbidden } from '../lib/errors.js';
 import { hashToken } from './tokens.js';
-import { getArenaUser, type ContextRow, type UserRow } from '../lib/users.js';
-import { identityQueries } from '../queries/identity.js';
+import type { ContextRow, UserRow } from '../queries/identity.js';
+import type { Queries } from '../queries/index.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,11 +16,11 @@ export function requestContext(request: FastifyRequest): ContextRow {
   return request.qivContext;
 }
 
-function sessionUser(db: Database, request: FastifyRequest): UserRow {
+function sessionUser(queries: Queries, request: FastifyRequest): UserRow {
   const header = request.headers.authorization ?? '';
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!m) throw new ApiError(401, 'Unauthenticated.');
-  const user = identityQueries(db).sessionUser(
+  const user = queries.identity.sessionUser(
     hashToken(m[1]!),
     Math.floor(Date.now() / 1000),
     requestContext(request).id,
@@ -31,9 +30,9 @@ function sessionUser(db: Database, request: FastifyRequest): UserRow {
 }
 
 /** The account behind the bearer token, or 401. Tokens are only valid in their own context. */
-export function requireUser(db: Database, request: FastifyRequest): UserRow {
+export function requireUser(queries: Queries, request: FastifyRequest): UserRow {
   if (request.user) return request.user;
-  request.user = sessionUser(db, request);
+  request.user = sessionUser(queries, request);
   return request.user;
 }
 
@@ -43,8 +42,8 @@ export function requireUser(db: Database, request: FastifyRequest): UserRow {
  * something (a body, a password hash, a lock) call it inside their transaction, so that a write
  * whose session ended changes nothing.
  */
-export function liveSession(db: Database, request: FastifyRequest): UserRow {
-  const user = sessionUser(db, request);
+export function liveSession(queries: Queries, request: FastifyRequest): UserRow {
+  const user = sessionUser(queries, request);
   if (request.user && user.id !== request.user.id) throw new ApiError(401, 'Unauthenticated.');
   request.user = user;
   return user;
@@ -67,18 +66,18 @@ export function ownAccount(request: FastifyRequest, userId: number): UserRow {
  * Every route registered inside `app` needs a valid token: checked before the body is read, and
  * for writes again once it is read (a body takes time to arrive; the session may end meanwhile).
  */
-export function requireTokenInScope(app: FastifyInstance, db: Database): void {
+export function requireTokenInScope(app: FastifyInstance, queries: Queries): void {
   app.addHook('onRequest', async (request) => {
-    requireUser(db, request);
+    requireUser(queries, request);
   });
   app.addHook('preHandler', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') liveSession(db, request);
+    if (request.method !== 'GET' && request.method !== 'HEAD') liveSession(queries, request);
   });
 }
 
-export function isCoach(db: Database, user: UserRow): boolean {
+export function isCoach(queries: Queries, user: UserRow): boolean {
   if (user.arena_user_id === null) return false;
-  return getArenaUser(db, user.arena_user_id)?.user_type_id === '3';
+  return queries.identity.arenaUser(user.arena_user_id)?.user_type_id === '3';
 }
 
 /**
@@ -86,14 +85,20 @@ export function isCoach(db: Database, user: UserRow): boolean {
  * one of the players they coach, named by `usr`. Null when the caller has no arena identity.
  */
 export function readablePlayer(
-  db: Database,
+  queries: Queries,
   user: UserRow,
   usr: number | undefined,
 ): number | null {
   if (usr === undefined || usr === user.arena_user_id) return user.arena_user_id;
-  if (user.arena_user_id === null || !isCoach(db, user))
+  if (user.arena_user_id === null || !isCoach(queries, user))
     throw forbidden('You may only read your own training data.');
-  if (!identityQueries(db).coaches(user.arena_user_id, usr))
+  if (!queries.identity.coaches(user.arena_user_id, usr))
     throw forbidden('You do not coach this player.');
   return usr;
+}
+
+/** The hash of the request's bearer token, as the login sessions keep it. */
+export function tokenHashOf(request: FastifyRequest): string | null {
+  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return m ? hashToken(m[1]!) : null;
 }

@@ -1,12 +1,11 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { ArenaUserRow } from '../lib/users.js';
+import type { ArenaUserRow } from '../queries/identity.js';
+import type { Queries } from '../queries/index.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords.js';
 import type { Services } from '../services.js';
 import { ApiError } from '../lib/errors.js';
 import { countOf } from '../lib/time.js';
 import type { Attempt, ThrottleKey } from './throttle.js';
-import { identityQueries } from '../queries/identity.js';
 import { clientAddress } from '../lib/client-address.js';
 
 export function throttled(seconds: number): ApiError {
@@ -82,12 +81,12 @@ export function clearLoginFailures(services: Services, contextId: number, email:
 
 /** The arena identity when `password` is its arena password; unknown names cost the same check. */
 export async function checkArenaPassword(
-  db: Database,
+  queries: Queries,
   contextId: number,
   username: string,
   password: string,
 ): Promise<ArenaUserRow | null> {
-  const arena = identityQueries(db).arenaByName(contextId, username);
+  const arena = queries.identity.arenaByName(contextId, username);
   const ok = await verifyPassword(password, arena?.password_hash ?? DUMMY_HASH);
   return arena && ok ? arena : null;
 }

@@ -2,6 +2,8 @@
  * Throttles for password checks and mail, kept in memory: a restart forgets them, which is
  * acceptable for a single development process.
  */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {} from '@fastify/rate-limit';
 
 export interface ThrottleSettings {
   /** Failures older than this no longer count. */
@@ -142,6 +144,30 @@ export class AttemptThrottle {
     for (const key of [...this.failures.keys()]) this.recent(key, now);
     while (this.failures.size >= MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
   }
+}
+
+/**
+ * At most `max` requests per key inside a window (@fastify/rate-limit's counter, `global: false`
+ * on the root), for limits that count every request, asked in the handler with a key it builds
+ * (the context, a client address, an account or a body value). Answers the seconds until the key
+ * may have another request, 0 when this one is within the limit.
+ */
+export function requestWindow(app: FastifyInstance, max: number, windowMs: number) {
+  const keys = new WeakMap<FastifyRequest, string>();
+  // The store keeps as many keys as the other counters here (`cache`, read by the limiter though
+  // its options type omits it), not its default 5,000, which a flood of new addresses would cycle.
+  const options = {
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request: FastifyRequest) => keys.get(request) ?? '',
+    cache: MAX_KEYS,
+  };
+  const limit = app.createRateLimit(options);
+  return async (request: FastifyRequest, key: string): Promise<number> => {
+    keys.set(request, key);
+    const result = await limit(request);
+    return result.isAllowed || !result.isExceeded ? 0 : Math.max(1, result.ttlInSeconds);
+  };
 }
 
 /** At most `max` events per key inside a sliding window (mail per recipient address). */

@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
-import { prepared } from '../db/statements.js';
 import { ApiError } from './errors.js';
 import type { PictureType } from './pictures.js';
 
@@ -41,22 +39,17 @@ export async function decodesAsPicture(bytes: Buffer, type: PictureType): Promis
 
 /**
  * Refuses (422, under `field`) a write that would leave the account holding more than its
- * attachments' count or bytes. `adding` replaces the account's attachments of the same names.
+ * attachments' count or bytes. `stored` are the account's attachments now, `adding` replaces the account's attachments of the same names.
  * Called inside the write, so parallel uploads cannot pass the cap together.
  */
 export function checkAttachmentRoom(
-  db: Database,
-  userId: number,
+  stored: { name: string; bytes: number }[],
   adding: { name: string; bytes: number }[],
   field: string,
 ): void {
   if (adding.length === 0) return;
   const names = new Set(adding.map((a) => a.name));
-  const kept = (
-    prepared(db, 'SELECT name, length(data) AS bytes FROM attachments WHERE user_id = ?').all(
-      userId,
-    ) as { name: string; bytes: number }[]
-  ).filter((row) => !names.has(row.name));
+  const kept = stored.filter((row) => !names.has(row.name));
   const count = kept.length + names.size;
   const bytes = [...kept, ...adding].reduce((sum, a) => sum + a.bytes, 0);
   if (count > MAX_ATTACHMENTS || bytes > MAX_ATTACHMENT_BYTES) {

@@ -1,12 +1,16 @@
+import { LRUCache } from 'lru-cache';
+
 /**
  * Results of expensive reads (rankings, session lists with statistics). They depend on sessions and
  * arena profiles only; every route that can change those is marked `changesTrainingData` and clears
  * the whole cache when it answers. Community membership and the caller's country are part of the keys.
  */
 export class ResponseCache {
-  private entries = new Map<string, unknown>();
+  private readonly entries: LRUCache<string, object | string>;
 
-  constructor(private readonly maxEntries = 2000) {}
+  constructor(maxEntries = 2000) {
+    this.entries = new LRUCache({ max: maxEntries });
+  }
 
   /** Serialised session records: their names and labels come from the same profiles. */
   readonly sessions = new AnswerCache();
@@ -20,11 +24,7 @@ export class ResponseCache {
     return this.entries.get(key) as T | undefined;
   }
 
-  set(key: string, value: unknown): void {
-    if (this.entries.size >= this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+  set(key: string, value: object | string): void {
     this.entries.set(key, value);
   }
 }
@@ -42,10 +42,15 @@ export interface StoredAnswer {
  * a session's data drops its entry, and `clear` runs with every `ResponseCache.invalidate`.
  */
 export class AnswerCache {
-  private entries = new Map<number, { version: string; answer: StoredAnswer }>();
-  private bytes = 0;
+  private readonly entries: LRUCache<number, { version: string; answer: StoredAnswer }>;
 
-  constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
+  constructor(maxBytes = 64 * 1024 * 1024) {
+    // An answer larger than the whole budget is not kept (and drops an older one of its id).
+    this.entries = new LRUCache({
+      maxSize: maxBytes,
+      sizeCalculation: (entry) => Math.max(1, entry.answer.body.length),
+    });
+  }
 
   get(id: number, version: string): StoredAnswer | undefined {
     const entry = this.entries.get(id);
@@ -53,26 +58,14 @@ export class AnswerCache {
   }
 
   set(id: number, version: string, answer: StoredAnswer): void {
-    this.drop(id);
-    if (answer.body.length > this.maxBytes) return;
-    while (this.bytes + answer.body.length > this.maxBytes) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.drop(oldest);
-    }
     this.entries.set(id, { version, answer });
-    this.bytes += answer.body.length;
   }
 
   drop(id: number): void {
-    const entry = this.entries.get(id);
-    if (!entry) return;
-    this.bytes -= entry.answer.body.length;
     this.entries.delete(id);
   }
 
   clear(): void {
     this.entries.clear();
-    this.bytes = 0;
   }
 }

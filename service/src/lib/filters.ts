@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { ApiError, type ValidationErrors } from './errors.js';
 import { filterDateToStored } from './time.js';
 import { fieldLabel } from './validation-messages.js';
-import { catalogueQueries } from '../queries/catalogue.js';
 
 /** Query keys shared by the session list, the statistics and the leaderboards. */
 export interface TrainingFilter {
@@ -39,9 +37,15 @@ function list(value: string | undefined): string[] | null {
   return items.length ? items : null;
 }
 
+/** The training modes and products a filter may name (`queries.catalogue`). */
+export interface Catalogue {
+  gameTypeCodes(): string[];
+  machineGroups(): { id: number; name: string }[];
+}
+
 export class FilterParser {
   readonly errors: ValidationErrors = {};
-  constructor(private readonly db: Database) {}
+  constructor(private readonly catalogue: Catalogue) {}
 
   fail(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -69,18 +73,14 @@ export class FilterParser {
   training(query: RawQuery): TrainingFilter {
     const codes = list(textAt(query, 'code'));
     if (codes) {
-      const known = new Set(catalogueQueries(this.db).gameTypeCodes());
+      const known = new Set(this.catalogue.gameTypeCodes());
       const unknown = codes.filter((c) => !known.has(c));
       if (unknown.length) this.fail('code', 'The training mode is not known.');
     }
     const products = list(textAt(query, 'product'));
     let groupIds: number[] | null = null;
     if (products) {
-      const byName = new Map(
-        catalogueQueries(this.db)
-          .machineGroups()
-          .map((r) => [r.name, r.id]),
-      );
+      const byName = new Map(this.catalogue.machineGroups().map((r) => [r.name, r.id]));
       groupIds = products.map((p) => byName.get(p) ?? -1);
       if (groupIds.includes(-1)) this.fail('product', 'The product is not known.');
     }
@@ -94,30 +94,6 @@ export class FilterParser {
   done(): void {
     if (Object.keys(this.errors).length)
       throw new ApiError(400, 'The given data was invalid.', this.errors);
-  }
-}
-
-/** WHERE fragments over the `s` (sessions) alias; values are always bound, never spliced. */
-export function trainingConditions(f: TrainingFilter, where: string[], params: unknown[]): void {
-  if (f.codes) {
-    where.push(`s.game_code IN (${f.codes.map(() => '?').join(',')})`);
-    params.push(...f.codes);
-  }
-  if (f.groupIds) {
-    where.push(`s.group_id IN (${f.groupIds.map(() => '?').join(',')})`);
-    params.push(...f.groupIds);
-  }
-  if (f.duration !== null) {
-    where.push('s.game_duration = ?');
-    params.push(f.duration);
-  }
-  if (f.start) {
-    where.push('s.session_time >= ?');
-    params.push(f.start);
-  }
-  if (f.finish) {
-    where.push('s.session_time <= ?');
-    params.push(f.finish);
   }
 }
 

@@ -1,5 +1,6 @@
+import type { HealthData } from './body-schemas.js';
 import { invalid } from './errors.js';
-import { calendarTime } from './content-rules.js';
+import { calendarTime, checkMeasure, checkUnit } from './content-rules.js';
 
 /** Heart rates a person can have, in beats a minute. */
 export const HEART_RATE_RANGE = { min: 20, max: 250 } as const;
@@ -75,4 +76,24 @@ export function checkPlausibleHealth(health: PlausibleHealth, sessionTime: strin
       'energy',
     );
   }
+}
+
+/** What the schema cannot say about health data: real times, measures of zero or more, clean units. */
+export function checkHealthData(health: HealthData, sessionTime: string): void {
+  checkSeriesHoldsSamples(health);
+  const quantities = ['distance', 'steps', 'calories'] as const;
+  for (const name of quantities) {
+    const q = health[name];
+    if (!q) continue;
+    checkMeasure(`health_data.${name}.value`, q.value);
+    checkUnit(`health_data.${name}.unit`, q.unit);
+  }
+  checkUnit('health_data.heartRate.unit', health.heartRate.unit);
+  health.heartRate.data.forEach((sample, i) => {
+    const field = `health_data.heartRate.data.${i}`;
+    if (calendarTime(sample.timeStamp) === null)
+      throw invalid(`${field}.timeStamp`, 'The time stamp must be a real date and time.');
+    checkMeasure(`${field}.value`, sample.value);
+  });
+  checkPlausibleHealth(health, sessionTime);
 }

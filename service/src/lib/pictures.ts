@@ -1,8 +1,3 @@
-import type { Database } from 'better-sqlite3';
-import { newFileId } from '../auth/tokens.js';
-import { nowText } from './time.js';
-import { socialQueries } from '../queries/social.js';
-
 export type PictureType = 'image/png' | 'image/jpeg';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -30,28 +25,6 @@ export function decodePicture(base64: string): { bytes: Buffer; type: PictureTyp
 export function decodeDataUrl(value: string): { bytes: Buffer; type: PictureType } | null {
   const m = /^data:(image\/(?:png|jpeg|jpg));base64,(.+)$/s.exec(value);
   return m ? decodePicture(m[2]!) : null;
-}
-
-/** Stores a picture as the account's attachment of that name, replacing an older one. */
-export function storeAttachment(
-  db: Database,
-  userId: number,
-  name: string,
-  picture: { bytes: Buffer; type: PictureType },
-  flags: { public: boolean; communityPublic: boolean },
-): string {
-  const fileId = newFileId();
-  socialQueries(db).storeAttachment({
-    userId,
-    fileId,
-    name,
-    type: picture.type,
-    data: picture.bytes,
-    public: flags.public,
-    communityPublic: flags.communityPublic,
-    now: nowText(),
-  });
-  return fileId;
 }
 
 export const FILE_ID = /^[a-f0-9]{32}$/;

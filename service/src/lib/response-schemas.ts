@@ -8,17 +8,13 @@
 
 import type { FastifyReply } from 'fastify';
 
-/** The route's `response` entry for its 200 answer, unless response schemas are off. */
-export const answerSchema = <S extends object>(on: boolean, schema: S) =>
-  on ? { response: { 200: schema } } : {};
+/** The route's `response` entry for its 200 answer. */
+export const answerSchema = <S extends object>(schema: S) => ({ response: { 200: schema } });
 
-/**
- * The JSON of an answer built ahead (to be cached or sent as text): through the route's 200
- * schema when it has one.
- */
-export const serialisedAnswer = (reply: FastifyReply, on: boolean, body: object): string =>
+/** The JSON of an answer built ahead (to be cached or sent as text), through the route's 200 schema. */
+export const serialisedAnswer = (reply: FastifyReply, body: object): string =>
   // Fastify types the input as a record although its serialisers take arrays as well.
-  on ? String(reply.serializeInput(body as Record<string, unknown>, '200')) : JSON.stringify(body);
+  String(reply.serializeInput(body as Record<string, unknown>, '200'));
 
 const text = { type: ['string', 'null'] } as const;
 const num = { type: ['number', 'null'] } as const;

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { Config } from '../config.js';
 import { nowText } from '../lib/time.js';
-import { mailQueries } from '../queries/mail.js';
+import type { Queries } from '../queries/index.js';
 
 export interface Mail {
   to: string;
@@ -27,7 +26,7 @@ export interface OutboxEntry {
  */
 export class Outbox {
   constructor(
-    private readonly db: Database,
+    private readonly mail: Queries['mail'],
     private readonly config: Config,
     private readonly origin: () => string,
   ) {}
@@ -38,13 +37,7 @@ export class Outbox {
         console.log(`[mail] no mail transport in production mode; "${mail.subject}" not sent`);
       return;
     }
-    mailQueries(this.db).addMail(
-      mail.to,
-      mail.subject,
-      mail.text,
-      JSON.stringify(mail.links),
-      nowText(),
-    );
+    this.mail.addMail(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), nowText());
     if (this.config.log) {
       console.log(`[outbox] "${mail.subject}" to ${mail.to}`);
       for (const link of mail.links) console.log(`[outbox]   ${this.origin()}${link}`);
@@ -52,15 +45,13 @@ export class Outbox {
   }
 
   list(): OutboxEntry[] {
-    return mailQueries(this.db)
-      .mails()
-      .map((r) => ({
-        id: r.id,
-        to: r.recipient,
-        subject: r.subject,
-        text: r.text,
-        links: JSON.parse(r.links) as string[],
-        created_at: r.created_at,
-      }));
+    return this.mail.mails().map((r) => ({
+      id: r.id,
+      to: r.recipient,
+      subject: r.subject,
+      text: r.text,
+      links: JSON.parse(r.links) as string[],
+      created_at: r.created_at,
+    }));
   }
 }

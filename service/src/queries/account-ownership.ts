@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SessionRow } from './training.js';
 import type { NotificationRow } from './notifications.js';
-import type { CommunityRow, InvitationRow } from '../lib/social.js';
+import type { CommunityRow, InvitationRow } from './social.js';
 
 export interface MemberRow {
   community_id: number;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { UserRow } from '../lib/users.js';
+import type { UserRow } from './identity.js';
 
 export type SingleUseToken = 'activation' | 'reset';
 
@@ -14,6 +14,17 @@ export const ARENA_PROFILE_COLUMNS = [
   'preferred_foot',
 ] as const;
 export type ArenaProfileColumn = (typeof ARENA_PROFILE_COLUMNS)[number];
+
+/** Arena columns behind the patchable profile keys, and whether an empty text clears the column. */
+export const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: boolean }> = {
+  userFirstname: { column: 'first_name', emptyIsNull: false },
+  userLastname: { column: 'last_name', emptyIsNull: false },
+  userGender: { column: 'gender', emptyIsNull: false },
+  userNationality: { column: 'nationality', emptyIsNull: true },
+  userDateOfBirth: { column: 'date_of_birth', emptyIsNull: true },
+  userFieldPosition: { column: 'field_position', emptyIsNull: true },
+  userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
+};
 
 export interface PlayerIndexRow {
   passing: number;

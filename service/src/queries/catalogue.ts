@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { perDatabase } from './per-database.js';
 
 export interface GameTypeCodeRow {
   code: string;
@@ -10,7 +9,8 @@ export interface MachineGroupNameRow {
   name: string;
 }
 
-function make(db: Database) {
+/** The training modes and products a filter may name. */
+export function createCatalogueQueries(db: Database) {
   const gameTypeCodes = db.prepare<[], GameTypeCodeRow>('SELECT code FROM game_types');
   const machineGroups = db.prepare<[], MachineGroupNameRow>('SELECT id, name FROM machine_groups');
   return {
@@ -20,6 +20,3 @@ function make(db: Database) {
     machineGroups: () => machineGroups.all(),
   };
 }
-
-/** The training modes and products a filter may name, prepared once per database. */
-export const catalogueQueries = (db: Database) => perDatabase(db, make);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { CommunityRow, InvitationRow } from '../lib/social.js';
-import type { UserRow } from '../lib/users.js';
+import type { CommunityRow, InvitationRow } from './social.js';
+import type { UserRow } from './identity.js';
 
 export type PublicUserRow = Pick<UserRow, 'id' | 'name' | 'email'>;
 

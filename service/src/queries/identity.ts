@@ -1,6 +1,47 @@
 import type { Database } from 'better-sqlite3';
-import type { ArenaUserRow, ContextRow, UserRow } from '../lib/users.js';
-import { perDatabase } from './per-database.js';
+
+export interface UserRow {
+  id: number;
+  context_id: number;
+  email: string;
+  name: string;
+  telephone: string;
+  type: string;
+  context_type: string;
+  password_hash: string;
+  activated_at: string | null;
+  arena_user_id: number | null;
+  qiv_data_draft: string;
+  user_data: string;
+  country_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ArenaUserRow {
+  id: number;
+  context_id: number;
+  username: string;
+  password_hash: string | null;
+  user_type_id: string;
+  coach_id: number | null;
+  first_name: string;
+  last_name: string;
+  gender: string;
+  date_of_birth: string | null;
+  nationality: string | null;
+  field_position: string | null;
+  preferred_foot: string | null;
+  country_code: string | null;
+  profile_extra: string;
+}
+
+export interface ContextRow {
+  id: number;
+  name: string;
+  locale: string;
+  allow_registration: number;
+}
 
 export interface CounterRow {
   n_total: number;
@@ -11,7 +52,8 @@ export interface CounterRow {
   communities: number;
 }
 
-function make(db: Database) {
+/** Accounts, arena identities, contexts and login sessions as every route family reads them. */
+export function createIdentityQueries(db: Database) {
   const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const arenaUser = db.prepare<[number], ArenaUserRow>('SELECT * FROM arena_users WHERE id = ?');
   const arenaByName = db.prepare<[number, string], ArenaUserRow>(
@@ -48,6 +90,3 @@ function make(db: Database) {
     counters: (userId: number) => counters.get({ u: userId })!,
   };
 }
-
-/** Accounts, arena identities, contexts and login sessions as every route family reads them. */
-export const identityQueries = (db: Database) => perDatabase(db, make);

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { trainingConditions, type TrainingFilter } from '../lib/filters.js';
+import type { TrainingFilter } from '../lib/filters.js';
+import { trainingConditions } from './training-filter.js';
 import { formatDate } from '../lib/time.js';
-import type { CommunityRow } from '../lib/social.js';
-import type { UserRow } from '../lib/users.js';
+import type { CommunityRow } from './social.js';
+import type { UserRow } from './identity.js';
 import { prepared } from '../db/statements.js';
 
 /** Conditions on the players' arena profiles. */

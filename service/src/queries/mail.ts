@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import type { SingleUseToken } from './accounts.js';
-import { perDatabase } from './per-database.js';
 
 export interface OutboxRow {
   id: number;
@@ -11,7 +10,8 @@ export interface OutboxRow {
   created_at: string;
 }
 
-function make(db: Database) {
+/** Account tokens and the development outbox. */
+export function createMailQueries(db: Database) {
   const retireTokens = db.prepare<[number, number, SingleUseToken]>(
     'UPDATE account_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
   );
@@ -43,6 +43,3 @@ function make(db: Database) {
     mails: () => listMail.all(),
   };
 }
-
-/** Account tokens and the development outbox. */
-export const mailQueries = (db: Database) => perDatabase(db, make);

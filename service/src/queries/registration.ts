@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { InvitationRow } from '../lib/social.js';
+import type { InvitationRow } from './social.js';
 
 export interface NewAccount {
   contextId: number;

@@ -1,7 +1,29 @@
 import type { Database } from 'better-sqlite3';
-import type { CommunityRow } from '../lib/social.js';
 import type { PictureType } from '../lib/pictures.js';
-import { perDatabase } from './per-database.js';
+import { nowText } from '../lib/time.js';
+
+export interface CommunityRow {
+  id: number;
+  owner_user_id: number;
+  name: string;
+  public: number;
+  type: 'friends' | 'leaderboard';
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvitationRow {
+  id: number;
+  community_id: number;
+  sender_id: number;
+  recipient_id: number | null;
+  email: string;
+  body: string;
+  pin_hash: string | null;
+  status: string;
+  created_at: string;
+  responded_at: string | null;
+}
 
 export interface NewAttachment {
   userId: number;
@@ -11,10 +33,10 @@ export interface NewAttachment {
   data: Buffer;
   public: boolean;
   communityPublic: boolean;
-  now: string;
 }
 
-function make(db: Database) {
+/** Communities, friendships, notifications and attachments, as several route families share them. */
+export function createSocialQueries(db: Database) {
   const community = db.prepare<[number], CommunityRow>('SELECT * FROM communities WHERE id = ?');
   const memberOfOwned = db.prepare<[number, number], 1>(
     'SELECT 1 FROM community_members m JOIN communities c ON c.id = m.community_id WHERE c.owner_user_id = ? AND m.user_id = ?',
@@ -43,6 +65,9 @@ function make(db: Database) {
   const dropAttachment = db.prepare<[number, string]>(
     'DELETE FROM attachments WHERE user_id = ? AND name = ?',
   );
+  const attachmentSizes = db.prepare<[number], { name: string; bytes: number }>(
+    'SELECT name, length(data) AS bytes FROM attachments WHERE user_id = ?',
+  );
   const insertAttachment = db.prepare<
     [number, string, string, string, Buffer, number, number, string]
   >(
@@ -54,14 +79,17 @@ function make(db: Database) {
     /** Whether `userId` is a member of one of `ownerId`'s communities. */
     memberOfOwned: (ownerId: number, userId: number) =>
       memberOfOwned.get(ownerId, userId) !== undefined,
-    notify: (userId: number, type: string, data: string, now: string) => {
-      insertNotification.run(userId, type, data, now);
+    notify: (userId: number, type: string, data: Record<string, unknown>) => {
+      insertNotification.run(userId, type, JSON.stringify(data), nowText());
     },
     areFriends: (a: number, b: number) => friendship.get(a, b) !== undefined,
-    /** `a` befriends `b` and joins `b`'s friend community (one side; call it for both). */
-    befriend: (a: number, b: number, now: string) => {
+    /** Both become friends, and each a member of the other's friend community. */
+    makeFriends: (a: number, b: number) => {
+      const now = nowText();
       addFriend.run(a, b, now);
       joinFriends.run(a, now, b);
+      addFriend.run(b, a, now);
+      joinFriends.run(b, now, a);
     },
     /** Both sides of the friendship and of the friend-community memberships end. */
     unfriend: (a: number, b: number) => {
@@ -71,6 +99,8 @@ function make(db: Database) {
     },
     isMember: (communityId: number, userId: number) =>
       member.get(communityId, userId) !== undefined,
+    /** The name and size of each of the account's attachments. */
+    attachmentSizes: (userId: number) => attachmentSizes.all(userId),
     /** Stores an attachment, replacing an older one of the account's with the same name. */
     storeAttachment: (a: NewAttachment) => {
       dropAttachment.run(a.userId, a.name);
@@ -82,11 +112,8 @@ function make(db: Database) {
         a.data,
         a.public ? 1 : 0,
         a.communityPublic ? 1 : 0,
-        a.now,
+        nowText(),
       );
     },
   };
 }
-
-/** Communities, friendships, notifications and attachments, for the shared helpers in `lib/`. */
-export const socialQueries = (db: Database) => perDatabase(db, make);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { trainingConditions, type TrainingFilter } from '../lib/filters.js';
+import type { TrainingFilter } from '../lib/filters.js';
+import { trainingConditions } from './training-filter.js';
 import { prepared } from '../db/statements.js';
 
 export interface SessionRow {

@@ -7,8 +7,8 @@ import { hashToken, newToken } from '../auth/tokens.js';
 import { ApiError, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
-import { sendActivationMail, sendResetMail } from '../lib/account-mail.js';
-import { getUser, userRecord } from '../lib/users.js';
+import { sendActivationMail, sendResetMail } from '../mail/account-mail.js';
+import { userRecord } from '../records/users.js';
 import { answerSchema, loginAnswerSchema } from '../lib/response-schemas.js';
 import type { SingleUseToken } from '../queries/accounts.js';
 
@@ -21,7 +21,7 @@ export async function accountAccessRoutes(
   services: Services,
 ): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, config } = services;
+  const { config } = services;
 
   const queries = services.queries.accounts;
   /** Spends a single-use token in one statement: true only for the one use that spent it. */
@@ -37,7 +37,7 @@ export async function accountAccessRoutes(
           required: ['email', 'password'],
           properties: { email, password: text(256) },
         },
-        ...answerSchema(config.responseSchemas, loginAnswerSchema),
+        ...answerSchema(loginAnswerSchema),
       },
     },
     async (request) => {
@@ -67,7 +67,7 @@ export async function accountAccessRoutes(
         queries.addLoginToken(user.id, hash, now, now + config.loginTokenTtl),
       );
       return {
-        user: userRecord(db, user),
+        user: userRecord(services.queries, user),
         token,
         token_type: 'Bearer',
         expires_in: config.loginTokenTtl,
@@ -89,7 +89,7 @@ export async function accountAccessRoutes(
     },
     async (request) => {
       const context = requestContext(request);
-      const user = getUser(db, Number(request.params.userId));
+      const user = services.queries.identity.user(Number(request.params.userId));
       const matches =
         user &&
         user.context_id === context.id &&

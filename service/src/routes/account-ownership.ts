@@ -5,12 +5,12 @@ import type { Services } from '../services.js';
 import { currentUser, liveSession, ownAccount, requestContext } from '../auth/access.js';
 import { clearLoginFailures, throttledCheck } from '../auth/password-checks.js';
 import { verifyPassword } from '../auth/passwords.js';
-import { RateWindow } from '../auth/throttle.js';
+import { requestWindow } from '../auth/throttle.js';
 import { ApiError } from '../lib/errors.js';
 import { paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
-import { NOTIFICATION_PREFIX, notify } from '../lib/social.js';
+import { NOTIFICATION_PREFIX } from '../records/social.js';
 import { formatDate } from '../lib/time.js';
-import type { UserRow } from '../lib/users.js';
+import type { UserRow } from '../queries/identity.js';
 import {
   SESSION_CSV_COLUMNS,
   csvLine,
@@ -18,8 +18,8 @@ import {
   playerName,
   sessionCsvLine,
   sessionPages,
-} from '../lib/account-export.js';
-import { sessionDetail, withStoredData } from './training.js';
+} from '../records/account-export.js';
+import { sessionDetail, withStoredData } from '../records/training.js';
 
 export const COMMUNITY_DELETED = `${NOTIFICATION_PREFIX}CommunityDeletedNotification`;
 const WRONG_PASSWORD = 'The password is incorrect.';
@@ -35,9 +35,9 @@ export async function accountOwnershipRoutes(
   services: Services,
 ): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, config } = services;
+  const { config } = services;
   const q = services.queries.ownership;
-  const exports = new RateWindow(EXPORTS_PER_ACCOUNT, config.mailWindow * 1000);
+  const exports = requestWindow(instance, EXPORTS_PER_ACCOUNT, config.mailWindow * 1000);
 
   app.delete(
     '/user/:userId',
@@ -67,12 +67,12 @@ export async function accountOwnershipRoutes(
       if (!confirmed) throw new ApiError(422, WRONG_PASSWORD, { password: [WRONG_PASSWORD] });
       await services.write(() => {
         // The check took time: a session ended meanwhile (a password reset) deletes nothing.
-        const fresh = liveSession(db, request);
+        const fresh = liveSession(services.queries, request);
         const told = q.ownedCommunityMembers(fresh.id);
         q.deleteAccount(fresh.id, fresh.email);
         if (fresh.arena_user_id !== null) q.deleteArenaIdentity(fresh.arena_user_id);
         for (const m of told) {
-          notify(db, m.user_id, COMMUNITY_DELETED, {
+          services.queries.social.notify(m.user_id, COMMUNITY_DELETED, {
             community_data: { id: m.community_id, name: m.name, type: m.type },
           });
         }
@@ -83,14 +83,15 @@ export async function accountOwnershipRoutes(
   );
 
   /** One export per request, for the caller's account alone; 429 past the account's share. */
-  function exportingUser(request: FastifyRequest): UserRow {
+  async function exportingUser(request: FastifyRequest): Promise<UserRow> {
     const user = currentUser(request);
-    if (!exports.take(`${user.id}`))
+    const wait = await exports(request, `${user.id}`);
+    if (wait)
       throw new ApiError(
         429,
         'Too many downloads of your data. Please try again later.',
         undefined,
-        { 'retry-after': String(config.mailWindow) },
+        { 'retry-after': String(wait) },
       );
     return user;
   }
@@ -113,9 +114,9 @@ export async function accountOwnershipRoutes(
   }
 
   app.get('/current-user/export', async (request, reply) => {
-    const user = exportingUser(request);
-    const head = JSON.stringify(exportHead(db, services.queries, user));
-    const [first_name, last_name] = playerName(db, user.arena_user_id);
+    const user = await exportingUser(request);
+    const head = JSON.stringify(exportHead(services.queries, user));
+    const [first_name, last_name] = playerName(services.queries, user.arena_user_id);
     async function* chunks(): AsyncGenerator<string> {
       yield `${head.slice(0, -1)},"sessions":[`;
       let separator = '';
@@ -139,7 +140,7 @@ export async function accountOwnershipRoutes(
   });
 
   app.get('/current-user/export/sessions.csv', async (request, reply) => {
-    const user = exportingUser(request);
+    const user = await exportingUser(request);
     async function* chunks(): AsyncGenerator<string> {
       yield csvLine(SESSION_CSV_COLUMNS);
       for await (const page of sessionPages(q, user.arena_user_id))

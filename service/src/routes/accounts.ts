@@ -1,31 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
-import { requestContext, ownAccount, currentUser, liveSession } from '../auth/access.js';
+import {
+  requestContext,
+  ownAccount,
+  currentUser,
+  liveSession,
+  tokenHashOf,
+} from '../auth/access.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
-import { hashToken } from '../auth/tokens.js';
-import type { FromSchema } from 'json-schema-to-ts';
+import { newFileId } from '../auth/tokens.js';
 import { ApiError, forbidden, invalid } from '../lib/errors.js';
-import {
-  checkBirthDate,
-  checkCountryCode,
-  checkName,
-  checkTelephone,
-  utf8Bytes,
-} from '../lib/content-rules.js';
-import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
+import { utf8Bytes } from '../lib/content-rules.js';
+import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
-import { POSITIONS } from '../lib/positions.js';
-import { decodeDataUrl, decodePicture, FILE_NAME, storeAttachment } from '../lib/pictures.js';
+import type { PictureType } from '../lib/pictures.js';
+import { parseObject, type JsonObject } from '../lib/json.js';
+import { notificationStats, userRecord } from '../records/users.js';
+import type { UserRow } from '../queries/identity.js';
+import { ARENA_COLUMNS } from '../queries/accounts.js';
+import { accountPatchBody, type AccountPatch } from '../lib/body-schemas.js';
 import {
-  getArenaUser,
-  getUser,
-  notificationStats,
-  parseObject,
-  userRecord,
-  type JsonObject,
-  type UserRow,
-} from '../lib/users.js';
-import type { ArenaProfileColumn } from '../queries/accounts.js';
+  checkAccountPatch,
+  checkUserPhoto,
+  USER_DATA_MAX,
+  userDataTooLarge,
+} from '../lib/account-checks.js';
 import { BODY_LIMIT } from '../lib/request-guards.js';
 import { clientAddress } from '../lib/client-address.js';
 import {
@@ -35,121 +34,44 @@ import {
 } from '../lib/attachment-limits.js';
 import { answerSchema, userRecordSchema } from '../lib/response-schemas.js';
 
-/** Arena profile keys an account may change; identity and role keys (userID, userTypeID) are not among them. */
-const qivDataSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    userFirstname: text(256, 0),
-    userLastname: text(256, 0),
-    userGender: { type: 'string', enum: ['male', 'female', 'unspecified', ''] },
-    userNationality: text(256, 0),
-    userDateOfBirth: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
-    userFieldPosition: { type: 'string', enum: [...POSITIONS, ''] },
-    userPreferredFoot: { type: 'string', enum: ['left', 'right', ''] },
-    userPhoto: { type: 'string', maxLength: 7_000_000 },
-    userCurrentClubAcademy: text(256, 0),
-  },
-} as const;
-
-const USER_DATA_MAX = 64 * 1024;
 const PICTURE_UNREADABLE = `The picture cannot be read, or is larger than ${MAX_PICTURE_SIDE} pixels a side.`;
 const EMAIL_TAKEN = 'The email has already been taken.';
-const userDataTooLarge = () =>
-  new ApiError(413, 'The user data may not be larger than 64 KB in all.', {
-    user_data: ['The user data may not be larger than 64 KB in all.'],
-  });
-
-function tokenHashOf(request: FastifyRequest): string | null {
-  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  return m ? hashToken(m[1]!) : null;
-}
-
-function checkUserPhoto(
-  value: string,
-  contextId: number,
-): { bytes: Buffer; type: 'image/png' | 'image/jpeg' } | 'keep' | 'clear' {
-  if (value === '') return 'clear';
-  if (new RegExp(`^/v1/${contextId}/static/public/[a-f0-9]{32}/profile-photo$`).test(value))
-    return 'keep';
-  const picture = decodeDataUrl(value);
-  if (!picture) throw invalid('qiv_data.userPhoto', 'The photo must be a PNG or JPEG picture.');
-  return picture;
-}
-
-/** Arena columns behind the patchable profile keys, and whether an empty text clears the column. */
-const ARENA_COLUMNS: Record<string, { column: ArenaProfileColumn; emptyIsNull: boolean }> = {
-  userFirstname: { column: 'first_name', emptyIsNull: false },
-  userLastname: { column: 'last_name', emptyIsNull: false },
-  userGender: { column: 'gender', emptyIsNull: false },
-  userNationality: { column: 'nationality', emptyIsNull: true },
-  userDateOfBirth: { column: 'date_of_birth', emptyIsNull: true },
-  userFieldPosition: { column: 'field_position', emptyIsNull: true },
-  userPreferredFoot: { column: 'preferred_foot', emptyIsNull: true },
-};
-
-const patchBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    name: text(256),
-    email,
-    password,
-    telephone: text(32, 0),
-    qiv_data: qivDataSchema,
-    user_data: { type: 'object', maxProperties: 50 },
-    metadata: {
-      type: 'array',
-      maxItems: 10,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['key', 'value'],
-        properties: {
-          key: { type: 'string', enum: ['country_code'] },
-          value: { type: 'string', pattern: '^[A-Z]{2}$' },
-          public: { type: 'boolean' },
-        },
-      },
-    },
-    files: {
-      type: 'array',
-      maxItems: 3,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['name', 'type', 'data'],
-        properties: {
-          name: { type: 'string', pattern: FILE_NAME.source },
-          type: { type: 'string', enum: ['image/png', 'image/jpeg'] },
-          data: { type: 'string', minLength: 8, maxLength: 7_000_000 },
-          public: { type: 'boolean' },
-          community_public: { type: 'boolean' },
-        },
-      },
-    },
-  },
-} as const;
 
 /** The signed-in account: itself, its counters, profile patches, arena link, index, attachments. */
 export async function accountRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db } = services;
   const queries = services.queries.accounts;
 
-  app.get(
-    '/current-user',
-    { schema: answerSchema(services.config.responseSchemas, userRecordSchema) },
-    async (request) => userRecord(db, currentUser(request)),
+  /** Stores a picture as the account's attachment of that name, replacing an older one. */
+  function storeAttachment(
+    userId: number,
+    name: string,
+    picture: { bytes: Buffer; type: PictureType },
+    flags: { public: boolean; communityPublic: boolean },
+  ): string {
+    const fileId = newFileId();
+    services.queries.social.storeAttachment({
+      userId,
+      fileId,
+      name,
+      type: picture.type,
+      data: picture.bytes,
+      ...flags,
+    });
+    return fileId;
+  }
+
+  app.get('/current-user', { schema: answerSchema(userRecordSchema) }, async (request) =>
+    userRecord(services.queries, currentUser(request)),
   );
 
   app.get('/current-user/stats', async (request) => {
     const user = currentUser(request);
-    return notificationStats(db, user.id);
+    return notificationStats(services.queries, user.id);
   });
 
   app.get('/user/:userId', { schema: { params: paramsSchema('userId') } }, async (request) =>
-    userRecord(db, ownAccount(request, Number(request.params.userId))),
+    userRecord(services.queries, ownAccount(request, Number(request.params.userId))),
   );
 
   app.patch(
@@ -159,7 +81,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       bodyLimit: BODY_LIMIT,
       schema: {
         params: paramsSchema('userId'),
-        body: patchBody,
+        body: accountPatchBody,
       },
     },
     async (request) => {
@@ -167,7 +89,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const context = requestContext(request);
       const patch = request.body;
       // Everything is checked before anything is written.
-      const checked = validatePatch(patch, context.id);
+      const checked = checkAccountPatch(patch, context.id);
       await checkPicturesDecode(request, checked);
       const passwordHash =
         patch.password !== undefined
@@ -178,11 +100,10 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
       const userId = await services.write(() => {
         // The session is checked again in the write itself: a reset or password change that ended
         // it while the hash was made (or the lock awaited) leaves this patch unwritten (401).
-        const fresh = liveSession(db, request);
+        const fresh = liveSession(services.queries, request);
         writeAccountFields(fresh, patch, passwordHash, currentToken);
         checkAttachmentRoom(
-          db,
-          fresh.id,
+          services.queries.social.attachmentSizes(fresh.id),
           [
             ...checked.files.map(({ file, picture }) => ({
               name: file.name,
@@ -198,7 +119,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         if (patch.qiv_data !== undefined)
           writeArenaProfile(fresh, arenaId, patch.qiv_data, checked.photo, context.id);
         for (const { file, picture } of checked.files) {
-          storeAttachment(db, fresh.id, file.name, picture, {
+          storeAttachment(fresh.id, file.name, picture, {
             public: file.public === true,
             communityPublic: file.community_public === true,
           });
@@ -206,49 +127,9 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         queries.touch(fresh.id, nowText());
         return fresh.id;
       });
-      return userRecord(db, getUser(db, userId)!);
+      return userRecord(services.queries, services.queries.identity.user(userId)!);
     },
   );
-
-  type Patch = FromSchema<typeof patchBody>;
-
-  /** Every rule a patch must meet that its schema cannot say; the decoded pictures. */
-  function validatePatch(patch: Patch, contextId: number) {
-    if (patch.name !== undefined) checkName('name', patch.name, 'name');
-    if (patch.telephone !== undefined) checkTelephone('telephone', patch.telephone);
-    const profile = patch.qiv_data;
-    if (profile !== undefined) {
-      if (profile.userFirstname !== undefined)
-        checkName('qiv_data.userFirstname', profile.userFirstname, 'first name', {
-          allowEmpty: true,
-        });
-      if (profile.userLastname !== undefined)
-        checkName('qiv_data.userLastname', profile.userLastname, 'last name', {
-          allowEmpty: true,
-        });
-      if (profile.userNationality !== undefined)
-        checkName('qiv_data.userNationality', profile.userNationality, 'nationality', {
-          allowEmpty: true,
-        });
-      if (profile.userCurrentClubAcademy !== undefined)
-        checkName('qiv_data.userCurrentClubAcademy', profile.userCurrentClubAcademy, 'club', {
-          allowEmpty: true,
-        });
-      if (profile.userDateOfBirth !== undefined)
-        checkBirthDate('qiv_data.userDateOfBirth', profile.userDateOfBirth);
-    }
-    (patch.metadata ?? []).forEach((m, i) => checkCountryCode(`metadata.${i}.value`, m.value));
-    if (patch.user_data !== undefined && utf8Bytes(JSON.stringify(patch.user_data)) > USER_DATA_MAX)
-      throw userDataTooLarge();
-    const files = (patch.files ?? []).map((f) => {
-      const picture = decodePicture(f.data);
-      if (!picture) throw invalid('files', 'Files must be PNG or JPEG pictures.');
-      return { file: f, picture };
-    });
-    const photo =
-      profile?.userPhoto !== undefined ? checkUserPhoto(profile.userPhoto, contextId) : 'keep';
-    return { files, photo };
-  }
 
   /**
    * The patch's pictures must decode whole, with sane dimensions. Decoding runs in this client's
@@ -256,7 +137,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
    */
   async function checkPicturesDecode(
     request: FastifyRequest,
-    checked: ReturnType<typeof validatePatch>,
+    checked: ReturnType<typeof checkAccountPatch>,
   ): Promise<void> {
     const decodes = (picture: { bytes: Buffer; type: 'image/png' | 'image/jpeg' }) =>
       services.hashing.run(clientAddress(request), () =>
@@ -272,7 +153,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   /** Name, address, telephone, password and user data of the account. */
   function writeAccountFields(
     fresh: UserRow,
-    patch: Patch,
+    patch: AccountPatch,
     passwordHash: string | null,
     currentToken: string | null,
   ): void {
@@ -300,7 +181,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   }
 
   /** Moves the account (and its arena identity) to the patch's country; the arena id it keeps. */
-  function moveCountry(fresh: UserRow, metadata: Patch['metadata']): number | null {
+  function moveCountry(fresh: UserRow, metadata: AccountPatch['metadata']): number | null {
     let arenaId = fresh.arena_user_id;
     const country = metadata?.find((m) => m.key === 'country_code')?.value;
     if (country === undefined || country === fresh.country_code) return arenaId;
@@ -319,7 +200,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
   function writeArenaProfile(
     fresh: UserRow,
     arenaId: number | null,
-    profile: NonNullable<Patch['qiv_data']>,
+    profile: NonNullable<AccountPatch['qiv_data']>,
     photo: ReturnType<typeof checkUserPhoto>,
     contextId: number,
   ): void {
@@ -327,13 +208,13 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
     delete values.userPhoto;
     if (photo === 'clear') values.userPhoto = '';
     else if (photo !== 'keep') {
-      const fileId = storeAttachment(db, fresh.id, 'profile-photo', photo, {
+      const fileId = storeAttachment(fresh.id, 'profile-photo', photo, {
         public: true,
         communityPublic: true,
       });
       values.userPhoto = `/v1/${contextId}/static/public/${fileId}/profile-photo`;
     }
-    const arena = arenaId !== null ? getArenaUser(db, arenaId) : undefined;
+    const arena = arenaId !== null ? services.queries.identity.arenaUser(arenaId) : undefined;
     if (!arena) {
       const draft = { ...parseObject(fresh.qiv_data_draft), ...values };
       queries.setDraft(fresh.id, JSON.stringify(draft));
@@ -374,7 +255,7 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         services,
         request,
         { kind: 'arena', contextId: context.id, name: username },
-        () => checkArenaPassword(db, context.id, username, request.body.password),
+        () => checkArenaPassword(services.queries, context.id, username, request.body.password),
       );
       if (!arena) {
         throw new ApiError(422, 'The username or password is incorrect.', {
@@ -386,14 +267,14 @@ export async function accountRoutes(instance: FastifyInstance, services: Service
         throw new ApiError(409, 'This username is already linked to another account.');
       await services.write(() => {
         // The arena password check took time: the session must still be live when the link is made.
-        const fresh = liveSession(db, request);
+        const fresh = liveSession(services.queries, request);
         queries.linkArena(fresh.id, arena.id, nowText());
         if (!arena.country_code && fresh.country_code)
           queries.setArenaCountry(arena.id, fresh.country_code);
       });
       return {
         message: 'Account linked successfully',
-        user: userRecord(db, getUser(db, user.id)!),
+        user: userRecord(services.queries, services.queries.identity.user(user.id)!),
       };
     },
   );

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
-import { RateWindow } from '../auth/throttle.js';
-import { sendActivationMail } from '../lib/account-mail.js';
+import { requestWindow } from '../auth/throttle.js';
+import { sendActivationMail } from '../mail/account-mail.js';
 import { clientAddress } from '../lib/client-address.js';
 import { ApiError } from '../lib/errors.js';
 import { email, withSchemaTypes } from '../lib/schemas.js';
@@ -25,14 +25,14 @@ export async function activationMailRoutes(
 ): Promise<void> {
   const app = withSchemaTypes(instance);
   const { config } = services;
-  const perClient = new RateWindow(REQUESTS_PER_CLIENT, config.mailWindow * 1000);
-  const perRecipient = new RateWindow(REQUESTS_PER_RECIPIENT, config.mailWindow * 1000);
-  const tooMany = () =>
+  const perClient = requestWindow(instance, REQUESTS_PER_CLIENT, config.mailWindow * 1000);
+  const perRecipient = requestWindow(instance, REQUESTS_PER_RECIPIENT, config.mailWindow * 1000);
+  const tooMany = (seconds: number) =>
     new ApiError(
       429,
       'Too many activation mails have been asked for. Please try again later.',
       undefined,
-      { 'retry-after': String(config.mailWindow) },
+      { 'retry-after': String(seconds) },
     );
 
   app.post(
@@ -52,8 +52,10 @@ export async function activationMailRoutes(
       const address = request.body.email.toLowerCase();
       // Both limits count every request, for known and unknown addresses alike, so that a refusal
       // says nothing about whether the address has an account.
-      if (!perClient.take(`${context.id}:${clientAddress(request)}`)) throw tooMany();
-      if (!perRecipient.take(`${context.id}:${address}`)) throw tooMany();
+      const wait =
+        (await perClient(request, `${context.id}:${clientAddress(request)}`)) ||
+        (await perRecipient(request, `${context.id}:${address}`));
+      if (wait) throw tooMany(wait);
       const user = services.queries.accounts.userByEmail(context.id, request.body.email);
       // A new link retires the older unused ones (see `sendActivationMail`).
       if (user && !user.activated_at) await sendActivationMail(services, user);

@@ -1,107 +1,9 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { cacheControlFor, FILE_PATH, securityHeadersFor } from '../lib/static-rules.js';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.txt',
-  '.map',
-]);
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-interface StaticFile {
-  body: Buffer;
-  etag: string;
-  page: boolean;
-  type: string;
-  cacheControl: string;
-  compressible: boolean;
-  br?: Promise<Buffer>;
-  gz?: Promise<Buffer>;
-}
-
-function readTree(root: string): Map<string, StaticFile> {
-  const files = new Map<string, StaticFile>();
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.isFile()) {
-        const rel = '/' + path.relative(root, full).split(path.sep).join('/');
-        const ext = path.extname(entry.name).toLowerCase();
-        const body = fs.readFileSync(full);
-        files.set(rel, {
-          body,
-          etag: `"${crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
-          page: ext === '.html',
-          type: TYPES[ext] ?? 'application/octet-stream',
-          cacheControl: cacheControlFor(rel),
-          compressible: COMPRESSIBLE.has(ext),
-        });
-      }
-    }
-  };
-  walk(root);
-  // The build writes brotli and gzip copies beside its text files (scripts/compress-build.mjs):
-  // those are sent instead of compressing again.
-  for (const [rel, file] of files) {
-    if (!file.compressible) continue;
-    const br = files.get(`${rel}.br`);
-    const gz = files.get(`${rel}.gz`);
-    if (br) file.br = Promise.resolve(br.body);
-    if (gz) file.gz = Promise.resolve(gz.body);
-  }
-  return files;
-}
-
-/** Chooses brotli, then gzip, from Accept-Encoding (q=0 refuses). */
-export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
-  const accepted = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name, q ? Number(q.slice(2)) : 1);
-  }
-  const ok = (n: string) => (accepted.get(n) ?? accepted.get('*') ?? 0) > 0;
-  if (ok('br')) return 'br';
-  if (ok('gzip')) return 'gzip';
-  return null;
-}
 
 /**
  * What the development service tells the app it serves: use the demo health store. A cookie, not
@@ -109,128 +11,80 @@ export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
  */
 export const DEMO_HEALTH_COOKIE = 'qiv-demo-health=on; Path=/; SameSite=Strict';
 
-const COMPRESS_FROM = 1024;
+/** The build's text files: sent compressed (its own copies, else @fastify/compress). */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|ico|ttf|txt|map)$/;
 
-/**
- * Compresses JSON answers of 1 kB and more (session lists, leaderboards) for clients that accept
- * it; smaller ones are not worth the work. Brotli at a low quality costs about as much as gzip.
- * Registered on the root instance so that it sees every route's answer.
- */
-export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json')) return payload;
-    const body =
-      typeof payload === 'string'
-        ? Buffer.from(payload)
-        : Buffer.isBuffer(payload)
-          ? payload
-          : null;
-    if (!body || body.length < COMPRESS_FROM) return payload;
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    reply.header('Content-Encoding', encoding).removeHeader('content-length');
-    return encoding === 'br'
-      ? brotli(body, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzip(body, { level: 6 });
-  });
+function decodedPath(request: FastifyRequest): string {
+  try {
+    return decodeURIComponent(request.url.split('?')[0] ?? '/');
+  } catch {
+    return '';
+  }
 }
 
 /**
- * Serves the built app from memory. Files are read once; each is compressed on first demand and the
- * compressed copy is kept, so no request pays for compression twice.
+ * Serves the built app from its folder (@fastify/static): the build's `.br` / `.gz` copies when
+ * the client accepts them, the headers of `lib/static-rules.ts`, the page for every deep link and
+ * 404 for a missing file.
  */
 export async function appRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { config } = services;
-  let files: Map<string, StaticFile> | null = null;
-  let lastTry = 0;
+  const root = path.resolve(config.appDir);
+  const built = () => fs.existsSync(path.join(root, 'index.html'));
 
-  const load = () => {
-    if (files || Date.now() - lastTry < 2000) return files;
-    lastTry = Date.now();
-    try {
-      if (fs.existsSync(path.join(config.appDir, 'index.html'))) files = readTree(config.appDir);
-    } catch {
-      files = null;
+  /** Requests answered with the page as a deep link (the URL names no file of the build). */
+  const deepLinks = new WeakSet<FastifyRequest>();
+
+  // The headers of the file an answer holds: set once the library has chosen the file (or its
+  // compressed copy, which takes the headers of the file itself).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 200 && reply.statusCode !== 304) return payload;
+    if (reply.hasHeader('cache-control')) return payload;
+    let file = '/index.html';
+    if (!deepLinks.has(request)) {
+      file = decodedPath(request);
+      if (file.endsWith('/')) file += 'index.html';
     }
-    return files;
-  };
-  load();
-
-  async function send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    file: StaticFile,
-  ): Promise<FastifyReply> {
-    reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag).type(file.type);
-    for (const [name, value] of securityHeadersFor(file.page)) reply.header(name, value);
+    const page = file.endsWith('.html');
+    reply.header('Cache-Control', cacheControlFor(file));
+    for (const [name, value] of securityHeadersFor(page)) reply.header(name, value);
     // Only the development service marks the app it serves; a production one sends no mark.
-    if (file.page && config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
-    if (file.compressible && file.body.length >= 1024) reply.header('Vary', 'Accept-Encoding');
-    const known = request.headers['if-none-match'];
-    if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag))
-      return reply.status(304).send();
-    if (!file.compressible || file.body.length < 1024) return reply.send(file.body);
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (encoding === 'br') {
-      file.br ??= brotli(file.body, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: file.body.length,
-        },
-      });
-      return reply.header('Content-Encoding', 'br').send(await file.br);
-    }
-    if (encoding === 'gzip') {
-      file.gz ??= gzip(file.body, { level: 9 });
-      return reply.header('Content-Encoding', 'gzip').send(await file.gz);
-    }
-    return reply.send(file.body);
-  }
+    if (page && config.mode === 'development') reply.header('Set-Cookie', DEMO_HEALTH_COOKIE);
+    if (COMPRESSIBLE.test(file)) reply.header('Vary', 'accept-encoding');
+    return payload;
+  });
 
-  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // Cache lifetimes come from the rules above, never from the library's default.
+    cacheControl: false,
+    dotfiles: 'ignore',
+  });
+
+  // Only names present in the built tree are files. A missing file is an error; any other path
+  // is a deep link into the app and gets its page.
+  app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
-    if (urlPath.startsWith('/v1/') || urlPath === '/v1' || urlPath.startsWith('/dev/')) {
+    const api = urlPath.startsWith('/v1/') || urlPath === '/v1' || urlPath.startsWith('/dev/');
+    if (api || (request.method !== 'GET' && request.method !== 'HEAD'))
       return reply.status(404).send({ message: 'Not found.' });
-    }
-    const tree = load();
-    if (!tree) {
+    if (!built()) {
       return reply
+        .status(200)
         .type('text/plain; charset=utf-8')
         .header('Cache-Control', 'no-cache')
         .send(
           'Qiv Data Hub service is running, but the app is not built. Run "npm run build" at the repository root (or "npm start"), then reload.',
         );
     }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      decoded = '';
-    }
-    // Only names present in the built tree are served. A missing file is an error; any other
-    // path is a deep link into the app and gets its page.
-    const file = tree.get(decoded);
-    if (file) return send(request, reply, file);
-    if (FILE_PATH.test(decoded))
+    if (FILE_PATH.test(decodedPath(request)))
       return reply
         .status(404)
         .type('text/plain; charset=utf-8')
         .header('Cache-Control', 'no-cache')
         .send('Not found.');
-    return send(request, reply, tree.get('/index.html')!);
-  };
-
-  app.get('/', handler);
-  app.get('/*', handler);
-  app.setNotFoundHandler(async (request, reply) =>
-    reply.status(404).send({ message: 'Not found.' }),
-  );
+    deepLinks.add(request);
+    return reply.status(200).sendFile('index.html');
+  });
 }

@@ -6,19 +6,15 @@ import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { checkName } from '../lib/content-rules.js';
-import { publicUser, type UserRow } from '../lib/users.js';
+import { publicUser } from '../records/users.js';
+import type { UserRow } from '../queries/identity.js';
 import {
-  areFriends,
   communityRecord,
-  getCommunity,
   invitationRecord,
-  isMember,
-  makeFriends,
   notifyInvitationAnswered,
   notifyInvitationReceived,
-  unfriend,
-  type CommunityRow,
-} from '../lib/social.js';
+} from '../records/social.js';
+import type { CommunityRow } from '../queries/social.js';
 
 /** Community names: visible characters (3 for a leaderboard), no control or direction marks. */
 function checkCommunityName(name: string, type: CommunityRow['type']): void {
@@ -27,7 +23,6 @@ function checkCommunityName(name: string, type: CommunityRow['type']): void {
 
 export async function friendRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db } = services;
   const queries = services.queries.friends;
 
   /**
@@ -35,8 +30,8 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
    * id exists is not told to those who cannot read it.
    */
   const visibleCommunity = (user: UserRow, id: number): CommunityRow => {
-    const c = getCommunity(db, id);
-    if (!c || (c.owner_user_id !== user.id && !isMember(db, c.id, user.id)))
+    const c = services.queries.social.community(id);
+    if (!c || (c.owner_user_id !== user.id && !services.queries.social.isMember(c.id, user.id)))
       throw notFound('Community not found.');
     return c;
   };
@@ -94,7 +89,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
         return queries.createCommunity(user.id, name, data.type, nowText());
       });
       reply.status(201);
-      return communityRecord(getCommunity(db, id)!);
+      return communityRecord(services.queries.social.community(id)!);
     },
   );
 
@@ -118,7 +113,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
         throw new ApiError(400, 'The friend community cannot be renamed.');
       checkCommunityName(request.body.name, c.type);
       await services.write(() => queries.renameCommunity(c.id, request.body.name, nowText()));
-      return communityRecord(getCommunity(db, c.id)!);
+      return communityRecord(services.queries.social.community(c.id)!);
     },
   );
 
@@ -142,8 +137,11 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
     async (request) => {
       const caller = currentUser(request);
       const memberId = Number(request.params.userId);
-      const c = getCommunity(db, Number(request.params.communityId));
-      if (!c || (c.owner_user_id !== caller.id && !isMember(db, c.id, caller.id)))
+      const c = services.queries.social.community(Number(request.params.communityId));
+      if (
+        !c ||
+        (c.owner_user_id !== caller.id && !services.queries.social.isMember(c.id, caller.id))
+      )
         throw notFound('Community not found.');
       if (memberId !== caller.id && c.owner_user_id !== caller.id)
         throw forbidden('Only the owner can remove members.');
@@ -166,8 +164,9 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
     async (request) => {
       const user = currentUser(request);
       const friendId = Number(request.params.userId);
-      if (!areFriends(db, user.id, friendId)) throw notFound('This user is not your friend.');
-      await services.write(() => unfriend(db, user.id, friendId));
+      if (!services.queries.social.areFriends(user.id, friendId))
+        throw notFound('This user is not your friend.');
+      await services.write(() => services.queries.social.unfriend(user.id, friendId));
       return { message: 'Friend removed.' };
     },
   );
@@ -205,8 +204,8 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       if (recipient) {
         const already =
           c.type === 'friends'
-            ? areFriends(db, user.id, recipient.id)
-            : isMember(db, c.id, recipient.id);
+            ? services.queries.social.areFriends(user.id, recipient.id)
+            : services.queries.social.isMember(c.id, recipient.id);
         if (already) {
           const text =
             c.type === 'friends'
@@ -255,7 +254,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
           pinHash: pin?.hash ?? null,
           now: nowText(),
         });
-        if (recipient) notifyInvitationReceived(db, row, recipient.id);
+        if (recipient) notifyInvitationReceived(services.queries, row, recipient.id);
         if (pin) {
           // No account yet: the e-mailed registration link carries the pin that names this invitation.
           services.outbox.send({
@@ -270,17 +269,22 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
         return row;
       });
       reply.status(201);
-      return { message: 'Invitation sent.', invitation: invitationRecord(db, inv, user) };
+      return {
+        message: 'Invitation sent.',
+        invitation: invitationRecord(services.queries, inv, user),
+      };
     },
   );
 
   app.get('/current-user/invitation', async (request) => {
-    return queries.received(currentUser(request).id).map((r) => invitationRecord(db, r));
+    return queries
+      .received(currentUser(request).id)
+      .map((r) => invitationRecord(services.queries, r));
   });
 
   app.get('/current-user/invitation/sent', async (request) => {
     const user = currentUser(request);
-    return queries.sent(user.id).map((r) => invitationRecord(db, r, user));
+    return queries.sent(user.id).map((r) => invitationRecord(services.queries, r, user));
   });
 
   app.patch(
@@ -302,17 +306,17 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
       const result = await services.write(() => {
         const inv = queries.openReceived(Number(request.params.invitationId), user.id);
         if (!inv) throw notFound('Invitation not found or already answered.');
-        const c = getCommunity(db, inv.community_id);
+        const c = services.queries.social.community(inv.community_id);
         if (!c) throw notFound('The community of this invitation no longer exists.');
         const now = nowText();
         queries.answer(inv.id, user.id, accept, now);
         if (accept) {
-          if (c.type === 'friends') makeFriends(db, c.owner_user_id, user.id);
+          if (c.type === 'friends') services.queries.social.makeFriends(c.owner_user_id, user.id);
           else queries.addMember(c.id, user.id, now);
         }
         const answered = queries.invitation(inv.id)!;
-        notifyInvitationAnswered(db, answered, user, accept);
-        return invitationRecord(db, answered);
+        notifyInvitationAnswered(services.queries, answered, user, accept);
+        return invitationRecord(services.queries, answered);
       });
       return result;
     },

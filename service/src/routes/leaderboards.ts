@@ -15,8 +15,10 @@ import {
   leaderboardAnswerSchema,
   serialisedAnswer,
 } from '../lib/response-schemas.js';
-import { publicUser, type UserRow } from '../lib/users.js';
-import { communityRecord, getCommunity, isMember, type CommunityRow } from '../lib/social.js';
+import { publicUser } from '../records/users.js';
+import { communityRecord } from '../records/social.js';
+import type { UserRow } from '../queries/identity.js';
+import type { CommunityRow } from '../queries/social.js';
 import { isPosition } from '../lib/positions.js';
 import type {
   BestRow,
@@ -95,12 +97,11 @@ export async function leaderboardRoutes(
   services: Services,
 ): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, cache } = services;
-  const schemasOn = services.config.responseSchemas;
+  const { cache } = services;
   const queries = services.queries.leaderboards;
 
   function parse(q: LeaderboardQuery, user: UserRow) {
-    const parser = new FilterParser(db);
+    const parser = new FilterParser(services.queries.catalogue);
     const training = parser.training(q);
     const rows = parser.int(q, 'count', 1, MAX_ROWS) ?? DEFAULT_ROWS;
     const global = parser.int(q, 'global', 0, 1) === 1;
@@ -127,7 +128,8 @@ export async function leaderboardRoutes(
       else ownId = Number(first);
     }
     parser.done();
-    if (ownId !== user.arena_user_id) ownId = readablePlayer(db, user, ownId ?? undefined);
+    if (ownId !== user.arena_user_id)
+      ownId = readablePlayer(services.queries, user, ownId ?? undefined);
     const player: PlayerFilter = {
       gender,
       ageMin,
@@ -169,7 +171,7 @@ export async function leaderboardRoutes(
       session_time: row.session_time,
     }));
     return reply.type('application/json; charset=utf-8').send(
-      serialisedAnswer(reply, schemasOn, {
+      serialisedAnswer(reply, {
         table,
         country_code: user.country_code ?? '',
         score: own.score,
@@ -182,7 +184,7 @@ export async function leaderboardRoutes(
   }
 
   // Rankings are cached apart from the caller; each caller's own rank is read from them.
-  const leaderboardAnswer = answerSchema(schemasOn, leaderboardAnswerSchema);
+  const leaderboardAnswer = answerSchema(leaderboardAnswerSchema);
 
   app.get(
     '/leaderboard',
@@ -198,11 +200,11 @@ export async function leaderboardRoutes(
   );
 
   function visibleCommunity(user: UserRow, id: number): CommunityRow {
-    const c = getCommunity(db, id);
+    const c = services.queries.social.community(id);
     if (
       !c ||
       c.type !== 'leaderboard' ||
-      (c.owner_user_id !== user.id && !isMember(db, c.id, user.id))
+      (c.owner_user_id !== user.id && !services.queries.social.isMember(c.id, user.id))
     ) {
       throw notFound('Leaderboard not found.');
     }

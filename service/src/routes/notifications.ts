@@ -4,7 +4,7 @@ import { currentUser } from '../auth/access.js';
 import { notFound } from '../lib/errors.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
-import { parseObject } from '../lib/users.js';
+import { parseObject } from '../lib/json.js';
 import type { NotificationRow } from '../queries/notifications.js';
 
 const record = (n: NotificationRow) => ({

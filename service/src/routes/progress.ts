@@ -40,7 +40,7 @@ function bestRecord(r: BestRow): Record<string, unknown> {
  */
 export async function progressRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, cache } = services;
+  const { cache } = services;
   const queries = services.queries.progress;
 
   app.get(
@@ -53,10 +53,10 @@ export async function progressRoutes(instance: FastifyInstance, services: Servic
     },
     async (request, reply) => {
       const user = ownAccount(request, Number(request.params.userId));
-      const parser = new FilterParser(db);
+      const parser = new FilterParser(services.queries.catalogue);
       const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
       parser.done();
-      const id = readablePlayer(db, user, usr ?? undefined);
+      const id = readablePlayer(services.queries, user, usr ?? undefined);
       reply.type('application/json; charset=utf-8');
       if (id === null) return '{"personal_bests":[]}';
       const key = `bests:${id}`;

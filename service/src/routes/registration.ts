@@ -6,10 +6,10 @@ import { ApiError, invalid, type ValidationErrors } from '../lib/errors.js';
 import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/password-checks.js';
 import { email, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
-import { sendActivationMail } from '../lib/account-mail.js';
+import { sendActivationMail } from '../mail/account-mail.js';
 import { checkCountryCode, checkName, checkTelephone } from '../lib/content-rules.js';
-import { getUser, type ArenaUserRow } from '../lib/users.js';
-import { notifyInvitationReceived } from '../lib/social.js';
+import type { ArenaUserRow } from '../queries/identity.js';
+import { notifyInvitationReceived } from '../records/social.js';
 import { clientAddress } from '../lib/client-address.js';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
@@ -21,7 +21,6 @@ export async function registrationRoutes(
   services: Services,
 ): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db } = services;
   const queries = services.queries.registration;
 
   app.post(
@@ -96,7 +95,7 @@ export async function registrationRoutes(
           services,
           request,
           { kind: 'arena', contextId: context.id, name: username },
-          () => checkArenaPassword(db, context.id, username, body.password),
+          () => checkArenaPassword(services.queries, context.id, username, body.password),
         );
         if (!arena)
           throw invalid(
@@ -128,16 +127,16 @@ export async function registrationRoutes(
           // The pin names the invitation and is spent here, once: it now waits in the new account's received list.
           const inv = queries.claimInvitation(pinHash, id, body.email);
           if (!inv) throw invalid('invite_pin', PIN_USED);
-          notifyInvitationReceived(db, inv, id);
+          notifyInvitationReceived(services.queries, inv, id);
         }
         // Invitations sent to this address before it had an account are the new account's too.
         for (const inv of queries.bindInvitations(id, body.email))
-          notifyInvitationReceived(db, inv, id);
+          notifyInvitationReceived(services.queries, inv, id);
         if (arena && body.country_code && !arena.country_code)
           queries.setArenaCountry(arena.id, body.country_code);
         return id;
       });
-      const user = getUser(db, userId)!;
+      const user = services.queries.identity.user(userId)!;
       await sendActivationMail(services, user);
       reply.status(201);
       return {

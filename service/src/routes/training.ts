@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../services.js';
 import { isCoach, readablePlayer, ownAccount, currentUser } from '../auth/access.js';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-import type { FromSchema } from 'json-schema-to-ts';
-import { ApiError, forbidden, invalid, notFound } from '../lib/errors.js';
-import { calendarTime, checkMeasure, checkUnit, utf8Bytes } from '../lib/content-rules.js';
+import { ApiError, forbidden, notFound } from '../lib/errors.js';
+import { utf8Bytes } from '../lib/content-rules.js';
 import { HEALTH_BODY_LIMIT } from '../lib/request-guards.js';
-import type { StoredAnswer } from '../lib/cache.js';
-import { pickEncoding } from './app.js';
+import { sendStored } from '../lib/compression.js';
+import { healthDataSchema } from '../lib/body-schemas.js';
+import { round2, sessionDetail, withStoredData } from '../records/training.js';
 import {
   FilterParser,
   filterKey,
@@ -17,160 +15,23 @@ import {
   type TrainingFilter,
 } from '../lib/filters.js';
 import { paramsSchema, withSchemaTypes } from '../lib/schemas.js';
-import { parseObject } from '../lib/users.js';
+import { parseObject } from '../lib/json.js';
 import { countOf } from '../lib/time.js';
 import { answerSchema, serialisedAnswer, sessionListSchema } from '../lib/response-schemas.js';
-import type { SessionRow, StatsRow } from '../queries/training.js';
+import type { StatsRow } from '../queries/training.js';
 import { clientAddress } from '../lib/client-address.js';
-import { checkPlausibleHealth, checkSeriesHoldsSamples } from '../lib/health-plausibility.js';
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
+import { checkHealthData } from '../lib/health-plausibility.js';
 
 const DEFAULT_COUNT = 100;
 const MAX_COUNT = 1000;
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-export function sessionDetail(row: SessionRow): Record<string, unknown> {
-  const hits = row.hits ?? 0;
-  const misses = row.misses ?? 0;
-  const shots = hits + misses;
-  return {
-    id: row.id,
-    training_session_id: row.id,
-    session_time: row.session_time,
-    session_duration: row.duration_tenths,
-    session_name: row.full_name,
-    session_code: row.game_code,
-    session_player: `${row.first_name} ${row.last_name}`.trim(),
-    machine_name: row.machine_alias,
-    machine_id: row.machine_name,
-    product_type: row.group_name,
-    score_by: row.score_by,
-    session_score: row.score,
-    session_misses: row.misses,
-    hits: row.hits,
-    game_data: {
-      best_time:
-        row.lower_is_better === 1 && row.score !== null ? (row.score / 1000).toFixed(2) : null,
-      total_shots: shots,
-      hits,
-      misses,
-      // A session without shots (a sprint) has no accuracy: 0 % would read as all missed.
-      hit_average: shots > 0 ? round2((hits / shots) * 100) : null,
-      hit_time_average: row.hit_time_avg,
-      worst_time: row.worst_time,
-    },
-    session_data: row.session_data ? parseObject(row.session_data) : null,
-  };
-}
 
 function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-const healthQuantity = {
-  type: ['object', 'null'],
-  additionalProperties: false,
-  required: ['value', 'unit'],
-  properties: { value: { type: 'number' }, unit: { type: 'string', maxLength: 32 } },
-} as const;
-
-const healthDataSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['heartRate'],
-  properties: {
-    distance: healthQuantity,
-    steps: healthQuantity,
-    calories: healthQuantity,
-    heartRate: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['type', 'unit', 'data'],
-      properties: {
-        type: { type: 'string', enum: ['heart_rate'] },
-        unit: { type: 'string', maxLength: 32 },
-        data: {
-          type: 'array',
-          maxItems: 20000,
-          items: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['timeStamp', 'value'],
-            properties: {
-              timeStamp: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' },
-              value: { type: 'number' },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-type HealthData = FromSchema<typeof healthDataSchema>;
-
-/** What the schema cannot say about health data: real times, measures of zero or more, clean units. */
-function checkHealthData(health: HealthData, sessionTime: string): void {
-  checkSeriesHoldsSamples(health);
-  const quantities = ['distance', 'steps', 'calories'] as const;
-  for (const name of quantities) {
-    const q = health[name];
-    if (!q) continue;
-    checkMeasure(`health_data.${name}.value`, q.value);
-    checkUnit(`health_data.${name}.unit`, q.unit);
-  }
-  checkUnit('health_data.heartRate.unit', health.heartRate.unit);
-  health.heartRate.data.forEach((sample, i) => {
-    const field = `health_data.heartRate.data.${i}`;
-    if (calendarTime(sample.timeStamp) === null)
-      throw invalid(`${field}.timeStamp`, 'The time stamp must be a real date and time.');
-    checkMeasure(`${field}.value`, sample.value);
-  });
-  checkPlausibleHealth(health, sessionTime);
-}
-
-/** The record's JSON (whose last key, `session_data`, is null) with the stored data in its place. */
-export function withStoredData(head: string, stored: string | null | undefined): string {
-  if (!stored) return head;
-  const tail = '"session_data":null}';
-  // The stored text is JSON the service wrote itself; anything but an object is served as `{}`.
-  const data = stored.startsWith('{') && stored.endsWith('}') ? stored : '{}';
-  return `${head.slice(0, -tail.length)}"session_data":${data}}`;
-}
-
-/** Sends a kept answer, compressed as the client accepts, compressing it once per answer. */
-async function sendStored(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: StoredAnswer,
-): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8');
-  if (answer.body.length < 1024) return reply.send(answer.body);
-  reply.header('Vary', 'Accept-Encoding');
-  const encoding = pickEncoding(request.headers['accept-encoding']);
-  if (encoding === 'br') {
-    answer.br ??= brotli(answer.body, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
-      },
-    });
-    return reply.header('Content-Encoding', 'br').send(await answer.br);
-  }
-  if (encoding === 'gzip') {
-    answer.gz ??= gzip(answer.body, { level: 6 });
-    return reply.header('Content-Encoding', 'gzip').send(await answer.gz);
-  }
-  return reply.send(answer.body);
-}
-
 export async function trainingRoutes(instance: FastifyInstance, services: Services): Promise<void> {
   const app = withSchemaTypes(instance);
-  const { db, cache } = services;
-  const schemasOn = services.config.responseSchemas;
+  const { cache } = services;
   const queries = services.queries.training;
   const userQuery = {
     type: 'object',
@@ -184,7 +45,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     const user = ownAccount(request, Number(request.params.userId));
     const usr = parser.int(request.query, 'usr', 1, 999_999_999_999);
     parser.done();
-    return readablePlayer(db, user, usr ?? undefined);
+    return readablePlayer(services.queries, user, usr ?? undefined);
   }
 
   app.get('/game-type', async (request) => {
@@ -202,7 +63,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     '/user/:userId/game-type',
     { schema: { params: paramsSchema('userId'), querystring: userQuery } },
     async (request) => {
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       if (id === null) return { game_types: [] };
       return { game_types: queries.playedCodes(id) };
     },
@@ -216,7 +77,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
         ownAccount(request, Number(request.params.userId));
         return { groups: queries.groupNames() };
       }
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       if (id === null) return { groups: [] };
       return { groups: queries.playedGroupNames(id) };
     },
@@ -227,7 +88,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     { schema: { params: paramsSchema('userId') } },
     async (request) => {
       const user = ownAccount(request, Number(request.params.userId));
-      if (!isCoach(db, user)) return { users: [] };
+      if (!isCoach(services.queries, user)) return { users: [] };
       return {
         users: queries.coachedUsers(user.arena_user_id).map((r) => ({
           userID: r.id,
@@ -245,14 +106,14 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
   } as const;
 
   function parseList(request: UserRequest) {
-    const parser = new FilterParser(db);
+    const parser = new FilterParser(services.queries.catalogue);
     const filter = parser.training(request.query);
     const count = parser.int(request.query, 'count', 1, MAX_COUNT);
     const id = player(request, parser);
     return { id, filter, count };
   }
 
-  const sessionListRoute = { ...listSchema, ...answerSchema(schemasOn, sessionListSchema) };
+  const sessionListRoute = { ...listSchema, ...answerSchema(sessionListSchema) };
 
   app.get(
     '/user/:userId/training-session',
@@ -266,7 +127,6 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
       const rows = queries.sessions(id, filter, count ?? DEFAULT_COUNT);
       const body = serialisedAnswer(
         reply,
-        schemasOn,
         rows.map((r) => ({
           id: r.id,
           sessionTime: r.session_time,
@@ -346,7 +206,7 @@ export async function trainingRoutes(instance: FastifyInstance, services: Servic
     '/user/:userId/training-session/:sessionId',
     { schema: oneSchema },
     async (request, reply) => {
-      const id = player(request, new FilterParser(db));
+      const id = player(request, new FilterParser(services.queries.catalogue));
       const row = queries.sessionHead(Number(request.params.sessionId));
       // Someone else's session looks exactly like a missing one.
       if (!row || id === null || row.arena_user_id !== id)

@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3';
 import type { AccountOwnershipQueries, ExportSessionRow } from '../queries/account-ownership.js';
 import type { Queries } from '../queries/index.js';
 import { communityRecord, invitationRecord } from './social.js';
-import { getArenaUser, parseObject, userRecord, type JsonObject, type UserRow } from './users.js';
-import { identityQueries } from '../queries/identity.js';
+import { userRecord } from './users.js';
+import { parseObject, type JsonObject } from '../lib/json.js';
+import type { UserRow } from '../queries/identity.js';
 
 /** Sessions read per page: a page is written before the next is read, so others' requests interleave. */
 export const EXPORT_PAGE = 500;
@@ -15,11 +15,12 @@ export const EXPORT_FORMAT = 'qiv-data-hub-export/1';
  * account sees them in the app (friends by name, the people on its invitations and notifications);
  * a coach's coached players are not part of the coach's data.
  */
-export function exportHead(db: Database, queries: Queries, user: UserRow): JsonObject {
+export function exportHead(queries: Queries, user: UserRow): JsonObject {
   const q = queries.ownership;
-  const record = userRecord(db, user);
+  const record = userRecord(queries, user);
   delete record.stats;
-  const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
+  const arena =
+    user.arena_user_id !== null ? queries.identity.arenaUser(user.arena_user_id) : undefined;
   return {
     format: EXPORT_FORMAT,
     exported_at: new Date().toISOString(),
@@ -41,7 +42,7 @@ export function exportHead(db: Database, queries: Queries, user: UserRow): JsonO
       joined_at: c.joined_at,
     })),
     invitations: q.invitations(user.id).map((inv) => ({
-      ...invitationRecord(db, inv, user),
+      ...invitationRecord(queries, inv, user),
       direction: inv.sender_id === user.id ? 'sent' : 'received',
     })),
     notifications: q.notifications(user.id).map((n) => ({
@@ -157,7 +158,7 @@ export async function* sessionPages(
 }
 
 /** The arena identity's display name, as the sessions name their player. */
-export function playerName(db: Database, arenaId: number | null): [string, string] {
-  const arena = arenaId !== null ? identityQueries(db).arenaUser(arenaId) : undefined;
+export function playerName(queries: Queries, arenaId: number | null): [string, string] {
+  const arena = arenaId !== null ? queries.identity.arenaUser(arenaId) : undefined;
   return [arena?.first_name ?? '', arena?.last_name ?? ''];
 }

@@ -1,62 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { identityQueries } from '../queries/identity.js';
-
-export interface UserRow {
-  id: number;
-  context_id: number;
-  email: string;
-  name: string;
-  telephone: string;
-  type: string;
-  context_type: string;
-  password_hash: string;
-  activated_at: string | null;
-  arena_user_id: number | null;
-  qiv_data_draft: string;
-  user_data: string;
-  country_code: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface ArenaUserRow {
-  id: number;
-  context_id: number;
-  username: string;
-  password_hash: string | null;
-  user_type_id: string;
-  coach_id: number | null;
-  first_name: string;
-  last_name: string;
-  gender: string;
-  date_of_birth: string | null;
-  nationality: string | null;
-  field_position: string | null;
-  preferred_foot: string | null;
-  country_code: string | null;
-  profile_extra: string;
-}
-
-export interface ContextRow {
-  id: number;
-  name: string;
-  locale: string;
-  allow_registration: number;
-}
-
-export type JsonObject = Record<string, unknown>;
-
-export function parseObject(text: string | null | undefined): JsonObject {
-  if (!text) return {};
-  const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonObject)
-    : {};
-}
-
-export const getUser = (db: Database, id: number) => identityQueries(db).user(id);
-
-export const getArenaUser = (db: Database, id: number) => identityQueries(db).arenaUser(id);
+import { parseObject, type JsonObject } from '../lib/json.js';
+import type { ArenaUserRow, ContextRow, UserRow } from '../queries/identity.js';
+import type { Queries } from '../queries/index.js';
 
 /** The arena profile record with the camelCase keys the app keeps untouched. */
 export function arenaProfile(a: ArenaUserRow): JsonObject {
@@ -93,8 +37,8 @@ export function contextRecord(c: ContextRow): JsonObject {
 
 const counter = (total: number, unread: number) => ({ total, unread });
 
-export function notificationStats(db: Database, userId: number): JsonObject {
-  const r = identityQueries(db).counters(userId);
+export function notificationStats(queries: Queries, userId: number): JsonObject {
+  const r = queries.identity.counters(userId);
   return {
     communities: counter(r.communities, 0),
     messages: counter(0, 0),
@@ -107,9 +51,10 @@ export function notificationStats(db: Database, userId: number): JsonObject {
 }
 
 /** The account record as login, token check and profile patches answer it. */
-export function userRecord(db: Database, user: UserRow): JsonObject {
-  const context = identityQueries(db).context(user.context_id)!;
-  const arena = user.arena_user_id !== null ? getArenaUser(db, user.arena_user_id) : undefined;
+export function userRecord(queries: Queries, user: UserRow): JsonObject {
+  const context = queries.identity.context(user.context_id)!;
+  const arena =
+    user.arena_user_id !== null ? queries.identity.arenaUser(user.arena_user_id) : undefined;
   const draft = parseObject(user.qiv_data_draft);
   const qivData = arena
     ? { ...draft, ...arenaProfile(arena) }
@@ -126,7 +71,7 @@ export function userRecord(db: Database, user: UserRow): JsonObject {
     api_context_id: user.context_id,
     api_context: contextRecord(context),
     pivot: { context_id: user.context_id, user_id: user.id, type: user.context_type },
-    stats: notificationStats(db, user.id),
+    stats: notificationStats(queries, user.id),
     user_data: parseObject(user.user_data),
     qiv_data: qivData,
     qiv_username: arena ? arena.username : null,

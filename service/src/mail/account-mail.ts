@@ -1,8 +1,7 @@
 import type { Services } from '../services.js';
-import type { UserRow } from './users.js';
+import type { UserRow } from '../queries/identity.js';
 import { newToken } from '../auth/tokens.js';
-import { countOf, nowSeconds } from './time.js';
-import { mailQueries } from '../queries/mail.js';
+import { countOf, nowSeconds } from '../lib/time.js';
 
 function issueToken(
   services: Services,
@@ -12,7 +11,7 @@ function issueToken(
 ): string {
   const { token, hash } = newToken();
   // Only the newest link of a kind works: older unused ones are retired.
-  mailQueries(services.db).replaceToken(kind, user.id, hash, nowSeconds(), ttl);
+  services.queries.mail.replaceToken(kind, user.id, hash, nowSeconds(), ttl);
   return token;
 }
 
