@@ -124,7 +124,8 @@ export class AnalysisPageComponent {
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
-  private readonly loginTasks = this.store.selectSignal(loginFeature.selectPendingTasks);
+  private readonly loginBusy = this.store.selectSignal(loginFeature.selectAnyPending);
+  private readonly sessionBusy = this.store.selectSignal(sessionFeature.selectAnyPending);
   protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
   private readonly sessionList = this.store.selectSignal(sessionFeature.selectSessionList);
   private readonly playedGameTypes = this.store.selectSignal(
@@ -225,11 +226,7 @@ export class AnalysisPageComponent {
     });
   });
 
-  protected readonly loading = computed(
-    () =>
-      Object.keys(this.loginTasks()).length > 0 ||
-      Object.keys(this.session().pendingTasks).length > 0,
-  );
+  protected readonly loading = computed(() => this.loginBusy() || this.sessionBusy());
 
   protected readonly showNoData = computed(
     () => !this.session().pending && this.reduced().sessions.length === 0,

@@ -84,8 +84,8 @@ export class CommunityLeaderboardPageComponent {
 
   protected readonly userId = computed(() => this.user()?.id ?? null);
   protected readonly communities = computed(() => this.leaderboard().communityLeaderboards ?? []);
-  protected readonly loading = computed(
-    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    leaderboardFeature.selectIsPending(fetchCommunityLeaderboardListRequest.type),
   );
 
   constructor() {

@@ -16,7 +16,7 @@ import { personAdd } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
@@ -93,18 +93,19 @@ export class FriendPageComponent {
 
   protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);
   protected readonly friends = computed(() => this.friend().friends ?? []);
-  protected readonly loading = computed(
-    () => !!this.friend().pendingTasks[fetchFriendListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchFriendListRequest.type),
   );
   /** Friend id → true while that friend's removal runs. */
   protected readonly removing = computed(() => {
-    const tasks = this.friend().pendingTasks;
+    const removing = this.removingFriend();
     const rows: Record<number, boolean> = {};
-    for (const friend of this.friends()) {
-      rows[friend.id] = !!tasks[itemKey(removeFriendRequest.type, friend.id)];
-    }
+    for (const friend of this.friends()) rows[friend.id] = removing(friend.id);
     return rows;
   });
+  private readonly removingFriend = this.store.selectSignal(
+    friendFeature.selectIsItemPending(removeFriendRequest.type),
+  );
 
   constructor() {
     addIcons({ personAdd });

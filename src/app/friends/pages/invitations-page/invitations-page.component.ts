@@ -12,7 +12,7 @@ import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
 import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
@@ -98,8 +98,8 @@ export class InvitationsPageComponent {
 
   protected readonly received = computed(() => this.friend().receivedInvitations ?? []);
   protected readonly sent = computed(() => this.friend().sentInvitations ?? []);
-  protected readonly loading = computed(
-    () => !!this.friend().pendingTasks[fetchUserInvitationListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchUserInvitationListRequest.type),
   );
   protected readonly respondKey = respondUserInvitationRequest.type;
   protected readonly deleteKey = deleteInvitationRequest.type;
@@ -115,8 +115,15 @@ export class InvitationsPageComponent {
     });
   }
 
+  private readonly responding = this.store.selectSignal(
+    friendFeature.selectIsItemPending(respondUserInvitationRequest.type),
+  );
+  private readonly deleting = this.store.selectSignal(
+    friendFeature.selectIsItemPending(deleteInvitationRequest.type),
+  );
+
   protected isPending(type: string, id: number): boolean {
-    return !!this.friend().pendingTasks[itemKey(type, id)];
+    return type === this.respondKey ? this.responding()(id) : this.deleting()(id);
   }
 
   /** Answers at once: refusing, too, asks for no confirmation. */

@@ -20,7 +20,7 @@ import { create, logOut, personAdd, trash } from 'ionicons/icons';
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import {
   CommunityRankingComponent,
   fetchCommunityLeaderboardRequest,
@@ -149,8 +149,14 @@ export class SingleLeaderboardPageComponent {
   protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);
-  protected readonly loading = computed(
-    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    leaderboardFeature.selectIsPending(fetchCommunityLeaderboardRequest.type),
+  );
+  private readonly friendsLoading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchFriendListRequest.type),
+  );
+  private readonly removing = this.store.selectSignal(
+    leaderboardFeature.selectIsItemPending(removeUserFromCommunityRequest.type),
   );
 
   constructor() {
@@ -184,17 +190,15 @@ export class SingleLeaderboardPageComponent {
 
     let friendsAsked = false;
     effect(() => {
-      const { friends, pendingTasks } = this.friend();
-      if (friendsAsked || friends?.length || pendingTasks[fetchFriendListRequest.type]) return;
+      const { friends } = this.friend();
+      if (friendsAsked || friends?.length || this.friendsLoading()) return;
       friendsAsked = true;
       untracked(() => this.store.dispatch(fetchFriendListRequest({})));
     });
   }
 
   protected isRemoving(memberId: number): boolean {
-    return !!this.leaderboard().pendingTasks[
-      itemKey(removeUserFromCommunityRequest.type, memberId)
-    ];
+    return this.removing()(memberId);
   }
 
   protected async leaveLeaderboard(): Promise<void> {

@@ -75,7 +75,9 @@ export class LeaderboardPageComponent {
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
-  private readonly loginTasks = this.store.selectSignal(loginFeature.selectPendingTasks);
+  private readonly loginBusy = this.store.selectSignal(loginFeature.selectAnyPending);
+  private readonly sessionBusy = this.store.selectSignal(sessionFeature.selectAnyPending);
+  private readonly boardBusy = this.store.selectSignal(leaderboardFeature.selectAnyPending);
   protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
   private readonly gameTypes = this.store.selectSignal(sessionFeature.selectGameTypeList);
   protected readonly board = this.store.selectSignal(leaderboardFeature.selectLeaderboardState);
@@ -109,10 +111,7 @@ export class LeaderboardPageComponent {
   );
 
   protected readonly isPending = computed(
-    () =>
-      Object.keys(this.loginTasks()).length > 0 ||
-      Object.keys(this.session().pendingTasks).length > 0 ||
-      Object.keys(this.board().pendingTasks).length > 0,
+    () => this.loginBusy() || this.sessionBusy() || this.boardBusy(),
   );
 
   protected readonly emptyText = computed(() => {
