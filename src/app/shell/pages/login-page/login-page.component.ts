@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { ApiService } from '../../../core/api/api.service';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import {
@@ -84,13 +85,9 @@ export class LoginPageComponent {
   protected readonly notActivated = computed(() => isNotActivatedMessage(this.login().error));
 
   constructor() {
-    this.store.dispatch(initLoginState());
-  }
-
-  /** The page can be shown again from the navigation stack; it starts clean every time. */
-  ionViewWillEnter(): void {
-    this.store.dispatch(initLoginState());
-    void this.content()?.scrollToTop();
+    // The page can be shown again from the navigation stack; it starts clean every time. The
+    // login slice's own reset keeps the reason for a logout, which this page is there to show.
+    startPage(this.content, { reset: initLoginState, restart: true });
   }
 
   /** The reason for a logout is shown once: coming back to this page, it is gone. */

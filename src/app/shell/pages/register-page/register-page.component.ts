@@ -24,6 +24,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { userFromRegistrationFormData } from '../../../core/account/registration-form';
 import { handleApiMessage } from '../../../core/api/api-message';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -123,6 +124,7 @@ export class RegisterPageComponent {
   protected readonly onEnter = submitOnEnter(() => this.submit());
 
   constructor() {
+    startPage(this.content, { restart: true });
     this.store.dispatch(setPageTitle({ title: 'Register' }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const email = query.get('email');
@@ -136,10 +138,6 @@ export class RegisterPageComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
     // On a phone the answer would land below the fold: bring it into view once it is drawn.
     effect(() => this.successCard()?.nativeElement.scrollIntoView?.({ block: 'center' }));
-  }
-
-  ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
   }
 
   get countryMissing(): boolean {

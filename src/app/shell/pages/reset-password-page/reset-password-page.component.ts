@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { ApiMessage } from '../../../core/api/api-message';
 import {
   initLoginState,
@@ -101,15 +102,11 @@ export class ResetPasswordPageComponent {
   protected readonly attempted = signal(false);
 
   constructor() {
-    this.store.dispatch(initLoginState());
+    startPage(this.content, { reset: initLoginState, restart: true });
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     this.token = query.get('token') ?? '';
     this.form.controls.email.setValue(query.get('email') ?? '');
     this.linkAlert = this.token && this.form.controls.email.valid ? null : noTokenAlert();
-  }
-
-  ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
   }
 
   protected askNewLink(): void {
