@@ -33,7 +33,7 @@ import {
   EMPTY_FORM,
   constructFilters,
 } from '../../components/leaderboard-filters/leaderboard-filters';
-import { LeaderboardItemComponent } from '../../components/leaderboard-item/leaderboard-item.component';
+import { LeaderboardTableComponent } from '../../components/leaderboard-table/leaderboard-table.component';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { fetchLeaderboardDataRequest } from '../../state/leaderboard.actions';
 import { leaderboardFeature } from '../../state/leaderboard.reducer';
@@ -62,7 +62,7 @@ import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pul
     LinkAccountHeaderComponent,
     AlertCardComponent,
     SyncButtonComponent,
-    LeaderboardItemComponent,
+    LeaderboardTableComponent,
     ActiveFiltersComponent,
   ],
   templateUrl: './leaderboard-page.component.html',
