@@ -2,25 +2,25 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /**
- * A friends-area list: the spinner line while it loads, then the list with the rows given as
- * content, or the empty line when there are none.
+ * A friends-area section: its title bar (the heading and the page's action button, given with
+ * the `sectionAction` attribute), then the spinner line while the list loads, or the list named
+ * by the heading with the rows the page gives as content, or its empty line when there are none.
  */
 @Component({
-  selector: 'app-friends-list',
+  selector: 'app-friends-section',
   imports: [IonSpinner],
   template: `
+    <div class="title-bar">
+      <h2 [id]="headingId()">{{ heading() }}</h2>
+      <ng-content select="[sectionAction]" />
+    </div>
     @if (loading()) {
       <div class="list-loading" role="status">
         <ion-spinner name="circular" aria-hidden="true" />
         <span>{{ loadingText() }}</span>
       </div>
     } @else {
-      <div
-        class="list"
-        role="list"
-        [attr.aria-label]="label()"
-        [attr.aria-labelledby]="labelledBy()"
-      >
+      <div class="list" role="list" [attr.aria-labelledby]="headingId()">
         <ng-content />
         @if (empty() && emptyText()) {
           <p class="list-empty" role="listitem">{{ emptyText() }}</p>
@@ -28,9 +28,27 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       </div>
     }
   `,
+  host: {
+    '[attr.role]': 'region() ? "region" : null',
+    '[attr.aria-labelledby]': 'region() ? headingId() : null',
+  },
   styles: `
     :host {
       display: block;
+    }
+    .title-bar {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      flex-wrap: wrap;
+      margin: 8px 0 4px;
+
+      h2 {
+        margin: 0;
+        font-size: 1.25rem;
+        font-weight: 700;
+      }
     }
     .list-loading {
       display: flex;
@@ -50,12 +68,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FriendsListComponent {
+export class FriendsSectionComponent {
+  readonly heading = input.required<string>();
+  /** The heading's id, which names the list (and the section, as a region). */
+  readonly headingId = input.required<string>();
+  /** The section is a landmark of its own (a page with several lists). */
+  readonly region = input(false);
   readonly loading = input(false);
   readonly loadingText = input('');
-  /** The list's name, or the id of the heading that names it. */
-  readonly label = input<string | null>(null);
-  readonly labelledBy = input<string | null>(null);
   readonly empty = input(false);
   readonly emptyText = input<string | null>(null);
 }

@@ -18,7 +18,7 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -38,7 +38,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -48,9 +48,16 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="friend().error" />
-        <div class="title-bar">
-          <h2>Friends</h2>
+        <app-friends-section
+          heading="Friends"
+          headingId="friends-heading"
+          [loading]="loading()"
+          loadingText="Loading friends list, please wait..."
+          [empty]="!friends().length"
+          emptyText="No friends found"
+        >
           <ion-button
+            sectionAction
             size="small"
             [disabled]="!communityId() || networkBlocked()"
             appNeedsNetwork
@@ -59,14 +66,6 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
             <ion-icon slot="start" name="person-add" aria-hidden="true" />
             Add Friend
           </ion-button>
-        </div>
-        <app-friends-list
-          [loading]="loading()"
-          loadingText="Loading friends list, please wait..."
-          label="Friends"
-          [empty]="!friends().length"
-          emptyText="No friends found"
-        >
           @for (friend of friends(); track friend.id) {
             <app-friend-list-item
               [model]="friend"
@@ -74,7 +73,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
               (removeFriend)="removeFriend(friend)"
             />
           }
-        </app-friends-list>
+        </app-friends-section>
       </app-friends-page-body>
     </ion-content>
   `,

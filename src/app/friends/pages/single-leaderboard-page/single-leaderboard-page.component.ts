@@ -28,7 +28,7 @@ import {
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -51,7 +51,7 @@ const LOADING_TITLE = 'Loading...';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -88,13 +88,11 @@ const LOADING_TITLE = 'Loading...';
         @if (communityId(); as id) {
           <app-community-ranking [communityId]="id" />
         }
-        <div class="title-bar">
-          <h2 id="members-heading">Members</h2>
-        </div>
-        <app-friends-list
+        <app-friends-section
+          heading="Members"
+          headingId="members-heading"
           [loading]="loading()"
           loadingText="Loading friends list, please wait..."
-          labelledBy="members-heading"
           [empty]="!members().length"
           emptyText="No friends found"
         >
@@ -106,7 +104,7 @@ const LOADING_TITLE = 'Loading...';
               (removeFriend)="removeFriend(member.id)"
             />
           }
-        </app-friends-list>
+        </app-friends-section>
       </app-friends-page-body>
     </ion-content>
   `,
