@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { FormControl, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ControlContainer, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+
+import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
 
 /** Rules of a new password and of its confirmation: required, `min` to `max` characters. */
 export function newPasswordRules(min: number, max: number): ValidatorFn[] {
@@ -9,45 +11,90 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
 }
 
 /**
- * The new password and its confirmation. The form around them carries `passwordMatch`; after a
- * submit attempt a "no-match" error marks both fields and says so under them.
+ * The account's e-mail and password fields with their error lines, as the login, registration
+ * and reset screens ask for them. They are fields of the form around them (its controls
+ * `email`, `password` and `passwordConfirm`), each shown when asked for: `password` is the
+ * current password (a login), `newPassword` the new one with its confirmation, whose form
+ * carries `passwordMatch`: after a submit attempt a "no-match" error marks both fields and says
+ * so under them.
  */
 @Component({
-  selector: 'app-new-password-fields',
+  selector: 'app-account-fields',
   imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle],
+  // The fields join the enclosing form's group.
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
   template: `
-    <ion-input
-      class="form-field"
-      [class.field-mismatch]="mismatch()"
-      [formControl]="password()"
-      type="password"
-      autocomplete="new-password"
-      fill="outline"
-      placeholder="Password"
-      aria-label="Password"
-      [maxlength]="maxLength()"
-      [errorText]="ruleText()"
-      (keydown.enter)="enter($event)"
-    >
-      <ion-input-password-toggle slot="end" />
-    </ion-input>
-    <ion-input
-      class="form-field"
-      [class.field-mismatch]="mismatch()"
-      [formControl]="passwordConfirm()"
-      type="password"
-      autocomplete="new-password"
-      fill="outline"
-      placeholder="Confirm Password"
-      aria-label="Confirm Password"
-      [maxlength]="maxLength()"
-      [errorText]="ruleText()"
-      (keydown.enter)="enter($event)"
-    >
-      <ion-input-password-toggle slot="end" />
-    </ion-input>
-    @if (mismatch()) {
-      <p class="field-error" role="alert">Passwords do not match</p>
+    @if (email()) {
+      <ion-input
+        [class.form-field]="!inDialog()"
+        [class.dialog-field]="inDialog()"
+        formControlName="email"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        fill="outline"
+        placeholder="Email"
+        aria-label="Email"
+        [maxlength]="maxLength()"
+        errorText="Please enter a valid email address"
+        (keydown.enter)="enter($event)"
+      />
+    }
+    @if (password()) {
+      <ion-input
+        [class.form-field]="!inDialog()"
+        [class.dialog-field]="inDialog()"
+        formControlName="password"
+        type="password"
+        autocomplete="current-password"
+        fill="outline"
+        placeholder="Password"
+        aria-label="Password"
+        [maxlength]="maxLength()"
+        errorText="Please enter your password"
+        (keydown.enter)="enter($event)"
+      >
+        <ion-input-password-toggle slot="end" />
+      </ion-input>
+    }
+    @if (newPassword()) {
+      <ion-input
+        [class.form-field]="!inDialog()"
+        [class.dialog-field]="inDialog()"
+        [class.field-mismatch]="mismatch()"
+        formControlName="password"
+        type="password"
+        autocomplete="new-password"
+        fill="outline"
+        placeholder="Password"
+        aria-label="Password"
+        [maxlength]="maxLength()"
+        [errorText]="ruleText()"
+        (keydown.enter)="enter($event)"
+      >
+        <ion-input-password-toggle slot="end" />
+      </ion-input>
+      <ion-input
+        [class.form-field]="!inDialog()"
+        [class.dialog-field]="inDialog()"
+        [class.field-mismatch]="mismatch()"
+        formControlName="passwordConfirm"
+        type="password"
+        autocomplete="new-password"
+        fill="outline"
+        placeholder="Confirm Password"
+        aria-label="Confirm Password"
+        [maxlength]="maxLength()"
+        [errorText]="ruleText()"
+        (keydown.enter)="enter($event)"
+      >
+        <ion-input-password-toggle slot="end" />
+      </ion-input>
+      @if (mismatch()) {
+        <p class="field-error" role="alert">Passwords do not match</p>
+      }
     }
   `,
   styles: `
@@ -57,6 +104,13 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
     .form-field {
       display: block;
       margin-bottom: 12px;
+    }
+    .dialog-field {
+      margin-bottom: 12px;
+      --background: var(--app-dialog-field);
+      --color: var(--app-on-dialog-field);
+      --placeholder-color: var(--app-dialog-field-placeholder);
+      --border-radius: 6px;
     }
     .field-error {
       margin: -8px 16px 12px;
@@ -72,16 +126,20 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewPasswordFieldsComponent {
-  readonly password = input.required<FormControl<string>>();
-  readonly passwordConfirm = input.required<FormControl<string>>();
-  /** The form's value of the pair: read after each change, so the mismatch mark follows typing. */
+export class AccountFieldsComponent {
+  readonly email = input(false);
+  readonly password = input(false);
+  readonly newPassword = input(false);
+  /** The form's value of the new pair: read after each change, so the mark follows typing. */
   readonly mismatchError = input(false);
   /** Set by the first submit attempt; the mismatch shows only from then on. */
   readonly attempted = input(false);
-  readonly minLength = input.required<number>();
-  readonly maxLength = input.required<number>();
-  /** Enter in either field. */
+  /** The new password's shortest length. */
+  readonly minLength = input(0);
+  readonly maxLength = input(MAX_FIELD_LENGTH);
+  /** Drawn on a dialog's coloured ground. */
+  readonly inDialog = input(false);
+  /** Enter in any field. */
   readonly submitted = output();
 
   protected readonly mismatch = computed(() => this.attempted() && this.mismatchError());

@@ -5,8 +5,6 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +28,7 @@ import {
   isNotActivatedMessage,
 } from '../../components/resend-activation/resend-activation.component';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
-import { submitOnEnter } from '../../forms/submit-on-enter';
+import { AccountFieldsComponent } from '../../components/account-fields/account-fields.component';
 
 @Component({
   selector: 'app-login-page',
@@ -41,13 +39,12 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonInput,
-    IonInputPasswordToggle,
     IonButton,
     IonSpinner,
     AlertCardComponent,
     LoadingCardComponent,
     ResendActivationComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
@@ -77,7 +74,6 @@ export class LoginPageComponent {
     }),
   });
 
-  protected readonly onEnter = submitOnEnter(() => this.submit());
   protected readonly email = toSignal(this.form.controls.email.valueChanges, {
     initialValue: this.form.controls.email.value,
   });

@@ -32,9 +32,9 @@ import { CountryOption, getCountryNameAndISO3Array } from '../../../core/country
 import { setPageTitle } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import {
-  NewPasswordFieldsComponent,
+  AccountFieldsComponent,
   newPasswordRules,
-} from '../../components/new-password-fields/new-password-fields.component';
+} from '../../components/account-fields/account-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { passwordMatch } from '../../forms/password-match';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
@@ -66,7 +66,7 @@ const passwordRules = newPasswordRules(PASSWORD_MIN, MAX_FIELD_LENGTH);
     IonSpinner,
     PageHeaderComponent,
     AlertCardComponent,
-    NewPasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './register-page.component.html',
   styleUrl: './register-page.component.scss',
@@ -87,11 +87,7 @@ export class RegisterPageComponent {
   readonly form = new FormGroup(
     {
       qivUsername: text(Validators.maxLength(MAX_FIELD_LENGTH)),
-      emailAddress: text(
-        Validators.required,
-        Validators.email,
-        Validators.maxLength(MAX_FIELD_LENGTH),
-      ),
+      email: text(Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)),
       userFirstname: text(Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)),
       userLastname: text(Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)),
       country: text(Validators.required),
@@ -128,7 +124,7 @@ export class RegisterPageComponent {
     this.store.dispatch(setPageTitle({ title: 'Register' }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const email = query.get('email');
-    if (email) this.form.controls.emailAddress.setValue(email);
+    if (email) this.form.controls.email.setValue(email);
     this.invitePin = query.get('token') || null;
 
     // Programmatic changes pass emitEvent false, so only the member's own edits hide the alert.
@@ -162,7 +158,7 @@ export class RegisterPageComponent {
     // Registration belongs to the context this build was made for; a stored one does not count.
     if (!value.password || !this.config.contextId) return;
     const userProfile = userFromRegistrationFormData({
-      emailAddress: value.emailAddress,
+      emailAddress: value.email,
       userFirstname: value.userFirstname,
       userLastname: value.userLastname,
       countryCode: value.countryCode,

@@ -24,9 +24,9 @@ import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
 import {
-  NewPasswordFieldsComponent,
+  AccountFieldsComponent,
   newPasswordRules,
-} from '../../components/new-password-fields/new-password-fields.component';
+} from '../../components/account-fields/account-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { noTokenAlert } from '../../data/link-messages';
 import { passwordMatch } from '../../forms/password-match';
@@ -46,7 +46,7 @@ const resetPasswordRules = newPasswordRules(PASSWORD_MIN, PASSWORD_MAX);
     PageHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
-    NewPasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './reset-password-page.component.html',
   styleUrl: './reset-password-page.component.scss',
