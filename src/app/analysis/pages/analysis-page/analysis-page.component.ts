@@ -14,17 +14,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { ActiveElement, ChartData, TooltipItem } from 'chart.js';
 import { lightFormat } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { filter } from 'ionicons/icons';
 
 import { User, isCoach } from '../../../core/account/user.models';
 import { shownMessage } from '../../../core/api/api-message';
@@ -33,10 +29,9 @@ import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { FilterHeaderComponent } from '../../../shell/components/filter-header/filter-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
-import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import { ChartDirective } from '../../../shell/components/chart/chart.directive';
 import { lineChartOptions } from '../../charts/line-chart-options';
 import { themed } from '../../../shell/components/chart/chart-colours';
@@ -92,15 +87,12 @@ const RING = themed('--app-chart-point-border');
   imports: [
     PullRefreshComponent,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSpinner,
     IonFooter,
     IonToolbar,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
+    FilterHeaderComponent,
     AlertCardComponent,
-    SyncButtonComponent,
     ChartDirective,
     ActiveFiltersComponent,
     BestMarkComponent,
@@ -244,7 +236,6 @@ export class AnalysisPageComponent {
   );
 
   constructor() {
-    addIcons({ filter });
     startPage(this.content);
     this.watchFirstRequest();
     this.keepPlayerInAddress();

@@ -9,13 +9,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { filter } from 'ionicons/icons';
 
 import { getIntervalList, sessionFeature } from '../../../analysis';
 import { User } from '../../../core/account/user.models';
@@ -24,10 +20,9 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { FilterHeaderComponent } from '../../../shell/components/filter-header/filter-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
-import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import type { LeaderboardFilterModalComponent } from '../../components/leaderboard-filter-modal/leaderboard-filter-modal.component';
 import {
   EMPTY_FORM,
@@ -55,13 +50,10 @@ import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pul
   imports: [
     PullRefreshComponent,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSpinner,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
+    FilterHeaderComponent,
     AlertCardComponent,
-    SyncButtonComponent,
     LeaderboardTableComponent,
     ActiveFiltersComponent,
   ],
@@ -135,7 +127,6 @@ export class LeaderboardPageComponent {
   });
 
   constructor() {
-    addIcons({ filter });
     startPage(this.content);
     this.watchCommunities();
     this.watchFirstFetch();
