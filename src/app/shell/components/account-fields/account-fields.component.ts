@@ -13,7 +13,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
 /**
  * The account's e-mail and password fields with their error lines, as the login, registration
  * and reset screens ask for them. They are fields of the form around them (its controls
- * `email`, `password` and `passwordConfirm`), each shown when asked for: `password` is the
+ * `email` — or the name given in `emailControl` — `password` and `passwordConfirm`), each shown when asked for: `password` is the
  * current password (a login), `newPassword` the new one with its confirmation, whose form
  * carries `passwordMatch`: after a submit attempt a "no-match" error marks both fields and says
  * so under them.
@@ -30,7 +30,8 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
       <ion-input
         [class.form-field]="!inDialog()"
         [class.dialog-field]="inDialog()"
-        formControlName="email"
+        [formControlName]="emailControl()"
+        [attr.formcontrolname]="emailControl()"
         type="email"
         inputmode="email"
         autocomplete="email"
@@ -128,6 +129,8 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
 })
 export class AccountFieldsComponent {
   readonly email = input(false);
+  /** The name of the enclosing form's e-mail control (the registration form calls it `emailAddress`). */
+  readonly emailControl = input('email');
   readonly password = input(false);
   readonly newPassword = input(false);
   /** The form's value of the new pair: read after each change, so the mark follows typing. */

@@ -17,7 +17,7 @@ import {
 
 const VALID = {
   qivUsername: '',
-  email: 'ann@example.test',
+  emailAddress: 'ann@example.test',
   userFirstname: 'Ann',
   userLastname: 'Lee',
   password: 'abcd',
@@ -95,7 +95,7 @@ describe('RegisterPageComponent', () => {
       { type: 'CLEAR_ALL_ERRORS_AND_MESSAGES' },
       { type: 'SET_PAGE_TITLE', title: 'Register' },
     ]);
-    expect(r.page.form.controls.email.value).toBe('invited@example.test');
+    expect(r.page.form.controls.emailAddress.value).toBe('invited@example.test');
     expect(r.page.invitePin).toBe('pin-9');
     expect(r.element.querySelector('a')?.getAttribute('href')).toBe('/login');
     const policy = r.element.querySelector('label a') as HTMLAnchorElement;
@@ -188,7 +188,7 @@ describe('RegisterPageComponent', () => {
 
     it.each([
       ['the terms are not accepted', { terms: false }],
-      ['the e-mail is not an address', { email: 'ann' }],
+      ['the e-mail is not an address', { emailAddress: 'ann' }],
       ['the forename is missing', { userFirstname: '' }],
       ['the password is too short', { password: 'abc', passwordConfirm: 'abc' }],
       ['the username is longer than 256', { qivUsername: 'u'.repeat(257) }],
@@ -244,7 +244,7 @@ describe('RegisterPageComponent', () => {
       pressRegister(r);
       const { controls } = r.page.form;
       expect(
-        [controls.email, controls.userFirstname, controls.password].map((c) => c.touched),
+        [controls.emailAddress, controls.userFirstname, controls.password].map((c) => c.touched),
       ).toEqual([true, true, true]);
     });
 

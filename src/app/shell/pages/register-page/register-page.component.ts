@@ -87,7 +87,11 @@ export class RegisterPageComponent {
   readonly form = new FormGroup(
     {
       qivUsername: text(Validators.maxLength(MAX_FIELD_LENGTH)),
-      email: text(Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)),
+      emailAddress: text(
+        Validators.required,
+        Validators.email,
+        Validators.maxLength(MAX_FIELD_LENGTH),
+      ),
       userFirstname: text(Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)),
       userLastname: text(Validators.required, Validators.maxLength(MAX_FIELD_LENGTH)),
       country: text(Validators.required),
@@ -124,7 +128,7 @@ export class RegisterPageComponent {
     this.store.dispatch(setPageTitle({ title: 'Register' }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const email = query.get('email');
-    if (email) this.form.controls.email.setValue(email);
+    if (email) this.form.controls.emailAddress.setValue(email);
     this.invitePin = query.get('token') || null;
 
     // Programmatic changes pass emitEvent false, so only the member's own edits hide the alert.
@@ -158,7 +162,7 @@ export class RegisterPageComponent {
     // Registration belongs to the context this build was made for; a stored one does not count.
     if (!value.password || !this.config.contextId) return;
     const userProfile = userFromRegistrationFormData({
-      emailAddress: value.email,
+      emailAddress: value.emailAddress,
       userFirstname: value.userFirstname,
       userLastname: value.userLastname,
       countryCode: value.countryCode,
