@@ -33,8 +33,10 @@ export const initialNotificationState: NotificationState = {
 export const LIST_KEY = A.fetchNotificationListRequest.type;
 
 /** The key of an operation: a row's own, or the list's when it applies to all notifications. */
+/** The item type of the per-notification requests (mark read, delete). */
+export const NOTIFICATION_ITEM = 'NOTIFICATION_PENDING';
 export const notificationKey = (notificationId?: number): string =>
-  notificationId === undefined ? LIST_KEY : itemKey('NOTIFICATION_PENDING', notificationId);
+  notificationId === undefined ? LIST_KEY : itemKey(NOTIFICATION_ITEM, notificationId);
 
 export const notificationFeature = createFeature({
   name: 'notification',

@@ -63,9 +63,8 @@ export class HealthSyncComponent {
   readonly existing = input<SessionHealthData | null>(null);
 
   protected readonly requestingAuth = signal(false);
-  private readonly pendingTasks = this.store.selectSignal(sessionFeature.selectPendingTasks);
-  protected readonly uploading = computed(
-    () => !!this.pendingTasks()[patchSessionHealthDataRequest.type],
+  protected readonly uploading = this.store.selectSignal(
+    sessionFeature.selectIsPending(patchSessionHealthDataRequest.type),
   );
   protected readonly busy = computed(() => this.requestingAuth() || this.uploading());
 

@@ -49,7 +49,7 @@ function renderWith(
   dialogResult: unknown = undefined,
 ) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  const router = { navigate: vi.fn().mockResolvedValue(true) };
+  const router = { navigate: vi.fn().mockResolvedValue(true), url: '/analysis' };
   const dialogs = { open: vi.fn().mockResolvedValue(dialogResult), close: vi.fn() };
   TestBed.configureTestingModule({
     imports: [AnalysisPageComponent],
@@ -345,5 +345,59 @@ describe('AnalysisPageComponent', () => {
     const { el } = render({ sessionList: entries(3), initialFilterSet: true, error });
     expect(el.textContent).toContain('Down');
     expect(rows(el)).toHaveLength(3);
+  });
+
+  describe('the address follows the stored player', () => {
+    const written = (router: { navigate: ReturnType<typeof vi.fn> }) =>
+      router.navigate.mock.calls.filter(([path]) => path.length === 1);
+
+    it.each<[string, string, Partial<SessionState>, object | null]>([
+      [
+        'a chosen player the address lacks',
+        '/analysis',
+        { analysisFilter: { usr: 901 } },
+        { userId: 901 },
+      ],
+      ['the own sessions over an address naming a player', '/analysis?userId=901', {}, {}],
+      [
+        'the player the address already names',
+        '/analysis?userId=901',
+        { analysisFilter: { usr: 901 } },
+        null,
+      ],
+      [
+        'nothing before the first list',
+        '/analysis',
+        { analysisFilter: { usr: 901 }, initialFilterSet: false },
+        null,
+      ],
+    ])('%s', (_case, url, session, queryParams) => {
+      const { router } = renderWith(
+        (f) => {
+          (f.debugElement.injector.get(Router) as unknown as { url: string }).url = url;
+        },
+        { initialFilterSet: true, ...session },
+      );
+      expect(written(router)).toEqual(
+        queryParams ? [[['/analysis'], { queryParams, replaceUrl: true }]] : [],
+      );
+    });
+
+    it('a changed address does not write it back: only the stored filter does', async () => {
+      const { router, fixture, update } = render({
+        initialFilterSet: true,
+        analysisFilter: { usr: 901 },
+      });
+      router.url = '/analysis?userId=901';
+      router.navigate.mockClear();
+      fixture.componentRef.setInput('userId', '905');
+      await fixture.whenStable();
+      expect(written(router)).toEqual([]);
+
+      await update({ session: { analysisFilter: { usr: 902 } } });
+      expect(written(router)).toEqual([
+        [['/analysis'], { queryParams: { userId: 902 }, replaceUrl: true }],
+      ]);
+    });
   });
 });

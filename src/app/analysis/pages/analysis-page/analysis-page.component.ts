@@ -1,30 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
-  afterRenderEffect,
   computed,
   effect,
   inject,
   input,
-  linkedSignal,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { ActiveElement, ChartData, TooltipItem } from 'chart.js';
-import { lightFormat } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { filter } from 'ionicons/icons';
 
 import { User, isCoach } from '../../../core/account/user.models';
 import { shownMessage } from '../../../core/api/api-message';
@@ -33,17 +23,13 @@ import { NetworkStatus } from '../../../core/platform/network-status';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { FilterHeaderComponent } from '../../../shell/components/filter-header/filter-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
-import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
-import { ChartDirective } from '../../../shell/components/chart/chart.directive';
-import { lineChartOptions } from '../../charts/line-chart-options';
-import { themed } from '../../../shell/components/chart/chart-colours';
 import type { AnalysisFilterModalComponent } from '../../components/analysis-filter-modal/analysis-filter-modal.component';
 import { AnalysisFilterResult } from '../../components/analysis-filter-modal/analysis-filter-result';
 import { FitnessTrackingPromptModalComponent } from '../../components/fitness-tracking-prompt-modal/fitness-tracking-prompt-modal.component';
-import { BestMarkComponent } from '../../components/best-mark/best-mark.component';
+import { ScoreProgressComponent } from '../../components/score-progress/score-progress.component';
 import { bestsAreOf, playerOf, sessionsHoldingBests } from '../../data/progress.conversions';
 import { progressSelectors } from '../../state/progress.reducer';
 import { AnalysisFilter, ArenaId, SessionListEntry } from '../../data/session.models';
@@ -62,48 +48,22 @@ import {
   idFromAddress,
   sameArenaId,
 } from './analysis-filter-line';
-import {
-  PAGE_COUNTS,
-  PageCount,
-  ReducedSession,
-  SortColumn,
-  TableTitle,
-  handleReducedSessions,
-  initialTableTitles,
-  sortSessions,
-  summaryTiles,
-  updateSort,
-} from './reduced-sessions';
+import { summaryTiles } from './reduced-sessions';
 import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pull-refresh.component';
-
-/** The point that is highlighted in the chart and the table. */
-interface Selection {
-  series: number;
-  point: number;
-}
-
-/** Delay before a chosen point is highlighted, and before the table follows a hovered point. */
-export const SELECTION_DELAY_MS = 100;
-/** Points are ringed in the screen's own colour, which sets them off from the lines behind. */
-const RING = themed('--app-chart-point-border');
 
 @Component({
   selector: 'app-analysis-page',
   imports: [
     PullRefreshComponent,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSpinner,
     IonFooter,
     IonToolbar,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
+    FilterHeaderComponent,
     AlertCardComponent,
-    SyncButtonComponent,
-    ChartDirective,
     ActiveFiltersComponent,
-    BestMarkComponent,
+    ScoreProgressComponent,
   ],
   templateUrl: './analysis-page.component.html',
   styleUrl: './analysis-page.component.scss',
@@ -124,9 +84,10 @@ export class AnalysisPageComponent {
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
-  private readonly loginTasks = this.store.selectSignal(loginFeature.selectPendingTasks);
+  private readonly loginBusy = this.store.selectSignal(loginFeature.selectAnyPending);
+  private readonly sessionBusy = this.store.selectSignal(sessionFeature.selectAnyPending);
   protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
-  private readonly sessionList = this.store.selectSignal(sessionFeature.selectSessionList);
+  protected readonly sessionList = this.store.selectSignal(sessionFeature.selectSessionList);
   private readonly playedGameTypes = this.store.selectSignal(
     sessionFeature.selectPlayedGameTypeList,
   );
@@ -143,65 +104,12 @@ export class AnalysisPageComponent {
     return held && bestsAreOf(held, player) ? sessionsHoldingBests(held.bests) : new Set();
   });
 
-  protected readonly pageCounts = PAGE_COUNTS;
-  protected readonly pageCount = signal<PageCount>('10');
-  protected readonly titles = signal<TableTitle[]>(initialTableTitles());
-  protected readonly selection = signal<Selection | null>(null);
   /** The filter dialog's code is being loaded. */
   protected readonly openingFilters = signal(false);
 
-  private readonly chart = viewChild(ChartDirective);
-  private readonly tableBody = viewChild<ElementRef<HTMLElement>>('tableBody');
   private readonly content = viewChild(IonContent);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Rebuilt when a new list arrives or the page count changes, never on a sort. */
-  protected readonly reduced = computed(() =>
-    handleReducedSessions(this.sessionList(), Number(this.pageCount()), untracked(this.titles)),
-  );
-
-  /** The table's rows; a sort reorders the rows as they stand, so equal keys keep their order. */
-  protected readonly rows = linkedSignal<ReducedSession[]>(() => this.reduced().sessions);
-
-  /** Rows that keep a short table at its height; an empty table shows its message instead. */
-  protected readonly fillers = computed(() => {
-    const { sessions, fillerRows } = this.reduced();
-    return sessions.length ? Array.from({ length: fillerRows }, (_, i) => i) : [];
-  });
-
-  protected readonly chartData = computed((): ChartData<'line', (number | null)[], string> => {
-    const { series, labels } = this.reduced();
-    return {
-      labels,
-      datasets: series.map((s) => ({
-        label: s.label,
-        data: s.scores,
-        borderColor: s.color.line,
-        backgroundColor: 'transparent',
-        fill: false,
-        pointBackgroundColor: s.color.node,
-        pointBorderColor: RING,
-        pointHoverBackgroundColor: s.color.node,
-        pointHoverBorderColor: RING,
-        pointRadius: 5,
-        pointHoverRadius: 8,
-        pointHoverBorderWidth: 2,
-        pointHitRadius: 6,
-        tension: 0.1,
-      })),
-    };
-  });
-
-  protected readonly chartLabel = computed(() => {
-    const { sessions, series } = this.reduced();
-    return `Progress chart: ${sessions.length} sessions in ${series.length} training modes`;
-  });
-
-  protected readonly chartOptions = lineChartOptions({
-    tooltipLabel: (item) => this.tooltipLine(item),
-    valueTicks: false,
-    onHover: (_event, elements) => this.hover(elements),
-  });
+  private readonly noSessions = computed(() => !this.sessionList()?.length);
 
   protected readonly summary = computed(() => summaryTiles(this.session().sessionStats));
 
@@ -211,9 +119,7 @@ export class AnalysisPageComponent {
   protected readonly shownError = computed(
     () => !!shownMessage(this.loginError()) || !!shownMessage(this.session().error),
   );
-  protected readonly offlineEmpty = computed(
-    () => this.offline() && this.reduced().sessions.length === 0,
-  );
+  protected readonly offlineEmpty = computed(() => this.offline() && this.noSessions());
 
   private readonly intervals = getIntervalList();
   protected readonly filterLine = computed(() => {
@@ -225,15 +131,9 @@ export class AnalysisPageComponent {
     });
   });
 
-  protected readonly loading = computed(
-    () =>
-      Object.keys(this.loginTasks()).length > 0 ||
-      Object.keys(this.session().pendingTasks).length > 0,
-  );
+  protected readonly loading = computed(() => this.loginBusy() || this.sessionBusy());
 
-  protected readonly showNoData = computed(
-    () => !this.session().pending && this.reduced().sessions.length === 0,
-  );
+  protected readonly showNoData = computed(() => !this.session().pending && this.noSessions());
 
   /** The chart waits for the first list (or for an account that fetches none): rows first. */
   protected readonly chartReady = computed(
@@ -247,26 +147,9 @@ export class AnalysisPageComponent {
   );
 
   constructor() {
-    addIcons({ filter });
     startPage(this.content);
     this.watchFirstRequest();
     this.keepPlayerInAddress();
-    // A new list (or page count) means new series, so an earlier selection points nowhere.
-    effect(() => {
-      this.reduced();
-      untracked(() => this.selection.set(null));
-    });
-    // ...and its table starts at its first row, whatever the body was scrolled to before.
-    afterRenderEffect(() => {
-      this.reduced();
-      const body = untracked(this.tableBody)?.nativeElement;
-      if (body) body.scrollTop = 0;
-    });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
-
-  protected setPageCount(count: PageCount): void {
-    this.pageCount.set(count);
   }
 
   protected refresh(): void {
@@ -304,26 +187,6 @@ export class AnalysisPageComponent {
     }
   }
 
-  protected sort(column: SortColumn): void {
-    const titles = updateSort(this.titles(), column);
-    this.titles.set(titles);
-    this.rows.set(sortSessions(this.rows(), titles));
-  }
-
-  protected selectScore(series = 0, point = 0): void {
-    this.selection.set({ series, point });
-    const chart = this.chart();
-    chart?.setActive([]);
-    this.later(() => chart?.setActive([{ datasetIndex: series, index: point }]));
-  }
-
-  protected isSelected(row: ReducedSession): boolean {
-    const selected = this.selection();
-    return (
-      selected !== null && selected.series === row.graphIndex && selected.point === row.nodeIndex
-    );
-  }
-
   protected openSession(entry: SessionListEntry): void {
     this.store.dispatch(clearSingleSession());
     const usr = this.session().analysisFilter?.usr;
@@ -336,40 +199,6 @@ export class AnalysisPageComponent {
       presentation: 'centered',
       label: 'Tracking Fitness?',
     });
-  }
-
-  protected ariaSort(title: TableTitle): 'ascending' | 'descending' | 'none' {
-    if (!title.active) return 'none';
-    return title.dir === 'asc' ? 'ascending' : 'descending';
-  }
-
-  private hover(elements: ActiveElement[]): void {
-    const first = elements[0];
-    if (!first) return;
-    const selected = this.selection();
-    if (selected?.series === first.datasetIndex && selected.point === first.index) return;
-    this.selection.set({ series: first.datasetIndex, point: first.index });
-    this.later(() => this.scrollToSelectedRow());
-  }
-
-  private scrollToSelectedRow(): void {
-    const body = this.tableBody()?.nativeElement;
-    const row = body?.querySelector<HTMLElement>('.score-row.selected');
-    if (!body || !row) return;
-    body.scrollTo({ top: row.offsetTop - body.offsetTop, behavior: 'smooth' });
-  }
-
-  private tooltipLine(item: TooltipItem<'line'>): string {
-    const series = this.reduced().series[item.datasetIndex];
-    const time = series?.times[item.dataIndex];
-    // The score as the table writes it ("1.50", not the plotted 1.5).
-    const row = this.reduced().sessions.find(
-      (s) => s.graphIndex === item.datasetIndex && s.nodeIndex === item.dataIndex,
-    );
-    const score = row?.scoreText ?? String(item.raw);
-    if (!series?.label) return score;
-    const when = time === null || time === undefined ? '-' : lightFormat(time, 'dd/MM HH:mm');
-    return `${series.label} | ${when} | ${score}`;
   }
 
   /**
@@ -386,6 +215,7 @@ export class AnalysisPageComponent {
       if (last && (last.user === user || last.played === played)) return;
       untracked(() => {
         const linked = !!user?.qivUsername && user.qivId !== undefined && user.qivId !== '';
+        // The one read of the address: it says whose sessions the page opens with.
         const named = this.userId();
         // A player named by the address is looked up among the coach's players first.
         if (linked && named !== undefined && isCoach(user) && !coached && coachedLoading) return;
@@ -402,15 +232,18 @@ export class AnalysisPageComponent {
 
   /**
    * The address names the player whose sessions are shown, so that a reload, or the way back
-   * from one of their sessions, comes back to them. It follows the stored filter's player.
+   * from one of their sessions, comes back to them. The stored filter's player is the one source:
+   * it writes the address; the address is read only for the page's first request.
    */
   private keepPlayerInAddress(): void {
     effect(() => {
       const usr: ArenaId | '' | null | undefined = this.session().analysisFilter?.usr;
-      const shown = this.userId();
-      if (!this.session().initialFilterSet || sameArenaId(usr, shown)) return;
+      if (!this.session().initialFilterSet) return;
       untracked(() => {
-        if (this.router.url?.split('?')[0] !== '/analysis') return;
+        const [path, query = ''] = this.router.url?.split('?') ?? [];
+        if (path !== '/analysis') return;
+        const shown = idFromAddress(new URLSearchParams(query).get('userId'));
+        if (sameArenaId(usr, shown)) return;
         const queryParams = usr === null || usr === undefined || usr === '' ? {} : { userId: usr };
         void this.router.navigate(['/analysis'], { queryParams, replaceUrl: true });
       });
@@ -426,13 +259,5 @@ export class AnalysisPageComponent {
         ...(filters ? { filters } : {}),
       }),
     );
-  }
-
-  private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, SELECTION_DELAY_MS);
-    this.timers.add(timer);
   }
 }

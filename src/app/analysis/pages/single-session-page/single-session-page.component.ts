@@ -22,12 +22,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { ChartData } from 'chart.js';
 import { addIcons } from 'ionicons';
-import { filter, pairwise } from 'rxjs';
 import { flame, footsteps, heart, navigate } from 'ionicons/icons';
 
 import { ApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
+import { requestEnded } from '../../../core/state/pending';
+import { changesWhere } from '../../../core/state/state-changes';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -200,16 +201,8 @@ export class SingleSessionPageComponent {
     // Each state is looked at as it comes: a later response in the same turn would hide the error.
     this.store
       .select(sessionFeature.selectSessionState)
-      .pipe(
-        pairwise(),
-        filter(
-          ([before, after]) =>
-            !!before.pendingTasks[fetchSessionRequest.type] &&
-            !after.pendingTasks[fetchSessionRequest.type],
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe(([, after]) => this.loadError.set(after.error));
+      .pipe(changesWhere(requestEnded(fetchSessionRequest.type)), takeUntilDestroyed())
+      .subscribe((after) => this.loadError.set(after.error));
 
     // A session that arrives replaces the page's copies; a cleared one leaves them.
     effect(() => {

@@ -15,7 +15,7 @@ import {
   leaderboardFeature,
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -30,7 +30,7 @@ import { openCommunityModal } from '../../components/community-dialogs';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     CommunityLeaderboardListItemComponent,
@@ -40,9 +40,16 @@ import { openCommunityModal } from '../../components/community-dialogs';
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="leaderboard().error" />
-        <div class="title-bar">
-          <h2 id="leaderboards-heading">Leaderboards</h2>
+        <app-friends-section
+          heading="Leaderboards"
+          headingId="leaderboards-heading"
+          [loading]="loading()"
+          loadingText="Loading leaderboards, please wait..."
+          [empty]="!communities().length"
+          emptyText="No leaderboards found"
+        >
           <ion-button
+            sectionAction
             size="small"
             [disabled]="!userId()"
             (click)="openCreateCommunityModal(userId())"
@@ -50,21 +57,13 @@ import { openCommunityModal } from '../../components/community-dialogs';
             <ion-icon slot="start" name="add" aria-hidden="true" />
             Add Leaderboard
           </ion-button>
-        </div>
-        <app-friends-list
-          [loading]="loading()"
-          loadingText="Loading leaderboards, please wait..."
-          labelledBy="leaderboards-heading"
-          [empty]="!communities().length"
-          emptyText="No leaderboards found"
-        >
           @for (community of communities(); track community.id) {
             <app-community-leaderboard-list-item
               [model]="community"
               (openCommunity)="openCommunity($event)"
             />
           }
-        </app-friends-list>
+        </app-friends-section>
       </app-friends-page-body>
     </ion-content>
   `,
@@ -84,8 +83,8 @@ export class CommunityLeaderboardPageComponent {
 
   protected readonly userId = computed(() => this.user()?.id ?? null);
   protected readonly communities = computed(() => this.leaderboard().communityLeaderboards ?? []);
-  protected readonly loading = computed(
-    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    leaderboardFeature.selectIsPending(fetchCommunityLeaderboardListRequest.type),
   );
 
   constructor() {

@@ -16,9 +16,9 @@ import { personAdd } from 'ionicons/icons';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -38,7 +38,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -48,9 +48,16 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="friend().error" />
-        <div class="title-bar">
-          <h2>Friends</h2>
+        <app-friends-section
+          heading="Friends"
+          headingId="friends-heading"
+          [loading]="loading()"
+          loadingText="Loading friends list, please wait..."
+          [empty]="!friends().length"
+          emptyText="No friends found"
+        >
           <ion-button
+            sectionAction
             size="small"
             [disabled]="!communityId() || networkBlocked()"
             appNeedsNetwork
@@ -59,14 +66,6 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
             <ion-icon slot="start" name="person-add" aria-hidden="true" />
             Add Friend
           </ion-button>
-        </div>
-        <app-friends-list
-          [loading]="loading()"
-          loadingText="Loading friends list, please wait..."
-          label="Friends"
-          [empty]="!friends().length"
-          emptyText="No friends found"
-        >
           @for (friend of friends(); track friend.id) {
             <app-friend-list-item
               [model]="friend"
@@ -74,7 +73,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
               (removeFriend)="removeFriend(friend)"
             />
           }
-        </app-friends-list>
+        </app-friends-section>
       </app-friends-page-body>
     </ion-content>
   `,
@@ -93,18 +92,19 @@ export class FriendPageComponent {
 
   protected readonly communityId = computed(() => this.friend().ownedCommunity?.id ?? null);
   protected readonly friends = computed(() => this.friend().friends ?? []);
-  protected readonly loading = computed(
-    () => !!this.friend().pendingTasks[fetchFriendListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchFriendListRequest.type),
   );
   /** Friend id → true while that friend's removal runs. */
   protected readonly removing = computed(() => {
-    const tasks = this.friend().pendingTasks;
+    const removing = this.removingFriend();
     const rows: Record<number, boolean> = {};
-    for (const friend of this.friends()) {
-      rows[friend.id] = !!tasks[itemKey(removeFriendRequest.type, friend.id)];
-    }
+    for (const friend of this.friends()) rows[friend.id] = removing(friend.id);
     return rows;
   });
+  private readonly removingFriend = this.store.selectSignal(
+    friendFeature.selectIsItemPending(removeFriendRequest.type),
+  );
 
   constructor() {
     addIcons({ personAdd });

@@ -12,9 +12,9 @@ import { Store } from '@ngrx/store';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -34,7 +34,7 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
   imports: [
     IonContent,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     InvitationListItemComponent,
@@ -44,43 +44,35 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="friend().error" />
-        <section aria-labelledby="received-heading">
-          <div class="title-bar">
-            <h2 id="received-heading">Received Invitations</h2>
-          </div>
-          <app-friends-list
-            [loading]="loading()"
-            loadingText="Loading invitations, please wait..."
-            labelledBy="received-heading"
-            [empty]="!received().length"
-            emptyText="No invitations found"
-          >
-            @for (invitation of received(); track invitation.id) {
+        <app-friends-section
+          heading="Received Invitations"
+          headingId="received-heading"
+          [region]="true"
+          [loading]="loading()"
+          loadingText="Loading invitations, please wait..."
+          [empty]="!received().length"
+          emptyText="No invitations found"
+        >
+          @for (invitation of received(); track invitation.id) {
+            <app-invitation-list-item
+              [model]="invitation"
+              [isRecieved]="true"
+              [pending]="isPending(respondKey, invitation.id)"
+              (handleResponse)="respondInvitation($event, invitation)"
+            />
+          }
+        </app-friends-section>
+        @if (!loading() && sent().length) {
+          <app-friends-section heading="Sent Invitations" headingId="sent-heading" [region]="true">
+            @for (invitation of sent(); track invitation.id) {
               <app-invitation-list-item
                 [model]="invitation"
-                [isRecieved]="true"
-                [pending]="isPending(respondKey, invitation.id)"
-                (handleResponse)="respondInvitation($event, invitation)"
+                [isRecieved]="false"
+                [pending]="isPending(deleteKey, invitation.id)"
+                (handleResponse)="cancelInvitation(invitation.id)"
               />
             }
-          </app-friends-list>
-        </section>
-        @if (!loading() && sent().length) {
-          <section aria-labelledby="sent-heading">
-            <div class="title-bar">
-              <h2 id="sent-heading">Sent Invitations</h2>
-            </div>
-            <app-friends-list labelledBy="sent-heading">
-              @for (invitation of sent(); track invitation.id) {
-                <app-invitation-list-item
-                  [model]="invitation"
-                  [isRecieved]="false"
-                  [pending]="isPending(deleteKey, invitation.id)"
-                  (handleResponse)="cancelInvitation(invitation.id)"
-                />
-              }
-            </app-friends-list>
-          </section>
+          </app-friends-section>
         }
       </app-friends-page-body>
     </ion-content>
@@ -98,8 +90,8 @@ export class InvitationsPageComponent {
 
   protected readonly received = computed(() => this.friend().receivedInvitations ?? []);
   protected readonly sent = computed(() => this.friend().sentInvitations ?? []);
-  protected readonly loading = computed(
-    () => !!this.friend().pendingTasks[fetchUserInvitationListRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchUserInvitationListRequest.type),
   );
   protected readonly respondKey = respondUserInvitationRequest.type;
   protected readonly deleteKey = deleteInvitationRequest.type;
@@ -115,8 +107,15 @@ export class InvitationsPageComponent {
     });
   }
 
+  private readonly responding = this.store.selectSignal(
+    friendFeature.selectIsItemPending(respondUserInvitationRequest.type),
+  );
+  private readonly deleting = this.store.selectSignal(
+    friendFeature.selectIsItemPending(deleteInvitationRequest.type),
+  );
+
   protected isPending(type: string, id: number): boolean {
-    return !!this.friend().pendingTasks[itemKey(type, id)];
+    return type === this.respondKey ? this.responding()(id) : this.deleting()(id);
   }
 
   /** Answers at once: refusing, too, asks for no confirmation. */

@@ -20,7 +20,7 @@ import { create, logOut, personAdd, trash } from 'ionicons/icons';
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
-import { itemKey } from '../../../core/state/pending';
+
 import {
   CommunityRankingComponent,
   fetchCommunityLeaderboardRequest,
@@ -28,7 +28,7 @@ import {
   removeUserFromCommunityRequest,
 } from '../../../leaderboards';
 import { FriendsPageBodyComponent } from '../../components/friends-page-body/friends-page-body.component';
-import { FriendsListComponent } from '../../components/friends-list/friends-list.component';
+import { FriendsSectionComponent } from '../../components/friends-section/friends-section.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -51,7 +51,7 @@ const LOADING_TITLE = 'Loading...';
     IonButton,
     IonIcon,
     FriendsPageBodyComponent,
-    FriendsListComponent,
+    FriendsSectionComponent,
     PageHeaderComponent,
     AlertCardComponent,
     FriendListItemComponent,
@@ -88,13 +88,11 @@ const LOADING_TITLE = 'Loading...';
         @if (communityId(); as id) {
           <app-community-ranking [communityId]="id" />
         }
-        <div class="title-bar">
-          <h2 id="members-heading">Members</h2>
-        </div>
-        <app-friends-list
+        <app-friends-section
+          heading="Members"
+          headingId="members-heading"
           [loading]="loading()"
           loadingText="Loading friends list, please wait..."
-          labelledBy="members-heading"
           [empty]="!members().length"
           emptyText="No friends found"
         >
@@ -106,7 +104,7 @@ const LOADING_TITLE = 'Loading...';
               (removeFriend)="removeFriend(member.id)"
             />
           }
-        </app-friends-list>
+        </app-friends-section>
       </app-friends-page-body>
     </ion-content>
   `,
@@ -149,8 +147,14 @@ export class SingleLeaderboardPageComponent {
   protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);
-  protected readonly loading = computed(
-    () => !!this.leaderboard().pendingTasks[fetchCommunityLeaderboardRequest.type],
+  protected readonly loading = this.store.selectSignal(
+    leaderboardFeature.selectIsPending(fetchCommunityLeaderboardRequest.type),
+  );
+  private readonly friendsLoading = this.store.selectSignal(
+    friendFeature.selectIsPending(fetchFriendListRequest.type),
+  );
+  private readonly removing = this.store.selectSignal(
+    leaderboardFeature.selectIsItemPending(removeUserFromCommunityRequest.type),
   );
 
   constructor() {
@@ -184,17 +188,15 @@ export class SingleLeaderboardPageComponent {
 
     let friendsAsked = false;
     effect(() => {
-      const { friends, pendingTasks } = this.friend();
-      if (friendsAsked || friends?.length || pendingTasks[fetchFriendListRequest.type]) return;
+      const { friends } = this.friend();
+      if (friendsAsked || friends?.length || this.friendsLoading()) return;
       friendsAsked = true;
       untracked(() => this.store.dispatch(fetchFriendListRequest({})));
     });
   }
 
   protected isRemoving(memberId: number): boolean {
-    return !!this.leaderboard().pendingTasks[
-      itemKey(removeUserFromCommunityRequest.type, memberId)
-    ];
+    return this.removing()(memberId);
   }
 
   protected async leaveLeaderboard(): Promise<void> {

@@ -21,7 +21,7 @@ import {
 } from '../../pages/leaderboard-page/leaderboard-page';
 import { fetchCommunityRankingRequest } from '../../state/leaderboard.actions';
 import { leaderboardFeature } from '../../state/leaderboard.reducer';
-import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.component';
+import { LeaderboardTableComponent } from '../leaderboard-table/leaderboard-table.component';
 
 /**
  * A community leaderboard's top ten and the user's own row, as the leaderboard page shows them,
@@ -30,7 +30,7 @@ import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.c
  */
 @Component({
   selector: 'app-community-ranking',
-  imports: [IonSpinner, ActiveFiltersComponent, LeaderboardItemComponent],
+  imports: [IonSpinner, ActiveFiltersComponent, LeaderboardTableComponent],
   templateUrl: './community-ranking.component.html',
   styleUrl: './community-ranking.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,13 +9,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { filter } from 'ionicons/icons';
 
 import { getIntervalList, sessionFeature } from '../../../analysis';
 import { User } from '../../../core/account/user.models';
@@ -24,16 +20,15 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { loginFeature } from '../../../core/state/login.reducer';
 import { ActiveFiltersComponent } from '../../../shell/components/active-filters/active-filters.component';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
-import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
+import { FilterHeaderComponent } from '../../../shell/components/filter-header/filter-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
-import { SyncButtonComponent } from '../../../shell/components/sync-button/sync-button.component';
 import type { LeaderboardFilterModalComponent } from '../../components/leaderboard-filter-modal/leaderboard-filter-modal.component';
 import {
   EMPTY_FORM,
   constructFilters,
 } from '../../components/leaderboard-filters/leaderboard-filters';
-import { LeaderboardItemComponent } from '../../components/leaderboard-item/leaderboard-item.component';
+import { LeaderboardTableComponent } from '../../components/leaderboard-table/leaderboard-table.component';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { fetchLeaderboardDataRequest } from '../../state/leaderboard.actions';
 import { leaderboardFeature } from '../../state/leaderboard.reducer';
@@ -55,14 +50,11 @@ import { PullRefreshComponent } from '../../../shell/components/pull-refresh/pul
   imports: [
     PullRefreshComponent,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSpinner,
     PageHeaderComponent,
-    LinkAccountHeaderComponent,
+    FilterHeaderComponent,
     AlertCardComponent,
-    SyncButtonComponent,
-    LeaderboardItemComponent,
+    LeaderboardTableComponent,
     ActiveFiltersComponent,
   ],
   templateUrl: './leaderboard-page.component.html',
@@ -75,7 +67,9 @@ export class LeaderboardPageComponent {
 
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
-  private readonly loginTasks = this.store.selectSignal(loginFeature.selectPendingTasks);
+  private readonly loginBusy = this.store.selectSignal(loginFeature.selectAnyPending);
+  private readonly sessionBusy = this.store.selectSignal(sessionFeature.selectAnyPending);
+  private readonly boardBusy = this.store.selectSignal(leaderboardFeature.selectAnyPending);
   protected readonly session = this.store.selectSignal(sessionFeature.selectSessionState);
   private readonly gameTypes = this.store.selectSignal(sessionFeature.selectGameTypeList);
   protected readonly board = this.store.selectSignal(leaderboardFeature.selectLeaderboardState);
@@ -109,10 +103,7 @@ export class LeaderboardPageComponent {
   );
 
   protected readonly isPending = computed(
-    () =>
-      Object.keys(this.loginTasks()).length > 0 ||
-      Object.keys(this.session().pendingTasks).length > 0 ||
-      Object.keys(this.board().pendingTasks).length > 0,
+    () => this.loginBusy() || this.sessionBusy() || this.boardBusy(),
   );
 
   protected readonly emptyText = computed(() => {
@@ -136,7 +127,6 @@ export class LeaderboardPageComponent {
   });
 
   constructor() {
-    addIcons({ filter });
     startPage(this.content);
     this.watchCommunities();
     this.watchFirstFetch();

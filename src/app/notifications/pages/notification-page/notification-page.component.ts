@@ -34,7 +34,11 @@ import {
   fetchNotificationListRequest,
   markNotificationReadRequest,
 } from '../../state/notification.actions';
-import { LIST_KEY, notificationFeature, notificationKey } from '../../state/notification.reducer';
+import {
+  NOTIFICATION_ITEM,
+  notificationFeature,
+  notificationKey,
+} from '../../state/notification.reducer';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 
@@ -81,7 +85,12 @@ export class NotificationPageComponent {
   protected readonly shown = computed(() =>
     shownNotifications(this.slice().notifications, this.unreadMode()),
   );
-  protected readonly loading = computed(() => !!this.slice().pendingTasks[LIST_KEY]);
+  protected readonly loading = this.store.selectSignal(
+    notificationFeature.selectIsPending(notificationKey()),
+  );
+  private readonly rowsPending = this.store.selectSignal(
+    notificationFeature.selectIsItemPending(NOTIFICATION_ITEM),
+  );
 
   constructor() {
     this.keepFocusInList();
@@ -109,7 +118,7 @@ export class NotificationPageComponent {
   }
 
   protected rowPending(notification: Notification): boolean {
-    return !!this.slice().pendingTasks[notificationKey(notification.id)];
+    return this.rowsPending()(notification.id);
   }
 
   protected markAllRead(): void {

@@ -8,7 +8,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { filter, map, pairwise } from 'rxjs';
 
 import { User } from '../../../core/account/user.models';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
@@ -20,6 +19,8 @@ import {
 import { patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { successMessage } from '../../../core/state/pending';
+import { changesWhere } from '../../../core/state/state-changes';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { countryPatch, isAccountChange } from '../../data/country-move';
 import { SuggestionFieldComponent } from '../suggestion-field/suggestion-field.component';
@@ -72,9 +73,7 @@ export class EditCountryModalComponent implements OnInit {
     this.store
       .select(loginFeature.selectLoginState)
       .pipe(
-        pairwise(),
-        filter(([before, after]) => before.user !== after.user),
-        map(([, after]) => after),
+        changesWhere((before, after) => before.user !== after.user),
         takeUntilDestroyed(),
       )
       .subscribe((state) => this.recogniseSuccess(state));
@@ -131,15 +130,9 @@ export class EditCountryModalComponent implements OnInit {
   }
 
   private recogniseSuccess(state: LoginState): void {
-    if (
-      this.updateSubmitted() &&
-      !state.pending &&
-      !state.pendingTasks[patchUserProfileRequest.type] &&
-      !state.error &&
-      state.message &&
-      !this.updateSuccess()
-    ) {
-      this.updateSuccess.set(state.message);
+    const message = successMessage(state, patchUserProfileRequest.type);
+    if (this.updateSubmitted() && message && !this.updateSuccess()) {
+      this.updateSuccess.set(message);
     }
   }
 }

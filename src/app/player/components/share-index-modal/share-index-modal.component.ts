@@ -14,6 +14,18 @@ import { HandOver, ShareSheetService } from '../../platform/share-sheet.service'
 const SHARE_FAILED = 'The picture could not be shared. Please try again.';
 const COPIED = 'Link copied';
 const COPY_FAILED = 'The link could not be copied.';
+const FACEBOOK_MARK =
+  'M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z';
+const TWITTER_MARK =
+  'M22 5.9c-.7.3-1.5.5-2.4.6.9-.5 1.5-1.3 1.8-2.3-.8.5-1.7.8-2.6 1a4.1 4.1 0 0 0-7 3.7A11.6 11.6 0 0 1 3.4 4.6a4.1 4.1 0 0 0 1.3 5.5c-.7 0-1.3-.2-1.9-.5 0 2 1.4 3.7 3.3 4.1-.6.2-1.2.2-1.9.1.5 1.6 2.1 2.8 3.8 2.9A8.2 8.2 0 0 1 2 18.4 11.6 11.6 0 0 0 8.3 20.2c7.5 0 11.7-6.3 11.7-11.7v-.5c.8-.6 1.5-1.3 2-2.1z';
+
+interface ShareLink {
+  /** Also the class that colours its mark. */
+  name: 'facebook' | 'twitter';
+  label: string;
+  href: string;
+  mark: string;
+}
 
 /** Links that share the stored index picture (Facebook) and its public page (Twitter). */
 @Component({
@@ -34,34 +46,16 @@ const COPY_FAILED = 'The link could not be copied.';
         </div>
       } @else {
         <div class="share-links">
-          @if (facebook(); as href) {
+          @for (link of shareLinks(); track link.name) {
             <a
-              class="share-link facebook"
-              [href]="href"
+              class="share-link"
+              [class]="link.name"
+              [href]="link.href"
               target="_blank"
               rel="noopener noreferrer"
-              aria-label="Share on Facebook"
+              [attr.aria-label]="link.label"
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z"
-                />
-              </svg>
-            </a>
-          }
-          @if (twitter(); as href) {
-            <a
-              class="share-link twitter"
-              [href]="href"
-              target="_blank"
-              rel="noopener noreferrer"
-              aria-label="Share on Twitter"
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M22 5.9c-.7.3-1.5.5-2.4.6.9-.5 1.5-1.3 1.8-2.3-.8.5-1.7.8-2.6 1a4.1 4.1 0 0 0-7 3.7A11.6 11.6 0 0 1 3.4 4.6a4.1 4.1 0 0 0 1.3 5.5c-.7 0-1.3-.2-1.9-.5 0 2 1.4 3.7 3.3 4.1-.6.2-1.2.2-1.9.1.5 1.6 2.1 2.8 3.8 2.9A8.2 8.2 0 0 1 2 18.4 11.6 11.6 0 0 0 8.3 20.2c7.5 0 11.7-6.3 11.7-11.7v-.5c.8-.6 1.5-1.3 2-2.1z"
-                />
-              </svg>
+              <svg viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="link.mark" /></svg>
             </a>
           }
         </div>
@@ -145,13 +139,20 @@ export class ShareIndexModalComponent {
   private readonly attachmentUrl = this.store.selectSignal(loginFeature.selectIndexAttachmentUrl);
   private readonly pageUrl = this.store.selectSignal(loginFeature.selectIndexPageUrl);
 
-  protected readonly facebook = computed(() => {
-    const url = this.attachmentUrl();
-    return url ? facebookShareLink(this.links.facebookShare, url) : null;
-  });
-  protected readonly twitter = computed(() => {
-    const url = this.pageUrl();
-    return url ? twitterShareLink(this.links.twitterShare, url) : null;
+  /** Facebook shares the stored picture, Twitter the public page; each once its address is known. */
+  protected readonly shareLinks = computed((): ShareLink[] => {
+    const picture = this.attachmentUrl();
+    const page = this.pageUrl();
+    const links: ShareLink[] = [];
+    if (picture) {
+      const href = facebookShareLink(this.links.facebookShare, picture);
+      links.push({ name: 'facebook', label: 'Share on Facebook', href, mark: FACEBOOK_MARK });
+    }
+    if (page) {
+      const href = twitterShareLink(this.links.twitterShare, page);
+      links.push({ name: 'twitter', label: 'Share on Twitter', href, mark: TWITTER_MARK });
+    }
+    return links;
   });
   /** The public page's address as a person reads it (the slice holds it percent-encoded). */
   protected readonly pageAddress = computed(() => decodedAddress(this.pageUrl()));

@@ -17,12 +17,12 @@ import { Store } from '@ngrx/store';
 import { format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { camera, close } from 'ionicons/icons';
-import { filter, map, pairwise, startWith } from 'rxjs';
 
 import { User } from '../../../core/account/user.models';
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import { patchUserProfileRequest } from '../../../core/state/login.actions';
-import { LoginState, loginFeature } from '../../../core/state/login.reducer';
+import { loginFeature } from '../../../core/state/login.reducer';
+import { changesWhere } from '../../../core/state/state-changes';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
@@ -149,8 +149,8 @@ export class EditPlayerPageComponent {
    */
   readonly changed = computed(() => sentFields(this.values()) !== this.filled());
 
-  protected readonly saving = computed(
-    () => !!this.login().pendingTasks[patchUserProfileRequest.type],
+  protected readonly saving = this.store.selectSignal(
+    loginFeature.selectIsPending(patchUserProfileRequest.type),
   );
   protected readonly confirmed = computed(() => this.user()?.userData?.profileConfirmed === true);
   protected readonly storedPhoto = computed(() => {
@@ -183,13 +183,7 @@ export class EditPlayerPageComponent {
     const states$ = this.store.select(loginFeature.selectLoginState);
     states$
       .pipe(
-        startWith(null),
-        pairwise(),
-        filter(
-          (pair): pair is [LoginState | null, LoginState] =>
-            pair[1] !== null && (pair[0] === null || pair[0].user !== pair[1].user),
-        ),
-        map(([, state]) => state),
+        changesWhere((before, after) => before.user !== after.user, { fromStart: true }),
         takeUntilDestroyed(),
       )
       .subscribe((state) => {
@@ -200,9 +194,7 @@ export class EditPlayerPageComponent {
     let scrollTimer: ReturnType<typeof setTimeout> | undefined;
     states$
       .pipe(
-        map((state) => state.patchScrollBottom),
-        pairwise(),
-        filter(([before, now]) => now && !before),
+        changesWhere((before, after) => after.patchScrollBottom && !before.patchScrollBottom),
         takeUntilDestroyed(),
       )
       .subscribe(() => {

@@ -126,17 +126,18 @@ export class PlayerIndexPageComponent {
   protected readonly captureError = signal<ApiMessage | null>(null);
   private readonly capturing = signal(false);
 
-  protected readonly indexLoading = computed(
-    () => !!this.login().pendingTasks[fetchUserIndexRequest.type],
+  protected readonly indexLoading = this.store.selectSignal(
+    loginFeature.selectIsPending(fetchUserIndexRequest.type),
   );
-  protected readonly sharing = computed(() => {
-    const tasks = this.login().pendingTasks;
-    return (
-      this.capturing() ||
-      !!tasks[storeUserIndexRequest.type] ||
-      !!tasks[fetchUserIndexAttachmentRequest.type]
-    );
-  });
+  private readonly storing = this.store.selectSignal(
+    loginFeature.selectIsPending(storeUserIndexRequest.type),
+  );
+  private readonly attaching = this.store.selectSignal(
+    loginFeature.selectIsPending(fetchUserIndexAttachmentRequest.type),
+  );
+  protected readonly sharing = computed(
+    () => this.capturing() || this.storing() || this.attaching(),
+  );
   protected readonly unlinked = computed(() => !!this.user() && !this.user()?.qivUsername);
   protected readonly average = computed(() => averageText(this.indexData()));
   protected readonly rows = computed(() => skillRows(this.indexData()));

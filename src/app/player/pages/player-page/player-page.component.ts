@@ -75,7 +75,12 @@ export class PlayerPageComponent {
   protected readonly playedGameTypes = this.store.selectSignal(
     sessionFeature.selectPlayedGameTypeList,
   );
-  private readonly sessionTasks = this.store.selectSignal(sessionFeature.selectPendingTasks);
+  private readonly statsLoading = this.store.selectSignal(
+    loginFeature.selectIsPending(fetchUserStatsRequest.type),
+  );
+  private readonly gameTypesLoading = this.store.selectSignal(
+    sessionFeature.selectIsPending(fetchGameTypeListRequest.type),
+  );
   protected readonly datePatterns = SESSION_DATE_PATTERNS;
 
   /**
@@ -113,10 +118,7 @@ export class PlayerPageComponent {
   });
 
   protected readonly highlightsLoading = computed(
-    () =>
-      !this.user() ||
-      !!this.login().pendingTasks[fetchUserStatsRequest.type] ||
-      !!this.sessionTasks()[fetchGameTypeListRequest.type],
+    () => !this.user() || this.statsLoading() || this.gameTypesLoading(),
   );
 
   protected readonly figure = groupedFigure;

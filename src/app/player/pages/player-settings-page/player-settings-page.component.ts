@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -62,8 +62,8 @@ export class PlayerSettingsPageComponent {
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly loadingProfile = LOADING_PROFILE;
-  protected readonly reloading = computed(
-    () => !!this.login().pendingTasks[checkLoginTokenRequest.type],
+  protected readonly reloading = this.store.selectSignal(
+    loginFeature.selectIsPending(checkLoginTokenRequest.type),
   );
   protected readonly rows: readonly SettingRow[] = [
     {

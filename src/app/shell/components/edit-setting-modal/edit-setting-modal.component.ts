@@ -17,7 +17,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
-import { filter, map, pairwise } from 'rxjs';
 
 import { User } from '../../../core/account/user.models';
 import { ApiMessage } from '../../../core/api/api-message';
@@ -25,6 +24,8 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { linkQivAccountRequest, patchUserProfileRequest } from '../../../core/state/login.actions';
 import { LoginState, loginFeature } from '../../../core/state/login.reducer';
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+import { successMessage } from '../../../core/state/pending';
+import { changesWhere } from '../../../core/state/state-changes';
 import { MAX_FIELD_LENGTH, ruleText } from '../../forms/field-rules';
 import { settingValueMatch } from '../../forms/password-match';
 import { submitOnEnter } from '../../forms/submit-on-enter';
@@ -144,9 +145,7 @@ export class EditSettingModalComponent implements OnInit {
     this.store
       .select(loginFeature.selectLoginState)
       .pipe(
-        pairwise(),
-        filter(([before, after]) => before.user !== after.user),
-        map(([, after]) => after),
+        changesWhere((before, after) => before.user !== after.user),
         takeUntilDestroyed(),
       )
       .subscribe((state) => this.recogniseSuccess(state));
@@ -213,15 +212,9 @@ export class EditSettingModalComponent implements OnInit {
     const data = this.dialogData();
     const key =
       data?.mode === 'EDIT_MODE_LINK' ? linkQivAccountRequest.type : patchUserProfileRequest.type;
-    if (
-      this.updateSubmitted() &&
-      !state.pending &&
-      !state.pendingTasks[key] &&
-      !state.error &&
-      state.message &&
-      !this.updateSuccess()
-    ) {
-      this.updateSuccess.set(state.message);
+    const message = successMessage(state, key);
+    if (this.updateSubmitted() && message && !this.updateSuccess()) {
+      this.updateSuccess.set(message);
     }
   }
 }

@@ -1,22 +1,50 @@
 import { DestroyRef, ElementRef, Signal, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 
 import { clearAllErrorsAndMessages } from '../../../core/state/page.actions';
+
+/** How a page that differs from the rest starts. */
+export interface PageStartOptions {
+  /** What drops the last page's alerts, in place of clearing every slice's. */
+  reset?: () => Action;
+  /**
+   * A page shown again from Ionic's navigation stack starts anew too (its reset, its top): the
+   * logged-out pages, where a form left half filled must not greet the next visitor.
+   */
+  restart?: boolean;
+}
 
 /**
  * What every page does as it opens: drop the last page's alerts and show its top. The page's
  * `ion-content` is what scrolls (the window never does). Once its page transition has ended it
  * takes the focus to its heading (`focusHeading`). Call from a constructor.
  */
-export function startPage(content: Signal<IonContent | undefined>): void {
-  inject(Store).dispatch(clearAllErrorsAndMessages());
+export function startPage(
+  content: Signal<IonContent | undefined>,
+  { reset = clearAllErrorsAndMessages, restart = false }: PageStartOptions = {},
+): void {
+  const store = inject(Store);
+  store.dispatch(reset());
   afterNextRender(() => void content()?.scrollToTop(0));
   const page: HTMLElement = inject(ElementRef).nativeElement;
   const entered = () => focusHeading(page);
   // Ionic tells a page it has entered once its transition (and the menu's closing) has ended.
   page.addEventListener('ionViewDidEnter', entered, { once: true });
-  inject(DestroyRef).onDestroy(() => page.removeEventListener('ionViewDidEnter', entered));
+  // The first entry follows the constructor, which has started the page already.
+  let shown = false;
+  const enters = () => {
+    if (shown) {
+      store.dispatch(reset());
+      void content()?.scrollToTop(0);
+    }
+    shown = true;
+  };
+  if (restart) page.addEventListener('ionViewWillEnter', enters);
+  inject(DestroyRef).onDestroy(() => {
+    page.removeEventListener('ionViewDidEnter', entered);
+    page.removeEventListener('ionViewWillEnter', enters);
+  });
 }
 
 /**

@@ -3,18 +3,25 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
-import { submitOnEnter } from '../../forms/submit-on-enter';
+import { AccountFieldsComponent } from '../account-fields/account-fields.component';
 
 /** Asks for the address to send a reset link to; the opener sends the request. */
 @Component({
   selector: 'app-reset-password-modal',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    AccountFieldsComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -23,31 +30,15 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="submit()" novalidate>
-        <ion-input
-          class="dialog-field"
-          formControlName="email"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          fill="outline"
-          placeholder="Email"
-          aria-label="Email"
-          [maxlength]="maxLength"
-          errorText="Please enter a valid email address"
-          (keydown.enter)="onEnter($event)"
+        <app-account-fields
+          [email]="true"
+          [maxLength]="maxLength"
+          [inDialog]="true"
+          (submitted)="submit()"
         />
         <ion-button type="submit" expand="block" color="light">Reset password</ion-button>
       </form>
     </ion-content>
-  `,
-  styles: `
-    .dialog-field {
-      margin-bottom: 12px;
-      --background: var(--app-dialog-field);
-      --color: var(--app-on-dialog-field);
-      --placeholder-color: var(--app-dialog-field-placeholder);
-      --border-radius: 6px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,8 +53,6 @@ export class ResetPasswordModalComponent {
       validators: [Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)],
     }),
   });
-
-  protected readonly onEnter = submitOnEnter(() => this.submit());
 
   submit(): void {
     if (this.closing) return;

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { ApiMessage } from '../../../core/api/api-message';
 import { activateAccountRequest, initLoginState } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
@@ -65,7 +66,7 @@ export class ActivateProfilePageComponent {
   protected readonly linkEmail: string | null = null;
 
   constructor() {
-    this.store.dispatch(initLoginState());
+    startPage(this.content, { reset: initLoginState, restart: true });
     this.store.dispatch(setPageTitle({ title: 'Activate Account' }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const token = query.get('token');
@@ -77,10 +78,6 @@ export class ActivateProfilePageComponent {
     } else {
       this.linkAlert = noTokenAlert();
     }
-  }
-
-  ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
   }
 
   protected toLogin(): void {

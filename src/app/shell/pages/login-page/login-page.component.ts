@@ -5,13 +5,12 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { ApiService } from '../../../core/api/api.service';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import {
@@ -29,7 +28,7 @@ import {
   isNotActivatedMessage,
 } from '../../components/resend-activation/resend-activation.component';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
-import { submitOnEnter } from '../../forms/submit-on-enter';
+import { AccountFieldsComponent } from '../../components/account-fields/account-fields.component';
 
 @Component({
   selector: 'app-login-page',
@@ -40,13 +39,12 @@ import { submitOnEnter } from '../../forms/submit-on-enter';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonInput,
-    IonInputPasswordToggle,
     IonButton,
     IonSpinner,
     AlertCardComponent,
     LoadingCardComponent,
     ResendActivationComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',
@@ -76,7 +74,6 @@ export class LoginPageComponent {
     }),
   });
 
-  protected readonly onEnter = submitOnEnter(() => this.submit());
   protected readonly email = toSignal(this.form.controls.email.valueChanges, {
     initialValue: this.form.controls.email.value,
   });
@@ -84,13 +81,9 @@ export class LoginPageComponent {
   protected readonly notActivated = computed(() => isNotActivatedMessage(this.login().error));
 
   constructor() {
-    this.store.dispatch(initLoginState());
-  }
-
-  /** The page can be shown again from the navigation stack; it starts clean every time. */
-  ionViewWillEnter(): void {
-    this.store.dispatch(initLoginState());
-    void this.content()?.scrollToTop();
+    // The page can be shown again from the navigation stack; it starts clean every time. The
+    // login slice's own reset keeps the reason for a logout, which this page is there to show.
+    startPage(this.content, { reset: initLoginState, restart: true });
   }
 
   /** The reason for a logout is shown once: coming back to this page, it is gone. */

@@ -91,7 +91,10 @@ describe('RegisterPageComponent', () => {
 
   it('names the page and takes the e-mail and the invitation pin from the link', () => {
     const r = render({ email: 'invited@example.test', token: 'pin-9' });
-    expect(r.recorded).toEqual([{ type: 'SET_PAGE_TITLE', title: 'Register' }]);
+    expect(r.recorded).toEqual([
+      { type: 'CLEAR_ALL_ERRORS_AND_MESSAGES' },
+      { type: 'SET_PAGE_TITLE', title: 'Register' },
+    ]);
     expect(r.page.form.controls.emailAddress.value).toBe('invited@example.test');
     expect(r.page.invitePin).toBe('pin-9');
     expect(r.element.querySelector('a')?.getAttribute('href')).toBe('/login');

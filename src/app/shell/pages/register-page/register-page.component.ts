@@ -24,6 +24,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { userFromRegistrationFormData } from '../../../core/account/registration-form';
 import { handleApiMessage } from '../../../core/api/api-message';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -31,9 +32,9 @@ import { CountryOption, getCountryNameAndISO3Array } from '../../../core/country
 import { setPageTitle } from '../../../core/state/page.actions';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import {
-  NewPasswordFieldsComponent,
+  AccountFieldsComponent,
   newPasswordRules,
-} from '../../components/new-password-fields/new-password-fields.component';
+} from '../../components/account-fields/account-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { passwordMatch } from '../../forms/password-match';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
@@ -65,7 +66,7 @@ const passwordRules = newPasswordRules(PASSWORD_MIN, MAX_FIELD_LENGTH);
     IonSpinner,
     PageHeaderComponent,
     AlertCardComponent,
-    NewPasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './register-page.component.html',
   styleUrl: './register-page.component.scss',
@@ -123,6 +124,7 @@ export class RegisterPageComponent {
   protected readonly onEnter = submitOnEnter(() => this.submit());
 
   constructor() {
+    startPage(this.content, { restart: true });
     this.store.dispatch(setPageTitle({ title: 'Register' }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const email = query.get('email');
@@ -136,10 +138,6 @@ export class RegisterPageComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
     // On a phone the answer would land below the fold: bring it into view once it is drawn.
     effect(() => this.successCard()?.nativeElement.scrollIntoView?.({ block: 'center' }));
-  }
-
-  ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
   }
 
   get countryMissing(): boolean {

@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 
+import { startPage } from '../../components/page-start/page-start';
 import { ApiMessage } from '../../../core/api/api-message';
 import {
   initLoginState,
@@ -23,9 +24,9 @@ import { loginFeature } from '../../../core/state/login.reducer';
 import { AlertCardComponent } from '../../components/alert-card/alert-card.component';
 import { LoadingCardComponent } from '../../components/loading-card/loading-card.component';
 import {
-  NewPasswordFieldsComponent,
+  AccountFieldsComponent,
   newPasswordRules,
-} from '../../components/new-password-fields/new-password-fields.component';
+} from '../../components/account-fields/account-fields.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { noTokenAlert } from '../../data/link-messages';
 import { passwordMatch } from '../../forms/password-match';
@@ -45,7 +46,7 @@ const resetPasswordRules = newPasswordRules(PASSWORD_MIN, PASSWORD_MAX);
     PageHeaderComponent,
     AlertCardComponent,
     LoadingCardComponent,
-    NewPasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   templateUrl: './reset-password-page.component.html',
   styleUrl: './reset-password-page.component.scss',
@@ -101,15 +102,11 @@ export class ResetPasswordPageComponent {
   protected readonly attempted = signal(false);
 
   constructor() {
-    this.store.dispatch(initLoginState());
+    startPage(this.content, { reset: initLoginState, restart: true });
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     this.token = query.get('token') ?? '';
     this.form.controls.email.setValue(query.get('email') ?? '');
     this.linkAlert = this.token && this.form.controls.email.valid ? null : noTokenAlert();
-  }
-
-  ionViewWillEnter(): void {
-    void this.content()?.scrollToTop();
   }
 
   protected askNewLink(): void {
