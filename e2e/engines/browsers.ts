@@ -49,18 +49,23 @@ function firstExisting(paths: string[], what: string): string {
   return found;
 }
 
+/** Whether something answers HTTP at `url`. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Resolves once `port` on the loopback accepts HTTP, or fails when `child` stops first. */
 async function waitForHttp(url: string, children: ChildProcess[], what: string): Promise<void> {
   const until = Date.now() + 20_000;
   while (Date.now() < until) {
     const stopped = children.find((child) => child.exitCode !== null);
     if (stopped) throw new Error(`${what}: a helper process stopped (${stopped.spawnfile})`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url)) return;
     await new Promise((wait) => setTimeout(wait, 100));
   }
   throw new Error(`${what} did not answer at ${url}`);
@@ -104,7 +109,16 @@ export async function launchWebKit(options: {
     for (const child of children.reverse()) if (child.exitCode === null) child.kill('SIGTERM');
     if (profile) rmSync(profile, { recursive: true, force: true });
   };
+  // Should the worker end without closing the browser, its processes end with it.
+  process.once('exit', stopAll);
   try {
+    // A display or driver left by an earlier run would take this run's place unseen: refuse it.
+    if (existsSync(`/tmp/.X11-unix/X${display}`)) {
+      throw new Error(`X display :${display} is taken (a browser of an earlier run still open?)`);
+    }
+    if (await answers(`http://127.0.0.1:${driverPort}/status`)) {
+      throw new Error(`port ${driverPort} is taken (a driver of an earlier run still open?)`);
+    }
     start('Xvfb', [
       `:${display}`,
       '-screen',
@@ -214,10 +228,12 @@ export async function launchWebKit(options: {
       close: async () => {
         await browser.deleteSession().catch(() => undefined);
         stopAll();
+        process.off('exit', stopAll);
       },
     };
   } catch (error) {
     stopAll();
+    process.off('exit', stopAll);
     throw error;
   }
 }

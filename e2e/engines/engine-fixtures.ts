@@ -245,8 +245,43 @@ export class App {
     await this.click('ion-menu-button');
     await menuFlag('opened');
     if (!entries.length) return;
-    for (const entry of entries) await this.click('ion-menu ion-item', entry);
+    for (const [index, entry] of entries.entries()) {
+      const group = index < entries.length - 1;
+      // A group stays open from an earlier visit: a press would close it under the next entry.
+      if (group && (await this.groupState(entry)) === 'expanded') continue;
+      await this.click('ion-menu ion-item', entry);
+      // Its entries take presses once they have stopped sliding in.
+      if (group) {
+        await expect
+          .poll(() => this.groupState(entry), { message: `the ${String(entry)} group open` })
+          .toBe('expanded');
+      }
+    }
     await menuFlag('closed');
+  }
+
+  /** Whether the side menu's group titled `title` is open, closed, or moving between the two. */
+  private groupState(title: string | RegExp): Promise<string | null> {
+    const wanted =
+      title instanceof RegExp ? { source: title.source, flags: title.flags } : { exact: title };
+    return this.browser.evaluate((want: { exact?: string; source?: string; flags?: string }) => {
+      const matches = (text: string) =>
+        want.exact !== undefined
+          ? text === want.exact
+          : new RegExp(want.source ?? '', want.flags).test(text);
+      const group = [...document.querySelectorAll('ion-menu ion-accordion')].find((accordion) =>
+        matches(
+          (accordion.querySelector('[slot="header"]')?.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+      );
+      if (!group) return null;
+      for (const state of ['expanded', 'collapsed']) {
+        if (group.classList.contains(`accordion-${state}`)) return state;
+      }
+      return 'moving';
+    }, wanted);
   }
 
   /**
