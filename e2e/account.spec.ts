@@ -2,19 +2,26 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 
 import {
   API,
+  DEMO,
   DEMO_PASSWORD,
+  DESKTOP,
   FAILED_REQUEST,
+  PHONE,
   TOKEN_KEY,
   expect,
   expectAccessible,
+  framesPassed,
   freshAccount,
   freshAddress,
   freshArenaProfile,
   freshFriendCommunity,
+  holdAnswers,
   loginAs,
   mailedLink,
   readOutbox,
+  seenContrast,
   serviceApi,
+  shot,
   test,
 } from './fixtures';
 
@@ -32,6 +39,9 @@ const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hi
 /** Ionic moves a field's aria-label onto its inner native input. */
 const field = (scope: Locator | Page, label: string): Locator =>
   scope.getByLabel(label, { exact: true });
+const modal = (page: Page): Locator => page.locator('ion-modal');
+/** The top one of the blue sheets. */
+const sheet = (page: Page): Locator => page.locator('ion-modal.branded-modal-dialog').last();
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   const login = screen(page);
@@ -359,5 +369,211 @@ test.describe('account link', () => {
     await expect(page).toHaveURL(/\/player\/(edit|profile)$/);
     await expect(banner).toHaveCount(0);
     await expect(dialog.locator('form')).toHaveCount(0);
+  });
+});
+
+test.describe('account forms on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('the reset dialog sends with its button, once, and says what an empty field lacks', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await screen(page).getByRole('button', { name: 'Forgot Password?' }).click();
+    const sheet = modal(page);
+    await expect(sheet.locator('ion-title')).toHaveText('Reset Password');
+    await sheet.getByRole('button', { name: 'Reset password' }).click();
+    await expect(sheet.getByText('Please enter a valid email address')).toBeVisible();
+    await expectAccessible(page, 'reset-password dialog');
+
+    // An address of its own: reset mail to one address is limited.
+    const { email } = await freshAccount(page.request);
+    const held = await holdAnswers(page, '**/send-password-reset', 'POST');
+    await field(sheet, 'Email').fill(email);
+    await sheet.getByRole('button', { name: 'Reset password' }).click();
+    await held.arrived;
+    await framesPassed(page);
+    held.release();
+    await expect(sheet).toBeHidden();
+    await expect(
+      screen(page).getByText(
+        'An email has been sent to your account, please follow the instructions in this email to reset your password.',
+      ),
+    ).toBeVisible();
+    expect(held.sent).toHaveLength(1);
+    expect(new URL(page.url()).search).toBe('');
+  });
+
+  test('an empty login marks both fields; a double press logs in once', async ({ page }) => {
+    await page.goto('/login');
+    const login = screen(page);
+    await login.getByRole('button', { name: 'Enter' }).click();
+    await expect(login.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(login.getByText('Please enter your password')).toBeVisible();
+    await expectAccessible(page, 'login page, refused');
+
+    const held = await holdAnswers(page, `**${API}/login`, 'POST');
+    await field(login, 'Email').fill(DEMO.player);
+    await field(login, 'Password').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: 'Enter' }).dblclick();
+    await held.arrived;
+    await framesPassed(page);
+    held.release();
+    await expect(page).toHaveURL(/\/player\/(profile|edit)$/);
+    expect(held.sent).toHaveLength(1);
+  });
+
+  test('registration: a refused submit marks every field with its rule; a double press registers once and the success replaces the form', async ({
+    page,
+  }) => {
+    await page.goto('/register');
+    const register = screen(page);
+    await register.getByRole('button', { name: 'Register' }).click();
+    for (const text of [
+      'There were errors in your submission, please check the fields above and try again.',
+      'Please enter a valid email address',
+      'Please enter your forename',
+      'Please enter your surname',
+      'Please select a country from the list',
+      'Please agree to the Privacy Policy to register',
+    ]) {
+      await expect(register.getByText(text)).toBeVisible();
+    }
+    await expect(register.getByText('Use 4 to 256 characters')).toHaveCount(2);
+    await expect(register.locator('ion-input.ion-invalid.ion-touched')).toHaveCount(5);
+    await expectAccessible(page, 'register page, refused');
+
+    // A too-short password says the rule, not only red.
+    await field(register, 'Password').fill('abc');
+    await field(register, 'Password').blur();
+    await expect(register.getByText('Use 4 to 256 characters').first()).toBeVisible();
+
+    const email = `double-${Date.now()}@example.test`;
+    await field(register, 'Email').fill(email);
+    await field(register, 'Forename').fill('Dana');
+    await field(register, 'Surname').fill('Moss');
+    await register.getByRole('combobox', { name: 'Country' }).fill('Fran');
+    await register.getByRole('option', { name: 'France' }).click();
+    await field(register, 'Password').fill('dana-pass');
+    await field(register, 'Confirm Password').fill('dana-pass');
+    await register.getByRole('checkbox').check();
+
+    const held = await holdAnswers(page, `**${API}/register`, 'POST');
+    await register.getByRole('button', { name: 'Register' }).dblclick();
+    await held.arrived;
+    await framesPassed(page);
+    held.release();
+    const success = register.getByText(
+      'Your account was successfully registered, please check your email in order to activate your account.',
+    );
+    await expect(success).toBeInViewport();
+    expect(held.sent).toHaveLength(1);
+    await expect(field(register, 'Email')).toHaveCount(0);
+    await expect(register.getByRole('button', { name: 'Register' })).toHaveCount(0);
+    await expectAccessible(page, 'register page, registered');
+  });
+});
+
+test.describe('account forms on a wide screen', () => {
+  test.use({ viewport: DESKTOP });
+
+  test('login, register and reset forms keep a centred column', async ({ page }) => {
+    for (const [path, what] of [
+      ['/login', 'login page'],
+      ['/register', 'register page'],
+      ['/login/reset-password?token=t&email=a%40example.test', 'reset-password page'],
+    ]) {
+      await page.goto(path);
+      const form = screen(page).locator('form');
+      await expect(form).toBeVisible();
+      const box = await form.boundingBox();
+      expect(box?.width, `width of the ${what} form`).toBeLessThanOrEqual(600);
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - DESKTOP.width / 2)).toBeLessThan(8);
+      await expectAccessible(page, what);
+    }
+  });
+});
+
+test.describe('link dialog', () => {
+  // The refused link is a failed request, which the browser logs itself.
+  test.use({ viewport: PHONE, allowConsole: [FAILED_REQUEST] });
+
+  test('marks empty fields, stops over-long input, and says a refusal once', async ({ page }) => {
+    // An unlinked account and an arena profile of its own: the refusals count against both.
+    const [account, profile] = await Promise.all([
+      freshAccount(page.request),
+      freshArenaProfile(page.request, { sessions: 0 }),
+    ]);
+    await loginAs(page, account.email, '/player');
+    await page
+      .getByText('Click here to link your Qiv account to access your profile and statistics')
+      .click();
+    const sheet = modal(page);
+    await expect(sheet.locator('ion-title')).toHaveText('Link accounts');
+    await sheet.getByRole('button', { name: 'Link' }).click();
+    await expect(sheet.getByText('Please fill in this field')).toHaveCount(2);
+    await expectAccessible(page, 'link dialog, refused');
+
+    await field(sheet, 'Username').fill('u'.repeat(300));
+    await expect(field(sheet, 'Username')).toHaveValue('u'.repeat(256));
+
+    await field(sheet, 'Username').fill(profile.username);
+    await field(sheet, 'Password').fill('not-the-password');
+    const held = await holdAnswers(page, `**${API}/current-user/qiv-user`, 'POST');
+    await sheet.getByRole('button', { name: 'Link' }).dblclick();
+    await held.arrived;
+    await framesPassed(page);
+    held.release();
+    const card = sheet.locator('app-alert-card ion-card');
+    await expect(card).toBeVisible();
+    const heading = (await card.locator('.alert-title').innerText()).trim();
+    expect(heading.length).toBeGreaterThan(0);
+    expect((await card.innerText()).split(heading)).toHaveLength(2);
+    expect(held.sent).toHaveLength(1);
+  });
+});
+
+test.describe('rule texts on the blue dialogs', () => {
+  test('the reset-password sheet says what is missing readably', async ({ page }) => {
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await page.goto('/login');
+      await screen(page).getByRole('button', { name: 'Forgot Password?' }).click();
+      const reset = sheet(page);
+      await expect(reset.locator('ion-title')).toHaveText('Reset Password');
+      await reset.getByRole('button', { name: 'Reset password' }).click();
+      const rule = reset.getByText('Please enter a valid email address');
+      await expect(rule).toBeVisible();
+      expect(await seenContrast(rule)).toBeGreaterThanOrEqual(4.5);
+      await shot(page, 'reset-sheet-rule');
+      await page.keyboard.press('Escape');
+      await expect(reset).toBeHidden();
+    }
+  });
+
+  test('the link-account sheet says what is missing readably', async ({ page, request }) => {
+    const account = await freshAccount(request);
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, account.email, '/player/settings');
+      await screen(page)
+        .getByText('Click here to link your Qiv account to access your profile and statistics')
+        .click();
+      const link = sheet(page);
+      await expect(link.locator('ion-title')).toHaveText('Link accounts');
+      await link.getByRole('button', { name: 'Link' }).click();
+      const rules = link.locator('ion-input .error-text:not(:empty)');
+      await expect(rules).toHaveCount(2);
+      for (const rule of await rules.all()) {
+        await expect(rule).toBeVisible();
+        expect(await seenContrast(rule), (await rule.textContent()) ?? '').toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+      await expectAccessible(page, `link-account sheet, refused, ${size.width}`);
+      await shot(page, 'link-sheet-rules');
+      await page.keyboard.press('Escape');
+      await expect(link).toBeHidden();
+    }
   });
 });

@@ -27,6 +27,8 @@
  * - `nextPoll(page)`: with `page.clock.install()` called before the app loaded, moves the page's
  *   clock past the 30-second counter poll (and the app's other timers due by then).
  * - `requestsTo(page, pattern)`: every request matching `pattern` from now on, to count.
+ * - `holdAnswers(page, url, method?)` → `{ sent, arrived, release }`: holds matching requests
+ *   until the test calls `release()` (a second press, or a page change, while an answer is due).
  *
  * Data of its own (all through the service; `request` is `page.request` or any APIRequestContext)
  * - `readOutbox(request)`, `mailedLink(request, to, subject)`: the development outbox.
@@ -376,6 +378,41 @@ export function requestsTo(page: Page, pattern: RegExp): Request[] {
     if (pattern.test(request.url())) sent.push(request);
   });
   return sent;
+}
+
+/** Requests held back by `holdAnswers` until the test lets them through. */
+export interface HeldAnswers {
+  /** The address of each held request, in the order sent. */
+  sent: string[];
+  /** Settles once the first request is held. */
+  arrived: Promise<void>;
+  /** Lets every held request, and any later one, go on to the service. */
+  release(): void;
+}
+
+/**
+ * Holds the requests matching `url` (of `method`, or of any method) until the test calls
+ * `release()`, so that what the test does meanwhile (a second press, another page) happens while
+ * the answer is still to come.
+ */
+export async function holdAnswers(
+  page: Page,
+  url: string | RegExp,
+  method?: string,
+): Promise<HeldAnswers> {
+  const sent: string[] = [];
+  let arrive = () => {};
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (method && route.request().method() !== method) return route.fallback();
+    sent.push(route.request().url());
+    arrive();
+    await released;
+    await route.fallback();
+  });
+  return { sent, arrived, release };
 }
 
 // ---------------------------------------------------------------------------------------------

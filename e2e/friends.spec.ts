@@ -8,8 +8,10 @@ import {
   DESKTOP,
   checkBothSizes,
   expect,
+  expectAccessible,
   freshAccount,
   freshAddress,
+  freshCommunity,
   freshFriendCommunity,
   freshFriends,
   inviteAccepted,
@@ -19,6 +21,7 @@ import {
   openMenu,
   serviceApi,
   settled,
+  shot,
   test,
   watchContract,
   type Account,
@@ -454,5 +457,133 @@ test.describe('community leaderboards', () => {
     await expect(page).toHaveURL(/\/friends\/leaderboards$/);
     await expect(screen(page).locator('ion-title')).toHaveText('Friend Leaderboards');
     expect(asked).toEqual([]);
+  });
+});
+
+test.describe('a sheet with many rows reaches its button', () => {
+  test('the invite sheet of an owned leaderboard scrolls to "Add Friend" on a phone', async ({
+    page,
+  }) => {
+    // An owner with six friends of their own, so that the list outgrows the half-height sheet,
+    // and a leaderboard none of them has joined yet.
+    const request = page.request;
+    const [owner, ...friends] = await Promise.all(
+      Array.from({ length: 7 }, (_, i) =>
+        freshAccount(request, { arena: true, prefix: i ? 'invitee' : 'owner' }),
+      ),
+    );
+    const friendCommunity = await freshFriendCommunity(request, owner!);
+    for (const friend of friends) await inviteAccepted(request, owner!, friend, friendCommunity);
+    const board = await freshCommunity(request, owner!, []);
+
+    await page.setViewportSize(PHONE);
+    await loginAs(page, owner!.email, '/friends/leaderboards');
+    await screen(page).getByText(board.name, { exact: true }).click();
+    const add = screen(page).getByRole('button', { name: 'Add Friends' });
+    await expect(add).toBeEnabled();
+    await add.click();
+    const invite = dialog(page);
+    await expect(invite.locator('ion-title')).toHaveText('Invite Friend');
+    await expect(invite.getByRole('checkbox')).toHaveCount(friends.length);
+    const content = invite.locator('ion-content');
+    // The sheet has come to rest at half height.
+    await settled(content);
+    expect(await content.evaluate((c) => c.getBoundingClientRect().top)).toBeLessThan(
+      PHONE.height * 0.6,
+    );
+    await shot(page, 'invite-sheet-open');
+
+    const chosen = friends[0]!;
+    await invite.getByRole('checkbox', { name: chosen.name }).check();
+    // Scroll inside the half-height sheet as a user would, with the wheel over its list.
+    const button = invite.locator('ion-button', { hasText: 'Add Friend' });
+    const onScreen = async () => {
+      const box = await button.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= PHONE.height;
+    };
+    expect(await onScreen(), 'six friends take more than the half-height sheet').toBe(false);
+    for (let i = 0; i < 12 && !(await onScreen()); i++) {
+      const box = await content.boundingBox();
+      if (!box) break;
+      await page.mouse.move(
+        box.x + box.width / 2,
+        box.y + Math.min(box.height, PHONE.height - box.y) / 2,
+      );
+      await page.mouse.wheel(0, 200);
+      // The scroll has run its course before the button is looked for again.
+      await settled(button);
+    }
+    expect(await onScreen(), '"Add Friend" comes into the screen').toBe(true);
+    // And it is the button a tap there reaches, not something over it.
+    const box = (await button.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        (() => {
+          const e = document.elementFromPoint(x!, y!);
+          return e?.closest('ion-button')?.textContent?.trim() ?? `${e?.tagName}.${e?.className}`;
+        })(),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('Add Friend');
+    await expectAccessible(page, 'invite sheet, scrolled');
+    await shot(page, 'invite-sheet-scrolled');
+
+    // Pressed there, it invites the chosen friend, and only them.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(invite.getByText('Friends were invited successfully')).toBeVisible();
+    const toBoard = async (friend: Account) =>
+      (
+        await serviceApi(request, friend).get<{ community_id: number; status: string }[]>(
+          '/current-user/invitation',
+        )
+      ).filter((i) => i.community_id === board.id && i.status === 'pending');
+    expect(await toBoard(chosen), 'the chosen friend is invited').toHaveLength(1);
+    for (const other of friends.slice(1)) expect(await toBoard(other)).toEqual([]);
+  });
+});
+
+test.describe('invitation rows say what they are for', () => {
+  test('a friend request and a leaderboard invitation, by name, on both sides', async ({
+    page,
+    request,
+  }) => {
+    const [sender, recipient] = await Promise.all([
+      freshAccount(request, { first: 'Rae', prefix: 'sender' }),
+      freshAccount(request, { first: 'Kit', prefix: 'recipient' }),
+    ]);
+    const board = await freshCommunity(request, sender, [], `Lunch League ${Date.now() % 100000}`);
+    const friends = await freshFriendCommunity(request, sender);
+    for (const [communityId, message] of [
+      [friends, 'Please become my friend!'],
+      [board.id, 'Please join my leaderboard!'],
+    ] as const) {
+      const sent = await serviceApi(request, sender).post('/current-user/invite-to-community', {
+        community_id: communityId,
+        email: recipient.email,
+        message,
+        data: null,
+      });
+      expect(sent.ok(), `invitation to ${communityId}`).toBeTruthy();
+    }
+
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, recipient.email, '/friends/invitations');
+      const received = screen(page).locator('app-invitation-list-item');
+      await expect(received).toHaveCount(2);
+      await expect(
+        received.filter({ hasText: `Leaderboard invitation: ${board.name}` }),
+      ).toHaveCount(1);
+      await expect(received.filter({ hasText: 'Friend invitation' })).toHaveCount(1);
+      await expect(received.first()).toContainText(sender.name);
+      await shot(page, 'invitations-received');
+    }
+    await loginAs(page, sender.email, '/friends/invitations');
+    const sentRows = screen(page).locator('app-invitation-list-item');
+    await expect(sentRows).toHaveCount(2);
+    // The sender does not know the recipient yet, so the row names the address, not the account.
+    const toBoard = sentRows.filter({ hasText: `Leaderboard invitation: ${board.name}` });
+    await expect(toBoard).toContainText(recipient.email);
+    await expect(toBoard).not.toContainText(recipient.name);
   });
 });

@@ -4,18 +4,34 @@ import { format, parse } from 'date-fns';
 import {
   API,
   DEMO,
+  DESKTOP,
   FAILED_REQUEST,
+  PHONE,
   expect,
   expectAccessible,
   framesPassed,
   freshAccount,
   freshCommunity,
+  holdAnswers,
   loginAs,
   openMenu,
   requestsTo,
   settled,
   test,
 } from './fixtures';
+import {
+  LEADERBOARD_REQUEST,
+  chooseModes,
+  choosePopover,
+  coachedPlayers,
+  currentUser,
+  filterLine,
+  filterLineText,
+  openFilters,
+  pickRangeWithOneTap,
+  queryParams,
+  submitFilters,
+} from './filter-dialog';
 
 /** How long the page lets own-attribute toggles settle before it asks (the app's own figure). */
 const TOGGLE_SETTLE_MS = 1200;
@@ -121,10 +137,6 @@ async function expectBoard(page: Page, board: ServiceBoard): Promise<void> {
   }
 }
 
-/** Every leaderboard request the page sends from now on. */
-/** The table requests, global or of a community. */
-const TABLE_REQUEST = /\/leaderboard(\/\d+\/data)?\?/;
-
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
 
 /**
@@ -145,37 +157,9 @@ async function openLeaderboard(page: Page, email: string = DEMO.player): Promise
   return token;
 }
 
-async function openFilterDialog(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'filters' }).click();
-  const dialog = page.locator('ion-modal.branded-modal-dialog');
-  await expect(dialog.getByText('Filter results')).toBeVisible();
-  await expect(dialog.locator('app-leaderboard-filters')).toBeVisible();
-  return dialog;
-}
-
-async function choosePopover(dialog: Locator, page: Page, control: string, option: string) {
-  await dialog.locator(`ion-select[formcontrolname="${control}"]`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-async function chooseModes(page: Page, dialog: Locator, toggle: string[]) {
-  await dialog.locator('ion-select[formcontrolname="code"]').click();
-  const alert = page.locator('ion-alert');
-  for (const name of toggle) {
-    await alert.getByRole('checkbox', { name, exact: true }).click();
-  }
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
+const openFilterDialog = (page: Page) => openFilters(page, 'app-leaderboard-filters');
 /** Submits the dialog and returns the one request it sends. */
-async function submit(page: Page, dialog: Locator): Promise<Request> {
-  const sent = page.waitForRequest(/\/leaderboard(\/\d+\/data)?\?/);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
-  return sent;
-}
+const submit = (page: Page, dialog: Locator) => submitFilters(page, dialog, LEADERBOARD_REQUEST);
 
 test.describe('leaderboard as a player', () => {
   test('the first table is the service top ten with flags; Global shows the global one', async ({
@@ -185,7 +169,7 @@ test.describe('leaderboard as a player', () => {
     await expectBoard(page, await serviceBoard(page.request, token));
 
     const dialog = await openFilterDialog(page);
-    await choosePopover(dialog, page, 'leaderboard', 'Global');
+    await choosePopover(page, dialog, 'leaderboard', 'Global');
     const sent = await submit(page, dialog);
     expect(queryOf(sent)).toEqual([
       ['global', '1'],
@@ -218,12 +202,12 @@ test.describe('leaderboard as a player', () => {
       },
       {
         name: 'an age',
-        choose: (dialog) => choosePopover(dialog, page, 'age', '12'),
+        choose: (dialog) => choosePopover(page, dialog, 'age', '12'),
         query: { ageMin: '12', ageMax: '12' },
       },
       {
         name: 'a gender',
-        choose: (dialog) => choosePopover(dialog, page, 'gender', 'Female'),
+        choose: (dialog) => choosePopover(page, dialog, 'gender', 'Female'),
         query: { gender: 'Female' },
       },
     ];
@@ -286,7 +270,7 @@ test.describe('leaderboard as a player', () => {
     await expect(tableRows(page)).toHaveCount(10);
 
     const dialog = await openFilterDialog(page);
-    await choosePopover(dialog, page, 'leaderboard', community.name);
+    await choosePopover(page, dialog, 'leaderboard', community.name);
     const sent = await submit(page, dialog);
     expect(new URL(sent.url()).pathname).toBe(
       `${API}/current-user/leaderboard/${community.id}/data`,
@@ -307,7 +291,7 @@ test.describe('leaderboard as a player', () => {
     }).toPass();
 
     // Leaving it from the friends area, with its own button and confirmation.
-    const fetched = requestsTo(page, TABLE_REQUEST);
+    const fetched = requestsTo(page, LEADERBOARD_REQUEST);
     const menu = page.locator('ion-menu');
     await openMenu(page);
     const child = menu.locator('ion-item.menu-child', { hasText: 'Leaderboards' });
@@ -355,7 +339,7 @@ test.describe('leaderboard as a player', () => {
       const token = await openLeaderboard(page);
       await expect(tableRows(page)).toHaveCount(10);
       await expectAccessible(page, 'leaderboard page, wide');
-      const sent = requestsTo(page, TABLE_REQUEST);
+      const sent = requestsTo(page, LEADERBOARD_REQUEST);
       const toggle = (name: string) =>
         page.getByRole('group', { name: 'filter by own:' }).getByRole('button', { name });
 
@@ -405,22 +389,16 @@ test.describe('failures', () => {
     await expectBoard(page, board);
 
     // The next answer arrives while another page is shown.
-    let answered = false;
-    await page.route(
-      /\/leaderboard\?/,
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        await route.continue();
-        answered = true;
-      },
-      { times: 1 },
-    );
+    const held = await holdAnswers(page, /\/leaderboard\?/);
+    const answered = page.waitForResponse(/\/leaderboard\?/);
     await page.getByRole('button', { name: 'Refresh' }).click();
+    await held.arrived;
     const menu = page.locator('ion-menu');
     await openMenu(page);
     await menu.getByText('Analysis', { exact: true }).click();
     await expect(page.locator('app-analysis-page ion-title')).toHaveText('Analysis');
-    await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+    held.release();
+    await answered;
     await openMenu(page);
     await menu.getByText('Leaderboard', { exact: true }).click();
     await expect(page.locator('app-leaderboard-page ion-title')).toHaveText('Leaderboard');
@@ -513,11 +491,141 @@ test('an account without an arena username asks for nothing and finds no results
   page,
 }) => {
   const { email } = await freshAccount(page.request);
-  const sent = requestsTo(page, TABLE_REQUEST);
+  const sent = requestsTo(page, LEADERBOARD_REQUEST);
   await openLeaderboard(page, email);
   await expect(page.getByText('No results found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'filters' })).toHaveCount(0);
   await expect(page.locator('app-leaderboard-page .loading-overlay')).toHaveCount(0);
   await framesPassed(page);
   expect(sent).toEqual([]);
+});
+
+test.describe('the own row and the filter line', () => {
+  test('tied scores: the highlighted row is the user, at the rank the service gives', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.player, '/leaderboard');
+    const me = await currentUser(page, token);
+    await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
+    const dialog = await openFilterDialog(page);
+    await choosePopover(page, dialog, 'leaderboard', 'Global');
+    await chooseModes(page, dialog, ['All-Round Test']);
+    await submit(page, dialog);
+
+    const board = await serviceBoard(page.request, token, { global: '1', code: 'ALL1' });
+    expect(board.rank).not.toBeNull();
+    const own = page.locator('app-leaderboard-item.own');
+    await expect(own).toHaveCount(1);
+    await expect(own.locator('.rank')).toHaveText(String(board.rank));
+    await expect(own.locator('.name')).toHaveText(me.name);
+    // Listed within the top ten, the user's row is the one at their rank.
+    if ((board.rank ?? 99) <= 10) {
+      expect(board.table[(board.rank ?? 1) - 1].fullname).toBe(me.name);
+    }
+    await expect(filterLine(page).locator('.scope')).toHaveText('Global');
+    expect(await filterLineText(page)).toContain('All-Round Test');
+  });
+
+  test("a coach's own-rank row names the chosen player, and the line names the player", async ({
+    page,
+  }) => {
+    const token = await loginAs(page, DEMO.coach, '/leaderboard');
+    const me = await currentUser(page, token);
+    const [player] = await coachedPlayers(page, token, me.id);
+    await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
+
+    const dialog = await openFilterDialog(page);
+    await choosePopover(page, dialog, 'leaderboard', 'Global');
+    await choosePopover(page, dialog, 'usr_id_list', player.name);
+    const sent = await submit(page, dialog);
+    expect(queryParams(sent)).toMatchObject({ global: '1', usr_id_list: String(player.id) });
+
+    const board = await serviceBoard(page.request, token, {
+      global: '1',
+      usr_id_list: String(player.id),
+    });
+    expect(board.rank).not.toBeNull();
+    const own = page.locator('app-leaderboard-item.own');
+    await expect(own).toHaveCount(1);
+    await expect(own.locator('.rank')).toHaveText(String(board.rank));
+    await expect(own.locator('.name')).toHaveText(player.name);
+    await expect(own.locator('.name')).not.toHaveText(me.name);
+    expect(await filterLineText(page)).toContain(player.name);
+  });
+
+  test('the line says Local and the mode; "Show all" drops the mode, keeps Global', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/leaderboard');
+    const line = filterLine(page);
+    await expect(line).toContainText('Local');
+    await expect(line).toContainText('All modes');
+    await expect(line.getByRole('button', { name: 'Show all' })).toHaveCount(0);
+
+    const dialog = await openFilterDialog(page);
+    await choosePopover(page, dialog, 'leaderboard', 'Global');
+    await chooseModes(page, dialog, ['Sprint 20m']);
+    await choosePopover(page, dialog, 'gender', 'Female');
+    await submit(page, dialog);
+    await expect(line.locator('.scope')).toHaveText('Global');
+    await expect(line.locator('.part')).toHaveText(['Sprint 20m', 'Female']);
+
+    const cleared = page.waitForRequest(LEADERBOARD_REQUEST);
+    await line.getByRole('button', { name: 'Show all' }).click();
+    expect(queryParams(await cleared)).toEqual({ global: '1', count: '10' });
+    await expect(line.locator('.part')).toHaveText(['All modes']);
+    await expect(line.getByRole('button', { name: 'Show all' })).toHaveCount(0);
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: DESKTOP });
+
+    test('a toggle shows its state and a spinner at once; an untouched Submit sends nothing', async ({
+      page,
+    }) => {
+      await loginAs(page, DEMO.player, '/leaderboard');
+      await expect(page.locator('app-leaderboard-item').first()).toBeVisible();
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+      const toggle = page.locator('.own-filters').getByRole('button', { name: 'Position' });
+      const sent = page.waitForRequest(LEADERBOARD_REQUEST);
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      const settling = page.locator('.own-filters [role="status"]');
+      await expect(settling.locator('ion-spinner')).toBeVisible();
+      expect(queryParams(await sent)).toHaveProperty('position');
+      await expect(settling).toHaveCount(0);
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+      await expect(filterLine(page)).toContainText('Own position');
+
+      // The stored filter fills the form; Submit without a change closes with nothing.
+      const requests = requestsTo(page, LEADERBOARD_REQUEST);
+      const dialog = await openFilterDialog(page);
+      await expect(dialog.locator('ion-select[formcontrolname="ownFilter"]')).toContainText(
+        'Position',
+      );
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+      // Settled: what the press set off has been sent.
+      await framesPassed(page);
+      expect(requests).toEqual([]);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: PHONE });
+
+    test('the first tap on "Start" opens the range picker', async ({ page }) => {
+      await loginAs(page, DEMO.player, '/leaderboard');
+      await expect(page.getByRole('button', { name: 'filters' })).toBeVisible();
+      const dialog = await openFilterDialog(page);
+      await pickRangeWithOneTap(page, dialog);
+      await expectAccessible(page, 'leaderboard filter dialog with a range');
+      const query = queryParams(await submit(page, dialog));
+      expect(query['start']).toMatch(/^\d{4}\/\d\d\/\d\d 00:00:00$/);
+      expect(query['finish']).toMatch(/^\d{4}\/\d\d\/\d\d 23:59:59$/);
+      await expect(filterLine(page)).toContainText(/\d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}/);
+    });
+  });
 });

@@ -1,12 +1,17 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   API,
+  DEMO,
+  DESKTOP,
+  PHONE,
   checkBothSizes,
   expect,
+  expectAccessible,
   freshNotifiedAccount,
   loginAs,
   openMenu,
+  shot,
   test,
 } from './fixtures';
 
@@ -32,6 +37,8 @@ async function serviceUnread(request: APIRequestContext, token: string): Promise
   return ((await response.json()) as { notifications: { unread: number } }).notifications.unread;
 }
 
+/** The screen on top: Ionic keeps earlier pages of the stack in the document, hidden. */
+const screen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => page.locator('app-notification-item');
 const badge = (page: Page) =>
   page.locator('ion-menu ion-badge[aria-label$="unread notifications"]');
@@ -156,5 +163,51 @@ test.describe('notifications of a player', () => {
     expect(await serviceList(page.request, token)).toEqual([]);
     await expectBadge(page, token);
     await checkBothSizes(page, 'notifications, empty');
+  });
+});
+
+test.describe('the notifications page switches between all and unread', () => {
+  test('the switch sets the address, which a reload and a way back keep', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await loginAs(page, DEMO.player, '/notifications');
+    const notes = screen(page);
+    const heading = notes.getByRole('heading', { level: 2 });
+    await expect(heading).toHaveText('All notifications');
+    await expect(notes.getByRole('button', { name: 'Delete all' })).toBeVisible();
+    await shot(page, 'notifications-all');
+
+    await notes.locator('ion-segment-button[value="unread"]').click();
+    await expect(page).toHaveURL(/\/notifications\?type=unread$/);
+    await expect(heading).toHaveText('Unread notifications');
+    await expect(notes.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+    await expect(notes.getByText('Loading notifications, please wait...')).toHaveCount(0);
+    // Only unread rows: each offers "Mark as read".
+    await expect(notes.getByRole('button', { name: 'Mark as unread' })).toHaveCount(0);
+    await expectAccessible(page, 'notifications, unread, phone');
+    await shot(page, 'notifications-unread');
+
+    await page.reload();
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'Unread notifications',
+    );
+    await expect(screen(page).locator('ion-segment-button[value="unread"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+
+    // Elsewhere (the menu replaces the entry, so an address typed in), then back.
+    await page.goto('/player/settings');
+    await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications\?type=unread$/);
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText(
+      'Unread notifications',
+    );
+
+    await page.setViewportSize(DESKTOP);
+    await screen(page).locator('ion-segment-button[value="all"]').click();
+    await expect(page).toHaveURL(/\/notifications\?type=all$/);
+    await expect(screen(page).getByRole('heading', { level: 2 })).toHaveText('All notifications');
+    await expectAccessible(page, 'notifications, all, desktop');
+    await shot(page, 'notifications-all');
   });
 });

@@ -218,3 +218,64 @@ test('the first start after a login through the form opens offline with the acco
     /^Offline — showing what was loaded at \d\d:\d\d$/,
   );
 });
+
+test.describe('offline start of the analysis page', () => {
+  test.setTimeout(90_000);
+
+  test('shows the offline state, no empty results or N/A tiles, the notice clear of the footer', async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, DEMO.player, '/analysis');
+    await expect(page.locator('.score-row').first()).toBeVisible();
+    // The worker controls the page and holds the page's files.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            if (!navigator.serviceWorker.controller) return false;
+            const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')];
+            const held = await Promise.all(
+              [location.origin + '/index.html', ...scripts.map((s) => s.src)].map((file) =>
+                caches.match(file),
+              ),
+            );
+            return held.every(Boolean);
+          }),
+        { timeout: 40_000, intervals: [500] },
+      )
+      .toBe(true);
+
+    // A start with nothing kept from an earlier visit to show.
+    await page.evaluate(keptAnswers, true);
+    await context.setOffline(true);
+    await page.reload();
+    const state = page.locator('.offline-state');
+    await expect(state).toBeVisible();
+    await expect(state).toContainText('You are offline');
+    await expect(page.getByText('No results found')).toHaveCount(0);
+    await expect(page.getByText('Refine for data')).toHaveCount(0);
+    await expect(page.locator('.summary')).toHaveCount(0);
+    await expect(page.getByText('N/A')).toHaveCount(0);
+
+    const notice = page.locator('app-status [role="status"]', { hasText: 'You are offline' });
+    await expect(notice).toBeVisible();
+    const footer = page.locator('app-analysis-page ion-footer');
+    const [noticeBox, footerBox] = [await notice.boundingBox(), await footer.boundingBox()];
+    expect(noticeBox && footerBox).toBeTruthy();
+    if (noticeBox && footerBox) {
+      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(footerBox.y);
+    }
+    // The footer's button takes a tap.
+    await page.getByRole('button', { name: 'Tracking Fitness?' }).click();
+    await expect(page.locator('ion-modal.centered-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.centered-dialog')).toHaveCount(0);
+    await expectAccessible(page, 'analysis page offline');
+
+    // Back online the list comes and the state goes.
+    await context.setOffline(false);
+    await expect(page.locator('.score-row')).toHaveCount(10);
+    await expect(state).toHaveCount(0);
+  });
+});

@@ -5,15 +5,21 @@ import { resolve } from 'node:path';
 import {
   API,
   DEMO,
+  DESKTOP,
   FAILED_REQUEST,
   PHONE,
   checkBothSizes as checkSizes,
   expect,
   expectAccessible,
+  framesPassed,
   freshAccount,
   loginAs,
   openMenu,
+  requestsTo,
+  seenContrast,
+  serviceApi,
   settled,
+  shot,
   test,
 } from './fixtures';
 
@@ -689,5 +695,167 @@ test.describe('player index', () => {
     await screenIndex.getByRole('button', { name: 'Share' }).click();
     await expect(dialog(page).locator('ion-title')).toHaveText('Share your Index');
     expect(uploads, 'the second share uploads nothing').toHaveLength(1);
+  });
+});
+
+interface ScrollState {
+  top: number;
+  max: number;
+  window: number;
+}
+
+/** Where the screen's ion-content stands, how far it can go, and the window's own offset. */
+function scrollState(content: Locator): Promise<ScrollState> {
+  return content.evaluate(async (node) => {
+    const scroller = await (
+      node as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    return {
+      top: scroller.scrollTop,
+      max: scroller.scrollHeight - scroller.clientHeight,
+      window: globalThis.scrollY,
+    };
+  });
+}
+
+test.describe('the edit page on a phone', () => {
+  // The arena profiles the fixtures make have a nationality; the second case clears it first.
+  for (const [nationality, label] of [
+    ['British', 'a filled'],
+    ['', 'an empty'],
+  ] as const) {
+    test(`a name typed and taken back and ${label} nationality focused and left send nothing`, async ({
+      page,
+    }) => {
+      const account = await freshAccount(page.request, { arena: true, confirmed: true });
+      const api = serviceApi(page.request, account);
+      if (nationality === '') {
+        const cleared = await api.patch(`/user/${account.id}`, {
+          qiv_data: { userNationality: '' },
+        });
+        expect(cleared.ok(), 'the nationality cleared').toBeTruthy();
+      }
+      const saved = await api.get<{ qiv_data: Record<string, string> }>('/current-user');
+      expect(saved.qiv_data['userNationality'] ?? '').toBe(nationality);
+
+      const sent = requestsTo(page, /\/user\/\d+$/);
+      await page.setViewportSize(PHONE);
+      await loginAs(page, account.email, '/player/edit');
+      const edit = screen(page);
+      const first = edit.getByLabel('First name:');
+      await expect(first).toBeEnabled();
+      await expect(first).toHaveValue(/\S/);
+      const nationalityField = edit.locator('#edit-nationality');
+      await expect(nationalityField).toHaveValue(nationality);
+      const name = await first.inputValue();
+      await first.fill(`${name}x`);
+      await first.fill(name);
+      await nationalityField.focus();
+      await edit.getByLabel('Last name:').focus();
+      const save = edit.getByRole('button', { name: /player profile/ });
+      await save.click();
+      // The press has had its turn: a patch it set off would have been sent by now.
+      await framesPassed(page);
+      await expect(edit.getByText('Profile updated successfully.')).toHaveCount(0);
+      expect(sent.filter((r) => r.method() === 'PATCH').map((r) => r.url())).toEqual([]);
+
+      // A real change is sent, once, and saved: the count above could have seen one.
+      await first.fill(`${name}y`);
+      await save.click();
+      await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+      expect(sent.filter((r) => r.method() === 'PATCH')).toHaveLength(1);
+      const after = await api.get<{ qiv_data: Record<string, string> }>('/current-user');
+      expect(after.qiv_data['userFirstname']).toBe(`${name}y`);
+      expect(after.qiv_data['userNationality'] ?? '').toBe(nationality);
+    });
+  }
+
+  test('after a save the edit page scrolls its own ion-content down to the outcome', async ({
+    page,
+  }) => {
+    // An account of the test's own, linked and confirmed, whose profile the save really changes.
+    const account = await freshAccount(page.request, { arena: true, confirmed: true });
+    await page.setViewportSize(PHONE);
+    await loginAs(page, account.email, '/player/edit');
+    const edit = screen(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Player Profile');
+    const firstName = edit.getByLabel('First name:');
+    await expect(firstName).toBeEnabled();
+    await expect(firstName).not.toHaveValue('');
+    const content = edit.locator('ion-content');
+
+    // The form is taller than a phone's screen, and opens at its top.
+    const opened = await scrollState(content);
+    expect(opened.max, 'the edit page scrolls on a phone').toBeGreaterThan(200);
+    expect(opened.top).toBe(0);
+
+    // A changed name is a change to send; Enter in the field submits the form, so nothing scrolls
+    // the page but the save itself.
+    const name = `${await firstName.inputValue()}x`;
+    await firstName.fill(name);
+    const sent = page.waitForRequest((r) => r.method() === 'PATCH' && /\/user\/\d+$/.test(r.url()));
+    await firstName.press('Enter');
+    const body = (await sent).postDataJSON() as { qiv_data: Record<string, string> };
+    expect(body.qiv_data['userFirstname']).toBe(name);
+    await expect(edit.getByText('Profile updated successfully.')).toBeVisible();
+    const saved = await serviceApi(page.request, account).get<{ qiv_data: Record<string, string> }>(
+      '/current-user',
+    );
+    expect(saved.qiv_data['userFirstname'], 'the service keeps the new name').toBe(name);
+
+    await expect
+      .poll(async () => {
+        const state = await scrollState(content);
+        return state.max - state.top;
+      }, 'the content reaches its bottom')
+      .toBeLessThanOrEqual(1);
+    expect((await scrollState(content)).window, 'the window itself never scrolls').toBe(0);
+    await expect(edit.getByRole('button', { name: /player profile/ })).toBeInViewport();
+  });
+});
+
+test.describe('figures and columns', () => {
+  test('the disabled edit form greys its toggles; settings values stand in one column', async ({
+    page,
+    request,
+  }) => {
+    const account = await freshAccount(request);
+    await page.setViewportSize(PHONE);
+    await loginAs(page, account.email, '/player/edit');
+    const edit = screen(page);
+    const toggles = edit.locator('.toggles button');
+    await expect(toggles).toHaveCount(5);
+    for (const toggle of await toggles.all()) {
+      await expect(toggle).toBeDisabled();
+      const look = await toggle.evaluate((b) => getComputedStyle(b).backgroundColor);
+      expect(look, 'a disabled toggle is grey, not white or blue').toBe('rgb(240, 240, 240)');
+      expect(await seenContrast(toggle)).toBeGreaterThanOrEqual(4.5);
+    }
+    await shot(page, 'edit-disabled');
+
+    for (const size of [DESKTOP, PHONE]) {
+      await page.setViewportSize(size);
+      await loginAs(page, account.email, '/player/settings');
+      const values = screen(page).locator('.setting-row .value');
+      await expect(values).toHaveCount(4);
+      const lefts = await values.evaluateAll((els) =>
+        els.map((e) => Math.round(e.getBoundingClientRect().left)),
+      );
+      expect(new Set(lefts).size, `value columns at ${lefts.join(', ')}`).toBe(1);
+      await expectAccessible(page, `settings at ${size.width}`);
+      await shot(page, 'settings');
+    }
+  });
+
+  test('the profile writes large counts with thousands separators', async ({ page }) => {
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await loginAs(page, DEMO.player, '/player/profile');
+      const sessions = screen(page).locator('.stat-row', { hasText: 'Sessions:' }).locator('dd');
+      await expect(sessions).toHaveText(/^\d{1,3}(,\d{3})+$/);
+      const passes = screen(page).locator('.stat-row', { hasText: 'Total passes:' }).locator('dd');
+      await expect(passes).toHaveText(/^\d{1,3}(,\d{3})+$/);
+      await shot(page, 'profile-figures');
+    }
   });
 });

@@ -1,11 +1,12 @@
-// The two engines behind one small interface: WebKitGTK's MiniBrowser driven over plain WebDriver
-// (HTTP, through WebKitWebDriver) and Firefox ESR driven over WebDriver BiDi with puppeteer-core.
-// Neither downloads a browser: both use the Debian packages.
+// The two engines behind one small interface: WebKitGTK's MiniBrowser driven over WebDriver
+// (WebdriverIO talking to Debian's WebKitWebDriver) and Firefox ESR driven over WebDriver BiDi
+// with puppeteer-core. Neither downloads a browser or a driver: both use the Debian packages.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { remote } from 'webdriverio';
 
 export type EngineName = 'webkit' | 'firefox';
 
@@ -48,24 +49,29 @@ function firstExisting(paths: string[], what: string): string {
   return found;
 }
 
+/** Whether something answers HTTP at `url`. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Resolves once `port` on the loopback accepts HTTP, or fails when `child` stops first. */
 async function waitForHttp(url: string, children: ChildProcess[], what: string): Promise<void> {
   const until = Date.now() + 20_000;
   while (Date.now() < until) {
     const stopped = children.find((child) => child.exitCode !== null);
     if (stopped) throw new Error(`${what}: a helper process stopped (${stopped.spawnfile})`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url)) return;
     await new Promise((wait) => setTimeout(wait, 100));
   }
   throw new Error(`${what} did not answer at ${url}`);
 }
 
-/** Wraps a page function so that both engines run it the same way and report its failures. */
+/** Wraps a page function so that WebKit runs it as the driver's async script and reports its failures. */
 function asyncScript(fn: (...args: never[]) => unknown): string {
   return `const done = arguments[arguments.length - 1];
     const args = Array.prototype.slice.call(arguments, 0, -1);
@@ -75,19 +81,10 @@ function asyncScript(fn: (...args: never[]) => unknown): string {
             (error) => done({ error: String(error) + ' at ' + String(error && error.stack) }));`;
 }
 
-interface WebDriverAnswer {
-  value: unknown;
-}
-
-interface NewSession {
-  sessionId: string;
-  capabilities: { browserVersion: string };
-}
-
 /**
  * WebKitGTK: an X server of its own, MiniBrowser in automation mode (full screen: its toolbar
  * would keep the window at least 447 px wide) with its inspector on `inspectorPort`, and
- * WebKitWebDriver on `driverPort` attached to it.
+ * WebKitWebDriver on `driverPort` attached to it, driven through WebdriverIO.
  */
 export async function launchWebKit(options: {
   display: number;
@@ -112,7 +109,16 @@ export async function launchWebKit(options: {
     for (const child of children.reverse()) if (child.exitCode === null) child.kill('SIGTERM');
     if (profile) rmSync(profile, { recursive: true, force: true });
   };
+  // Should the worker end without closing the browser, its processes end with it.
+  process.once('exit', stopAll);
   try {
+    // A display or driver left by an earlier run would take this run's place unseen: refuse it.
+    if (existsSync(`/tmp/.X11-unix/X${display}`)) {
+      throw new Error(`X display :${display} is taken (a browser of an earlier run still open?)`);
+    }
+    if (await answers(`http://127.0.0.1:${driverPort}/status`)) {
+      throw new Error(`port ${driverPort} is taken (a driver of an earlier run still open?)`);
+    }
     start('Xvfb', [
       `:${display}`,
       '-screen',
@@ -132,52 +138,41 @@ export async function launchWebKit(options: {
       XDG_CONFIG_HOME: join(profile, 'config'),
     });
     start('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`]);
-    const base = `http://127.0.0.1:${driverPort}`;
-    await waitForHttp(`${base}/status`, children, 'WebKitWebDriver');
+    await waitForHttp(`http://127.0.0.1:${driverPort}/status`, children, 'WebKitWebDriver');
 
-    const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-      const answer = await fetch(`${base}${path}`, {
-        method,
-        headers: { 'content-type': 'application/json' },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
-      const json = (await answer.json()) as WebDriverAnswer;
-      if (!answer.ok) throw new Error(`WebDriver ${method} ${path}: ${JSON.stringify(json.value)}`);
-      return json.value;
-    };
     // The inspector comes up a moment after the driver: retry the first session a few times.
-    let created: NewSession | null = null;
-    for (let attempt = 0; !created; attempt++) {
+    // Host and port given, WebdriverIO starts and fetches no driver of its own; the driver speaks
+    // classic WebDriver only.
+    let driver: WebdriverIO.Browser | null = null;
+    for (let attempt = 0; !driver; attempt++) {
       try {
-        created = (await call('POST', '/session', {
-          capabilities: { alwaysMatch: { pageLoadStrategy: 'normal' } },
-        })) as NewSession;
+        driver = await remote({
+          hostname: '127.0.0.1',
+          port: driverPort,
+          path: '/',
+          logLevel: 'error',
+          connectionRetryCount: 0,
+          capabilities: { pageLoadStrategy: 'normal', 'wdio:enforceWebDriverClassic': true },
+        });
       } catch (error) {
         if (attempt >= 20) throw error;
         await new Promise((wait) => setTimeout(wait, 250));
       }
     }
-    const session = `/session/${created.sessionId}`;
-    await call('POST', `${session}/timeouts`, { script: 30_000, pageLoad: 30_000 });
-    await call('POST', `${session}/window/rect`, { x: 0, y: 0, ...size });
+    const browser = driver;
+    await browser.setTimeout({ script: 30_000, pageLoad: 30_000 });
+    await browser.setWindowRect(0, 0, size.width, size.height);
 
     const evaluate = async <T, A extends unknown[]>(
       fn: (...args: A) => T | Promise<T>,
       ...args: A
     ): Promise<T> => {
-      const result = (await call('POST', `${session}/execute/async`, {
-        script: asyncScript(fn as (...args: never[]) => unknown),
-        args,
-      })) as { value?: T; error?: string };
+      const result = (await browser.executeAsyncScript(
+        asyncScript(fn as (...args: never[]) => unknown),
+        args as unknown as (object | null)[],
+      )) as { value?: T; error?: string };
       if (result.error !== undefined) throw new Error(`In the page: ${result.error}`);
       return result.value as T;
-    };
-    const element = async (selector: string): Promise<string> => {
-      const found = (await call('POST', `${session}/element`, {
-        using: 'css selector',
-        value: selector,
-      })) as Record<string, string>;
-      return Object.values(found)[0]!;
     };
     /**
      * Scrolls the element to the middle of the screen and returns its centre there, once two
@@ -207,45 +202,38 @@ export async function launchWebKit(options: {
 
     return {
       engine: 'webkit',
-      version: `WebKitGTK ${created.capabilities.browserVersion}`,
-      goto: async (url) => void (await call('POST', `${session}/url`, { url })),
-      reload: async () => void (await call('POST', `${session}/refresh`, {})),
+      version: `WebKitGTK ${browser.capabilities.browserVersion}`,
+      goto: async (url) => void (await browser.url(url)),
+      reload: () => browser.refresh(),
       evaluate,
       // A pointer press at the element's centre, as a finger would: the driver's element click
       // refuses hosts whose box is drawn by their shadow tree (Ionic's buttons).
       click: async (selector) => {
         const { x, y } = await centre(selector);
-        await call('POST', `${session}/actions`, {
-          actions: [
-            {
-              type: 'pointer',
-              id: 'finger',
-              parameters: { pointerType: 'mouse' },
-              actions: [
-                { type: 'pointerMove', origin: 'viewport', x, y, duration: 0 },
-                { type: 'pointerDown', button: 0 },
-                { type: 'pointerUp', button: 0 },
-              ],
-            },
-          ],
-        });
+        await browser
+          .action('pointer', { parameters: { pointerType: 'mouse' } })
+          .move({ x, y, origin: 'viewport', duration: 0 })
+          .down()
+          .up()
+          .perform(true);
       },
       type: async (selector, text) => {
         await centre(selector);
-        await call('POST', `${session}/element/${await element(selector)}/value`, { text });
+        await browser.$(selector).addValue(text);
       },
       // The viewport's: an element's own screenshot is drawn apart from the screen (a canvas
       // shows there even when the screen does not).
-      screenshot: async () =>
-        Buffer.from((await call('GET', `${session}/screenshot`)) as string, 'base64'),
+      screenshot: async () => Buffer.from(await browser.takeScreenshot(), 'base64'),
       takeReportedErrors: () => [],
       close: async () => {
-        await call('DELETE', session).catch(() => undefined);
+        await browser.deleteSession().catch(() => undefined);
         stopAll();
+        process.off('exit', stopAll);
       },
     };
   } catch (error) {
     stopAll();
+    process.off('exit', stopAll);
     throw error;
   }
 }

@@ -245,8 +245,43 @@ export class App {
     await this.click('ion-menu-button');
     await menuFlag('opened');
     if (!entries.length) return;
-    for (const entry of entries) await this.click('ion-menu ion-item', entry);
+    for (const [index, entry] of entries.entries()) {
+      const group = index < entries.length - 1;
+      // A group stays open from an earlier visit: a press would close it under the next entry.
+      if (group && (await this.groupState(entry)) === 'expanded') continue;
+      await this.click('ion-menu ion-item', entry);
+      // Its entries take presses once they have stopped sliding in.
+      if (group) {
+        await expect
+          .poll(() => this.groupState(entry), { message: `the ${String(entry)} group open` })
+          .toBe('expanded');
+      }
+    }
     await menuFlag('closed');
+  }
+
+  /** Whether the side menu's group titled `title` is open, closed, or moving between the two. */
+  private groupState(title: string | RegExp): Promise<string | null> {
+    const wanted =
+      title instanceof RegExp ? { source: title.source, flags: title.flags } : { exact: title };
+    return this.browser.evaluate((want: { exact?: string; source?: string; flags?: string }) => {
+      const matches = (text: string) =>
+        want.exact !== undefined
+          ? text === want.exact
+          : new RegExp(want.source ?? '', want.flags).test(text);
+      const group = [...document.querySelectorAll('ion-menu ion-accordion')].find((accordion) =>
+        matches(
+          (accordion.querySelector('[slot="header"]')?.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+      );
+      if (!group) return null;
+      for (const state of ['expanded', 'collapsed']) {
+        if (group.classList.contains(`accordion-${state}`)) return state;
+      }
+      return 'moving';
+    }, wanted);
   }
 
   /**
@@ -258,37 +293,14 @@ export class App {
     await expect
       .poll(
         async () => {
-          const drawn = await this.browser.evaluate((css: string) => {
-            const canvas = document.querySelector<HTMLCanvasElement>(css);
-            const context = canvas?.getContext('2d');
-            if (!canvas || !context || !canvas.width) return null;
-            canvas.scrollIntoView({ block: 'center' });
-            const {
-              left,
-              top,
-              width: boxWidth,
-              height: boxHeight,
-            } = canvas.getBoundingClientRect();
-            const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-            const opaque: number[] = [];
-            for (let i = 0; i < width * height; i++) if (data[i * 4 + 3] === 255) opaque.push(i);
-            const step = Math.max(1, Math.floor(opaque.length / 400));
-            const points: number[][] = [];
-            for (let k = 0; k < opaque.length; k += step) {
-              const i = opaque[k]!;
-              points.push([
-                i % width,
-                Math.floor(i / width),
-                data[i * 4]!,
-                data[i * 4 + 1]!,
-                data[i * 4 + 2]!,
-              ]);
-            }
-            const box = { left, top, width: boxWidth, height: boxHeight, viewport: innerWidth };
-            return { width, height, points, box };
-          }, target);
+          const {
+            frameWidth,
+            parts: [drawn],
+          } = await this.browser.evaluate(samplePictures, {
+            parts: [{ name: selector, selector: target, scroll: true }],
+          });
           if (!drawn || drawn.points.length < 50) return 0;
-          return matchingShare(await this.browser.screenshot(), drawn);
+          return matchingShare(await this.browser.screenshot(), drawn, frameWidth);
         },
         { message: `${selector} painted on screen`, intervals: [250, 500, 500] },
       )
@@ -304,26 +316,95 @@ export class App {
   }
 }
 
-interface CanvasBox {
-  left: number;
-  top: number;
+/** About 400 opaque pixels of a picture or canvas, as the page holds it. */
+export interface DrawnPart {
+  name: string;
+  /** The picture's own size in pixels. */
   width: number;
   height: number;
-  /** The viewport's width in CSS pixels. */
-  viewport: number;
+  /** x, y (in the picture's own pixels), red, green, blue. */
+  points: number[][];
+  /** The box the picture fills, in CSS pixels from the frame's top left corner. */
+  box: { left: number; top: number; width: number; height: number };
 }
 
 /**
- * The share of the canvas's opaque pixels (`points`: x, y, red, green, blue in the canvas's own
- * pixels) that the screenshot shows in about their colour.
+ * Runs in the page: samples each named picture or canvas (`scroll`: scrolled into the middle
+ * first; `outside`: leaving out the pixels under that element, which covers it there), with its box
+ * measured from the top left corner of `frame` (the viewport when none is named) and the frame's
+ * width. A part not there or not drawn yet is null.
+ */
+export function samplePictures(request: {
+  frame?: string;
+  parts: { name: string; selector: string; scroll?: boolean; outside?: string }[];
+}): { frameWidth: number; parts: (DrawnPart | null)[] } {
+  const frame = request.frame
+    ? document.querySelector(request.frame)!.getBoundingClientRect()
+    : { left: 0, top: 0, width: innerWidth };
+  const sample = ({ name, selector, scroll, outside }: (typeof request.parts)[number]) => {
+    const element = document.querySelector<HTMLImageElement | HTMLCanvasElement>(selector);
+    if (!element) return null;
+    const image = element instanceof HTMLImageElement;
+    const width = image ? element.naturalWidth : element.width;
+    const height = image ? element.naturalHeight : element.height;
+    if (!width || !height) return null;
+    if (scroll) element.scrollIntoView({ block: 'center' });
+    const copy = document.createElement('canvas');
+    copy.width = width;
+    copy.height = height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(element, 0, 0);
+    const { data } = context.getImageData(0, 0, width, height);
+    const box = element.getBoundingClientRect();
+    const cover = outside ? document.querySelector(outside)?.getBoundingClientRect() : undefined;
+    const kept = (i: number) => {
+      if (!cover) return true;
+      const x = box.left + ((i % width) + 0.5) * (box.width / width);
+      const y = box.top + (Math.floor(i / width) + 0.5) * (box.height / height);
+      return x < cover.left - 2 || x > cover.right + 2 || y < cover.top - 2 || y > cover.bottom + 2;
+    };
+    const opaque: number[] = [];
+    for (let i = 0; i < width * height; i++) if (data[i * 4 + 3] === 255 && kept(i)) opaque.push(i);
+    const step = Math.max(1, Math.floor(opaque.length / 400));
+    const points: number[][] = [];
+    for (let k = 0; k < opaque.length; k += step) {
+      const i = opaque[k]!;
+      points.push([
+        i % width,
+        Math.floor(i / width),
+        data[i * 4]!,
+        data[i * 4 + 1]!,
+        data[i * 4 + 2]!,
+      ]);
+    }
+    return {
+      name,
+      width,
+      height,
+      points,
+      box: {
+        left: box.left - frame.left,
+        top: box.top - frame.top,
+        width: box.width,
+        height: box.height,
+      },
+    };
+  };
+  return { frameWidth: frame.width, parts: request.parts.map(sample) };
+}
+
+/**
+ * The share of a sampled part's pixels that `screen`, a picture of the whole frame the part was
+ * measured in (`frameWidth` CSS pixels wide), shows in about their colour.
  */
 export async function matchingShare(
   screen: Buffer,
-  drawn: { width: number; height: number; points: number[][]; box: CanvasBox },
+  drawn: DrawnPart,
+  frameWidth: number,
 ): Promise<number> {
-  // The canvas's box cut out of the screen, in the screenshot's pixels.
+  // The part's box cut out of the screen, in the screenshot's pixels.
   const { box } = drawn;
-  const scale = (await sharp(screen).metadata()).width! / box.viewport;
+  const scale = (await sharp(screen).metadata()).width! / frameWidth;
   const region = {
     left: Math.max(0, Math.round(box.left * scale)),
     top: Math.max(0, Math.round(box.top * scale)),

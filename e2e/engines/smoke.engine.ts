@@ -9,7 +9,14 @@ import sharp from 'sharp';
 import { filesNotOffline, keptAnswers } from '../browser-support';
 import { DEMO_PASSWORD, freshAccount } from '../fixtures';
 import { CONTRAST, type PaintedContrast, paintedContrast } from '../painted-contrast';
-import { type App, TOKEN_KEY, expect, matchingShare, test } from './engine-fixtures';
+import {
+  type App,
+  TOKEN_KEY,
+  expect,
+  matchingShare,
+  samplePictures,
+  test,
+} from './engine-fixtures';
 
 const ANALYSIS_CHART = '.chart-box canvas';
 const SCORE_ROWS = '.score-row';
@@ -438,7 +445,14 @@ test.describe('pictures in this engine', () => {
       });
       // What the region holds, as the page has it: the wheel picture's and the radar's pixels
       // with their boxes inside the region.
-      const drawn = await app.browser.evaluate(regionPictures);
+      const drawn = await app.browser.evaluate(samplePictures, {
+        frame: '.index-region',
+        parts: [
+          // Outside the radar's ring, which covers the wheel's middle.
+          { name: 'the wheel', selector: '.wheel-picture', outside: '.chart-ring' },
+          { name: 'the radar', selector: '.chart-ring canvas' },
+        ],
+      });
       await app.click('ion-button.share', 'Share');
       await app.find('ion-modal ion-title', 'Share your Index');
 
@@ -453,94 +467,14 @@ test.describe('pictures in this engine', () => {
       expect(picture.ok()).toBe(true);
       const png = await picture.body();
       const { width } = await sharp(png).metadata();
-      expect(width).toBe(Math.round(drawn.regionWidth * 2));
-      for (const part of [drawn.wheel, drawn.radar]) {
-        const share = await matchingShare(png, {
-          ...part,
-          box: { ...part.box, viewport: drawn.regionWidth },
-        });
-        expect(share, `${part.name} on the uploaded picture`).toBeGreaterThanOrEqual(0.8);
+      expect(width).toBe(Math.round(drawn.frameWidth * 2));
+      for (const part of drawn.parts) {
+        expect(part, 'the wheel and the radar drawn').not.toBeNull();
+        const share = await matchingShare(png, part!, drawn.frameWidth);
+        expect(share, `${part!.name} on the uploaded picture`).toBeGreaterThanOrEqual(0.8);
       }
     } finally {
       await api.dispose();
     }
   });
 });
-
-interface DrawnPart {
-  name: string;
-  width: number;
-  height: number;
-  points: number[][];
-  box: { left: number; top: number; width: number; height: number };
-}
-
-/**
- * Runs in the page: about 400 opaque pixels each of the wheel picture (outside the radar's ring,
- * which covers its middle) and of the radar's canvas, with the boxes they fill inside the index
- * region (CSS pixels from its top left corner).
- */
-function regionPictures(): { regionWidth: number; wheel: DrawnPart; radar: DrawnPart } {
-  const region = document.querySelector('.index-region')!.getBoundingClientRect();
-  const ring = document.querySelector('.chart-ring')!.getBoundingClientRect();
-  const part = (
-    name: string,
-    element: HTMLImageElement | HTMLCanvasElement,
-    keep: (x: number, y: number) => boolean,
-  ): DrawnPart => {
-    const width = element instanceof HTMLImageElement ? element.naturalWidth : element.width;
-    const height = element instanceof HTMLImageElement ? element.naturalHeight : element.height;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(element, 0, 0);
-    const { data } = context.getImageData(0, 0, width, height);
-    const box = element.getBoundingClientRect();
-    const opaque: number[] = [];
-    for (let i = 0; i < width * height; i++) {
-      const x = box.left + ((i % width) + 0.5) * (box.width / width);
-      const y = box.top + (Math.floor(i / width) + 0.5) * (box.height / height);
-      if (data[i * 4 + 3] === 255 && keep(x, y)) opaque.push(i);
-    }
-    const step = Math.max(1, Math.floor(opaque.length / 400));
-    const points: number[][] = [];
-    for (let k = 0; k < opaque.length; k += step) {
-      const i = opaque[k]!;
-      points.push([
-        i % width,
-        Math.floor(i / width),
-        data[i * 4]!,
-        data[i * 4 + 1]!,
-        data[i * 4 + 2]!,
-      ]);
-    }
-    return {
-      name,
-      width,
-      height,
-      points,
-      box: {
-        left: box.left - region.left,
-        top: box.top - region.top,
-        width: box.width,
-        height: box.height,
-      },
-    };
-  };
-  const outsideRing = (x: number, y: number) =>
-    x < ring.left - 2 || x > ring.right + 2 || y < ring.top - 2 || y > ring.bottom + 2;
-  return {
-    regionWidth: region.width,
-    wheel: part(
-      'the wheel',
-      document.querySelector<HTMLImageElement>('.wheel-picture')!,
-      outsideRing,
-    ),
-    radar: part(
-      'the radar',
-      document.querySelector<HTMLCanvasElement>('.chart-ring canvas')!,
-      () => true,
-    ),
-  };
-}

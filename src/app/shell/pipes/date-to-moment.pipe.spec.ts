@@ -1,4 +1,4 @@
-import { dateToMoment, toDateFnsPattern } from './date-to-moment.pipe';
+import { dateToMoment } from './date-to-moment.pipe';
 
 const IN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -11,10 +11,5 @@ describe('dateToMoment', () => {
     ['', 'DD/MM/YY', ''],
   ])('%j as %s gives %j', (value, out, expected) => {
     expect(dateToMoment(value, { in: IN, out })).toBe(expected);
-  });
-
-  it('keeps escaped text and letters that are no token as literal text', () => {
-    expect(toDateFnsPattern('Do [at] HH:mm')).toBe("do 'at' HH:mm");
-    expect(toDateFnsPattern('DD at HH')).toBe("dd 'at' HH");
   });
 });

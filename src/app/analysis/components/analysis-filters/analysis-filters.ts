@@ -1,6 +1,6 @@
 import { endOfDay, format, isValid, parse, startOfDay } from 'date-fns';
 
-import { toDateFnsPattern } from '../../../shell/pipes/date-to-moment.pipe';
+import { toDateFnsPattern } from '../../../shell/pipes/date-fns-pattern';
 import { AnalysisFilter, ArenaId } from '../../data/session.models';
 
 /** How the range ends travel: local dates, four-digit year first, 24-hour time. */

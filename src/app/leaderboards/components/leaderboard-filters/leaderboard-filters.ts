@@ -1,7 +1,7 @@
 import { endOfDay, format, isValid, parse, startOfDay } from 'date-fns';
 
 import { QivData } from '../../../core/account/user.models';
-import { toDateFnsPattern } from '../../../shell/pipes/date-to-moment.pipe';
+import { toDateFnsPattern } from '../../../shell/pipes/date-fns-pattern';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 
 /** How the range ends travel: local time, four-digit year first, 24-hour clock. */
