@@ -4,8 +4,11 @@ import { keptAnswers } from './browser-support';
 import { DEMO, DEMO_PASSWORD, FAILED_REQUEST, TOKEN_KEY, expect, loginAs, test } from './fixtures';
 
 const FALLBACK = 'There was an issue communicating with the server. Please try again later.';
-/** The status line over answers kept from an earlier visit. */
-const KEPT_LINE = /^Offline — showing what was loaded at \d\d:\d\d$/;
+/**
+ * The status line over answers kept from an earlier visit; a run that crosses midnight sees
+ * the day named as well.
+ */
+const KEPT_LINE = /^Offline — showing what was loaded at \d\d:\d\d( on \d{1,2} [A-Z][a-z]{2})?$/;
 /** The analysis page's two requests: the session list and its statistics. */
 const SESSION_DATA = /\/v1\/1\/user\/\d+\/(training-session|stats)\?/;
 
