@@ -14,7 +14,7 @@ import {
 
 /** The app's code refused, so that only what index.html draws by itself is on screen. */
 async function withoutAppCode(page: Page): Promise<void> {
-  await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+  await page.route(/\/main-[A-Za-z0-9_-]+\.js$/, (route) => route.abort());
 }
 
 /**
@@ -106,6 +106,23 @@ test.describe('start', () => {
       ).toBeEditable();
     });
   }
+
+  test('the analysis page drawn before the account has arrived keeps its place', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO.player, '/login');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/current-user(\?|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/analysis');
+    await expect(page.locator('app-analysis-page .progress-heading')).toBeVisible();
+    release();
+    await expect(page.locator('.score-row')).toHaveCount(10);
+    expect(await layoutShift(page)).toBe(0);
+  });
 
   test('the analysis page replaces the start frame with its rows', async ({ page }) => {
     await loginAs(page, DEMO.player, '/analysis');

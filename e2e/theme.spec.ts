@@ -135,7 +135,7 @@ test.describe('the start frame in the dark', () => {
         [THEME_KEY, stored],
       );
       // Only what index.html draws by itself: the app's code is refused.
-      await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+      await page.route(/\/main-[A-Za-z0-9_-]+\.js$/, (route) => route.abort());
       await page.goto('/login');
       const frame = page.locator('.start-frame');
       await expect(frame.getByText('Welcome to the Qivara Data Hub')).toBeVisible();

@@ -30,6 +30,16 @@ if (missing.length) {
 }
 console.log(`index.html: ${missing.length} start-up chunks added to the preload hints.`);
 
+// The style sheet moves from the head to the body, after the start frame: a style sheet the parser
+// meets in the head holds back the first paint until it has arrived (a second round trip), one in
+// the body does not. The start frame brings its own inline style, and the app draws nothing before
+// its main file has run, which comes later than the style sheet.
+const sheet = /<link rel="stylesheet" href="styles-[^"]+\.css"[^>]*>/.exec(html)?.[0];
+if (sheet && html.indexOf(sheet) < html.indexOf('</head>')) {
+  html = html.replace(sheet, '').replace('<app-root>', `${sheet}\n    <app-root>`);
+  console.log('index.html: the style sheet no longer holds back the first paint.');
+}
+
 // The first screens' files (src/app/first-screen.ts): the lazy chunk of each screen's component
 // and every chunk it imports statically, named in a meta tag that the main file reads while the
 // frame boots, so that they are fetched side by side instead of one import level after another.

@@ -5,10 +5,16 @@
 // screen is usable (the login form's fields ready; the analysis page's first ten score rows).
 // Builds nothing; not part of `npm test`.
 //
-// With `--compare DIR` it measures two builds in the same run: the build in dist/app/browser and
-// the one in DIR (for example a copy of the build before a change), each served by its own
-// development service, in alternating rounds (each round measures both builds, the order swapped
-// from one round to the next), so that both see the same machine at the same time.
+// The empty reference shell (an Angular + Ionic + NgRx app with nothing in it, built in
+// ../shared/reference-shell/built, or the folder in START_SHELL; `--no-shell` leaves it out) is
+// timed in the same rounds: its first paint, and its ready (its title drawn and "Hello." shown).
+// The closing lines give each page's figures as a share of the shell's, the yardstick the start
+// is judged by.
+//
+// With `--compare DIR` (repeatable) it measures more builds in the same run: the build in
+// dist/app/browser and the one in each DIR (for example a copy of the build before a change), each
+// served by its own development service, in alternating rounds (each round measures every build,
+// the order reversed from one round to the next), so that all see the same machine at the same time.
 //
 //   npm run build && npm run start-timings
 //   START_RUNS=9 npm run start-timings
@@ -22,15 +28,28 @@ import puppeteer from 'puppeteer-core';
 
 import { freePort, loginToken, startService } from './serve-build.mjs';
 
-const { values: options } = parseArgs({ options: { compare: { type: 'string' } } });
+const { values: options } = parseArgs({
+  options: { compare: { type: 'string', multiple: true }, 'no-shell': { type: 'boolean' } },
+});
 const SERVICE = resolve('service/dist/main.js');
 const RUNS = Number(process.env.START_RUNS ?? 5);
 const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
 const TOKEN_KEY = 'qiv_data_hub_login_token';
 const BUILDS = [
   { name: 'this build', dir: resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser') },
-  ...(options.compare ? [{ name: basename(options.compare), dir: resolve(options.compare) }] : []),
+  ...(options.compare ?? []).map((dir) => ({ name: basename(dir), dir: resolve(dir) })),
 ];
+const SHELL_DIR = resolve(process.env.START_SHELL ?? '../shared/reference-shell/built');
+const SHELL = options['no-shell'] || !existsSync(join(SHELL_DIR, 'index.html')) ? null : SHELL_DIR;
+const SHELL_PAGE = {
+  name: 'shell',
+  path: '/analysis',
+  loggedIn: false,
+  usable: 'ready',
+  isUsable: () =>
+    !!document.querySelector('ion-title.hydrated') &&
+    (document.querySelector('ion-router-outlet')?.textContent ?? '').includes('Hello.'),
+};
 const PAGES = [
   {
     name: 'login',
@@ -53,6 +72,10 @@ const FIGURES = [
   ['usable', null],
 ];
 
+if (!SHELL && !options['no-shell'])
+  console.error(`No reference shell in ${SHELL_DIR} (START_SHELL names it): timing the app alone.`);
+for (const build of BUILDS) build.pages = PAGES;
+if (SHELL) BUILDS.push({ name: 'empty shell', dir: SHELL, pages: [SHELL_PAGE], shell: true });
 for (const build of BUILDS) {
   if (!existsSync(join(build.dir, 'index.html'))) {
     console.error(`No build in ${build.dir}: run "npm run build" first.`);
@@ -127,8 +150,10 @@ try {
         port,
       }),
     );
-    build.token = await loginToken(build.origin, 'player@demo.qivara.test', PASSWORD);
-    build.results = Object.fromEntries(PAGES.map((page) => [page.name, []]));
+    build.token = build.shell
+      ? null
+      : await loginToken(build.origin, 'player@demo.qivara.test', PASSWORD);
+    build.results = Object.fromEntries(build.pages.map((page) => [page.name, []]));
   }
   const args = ['--headless=new'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -140,7 +165,7 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     const order = run % 2 ? [...BUILDS].reverse() : BUILDS;
     for (const build of order) {
-      for (const target of PAGES) {
+      for (const target of build.pages) {
         const figures = await measure(browser, build.origin, build.token, target);
         if (run > 0) build.results[target.name].push(figures);
       }
@@ -153,27 +178,45 @@ try {
       (BUILDS.length > 1 ? '; the builds measured in alternating rounds:' : ':'),
   );
   const width = Math.max(...BUILDS.map((build) => build.name.length));
-  for (const target of PAGES) {
-    for (const build of BUILDS) {
+  const apps = BUILDS.filter((build) => !build.shell);
+  const of = (build, page, key) => median(build.results[page].map((figures) => figures[key]));
+  for (const target of [...PAGES, ...(SHELL ? [SHELL_PAGE] : [])]) {
+    for (const build of BUILDS.filter((b) => b.pages.includes(target))) {
       const results = build.results[target.name];
       const cells = FIGURES.map(([key, label]) => {
         const values = results.map((figures) => figures[key]);
         const spread = `${seconds(Math.min(...values))}–${seconds(Math.max(...values))}`;
         return `${label ?? target.usable} ${seconds(median(values))} (${spread})`;
       });
-      const name = BUILDS.length > 1 ? `  ${build.name.padEnd(width)}` : '';
+      const name = apps.length > 1 ? `  ${build.name.padEnd(width)}` : '';
       console.log(`${target.name.padEnd(9)}${name}  ${cells.join('  ')}`);
     }
   }
-  if (BUILDS.length > 1) {
-    const [mine, other] = BUILDS;
+  const [mine, ...others] = apps;
+  for (const other of others) {
     console.log(`Ratios of the medians, ${mine.name} / ${other.name}:`);
     for (const target of PAGES) {
       const cells = FIGURES.map(([key, label]) => {
-        const of = (build) => median(build.results[target.name].map((figures) => figures[key]));
-        return `${label ?? target.usable} ${(of(mine) / of(other)).toFixed(2)}`;
+        const ratio = of(mine, target.name, key) / of(other, target.name, key);
+        return `${label ?? target.usable} ${ratio.toFixed(2)}`;
       });
       console.log(`${target.name.padEnd(9)}  ${cells.join('  ')}`);
+    }
+  }
+  if (SHELL) {
+    const shell = BUILDS.find((build) => build.shell);
+    const fcp = of(shell, 'shell', 'fcp');
+    const ready = of(shell, 'shell', 'usable');
+    console.log("Shares of the empty shell's medians (FCP / the shell's FCP, usable / its ready):");
+    for (const build of apps) {
+      for (const target of PAGES) {
+        const name = apps.length > 1 ? `  ${build.name.padEnd(width)}` : '';
+        const usable = of(build, target.name, 'usable') / ready;
+        const first = of(build, target.name, 'fcp') / fcp;
+        console.log(
+          `${target.name.padEnd(9)}${name}  FCP ${first.toFixed(2)}  ${target.usable} ${usable.toFixed(2)}`,
+        );
+      }
     }
   }
 } catch (error) {

@@ -121,6 +121,17 @@ test.describe('nginx sends what the development service sends', () => {
     });
   }
 
+  test("the page's inline scripts are the ones its policy allows by their hashes", async () => {
+    const page = INDEX().toString();
+    const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    const hashes = inline.map(
+      ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+    );
+    const scripts = /script-src ([^;]*)/.exec(CONTENT_SECURITY_POLICY)![1]!.split(' ');
+    expect(scripts).toEqual(["'self'", ...hashes]);
+  });
+
   test('a script is not a page: nosniff, no policy of its own', async () => {
     const main = /src="(main-[^"]+\.js)"/.exec(INDEX().toString())![1]!;
     const { nginx, service } = await both(`/${main}`);

@@ -86,7 +86,8 @@ describe("the app's pages carry the security headers", () => {
           .map((part) => part.trim().split(/\s+/))
           .map(([name, ...values]) => [name, values.join(' ')]),
       );
-      assert.equal(policy['script-src'], "'self'");
+      // Own-origin scripts, and the one inline script of the page by its hash (never any inline).
+      assert.match(policy['script-src'], /^'self' 'sha256-[A-Za-z0-9+/]{43}='$/);
       assert.match(policy['style-src'], /^'self'/);
       assert.equal(policy['img-src'], "'self' data: blob:");
       assert.equal(policy['connect-src'], "'self'");

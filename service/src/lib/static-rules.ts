@@ -18,15 +18,22 @@ export interface SecurityHeader {
 }
 
 /**
+ * The one inline script of the app's page (index.html picks its start frame with it before the first
+ * paint), allowed by its hash. The hosting test hashes the built page's inline scripts and fails
+ * when they differ from this.
+ */
+export const START_FRAME_SCRIPT_HASH = "'sha256-8nBabbRdRcQZ4OOgbXEBwAvmMFQFsno2Obb7pa4zcRo='";
+
+/**
  * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
- * its own origin only. Styles also allow inline ones: Angular and Ionic place component styles in
+ * its own origin only, and the start frame's inline script by its hash. Styles also allow inline ones: Angular and Ionic place component styles in
  * <style> elements at run time, and index.html paints its first frame with an inline <style>.
  * Pictures may be data: and blob: addresses (icons, captured images). An operator whose REST
  * service runs on another origin adds that origin to `connect-src` here (see README, Deploying).
  */
 export const CONTENT_SECURITY_POLICY_DIRECTIVES: readonly string[] = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${START_FRAME_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
