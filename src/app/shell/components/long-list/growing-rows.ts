@@ -1,9 +1,12 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 export interface GrowingRowsOptions {
-  /** Rows drawn at once: more than a tall screen shows. */
+  /**
+   * Rows drawn at once: as many as a tall screen shows of rows one line high (the rest of such a
+   * screen, should rows be shorter, comes a frame later).
+   */
   first?: number;
-  /** Rows added in each later task. */
+  /** Rows added in each later task: few enough that a slow phone draws them well within 50 ms. */
   step?: number;
 }
 
@@ -43,7 +46,7 @@ function afterPaint(next: () => void): () => void {
 export function growingRows<T>(
   source: () => readonly T[],
   drawn: () => boolean = () => true,
-  { first = 16, step = 16 }: GrowingRowsOptions = {},
+  { first = 12, step = 8 }: GrowingRowsOptions = {},
 ): GrowingRows<T> {
   const limit = signal(first);
   let cancel: (() => void) | null = null;
