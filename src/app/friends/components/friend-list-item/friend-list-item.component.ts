@@ -1,38 +1,49 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { personRemove } from 'ionicons/icons';
 
 import { FriendUser } from '../../data/friend.models';
 import { NAME_UNKNOWN } from '../../data/invitation-view';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
+import { ICON_PATHS } from '../../../shell/components/long-list/icon-paths';
 
 /** One friend, or one member of a community leaderboard, with an optional remove button. */
 @Component({
   selector: 'app-friend-list-item',
-  imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner],
+  imports: [NeedsNetworkDirective, IonSpinner],
   template: `
     <span class="row-name">{{ name() }}</span>
     @if (pending()) {
       <ion-spinner name="crescent" class="row-spinner" role="status" aria-label="Please wait" />
     } @else if (showRemoveButton()) {
-      <ion-button
-        fill="clear"
-        color="danger"
+      <button
+        type="button"
+        class="row-button"
         [attr.aria-label]="'Remove ' + name()"
         [disabled]="networkBlocked()"
         appNeedsNetwork
         (click)="removeFriend.emit()"
       >
-        <ion-icon slot="icon-only" name="person-remove" aria-hidden="true" />
-      </ion-button>
+        <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path [attr.d]="removePath" />
+        </svg>
+      </button>
     }
   `,
   host: { role: 'listitem', class: 'list-row' },
   styleUrl: '../list-row.scss',
+  styles: `
+    @use '../../../shell/components/long-list/row-button' as row;
+
+    :host {
+      @include row.cheap-row(53px);
+    }
+    .row-button {
+      @include row.icon-button(40px, 22px);
+      margin: 4px 2px;
+      color: var(--ion-color-danger);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FriendListItemComponent {
@@ -44,8 +55,5 @@ export class FriendListItemComponent {
   readonly removeFriend = output<void>();
 
   protected readonly name = computed(() => this.model().name || this.model().email || NAME_UNKNOWN);
-
-  constructor() {
-    addIcons({ personRemove });
-  }
+  protected readonly removePath = ICON_PATHS.personRemove;
 }

@@ -75,7 +75,7 @@ describe('friends page', () => {
     });
     const rows = [...root.querySelectorAll('app-friend-list-item')];
     expect(rows.map((r) => !!r.querySelector('ion-spinner'))).toEqual([false, true]);
-    expect(rows[0].querySelector('ion-button')?.getAttribute('aria-label')).toBe('Remove Bo');
+    expect(rows[0].querySelector('button')?.getAttribute('aria-label')).toBe('Remove Bo');
   });
 
   it('an account without an arena username gets an inert, dimmed list', () => {

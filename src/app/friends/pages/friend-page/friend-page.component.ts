@@ -29,6 +29,7 @@ import { friendFeature } from '../../state/friend.reducer';
 import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
+import { growingRows } from '../../../shell/components/long-list/growing-rows';
 
 @Component({
   selector: 'app-friend-page',
@@ -66,7 +67,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
             <ion-icon slot="start" name="person-add" aria-hidden="true" />
             Add Friend
           </ion-button>
-          @for (friend of friends(); track friend.id) {
+          @for (friend of drawnFriends.rows(); track friend.id) {
             <app-friend-list-item
               [model]="friend"
               [pending]="removing()[friend.id] === true"
@@ -95,6 +96,8 @@ export class FriendPageComponent {
   protected readonly loading = this.store.selectSignal(
     friendFeature.selectIsPending(fetchFriendListRequest.type),
   );
+  /** A long list of friends comes a slice at a time, the first at once. */
+  protected readonly drawnFriends = growingRows(this.friends, () => !this.loading());
   /** Friend id → true while that friend's removal runs. */
   protected readonly removing = computed(() => {
     const removing = this.removingFriend();

@@ -84,7 +84,7 @@ describe('single leaderboard page', () => {
     expect(text()).toContain('Crew 5');
     // Only the other member's row has a remove button.
     const removes = (fixture.nativeElement as HTMLElement).querySelectorAll(
-      'app-friend-list-item ion-button',
+      'app-friend-list-item button',
     );
     expect([...removes].map((b) => b.getAttribute('aria-label'))).toEqual(['Remove Bo']);
     store.setState({
@@ -101,8 +101,7 @@ describe('single leaderboard page', () => {
     const { fixture, buttons } = render('5', community(5, 9));
     expect(buttons()).toEqual(['Leave']);
     expect(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('app-friend-list-item ion-button')
-        .length,
+      (fixture.nativeElement as HTMLElement).querySelectorAll('app-friend-list-item button').length,
     ).toBe(0);
   });
 

@@ -40,6 +40,7 @@ import { friendFeature } from '../../state/friend.reducer';
 import { openCommunityModal, openInviteFriendModal } from '../../components/community-dialogs';
 import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 import { communityIdOf } from './community-id';
+import { growingRows } from '../../../shell/components/long-list/growing-rows';
 
 const LOADING_TITLE = 'Loading...';
 
@@ -96,7 +97,7 @@ const LOADING_TITLE = 'Loading...';
           [empty]="!members().length"
           emptyText="No friends found"
         >
-          @for (member of members(); track member.id) {
+          @for (member of drawnMembers.rows(); track member.id) {
             <app-friend-list-item
               [model]="member"
               [showRemoveButton]="isOwner() === true && member.id !== user()?.id"
@@ -156,6 +157,8 @@ export class SingleLeaderboardPageComponent {
   private readonly removing = this.store.selectSignal(
     leaderboardFeature.selectIsItemPending(removeUserFromCommunityRequest.type),
   );
+  /** A large community's members come a slice at a time, the first at once. */
+  protected readonly drawnMembers = growingRows(this.members, () => !this.loading());
 
   constructor() {
     addIcons({ trash, logOut, create, personAdd });

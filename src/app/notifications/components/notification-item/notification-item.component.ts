@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { mail, mailOpen, trash } from 'ionicons/icons';
+
+import { ICON_PATHS } from '../../../shell/components/long-list/icon-paths';
 
 import { DateToMomentPipe } from '../../../shell/pipes/date-to-moment.pipe';
 import { Notification } from '../../data/notification.models';
@@ -15,15 +13,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
 /** One notification: grey and bold while unread, with its read-state and delete buttons. */
 @Component({
   selector: 'app-notification-item',
-  imports: [
-    NeedsNetworkDirective,
-    NgTemplateOutlet,
-    RouterLink,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    DateToMomentPipe,
-  ],
+  imports: [NeedsNetworkDirective, NgTemplateOutlet, RouterLink, IonSpinner, DateToMomentPipe],
   template: `
     <ng-template #texts>
       <p class="title">
@@ -54,32 +44,42 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
         @if (pending()) {
           <ion-spinner name="circular" role="status" aria-label="Updating notification" />
         }
-        <ion-button
-          fill="clear"
-          size="small"
+        <button
+          type="button"
+          class="row-button"
           [attr.aria-label]="unread() ? 'Mark as read' : 'Mark as unread'"
           [attr.aria-disabled]="pending()"
           [disabled]="networkBlocked()"
           appNeedsNetwork
           (click)="!pending() && markReadState.emit(unread())"
         >
-          <ion-icon slot="icon-only" [name]="unread() ? 'mail-open' : 'mail'" aria-hidden="true" />
-        </ion-button>
-        <ion-button
-          fill="clear"
-          size="small"
+          <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path [attr.d]="unread() ? mailOpenPath : mailPath" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          class="row-button"
           aria-label="Delete notification"
           [attr.aria-disabled]="pending()"
           [disabled]="networkBlocked()"
           appNeedsNetwork
           (click)="!pending() && deleteNotification.emit()"
         >
-          <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
-        </ion-button>
+          <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+            <path [attr.d]="trashPath" />
+          </svg>
+        </button>
       </div>
     </div>
   `,
   styles: `
+    @use '../../../shell/components/long-list/row-button' as row;
+
+    :host {
+      display: block;
+      @include row.cheap-row(72px);
+    }
     .notification {
       display: flex;
       align-items: center;
@@ -127,16 +127,16 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
       flex-shrink: 0;
       min-height: 36px;
     }
-    ion-button {
-      --color: var(--app-brand);
-      margin: 0;
+    .row-button {
+      @include row.icon-button(28px, 16px);
+      color: var(--app-brand);
     }
     ion-spinner {
       width: 22px;
       height: 22px;
       margin: 0 4px;
     }
-    ion-button[aria-disabled='true'] {
+    .row-button[aria-disabled='true'] {
       opacity: 0.5;
     }
   `,
@@ -156,8 +156,7 @@ export class NotificationItemComponent {
     () => this.model().type === 'InvitationToJoinNotification',
   );
   protected readonly readPatterns = { in: 'YYYY-MM-DD HH:mm:ss', out: 'Do MMM YYYY - HH:mm' };
-
-  constructor() {
-    addIcons({ mail, mailOpen, trash });
-  }
+  protected readonly mailPath = ICON_PATHS.mail;
+  protected readonly mailOpenPath = ICON_PATHS.mailOpen;
+  protected readonly trashPath = ICON_PATHS.trash;
 }

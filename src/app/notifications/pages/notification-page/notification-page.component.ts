@@ -27,6 +27,7 @@ import { ConfirmModalComponent } from '../../../shell/components/confirm-modal/c
 import { LinkAccountHeaderComponent } from '../../../shell/components/link-account-header/link-account-header.component';
 import { PageHeaderComponent } from '../../../shell/components/page-header/page-header.component';
 import { startPage } from '../../../shell/components/page-start/page-start';
+import { growingRows } from '../../../shell/components/long-list/growing-rows';
 import { NotificationItemComponent } from '../../components/notification-item/notification-item.component';
 import { Notification } from '../../data/notification.models';
 import {
@@ -91,6 +92,8 @@ export class NotificationPageComponent {
   private readonly rowsPending = this.store.selectSignal(
     notificationFeature.selectIsItemPending(NOTIFICATION_ITEM),
   );
+  /** A long list comes a slice at a time, so the first rows show at once and presses stay quick. */
+  protected readonly drawn = growingRows(this.shown, () => !this.loading());
 
   constructor() {
     this.keepFocusInList();
@@ -173,8 +176,8 @@ export class NotificationPageComponent {
     if (active && active !== document.body) return;
     const host = this.host.nativeElement;
     const rows = host.querySelectorAll('app-notification-item');
-    const button = rows[Math.min(index, rows.length - 1)]?.querySelector('ion-button');
-    const target = button?.shadowRoot?.querySelector('button') ?? host.querySelector('h2');
+    const target =
+      rows[Math.min(index, rows.length - 1)]?.querySelector('button') ?? host.querySelector('h2');
     target?.focus();
   }
 }
