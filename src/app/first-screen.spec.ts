@@ -1,12 +1,17 @@
 import { firstScreenShown, removeStartFrame } from './first-screen';
 
 describe('firstScreenShown', () => {
-  const frames = (count: number) =>
-    new Promise<void>((resolve) => {
-      const next = (left: number) =>
-        left ? requestAnimationFrame(() => next(left - 1)) : resolve();
-      next(count);
-    });
+  // Frames are stepped by hand: a loaded test machine then cannot starve the page's checks.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+  const frames = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      vi.advanceTimersToNextFrame();
+      await Promise.resolve();
+    }
+  };
 
   function outletWith(pageClass: string, elements: string[]): Document {
     const doc = document.implementation.createHTMLDocument('test');
