@@ -59,38 +59,45 @@ function paintedPixels(canvas: HTMLCanvasElement): number {
 }
 
 test.describe('the analysis page when the service fails', () => {
-  const cases: { name: string; answer: (route: Route) => Promise<void>; shows: string | RegExp }[] =
-    [
-      {
-        // Unreached, the service's last answers stand in, under the line that says so.
-        name: 'the service stopped',
-        answer: (route) => route.abort('connectionrefused'),
-        shows: KEPT_LINE,
-      },
-      {
-        name: 'a 500 with a JSON message',
-        answer: (route) =>
-          route.fulfill({ status: 500, json: { message: 'The arena records are being rebuilt.' } }),
-        shows: 'The arena records are being rebuilt.',
-      },
-      {
-        name: 'a 500 without a body',
-        answer: (route) => route.fulfill({ status: 500, body: '' }),
-        shows: FALLBACK,
-      },
-    ];
-  for (const { name, answer, shows } of cases) {
+  const cases: {
+    name: string;
+    answer: (route: Route) => Promise<void>;
+    shows: string | RegExp;
+    /** The requests that fail; by default the page's two. */
+    failing?: RegExp;
+  }[] = [
+    {
+      // Unreached, the service's last answers stand in, under the line that says so. Every
+      // request fails: any fresh answer (a counter poll, say) means the service is back.
+      name: 'the service stopped',
+      answer: (route) => route.abort('connectionrefused'),
+      shows: KEPT_LINE,
+      failing: /\/v1\//,
+    },
+    {
+      name: 'a 500 with a JSON message',
+      answer: (route) =>
+        route.fulfill({ status: 500, json: { message: 'The arena records are being rebuilt.' } }),
+      shows: 'The arena records are being rebuilt.',
+    },
+    {
+      name: 'a 500 without a body',
+      answer: (route) => route.fulfill({ status: 500, body: '' }),
+      shows: FALLBACK,
+    },
+  ];
+  for (const { name, answer, shows, failing = SESSION_DATA } of cases) {
     test(`${name}: the message, the list kept, and the same button works once it is back`, async ({
       page,
     }) => {
       await openAnalysis(page);
-      await page.route(SESSION_DATA, answer);
+      await page.route(failing, answer);
       await refresh(page);
       await expect(page.getByText(shows)).toBeVisible();
       await expectNoWait(page);
       await expect(rows(page)).toHaveCount(10);
 
-      await page.unroute(SESSION_DATA);
+      await page.unroute(failing);
       await refresh(page);
       await expect(page.getByText(shows)).toBeHidden();
       await expect(rows(page)).toHaveCount(10);
