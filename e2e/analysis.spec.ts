@@ -430,12 +430,7 @@ test.describe('analysis on a phone', () => {
     await loginAs(page, DEMO.player, '/analysis');
     await expect(page.getByRole('button', { name: 'filters' })).toBeVisible();
     const filters = await openFilterDialog(page);
-    await pickRangeWithOneTap(page, filters);
-    await expectAccessible(page, 'analysis filter dialog with a range');
-    const query = queryParams(await submit(page, filters));
-    expect(query['start']).toMatch(/^\d{4}\/\d\d\/\d\d 00:00:00$/);
-    expect(query['finish']).toMatch(/^\d{4}\/\d\d\/\d\d 23:59:59$/);
-    await expect(filterLine(page)).toContainText(/\d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}/);
+    await pickRangeWithOneTap(page, filters, SESSIONS_REQUEST, 'analysis');
   });
 
   test.describe('a session that cannot be had', () => {

@@ -4,7 +4,7 @@
  */
 import { type Locator, type Page, type Request } from '@playwright/test';
 
-import { expect, serviceApi } from './fixtures';
+import { expect, expectAccessible, serviceApi } from './fixtures';
 
 /** The table requests of the leaderboard page, global or of a community. */
 export const LEADERBOARD_REQUEST = /\/leaderboard(\/\d+\/data)?\?/;
@@ -63,8 +63,16 @@ export async function submitFilters(
   return sent;
 }
 
-/** One tap on "Start" opens the calendar; two days fill the range. */
-export async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<void> {
+/**
+ * One tap on "Start" opens the calendar and two days fill the range, which goes out as whole days
+ * (the request matching `pattern`) and shows in the filter line.
+ */
+export async function pickRangeWithOneTap(
+  page: Page,
+  dialog: Locator,
+  pattern: RegExp,
+  area: string,
+): Promise<void> {
   const start = dialog.getByPlaceholder('Start');
   const end = dialog.getByPlaceholder('End');
   // The placeholders show without focus.
@@ -81,6 +89,11 @@ export async function pickRangeWithOneTap(page: Page, dialog: Locator): Promise<
   await days.nth(1).click();
   await expect(calendar).toBeHidden();
   await expect(end).not.toHaveValue('');
+  await expectAccessible(page, `${area} filter dialog with a range`);
+  const query = queryParams(await submitFilters(page, dialog, pattern));
+  expect(query['start']).toMatch(/^\d{4}\/\d\d\/\d\d 00:00:00$/);
+  expect(query['finish']).toMatch(/^\d{4}\/\d\d\/\d\d 23:59:59$/);
+  await expect(filterLine(page)).toContainText(/\d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}/);
 }
 
 /** A request's query as an object (order left out). */

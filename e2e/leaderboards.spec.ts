@@ -620,12 +620,7 @@ test.describe('the own row and the filter line', () => {
       await loginAs(page, DEMO.player, '/leaderboard');
       await expect(page.getByRole('button', { name: 'filters' })).toBeVisible();
       const dialog = await openFilterDialog(page);
-      await pickRangeWithOneTap(page, dialog);
-      await expectAccessible(page, 'leaderboard filter dialog with a range');
-      const query = queryParams(await submit(page, dialog));
-      expect(query['start']).toMatch(/^\d{4}\/\d\d\/\d\d 00:00:00$/);
-      expect(query['finish']).toMatch(/^\d{4}\/\d\d\/\d\d 23:59:59$/);
-      await expect(filterLine(page)).toContainText(/\d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}/);
+      await pickRangeWithOneTap(page, dialog, LEADERBOARD_REQUEST, 'leaderboard');
     });
   });
 });
