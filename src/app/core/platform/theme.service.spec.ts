@@ -32,10 +32,18 @@ const root = () => document.documentElement;
 
 describe('ThemeService', () => {
   // jsdom has no matchMedia; each test gives its own. The stand-in goes again afterwards, so that
-  // other files' code (the CDK's breakpoints) finds jsdom as it is.
+  // other files' code (the CDK's breakpoints) finds jsdom as it is; should it outlive the file
+  // all the same, it answers as a query that matches nothing.
   const hadMatchMedia = 'matchMedia' in window;
   beforeAll(() => {
-    window.matchMedia ??= (() => null) as unknown as typeof window.matchMedia;
+    window.matchMedia ??= ((media: string) => ({
+      media,
+      matches: false,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+    })) as unknown as typeof window.matchMedia;
   });
   afterAll(() => {
     if (!hadMatchMedia) Reflect.deleteProperty(window, 'matchMedia');
