@@ -179,6 +179,23 @@ module.exports = tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // Texts are translated when they are made, and Arabic's translations arrive after the modules
+    // have loaded (src/main.ts): a $localize text made while a module loads would stay English.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "TaggedTemplateExpression[tag.name='$localize']:not(:function TaggedTemplateExpression, PropertyDefinition[static=false] TaggedTemplateExpression)",
+          message:
+            'Make this text inside a function or an instance field: at module level it is made before the translations load.',
+        },
+      ],
+    },
+  },
+  {
     // Service tests read answers as untyped JSON.
     files: ['service/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

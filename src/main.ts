@@ -4,11 +4,18 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadLanguage } from './app/core/i18n/load-language';
+import { startLanguage } from './app/core/i18n/language';
 import { loginTokenKey } from './app/core/account/login-token.store';
 import { nextTask } from './app/core/platform/after-first-paint';
 import { preloadFirstScreen } from './app/first-screen';
 
 if (environment.production) enableProdMode();
+
+// The language first: for Arabic its texts are loaded before any screen is drawn. No text of the
+// app is translated while its modules load (lint forbids $localize outside functions), so they
+// may all be imported before this.
+const language = loadLanguage(startLanguage());
 
 const loggedIn = (() => {
   try {
@@ -35,7 +42,8 @@ const config = loggedIn
   ? { providers: [...appConfig.providers, provideAppInitializer(() => nextTask())] }
   : appConfig;
 setTimeout(() => {
-  bootstrapApplication(AppComponent, config)
+  language
+    .then(() => bootstrapApplication(AppComponent, config))
     .catch((error: unknown) => console.error(error))
     .finally(booted);
 });

@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { localeTag } from './core/i18n/language';
 import { apiInterceptor } from './core/api/api.interceptor';
 import { APP_CONFIG, resolveAppConfig } from './core/config/app-config';
 import { KeptAnswersEffects } from './core/offline/kept-answers.effects';
@@ -29,6 +30,8 @@ import { providePlayer } from './player/player.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // en-GB or ar-EG: the plural rules of the templates' texts.
+    { provide: LOCALE_ID, useFactory: localeTag },
     { provide: APP_CONFIG, useValue: resolveAppConfig(environment, globalThis.location.origin) },
     provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideTheme(),
