@@ -4,7 +4,8 @@
 //   - a message has no id of its own (`i18n="@@<area>.…"`, `$localize`:@@<area>.…:…``), or an id
 //     whose area has no file;
 //   - a message has no Arabic text, or an Arabic text no message (left over after a change);
-//   - an Arabic text lacks a placeholder of its message or has one the message lacks, changes an
+//   - an Arabic text lacks a placeholder of its message or has one the message lacks (in an ICU
+//     expression: has one the message lacks), changes an
 //     ICU expression's variable or kind, lacks `other` in a plural, or has no Arabic letter.
 //
 //   node scripts/check-translations.mjs [--messages file.json]   (a file saved by an earlier run)
@@ -77,10 +78,11 @@ export function problems(messages, areas) {
     const have = placeholders(target).filter((name) => !name.startsWith('VAR_'));
     const wantSet = [...new Set(want)].join(',');
     const haveSet = [...new Set(have)].join(',');
-    if (wantSet !== haveSet)
-      found.push(`${id}: placeholders ${haveSet || '-'}, message has ${wantSet || '-'}`);
     const a = icu(source);
     const b = icu(target);
+    // A plural's case may leave out the number (Arabic's "one" and "two" say it in the word).
+    const placed = a ? have.every((name) => want.includes(name)) : wantSet === haveSet;
+    if (!placed) found.push(`${id}: placeholders ${haveSet || '-'}, message has ${wantSet || '-'}`);
     if (a || b) {
       if (!a || !b || a.variable !== b.variable || a.kind !== b.kind) {
         found.push(`${id}: the ICU expression differs from the message's`);
