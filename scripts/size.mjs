@@ -40,6 +40,12 @@ const LAZY_ONLY = [
   'node_modules/country-list',
   // The country-code package: loaded by the screens that convert codes.
   'node_modules/i18n-iso-countries',
+  // Angular's forms: only the screens with forms use them (core/platform/router-outlet.ts).
+  'node_modules/@angular/forms/',
+  // Arabic: its texts, locale data and date names load only when the app starts in Arabic.
+  'src/locale/',
+  'node_modules/@angular/common/locales/',
+  'node_modules/date-fns/locale/ar',
 ];
 const statsFile = join(dir, '..', 'stats.json');
 if (existsSync(statsFile)) {
@@ -56,5 +62,7 @@ if (existsSync(statsFile)) {
     console.error(`In the start-up bundle but meant to be lazy: ${[...leaks].join(', ')}`);
     process.exit(1);
   }
-  console.log('Chart, date-picker, capture, modal and country code: not in the start-up bundle.');
+  console.log(
+    'Chart, date-picker, capture, modal, country code, forms and Arabic: not in the start-up bundle.',
+  );
 }

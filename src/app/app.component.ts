@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 
 import { LoginTokenStore } from './core/account/login-token.store';
@@ -19,6 +18,7 @@ import { InstallPrompt } from './core/platform/install-prompt';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { checkLoginTokenRequest } from './core/state/login.actions';
 import { loginFeature } from './core/state/login.reducer';
+import { AppRouterOutlet } from './core/platform/router-outlet';
 import { AppStatusComponent } from './shell/components/app-status/app-status.component';
 import { SidebarContentsComponent } from './shell/components/sidebar-contents/sidebar-contents.component';
 import { firstScreenShown, removeStartFrame } from './first-screen';
@@ -37,7 +37,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The frame: the side menu on the end side over the route outlet "main-content". */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SidebarContentsComponent, AppStatusComponent],
+  imports: [IonApp, IonMenu, AppRouterOutlet, SidebarContentsComponent, AppStatusComponent],
   template: `
     <ion-app>
       <!-- The same menu logged in or out. Without a login it is built once the first screen is up

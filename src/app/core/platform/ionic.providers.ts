@@ -5,7 +5,11 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// Ionic's Angular pieces from their own files, not from its common index: the index also exports
+// the form controls' value accessor, which would bring Angular's forms into the start-up code.
+import { ConfigToken } from '@ionic-common/providers/config';
+import { AngularDelegate } from '@ionic-common/providers/angular-delegate';
+import { provideComponentInputBinding } from '@ionic-common/directives/navigation/router-outlet';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**

@@ -1,15 +1,22 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { AppRouterOutlet } from '../../../core/platform/router-outlet';
 
 /** The header of every screen: an optional back button, the title and the menu button. */
 @Component({
   selector: 'app-page-header',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonBackButton],
+  // Ionic's back button goes back through the outlet it is given: the app's own.
+  providers: [
+    { provide: IonRouterOutlet, useFactory: () => inject(AppRouterOutlet, { optional: true }) },
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
