@@ -11,8 +11,8 @@ import { Community } from '../../data/friend.models';
   imports: [IonIcon],
   template: `
     <button type="button" class="community-row" (click)="openCommunity.emit(model().id)">
-      <span class="row-name">{{ model().name }}</span>
-      <ion-icon name="chevron-forward" aria-hidden="true" />
+      <bdi class="row-name">{{ model().name }}</bdi>
+      <ion-icon name="chevron-forward" class="flip-rtl" aria-hidden="true" />
     </button>
   `,
   host: { role: 'listitem' },
@@ -32,7 +32,7 @@ import { Community } from '../../data/friend.models';
       background: none;
       color: var(--app-text);
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .community-row:hover {
