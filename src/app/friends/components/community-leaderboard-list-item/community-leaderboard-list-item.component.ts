@@ -11,7 +11,9 @@ import { Community } from '../../data/friend.models';
   imports: [IonIcon],
   template: `
     <button type="button" class="community-row" (click)="openCommunity.emit(model().id)">
-      <bdi class="row-name">{{ model().name }}</bdi>
+      <span class="row-name"
+        ><bdi>{{ model().name }}</bdi></span
+      >
       <ion-icon name="chevron-forward" class="flip-rtl" aria-hidden="true" />
     </button>
   `,

@@ -72,6 +72,7 @@ export interface CreateCommunityDialogData {
             i18n-label="@@friends.communities.name"
             labelPlacement="stacked"
             [counter]="true"
+            [counterFormatter]="counterText"
             [maxlength]="nameMax"
             (keydown.enter)="$event.preventDefault(); onSubmitForm()"
           />
@@ -118,6 +119,9 @@ export class CreateCommunityLeaderboardModalComponent implements OnInit {
     this.editing() ? editLeaderboardTitle() : addLeaderboardTitle(),
   );
   protected readonly nameMax = COMMUNITY_NAME_MAX;
+  /** "13 / 128" as Ionic writes it; in Arabic "13 من 128", read right to left. */
+  protected readonly counterText = (length: number, max: number): string =>
+    $localize`:@@friends.communities.counter:${length}:COUNT: / ${max}:MAX:`;
 
   protected readonly name = new FormControl('', {
     nonNullable: true,

@@ -12,7 +12,9 @@ import { ICON_PATHS } from '../../../shell/components/long-list/icon-paths';
   selector: 'app-friend-list-item',
   imports: [NeedsNetworkDirective, IonSpinner],
   template: `
-    <bdi class="row-name">{{ name() }}</bdi>
+    <span class="row-name"
+      ><bdi>{{ name() }}</bdi></span
+    >
     @if (pending()) {
       <ion-spinner
         name="crescent"

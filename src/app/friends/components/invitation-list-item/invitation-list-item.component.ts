@@ -21,7 +21,9 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
   imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner],
   template: `
     <span class="row-text">
-      <bdi class="row-name">{{ name() }}</bdi>
+      <span class="row-name"
+        ><bdi>{{ name() }}</bdi></span
+      >
       @if (purpose(); as purpose) {
         <small class="row-purpose">
           @if (purposeParts(); as parts) {
@@ -33,7 +35,9 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
         </small>
       }
       <!-- The message its sender wrote. -->
-      <bdi class="row-body">{{ model().body }}</bdi>
+      <small class="row-body"
+        ><bdi>{{ model().body }}</bdi></small
+      >
     </span>
     <span class="row-actions">
       @if (pending()) {

@@ -65,7 +65,12 @@ import { growingRows } from '../../../shell/components/long-list/growing-rows';
         @if (community() && isOwner() !== null) {
           <div class="button-row">
             <ion-button color="warning" (click)="leaveLeaderboard()">
-              <ion-icon slot="start" [name]="isOwner() ? 'trash' : 'log-out'" aria-hidden="true" />
+              <ion-icon
+                slot="start"
+                [name]="isOwner() ? 'trash' : 'log-out'"
+                class="flip-rtl"
+                aria-hidden="true"
+              />
               @if (isOwner()) {
                 <ng-container i18n="@@friends.community.delete">Delete</ng-container>
               } @else {
