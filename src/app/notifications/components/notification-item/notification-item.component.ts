@@ -36,10 +36,12 @@ export function shownDate(text: string | null | undefined): string {
           <span class="title-text">{{ model().title }}</span>
         }
         @if (!unread()) {
-          <small class="read-at" i18n="@@notifications.item.readAt"> - read: {{ readAt() }}</small>
+          <small class="read-at" i18n="@@notifications.item.readAt">
+            - read: <span class="when">{{ readAt() }}</span></small
+          >
         } @else if (model().createdAt) {
           <small class="read-at" i18n="@@notifications.item.receivedAt">
-            - received: {{ receivedAt() }}</small
+            - received: <span class="when">{{ receivedAt() }}</span></small
           >
         }
       </p>
@@ -151,6 +153,10 @@ export function shownDate(text: string | null | undefined): string {
     }
     .read-at {
       color: var(--app-text-muted);
+    }
+    /* A date is read as one: it wraps as a whole to the next line. */
+    .when {
+      white-space: nowrap;
     }
     .actions {
       display: flex;
