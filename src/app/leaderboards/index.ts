@@ -1,7 +1,7 @@
 // What other areas use of the leaderboards area.
 export * from './state/leaderboard.actions';
 export {
-  COMMUNITY_SAVED_TEXT,
+  communitySavedText,
   initialLeaderboardState,
   leaderboardFeature,
 } from './state/leaderboard.reducer';

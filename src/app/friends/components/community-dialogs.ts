@@ -1,4 +1,5 @@
 import { DialogService } from '../../core/dialog/dialog.service';
+import { addLeaderboardTitle, editLeaderboardTitle, inviteFriendTitle } from './community-titles';
 import type { CreateCommunityDialogData } from './create-community-leaderboard-modal/create-community-leaderboard-modal.component';
 import type { InviteFriendDialogData } from './invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component';
 
@@ -14,7 +15,7 @@ export function openCommunityModal(
       ),
     {
       inputs: { data },
-      label: data.communityId === undefined ? 'Add Leaderboard' : 'Edit Leaderboard',
+      label: data.communityId === undefined ? addLeaderboardTitle() : editLeaderboardTitle(),
     },
   );
 }
@@ -28,6 +29,6 @@ export function openInviteFriendModal(
       import('./invite-leaderboard-friend-modal/invite-leaderboard-friend-modal.component').then(
         (m) => m.InviteLeaderboardFriendModalComponent,
       ),
-    { inputs: { modalData }, label: 'Invite Friend' },
+    { inputs: { modalData }, label: inviteFriendTitle() },
   );
 }

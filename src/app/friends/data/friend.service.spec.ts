@@ -6,7 +6,7 @@ import { httpBed } from '../../../testing/http-bed';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
 import { invitationFromApiData } from './friend.conversions';
 import { invitationName, invitationPurpose, invitationTypeOf } from './invitation-view';
-import { FriendService, INVITATION_SENT_TEXT } from './friend.service';
+import { FriendService, invitationSentText } from './friend.service';
 
 const BASE = 'https://api.example.test/v1/12';
 
@@ -143,7 +143,7 @@ describe('FriendService', () => {
     expect(sent.body).toEqual({ community_id: 5, email: 'b@x.test', message: 'Hi', data: null });
     expect(await result).toEqual({
       error: null,
-      message: expect.objectContaining({ message: INVITATION_SENT_TEXT, type: 'info' }),
+      message: expect.objectContaining({ message: invitationSentText(), type: 'info' }),
     });
   });
 

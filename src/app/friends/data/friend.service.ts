@@ -30,9 +30,10 @@ import {
   RespondInvitationResult,
 } from './friend.models';
 
-export const INVITATION_SENT_TEXT =
-  "We've sent the invitation to your friend, they should receive it shortly.";
-export const FRIENDS_INVITED_TEXT = 'Friends were invited successfully';
+export const invitationSentText = (): string =>
+  $localize`:@@friends.invite.sent:We've sent the invitation to your friend, they should receive it shortly.`;
+export const friendsInvitedText = (): string =>
+  $localize`:@@friends.invite.sentMany:Friends were invited successfully`;
 
 const id = (value: number): string => encodeURIComponent(String(value));
 
@@ -89,7 +90,7 @@ export class FriendService {
   }): Observable<InviteResult> {
     return toResult<InviteResult>(
       this.api.apiPost('/current-user/invite-to-community', JSONtoAPI(invitation)),
-      () => ({ error: null, message: handleApiMessage(INVITATION_SENT_TEXT, 'info') }),
+      () => ({ error: null, message: handleApiMessage(invitationSentText(), 'info') }),
       (error) => ({ error, message: null }),
     );
   }
@@ -101,7 +102,7 @@ export class FriendService {
     invitation: OutgoingInvitation[];
   }): Observable<InviteResult> {
     if (invitation.length === 0) {
-      return of({ error: null, message: handleApiMessage(FRIENDS_INVITED_TEXT, 'info') });
+      return of({ error: null, message: handleApiMessage(friendsInvitedText(), 'info') });
     }
     return forkJoin(invitation.map((one) => this.inviteUserToCommunity({ invitation: one }))).pipe(
       map((results) => {
@@ -111,7 +112,7 @@ export class FriendService {
           .join(', ');
         return failures
           ? { error: handleApiMessage(failures, 'warning'), message: null }
-          : { error: null, message: handleApiMessage(FRIENDS_INVITED_TEXT, 'info') };
+          : { error: null, message: handleApiMessage(friendsInvitedText(), 'info') };
       }),
     );
   }

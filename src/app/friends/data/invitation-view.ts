@@ -8,7 +8,7 @@ export function invitationTypeOf(invitation: Invitation): InvitationType {
   return textOrNull(invitation.data?.communityData?.type);
 }
 
-export const NAME_UNKNOWN = 'Name unknown';
+export const nameUnknown = (): string => $localize`:@@friends.invitation.nameUnknown:Name unknown`;
 
 /**
  * The name a row shows: a received invitation's sender (its recipient when it names no sender), a
@@ -18,7 +18,7 @@ export function invitationName(invitation: Invitation, received: boolean): strin
   const person = received
     ? (invitation.senderDetails ?? invitation.recipientDetails)
     : invitation.recipientDetails;
-  return person?.name || invitation.data?.userEmail || NAME_UNKNOWN;
+  return person?.name || invitation.data?.userEmail || nameUnknown();
 }
 
 /**
@@ -27,8 +27,26 @@ export function invitationName(invitation: Invitation, received: boolean): strin
  */
 export function invitationPurpose(invitation: Invitation): string | null {
   const type = invitationTypeOf(invitation);
-  if (type === 'friends') return 'Friend invitation';
+  if (type === 'friends') return $localize`:@@friends.invitation.friendPurpose:Friend invitation`;
   if (type !== 'leaderboard') return null;
-  const name = textOrNull(invitation.data?.communityData?.['name'])?.trim();
-  return name ? `Leaderboard invitation: ${name}` : 'Leaderboard invitation';
+  const name = invitationLeaderboardName(invitation);
+  return name
+    ? $localize`:@@friends.invitation.leaderboardPurposeNamed:Leaderboard invitation: ${name}:NAME:`
+    : $localize`:@@friends.invitation.leaderboardPurpose:Leaderboard invitation`;
+}
+
+/** The name of the leaderboard an invitation leads to, when it gives one. */
+export function invitationLeaderboardName(invitation: Invitation): string | null {
+  if (invitationTypeOf(invitation) !== 'leaderboard') return null;
+  return textOrNull(invitation.data?.communityData?.['name'])?.trim() || null;
+}
+
+/** A text split around a name it contains, so that the name can stand isolated (`<bdi>`). */
+export function aroundName(
+  text: string,
+  name: string | null | undefined,
+): { before: string; name: string; after: string } | null {
+  const at = name ? text.indexOf(name) : -1;
+  if (!name || at < 0) return null;
+  return { before: text.slice(0, at), name, after: text.slice(at + name.length) };
 }

@@ -54,7 +54,8 @@ export const initialLeaderboardState: LeaderboardState = {
 };
 
 /** The text of a successful create, and (as the service's users know it) of a rename too. */
-export const COMMUNITY_SAVED_TEXT = 'Leaderboard created successfully';
+export const communitySavedText = (): string =>
+  $localize`:@@leaderboards.community.saved:Leaderboard created successfully`;
 
 const finish = (state: LeaderboardState, requestType: string, error: ApiMessage | null) => ({
   ...markDone(state, requestType),
@@ -100,7 +101,7 @@ export const leaderboardFeature = createFeature({
       if (error) return done;
       return {
         ...done,
-        message: handleApiMessage(COMMUNITY_SAVED_TEXT, 'info'),
+        message: handleApiMessage(communitySavedText(), 'info'),
         communityLeaderboards: community
           ? [...(state.communityLeaderboards ?? []), community]
           : state.communityLeaderboards,
@@ -117,7 +118,7 @@ export const leaderboardFeature = createFeature({
             : entry;
         return {
           ...done,
-          message: handleApiMessage(COMMUNITY_SAVED_TEXT, 'info'),
+          message: handleApiMessage(communitySavedText(), 'info'),
           communityLeaderboards: state.communityLeaderboards?.map(renamed) ?? null,
           singleCommunityLeaderboard: renamed(state.singleCommunityLeaderboard),
         };

@@ -1,3 +1,9 @@
+import { clearTranslations } from '@angular/localize';
+import { enGB } from 'date-fns/locale/en-GB';
+
+import { installArabic } from '../../core/i18n/arabic';
+import { setDateLocale } from '../../core/i18n/date-locale';
+import { setActiveLanguage } from '../../core/i18n/language';
 import { fromApiData } from './notification.conversions';
 
 const NS = 'App\\Notifications\\';
@@ -110,5 +116,62 @@ describe('fromApiData', () => {
 
   it('refuses a record that is not an object', () => {
     expect(() => fromApiData('nope')).toThrow();
+  });
+});
+
+describe('fromApiData in Arabic', () => {
+  beforeAll(() => {
+    installArabic();
+    setActiveLanguage('ar');
+  });
+  afterAll(() => {
+    clearTranslations();
+    setActiveLanguage('en');
+    setDateLocale(enGB);
+  });
+
+  // The row isolates the name it finds in the text: every text must carry the name as written.
+  it.each([
+    [
+      'InvitationAcceptedNotification',
+      { recipient: { name: 'Sam Vale' }, invitation: community('leaderboard') },
+      'Sam Vale',
+    ],
+    ['InvitationAcceptedNotification', { recipient: { name: 'سارة' } }, 'سارة'],
+    [
+      'InvitationRejectedNotification',
+      { recipient: { name: 'Sam' }, invitation: community('leaderboard') },
+      'Sam',
+    ],
+    ['InvitationRejectedNotification', { recipient: { name: 'Sam' } }, 'Sam'],
+    [
+      'InvitationToJoinNotification',
+      { sender: { name: 'Kim O’Neil' }, message: community('leaderboard') },
+      'Kim O’Neil',
+    ],
+    ['InvitationToJoinNotification', { sender: { name: 'Kim' } }, 'Kim'],
+    [
+      'CommunityDeletedNotification',
+      { community_data: { name: 'Sunday League' } },
+      'Sunday League',
+    ],
+  ])('%s with %j reads Arabic around the name', (type, data, name) => {
+    const n = fromApiData({ id: 1, type: NS + type, data });
+    expect(n.subject).toBe(name);
+    expect(n.message).toContain(name);
+    for (const text of [n.title, n.message.replace(name, '')]) {
+      expect(text).toMatch(/[\u0600-\u06FF]/);
+      expect(text).not.toMatch(/[A-Za-z]/);
+    }
+  });
+
+  it("keeps an unknown type's own title, marked as the service's, beside the Arabic text", () => {
+    const n = fromApiData({ id: 1, type: `${NS}SystemNotice`, data: {} });
+    expect(n).toMatchObject({
+      title: 'SystemNotice',
+      serviceTitle: true,
+      message: 'وصلك إشعار جديد',
+    });
+    expect(n.subject).toBeUndefined();
   });
 });

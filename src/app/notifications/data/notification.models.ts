@@ -8,6 +8,10 @@ export interface Notification {
   type: string;
   title: string;
   message: string;
+  /** The name people wrote (a player's, a leaderboard's) that `message` contains, if any. */
+  subject?: string;
+  /** The title is the service's type text (a type this app has no words for). */
+  serviceTitle?: boolean;
   /** "YYYY-MM-DD HH:mm:ss", or null while unread. */
   readAt: string | null;
   createdAt: string | null;

@@ -11,8 +11,10 @@ import { Community } from '../../data/friend.models';
   imports: [IonIcon],
   template: `
     <button type="button" class="community-row" (click)="openCommunity.emit(model().id)">
-      <span class="row-name">{{ model().name }}</span>
-      <ion-icon name="chevron-forward" aria-hidden="true" />
+      <span class="row-name"
+        ><bdi>{{ model().name }}</bdi></span
+      >
+      <ion-icon name="chevron-forward" class="flip-rtl" aria-hidden="true" />
     </button>
   `,
   host: { role: 'listitem' },
@@ -32,7 +34,7 @@ import { Community } from '../../data/friend.models';
       background: none;
       color: var(--app-text);
       font: inherit;
-      text-align: left;
+      text-align: start;
       cursor: pointer;
     }
     .community-row:hover {

@@ -27,6 +27,7 @@ import {
   postCommunityLeaderboardRequest,
 } from '../../../leaderboards';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
+import { addLeaderboardTitle, editLeaderboardTitle } from '../community-titles';
 import { COMMUNITY_NAME_MAX, COMMUNITY_NAME_MIN } from '../invitation-rules';
 
 export interface CreateCommunityDialogData {
@@ -54,7 +55,7 @@ export interface CreateCommunityDialogData {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ editing() ? 'Edit' : 'Add' }} Leaderboard</ion-title>
+        <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -68,8 +69,10 @@ export interface CreateCommunityDialogData {
             formControlName="name"
             fill="outline"
             label="Name"
+            i18n-label="@@friends.communities.name"
             labelPlacement="stacked"
             [counter]="true"
+            [counterFormatter]="counterText"
             [maxlength]="nameMax"
             (keydown.enter)="$event.preventDefault(); onSubmitForm()"
           />
@@ -81,9 +84,16 @@ export interface CreateCommunityDialogData {
             [attr.aria-busy]="leaderboard().pending"
           >
             @if (leaderboard().pending) {
-              <ion-spinner name="crescent" class="button-spinner" aria-label="Please wait" />
+              <ion-spinner
+                name="crescent"
+                class="button-spinner"
+                aria-label="Please wait"
+                i18n-aria-label="@@friends.row.wait"
+              />
+            } @else if (editing()) {
+              <ng-container i18n="@@friends.communities.update">Update</ng-container>
             } @else {
-              {{ editing() ? 'Update' : 'Create' }}
+              <ng-container i18n="@@friends.communities.create">Create</ng-container>
             }
           </ion-button>
         </form>
@@ -105,7 +115,13 @@ export class CreateCommunityLeaderboardModalComponent implements OnInit {
     leaderboardFeature.selectSingleCommunityLeaderboard,
   );
   protected readonly editing = computed(() => this.data()?.communityId !== undefined);
+  protected readonly title = computed(() =>
+    this.editing() ? editLeaderboardTitle() : addLeaderboardTitle(),
+  );
   protected readonly nameMax = COMMUNITY_NAME_MAX;
+  /** "13 / 128" as Ionic writes it; in Arabic "13 من 128", read right to left. */
+  protected readonly counterText = (length: number, max: number): string =>
+    $localize`:@@friends.communities.counter:${length}:COUNT: / ${max}:MAX:`;
 
   protected readonly name = new FormControl('', {
     nonNullable: true,

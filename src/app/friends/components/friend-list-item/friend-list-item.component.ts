@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, inject } f
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { FriendUser } from '../../data/friend.models';
-import { NAME_UNKNOWN } from '../../data/invitation-view';
+import { nameUnknown } from '../../data/invitation-view';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
 import { ICON_PATHS } from '../../../shell/components/long-list/icon-paths';
@@ -12,14 +12,22 @@ import { ICON_PATHS } from '../../../shell/components/long-list/icon-paths';
   selector: 'app-friend-list-item',
   imports: [NeedsNetworkDirective, IonSpinner],
   template: `
-    <span class="row-name">{{ name() }}</span>
+    <span class="row-name"
+      ><bdi>{{ name() }}</bdi></span
+    >
     @if (pending()) {
-      <ion-spinner name="crescent" class="row-spinner" role="status" aria-label="Please wait" />
+      <ion-spinner
+        name="crescent"
+        class="row-spinner"
+        role="status"
+        aria-label="Please wait"
+        i18n-aria-label="@@friends.row.wait"
+      />
     } @else if (showRemoveButton()) {
       <button
         type="button"
         class="row-button"
-        [attr.aria-label]="'Remove ' + name()"
+        [attr.aria-label]="removeLabel()"
         [disabled]="networkBlocked()"
         appNeedsNetwork
         (click)="removeFriend.emit()"
@@ -54,6 +62,11 @@ export class FriendListItemComponent {
   readonly showRemoveButton = input(true);
   readonly removeFriend = output<void>();
 
-  protected readonly name = computed(() => this.model().name || this.model().email || NAME_UNKNOWN);
+  protected readonly name = computed(
+    () => this.model().name || this.model().email || nameUnknown(),
+  );
+  protected readonly removeLabel = computed(
+    () => $localize`:@@friends.row.remove:Remove ${this.name()}:NAME:`,
+  );
   protected readonly removePath = ICON_PATHS.personRemove;
 }

@@ -5,7 +5,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-import { invitationName, invitationPurpose } from '../../data/invitation-view';
+import {
+  aroundName,
+  invitationLeaderboardName,
+  invitationName,
+  invitationPurpose,
+} from '../../data/invitation-view';
 import { Invitation } from '../../data/friend.models';
 import { OfflineReading } from '../../../core/offline/offline-reading';
 import { NeedsNetworkDirective } from '../../../shell/components/needs-network/needs-network.directive';
@@ -16,22 +21,38 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
   imports: [NeedsNetworkDirective, IonButton, IonIcon, IonSpinner],
   template: `
     <span class="row-text">
-      <span class="row-name">{{ name() }}</span>
+      <span class="row-name"
+        ><bdi>{{ name() }}</bdi></span
+      >
       @if (purpose(); as purpose) {
-        <small class="row-purpose">{{ purpose }}</small>
+        <small class="row-purpose">
+          @if (purposeParts(); as parts) {
+            {{ parts.before }}<bdi>{{ parts.name }}</bdi
+            >{{ parts.after }}
+          } @else {
+            {{ purpose }}
+          }
+        </small>
       }
-      <small class="row-body">{{ model().body }}</small>
+      <!-- The message its sender wrote. -->
+      <small class="row-body"
+        ><bdi>{{ model().body }}</bdi></small
+      >
     </span>
     <span class="row-actions">
       @if (pending()) {
-        <ion-spinner name="crescent" class="row-spinner" role="status" aria-label="Please wait" />
+        <ion-spinner
+          name="crescent"
+          class="row-spinner"
+          role="status"
+          aria-label="Please wait"
+          i18n-aria-label="@@friends.row.wait"
+        />
       } @else {
         <ion-button
           fill="clear"
           color="danger"
-          [attr.aria-label]="
-            (isRecieved() ? 'Refuse invitation from ' : 'Cancel invitation to ') + name()
-          "
+          [attr.aria-label]="refuseLabel()"
           [disabled]="networkBlocked()"
           appNeedsNetwork
           (click)="handleResponse.emit(false)"
@@ -43,7 +64,7 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
             fill="clear"
             color="success"
             class="accept"
-            [attr.aria-label]="'Accept invitation from ' + name()"
+            [attr.aria-label]="acceptLabel()"
             [disabled]="networkBlocked()"
             appNeedsNetwork
             (click)="handleResponse.emit(true)"
@@ -81,6 +102,17 @@ export class InvitationListItemComponent {
 
   protected readonly name = computed(() => invitationName(this.model(), this.isRecieved()));
   protected readonly purpose = computed(() => invitationPurpose(this.model()));
+  protected readonly purposeParts = computed(() =>
+    aroundName(this.purpose() ?? '', invitationLeaderboardName(this.model())),
+  );
+  protected readonly refuseLabel = computed(() =>
+    this.isRecieved()
+      ? $localize`:@@friends.invitation.refuse:Refuse invitation from ${this.name()}:NAME:`
+      : $localize`:@@friends.invitation.cancel:Cancel invitation to ${this.name()}:NAME:`,
+  );
+  protected readonly acceptLabel = computed(
+    () => $localize`:@@friends.invitation.accept:Accept invitation from ${this.name()}:NAME:`,
+  );
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });

@@ -22,14 +22,14 @@ import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
       formControlName="message"
       fill="outline"
       label="Message"
+      i18n-label="@@friends.invite.message"
       labelPlacement="stacked"
       [autoGrow]="true"
       [rows]="3"
     />
     @if (showRule()) {
-      <p class="field-error" role="alert">
-        Please enter a message of at most {{ maxMessage }} characters
-      </p>
+      <!-- prettier-ignore -->
+      <p class="field-error" role="alert" i18n="@@friends.invite.messageRule">{maxMessage, plural, other {Please enter a message of at most {{ maxMessage }} characters}}</p>
     }
     <ion-button
       type="submit"
@@ -39,9 +39,14 @@ import { INVITATION_MESSAGE_MAX } from '../invitation-rules';
       [attr.aria-busy]="sending()"
     >
       @if (sending()) {
-        <ion-spinner name="crescent" class="button-spinner" aria-label="Please wait" />
+        <ion-spinner
+          name="crescent"
+          class="button-spinner"
+          aria-label="Please wait"
+          i18n-aria-label="@@friends.row.wait"
+        />
       } @else {
-        Add Friend
+        <ng-container i18n="@@friends.invite.submit">Add Friend</ng-container>
       }
     </ion-button>
   `,

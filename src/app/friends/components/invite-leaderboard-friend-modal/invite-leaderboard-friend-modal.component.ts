@@ -49,7 +49,7 @@ const atLeastOne = (control: { value: unknown }) =>
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Invite Friend</ion-title>
+        <ion-title i18n="@@friends.communities.inviteTitle">Invite Friend</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -59,7 +59,9 @@ const atLeastOne = (control: { value: unknown }) =>
       } @else {
         <form [formGroup]="form" (ngSubmit)="onSubmitForm()" novalidate>
           <fieldset class="friend-choice">
-            <legend class="field-label">Select friends</legend>
+            <legend class="field-label" i18n="@@friends.communities.selectFriends">
+              Select friends
+            </legend>
             @for (friend of choosable(); track friend.id) {
               <label class="choice">
                 <input
@@ -68,10 +70,12 @@ const atLeastOne = (control: { value: unknown }) =>
                   [checked]="chosen().includes(friend.email)"
                   (change)="toggle(friend.email, $any($event.target).checked)"
                 />
-                <span>{{ friend.name || friend.email }}</span>
+                <bdi>{{ friend.name || friend.email }}</bdi>
               </label>
             } @empty {
-              <p class="no-choice">All your friends are members already</p>
+              <p class="no-choice" i18n="@@friends.communities.allMembers">
+                All your friends are members already
+              </p>
             }
           </fieldset>
           <app-invitation-message
@@ -126,7 +130,9 @@ export class InviteLeaderboardFriendModalComponent {
 
   protected readonly form = new FormGroup({
     friends: new FormControl<string[]>([], { nonNullable: true, validators: [atLeastOne] }),
-    message: invitationMessageControl('Please join my leaderboard!'),
+    message: invitationMessageControl(
+      $localize`:@@friends.communities.inviteMessage:Please join my leaderboard!`,
+    ),
   });
   protected readonly chosen = toSignal(this.form.controls.friends.valueChanges, {
     initialValue: [] as string[],

@@ -32,7 +32,7 @@ import { InvitationMessageComponent } from '../invitation-message/invitation-mes
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Add Friend</ion-title>
+        <ion-title i18n="@@friends.invite.title">Add Friend</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -47,12 +47,15 @@ import { InvitationMessageComponent } from '../invitation-message/invitation-mes
             type="email"
             fill="outline"
             label="Email"
+            i18n-label="@@friends.invite.email"
             labelPlacement="stacked"
             autocomplete="email"
             (keydown.enter)="$event.preventDefault(); onSubmitForm()"
           />
           @if (invalid().email) {
-            <p class="field-error" role="alert">Please enter a valid email address</p>
+            <p class="field-error" role="alert" i18n="@@friends.invite.emailRule">
+              Please enter a valid email address
+            </p>
           }
           <app-invitation-message [showRule]="invalid().message" [sending]="sending()" />
         </form>
@@ -81,7 +84,9 @@ export class SendInvitationModalComponent {
       nonNullable: true,
       validators: [Validators.required, Validators.email, Validators.maxLength(MAX_FIELD_LENGTH)],
     }),
-    message: invitationMessageControl('Please become my friend!'),
+    message: invitationMessageControl(
+      $localize`:@@friends.invite.defaultMessage:Please become my friend!`,
+    ),
   });
 
   constructor() {

@@ -36,17 +36,20 @@ import { openCommunityModal } from '../../components/community-dialogs';
     CommunityLeaderboardListItemComponent,
   ],
   template: `
-    <app-page-header title="Friend Leaderboards" />
+    <app-page-header title="Friend Leaderboards" i18n-title="@@friends.communities.title" />
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="leaderboard().error" />
         <app-friends-section
           heading="Leaderboards"
+          i18n-heading="@@friends.communities.heading"
           headingId="leaderboards-heading"
           [loading]="loading()"
           loadingText="Loading leaderboards, please wait..."
+          i18n-loadingText="@@friends.communities.loading"
           [empty]="!communities().length"
           emptyText="No leaderboards found"
+          i18n-emptyText="@@friends.communities.empty"
         >
           <ion-button
             sectionAction
@@ -55,7 +58,7 @@ import { openCommunityModal } from '../../components/community-dialogs';
             (click)="openCreateCommunityModal(userId())"
           >
             <ion-icon slot="start" name="add" aria-hidden="true" />
-            Add Leaderboard
+            <ng-container i18n="@@friends.communities.addTitle">Add Leaderboard</ng-container>
           </ion-button>
           @for (community of communities(); track community.id) {
             <app-community-leaderboard-list-item

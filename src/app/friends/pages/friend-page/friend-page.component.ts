@@ -45,17 +45,20 @@ import { growingRows } from '../../../shell/components/long-list/growing-rows';
     FriendListItemComponent,
   ],
   template: `
-    <app-page-header title="All Friends" />
+    <app-page-header title="All Friends" i18n-title="@@friends.list.title" />
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="friend().error" />
         <app-friends-section
           heading="Friends"
+          i18n-heading="@@friends.list.heading"
           headingId="friends-heading"
           [loading]="loading()"
           loadingText="Loading friends list, please wait..."
+          i18n-loadingText="@@friends.list.loading"
           [empty]="!friends().length"
           emptyText="No friends found"
+          i18n-emptyText="@@friends.list.empty"
         >
           <ion-button
             sectionAction
@@ -65,7 +68,7 @@ import { growingRows } from '../../../shell/components/long-list/growing-rows';
             (click)="openInvitationModal(communityId())"
           >
             <ion-icon slot="start" name="person-add" aria-hidden="true" />
-            Add Friend
+            <ng-container i18n="@@friends.invite.submit">Add Friend</ng-container>
           </ion-button>
           @for (friend of drawnFriends.rows(); track friend.id) {
             <app-friend-list-item
@@ -128,15 +131,18 @@ export class FriendPageComponent {
         import('../../components/send-invitation-modal/send-invitation-modal.component').then(
           (m) => m.SendInvitationModalComponent,
         ),
-      { inputs: { communityId }, label: 'Add Friend' },
+      {
+        inputs: { communityId },
+        label: $localize`:@@friends.invite.title:Add Friend`,
+      },
     );
   }
 
   protected async removeFriend(friend: FriendUser): Promise<void> {
     const confirmed = await confirmAction(
       this.dialogs,
-      'Remove Friend',
-      'Are you sure you want to remove this friend?',
+      $localize`:@@friends.list.removeTitle:Remove Friend`,
+      $localize`:@@friends.list.removeText:Are you sure you want to remove this friend?`,
     );
     if (confirmed) this.store.dispatch(removeFriendRequest({ userId: friend.id }));
   }

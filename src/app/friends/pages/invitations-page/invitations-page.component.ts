@@ -40,18 +40,21 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
     InvitationListItemComponent,
   ],
   template: `
-    <app-page-header title="Invitations" />
+    <app-page-header title="Invitations" i18n-title="@@friends.invitations.title" />
     <ion-content class="ion-padding">
       <app-friends-page-body>
         <app-alert-card [alert]="friend().error" />
         <app-friends-section
           heading="Received Invitations"
+          i18n-heading="@@friends.invitations.received"
           headingId="received-heading"
           [region]="true"
           [loading]="loading()"
           loadingText="Loading invitations, please wait..."
+          i18n-loadingText="@@friends.invitations.loading"
           [empty]="!received().length"
           emptyText="No invitations found"
+          i18n-emptyText="@@friends.invitations.empty"
         >
           @for (invitation of received(); track invitation.id) {
             <app-invitation-list-item
@@ -63,7 +66,12 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
           }
         </app-friends-section>
         @if (!loading() && sent().length) {
-          <app-friends-section heading="Sent Invitations" headingId="sent-heading" [region]="true">
+          <app-friends-section
+            heading="Sent Invitations"
+            i18n-heading="@@friends.invitations.sent"
+            headingId="sent-heading"
+            [region]="true"
+          >
             @for (invitation of sent(); track invitation.id) {
               <app-invitation-list-item
                 [model]="invitation"
@@ -132,8 +140,8 @@ export class InvitationsPageComponent {
   protected async cancelInvitation(invitationId: number): Promise<void> {
     const confirmed = await confirmAction(
       this.dialogs,
-      'Cancel Invitation',
-      'Are you sure you want to cancel this invitation?',
+      $localize`:@@friends.invitations.cancelTitle:Cancel Invitation`,
+      $localize`:@@friends.invitations.cancelText:Are you sure you want to cancel this invitation?`,
     );
     if (confirmed) this.store.dispatch(deleteInvitationRequest({ invitationId }));
   }

@@ -42,8 +42,6 @@ import { confirmAction } from '../../../shell/components/confirm-modal/confirm';
 import { communityIdOf } from './community-id';
 import { growingRows } from '../../../shell/components/long-list/growing-rows';
 
-const LOADING_TITLE = 'Loading...';
-
 /** One community leaderboard with its members; the owner manages it, a member may leave. */
 @Component({
   selector: 'app-single-leaderboard-page',
@@ -67,13 +65,22 @@ const LOADING_TITLE = 'Loading...';
         @if (community() && isOwner() !== null) {
           <div class="button-row">
             <ion-button color="warning" (click)="leaveLeaderboard()">
-              <ion-icon slot="start" [name]="isOwner() ? 'trash' : 'log-out'" aria-hidden="true" />
-              {{ isOwner() ? 'Delete' : 'Leave' }}
+              <ion-icon
+                slot="start"
+                [name]="isOwner() ? 'trash' : 'log-out'"
+                class="flip-rtl"
+                aria-hidden="true"
+              />
+              @if (isOwner()) {
+                <ng-container i18n="@@friends.community.delete">Delete</ng-container>
+              } @else {
+                <ng-container i18n="@@friends.community.leave">Leave</ng-container>
+              }
             </ion-button>
             @if (isOwner()) {
               <ion-button fill="outline" (click)="editCreateCommunityModal()">
                 <ion-icon slot="start" name="create" aria-hidden="true" />
-                Edit
+                <ng-container i18n="@@friends.community.edit">Edit</ng-container>
               </ion-button>
               <ion-button
                 fill="outline"
@@ -81,7 +88,7 @@ const LOADING_TITLE = 'Loading...';
                 (click)="openInvitationModal()"
               >
                 <ion-icon slot="start" name="person-add" aria-hidden="true" />
-                Add Friends
+                <ng-container i18n="@@friends.community.addFriends">Add Friends</ng-container>
               </ion-button>
             }
           </div>
@@ -91,11 +98,14 @@ const LOADING_TITLE = 'Loading...';
         }
         <app-friends-section
           heading="Members"
+          i18n-heading="@@friends.community.members"
           headingId="members-heading"
           [loading]="loading()"
           loadingText="Loading friends list, please wait..."
+          i18n-loadingText="@@friends.list.loading"
           [empty]="!members().length"
           emptyText="No friends found"
+          i18n-emptyText="@@friends.list.empty"
         >
           @for (member of drawnMembers.rows(); track member.id) {
             <app-friend-list-item
@@ -145,7 +155,8 @@ export class SingleLeaderboardPageComponent {
   /** Decided once, from the first community of this page that arrives; null until then. */
   protected readonly isOwner = signal<boolean | null>(null);
 
-  protected readonly pageTitle = computed(() => this.community()?.name || LOADING_TITLE);
+  protected readonly pageTitle = computed(() => this.community()?.name || this.loadingTitle);
+  private readonly loadingTitle = $localize`:@@friends.community.loadingTitle:Loading...`;
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);
   protected readonly loading = this.store.selectSignal(
@@ -210,13 +221,13 @@ export class SingleLeaderboardPageComponent {
     const confirmed = owned
       ? await confirmAction(
           this.dialogs,
-          'Delete leaderboard',
-          'Are you sure you want to delete this leaderboard? All members will be removed.',
+          $localize`:@@friends.community.deleteTitle:Delete leaderboard`,
+          $localize`:@@friends.community.deleteText:Are you sure you want to delete this leaderboard? All members will be removed.`,
         )
       : await confirmAction(
           this.dialogs,
-          'Leave leaderboard',
-          'Are you sure you want to leave this leaderboard?',
+          $localize`:@@friends.community.leaveTitle:Leave leaderboard`,
+          $localize`:@@friends.community.leaveText:Are you sure you want to leave this leaderboard?`,
         );
     if (!confirmed) return;
     this.store.dispatch(
@@ -259,8 +270,8 @@ export class SingleLeaderboardPageComponent {
     if (!user || !communityId) return;
     const confirmed = await confirmAction(
       this.dialogs,
-      'Remove Friend from leaderboard',
-      'Are you sure you want to remove this friend?',
+      $localize`:@@friends.community.removeTitle:Remove Friend from leaderboard`,
+      $localize`:@@friends.list.removeText:Are you sure you want to remove this friend?`,
     );
     if (!confirmed) return;
     this.store.dispatch(

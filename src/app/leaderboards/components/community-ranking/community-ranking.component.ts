@@ -48,6 +48,7 @@ export class CommunityRankingComponent {
     leaderboardFeature.selectIsPending(fetchCommunityRankingRequest.type),
   );
   private readonly intervals = getIntervalList();
+  protected readonly noResults = $localize`:@@leaderboards.page.noResults:No results found`;
 
   /** The filter the board is ranked by. */
   private readonly filters = computed((): LeaderboardFilter => {

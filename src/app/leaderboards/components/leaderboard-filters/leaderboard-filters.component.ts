@@ -25,6 +25,7 @@ import {
   ADULT_AGE,
   LeaderboardFilterFormValue,
   LeaderboardScope,
+  OWN_LABELS,
   OwnAttribute,
   constructFilters,
   patchFormGroup,
@@ -72,6 +73,7 @@ export class LeaderboardFiltersComponent {
   protected readonly noProducts = computed(
     () => !this.session().pending && this.products().length === 0,
   );
+  protected readonly userPlaceholder = $localize`:@@leaderboards.filters.user:user`;
   protected readonly ownName = computed(() => this.fullName() || this.username() || '');
 
   readonly form = new FormGroup({
@@ -100,10 +102,10 @@ export class LeaderboardFiltersComponent {
     if (!qivData?.userFieldPosition && !qivData?.userPreferredFoot) return null;
     return [
       ...(qivData.userNationality && this.scope() !== 'global'
-        ? [{ value: 'nation', label: 'Nationality' }]
+        ? [{ value: 'nation', label: OWN_LABELS.nation() }]
         : []),
-      ...(qivData.userFieldPosition ? [{ value: 'position', label: 'Position' }] : []),
-      ...(qivData.userPreferredFoot ? [{ value: 'foot', label: 'Preferred foot' }] : []),
+      ...(qivData.userFieldPosition ? [{ value: 'position', label: OWN_LABELS.position() }] : []),
+      ...(qivData.userPreferredFoot ? [{ value: 'foot', label: OWN_LABELS.foot() }] : []),
     ];
   });
 

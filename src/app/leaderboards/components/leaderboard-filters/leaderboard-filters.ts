@@ -12,6 +12,13 @@ export type LeaderboardScope = 'local' | 'global' | number;
 export type OwnAttribute = 'nation' | 'position' | 'foot';
 export const OWN_ATTRIBUTES: readonly OwnAttribute[] = ['nation', 'position', 'foot'];
 
+/** The own attributes' names, in the dialog's field and in the page's toggles alike. */
+export const OWN_LABELS: Readonly<Record<OwnAttribute, () => string>> = {
+  nation: () => $localize`:@@leaderboards.filters.ownNation:Nationality`,
+  position: () => $localize`:@@leaderboards.filters.ownPosition:Position`,
+  foot: () => $localize`:@@leaderboards.filters.ownFoot:Preferred foot`,
+};
+
 /** The oldest age that can be chosen; it stands for that age and above ("18+"). */
 export const ADULT_AGE = 18;
 

@@ -22,12 +22,20 @@ import { LeaderboardEntry } from '../../data/leaderboard.models';
           />
         }
       </span>
-      <span role="cell" class="cell name">{{ model.fullname }}</span>
-      <span role="cell" class="cell machine">{{ model.machineAlias }}</span>
-      <span role="cell" class="cell score"
-        ><span class="label">Score: </span>{{ model.score }}</span
+      <span role="cell" class="cell name"
+        ><bdi>{{ model.fullname }}</bdi></span
       >
-      <span role="cell" class="cell misses"><span class="label">Misses: </span>{{ misses() }}</span>
+      <span role="cell" class="cell machine"
+        ><bdi>{{ model.machineAlias }}</bdi></span
+      >
+      <span role="cell" class="cell score"
+        ><span class="label" i18n="@@leaderboards.table.scoreLabel">Score: </span
+        >{{ model.score }}</span
+      >
+      <span role="cell" class="cell misses"
+        ><span class="label" i18n="@@leaderboards.table.missesLabel">Misses: </span
+        >{{ misses() }}</span
+      >
     }
   `,
   styleUrl: './leaderboard-item.component.scss',

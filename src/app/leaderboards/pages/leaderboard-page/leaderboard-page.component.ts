@@ -26,6 +26,7 @@ import { startPage } from '../../../shell/components/page-start/page-start';
 import type { LeaderboardFilterModalComponent } from '../../components/leaderboard-filter-modal/leaderboard-filter-modal.component';
 import {
   EMPTY_FORM,
+  OWN_LABELS,
   constructFilters,
 } from '../../components/leaderboard-filters/leaderboard-filters';
 import { LeaderboardTableComponent } from '../../components/leaderboard-table/leaderboard-table.component';
@@ -109,8 +110,8 @@ export class LeaderboardPageComponent {
   protected readonly emptyText = computed(() => {
     if (this.session().pending || this.board().pending || this.rows().length > 0) return null;
     return this.board().leaderboardFilter || !this.user()?.qivUsername
-      ? 'No results found'
-      : 'Refine for data';
+      ? $localize`:@@leaderboards.page.noResults:No results found`
+      : $localize`:@@leaderboards.page.refine:Refine for data`;
   });
 
   /** The "filter by own:" toggles the user has; none without a position or a foot. */
@@ -119,10 +120,10 @@ export class LeaderboardPageComponent {
     if (!qivData?.userFieldPosition && !qivData?.userPreferredFoot) return null;
     const choices: { key: keyof OwnToggles; label: string }[] = [];
     if (qivData.userNationality && !this.board().leaderboardFilter?.global) {
-      choices.push({ key: 'nation', label: 'Nationality' });
+      choices.push({ key: 'nation', label: OWN_LABELS.nation() });
     }
-    if (qivData.userFieldPosition) choices.push({ key: 'position', label: 'Position' });
-    if (qivData.userPreferredFoot) choices.push({ key: 'foot', label: 'Preferred foot' });
+    if (qivData.userFieldPosition) choices.push({ key: 'position', label: OWN_LABELS.position() });
+    if (qivData.userPreferredFoot) choices.push({ key: 'foot', label: OWN_LABELS.foot() });
     return choices;
   });
 

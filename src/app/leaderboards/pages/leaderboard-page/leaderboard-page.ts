@@ -28,6 +28,10 @@ export function handleReducedSessions(rows: readonly unknown[] | null | undefine
   return Array.from({ length: Math.max(0, missing) }, (_, i) => i);
 }
 
+/** A coached player the app knows only by id. */
+const playerById = (id: string): string =>
+  $localize`:@@leaderboards.filters.playerById:Player ${id}:ID:`;
+
 /** A coached player's name as the filter's player field shows it. */
 export function coachedName(player: CoachedUser): string {
   return [player.userFirstname, player.userLastname].filter(Boolean).join(' ');
@@ -54,8 +58,20 @@ export function requestFullName(
   coached?: readonly CoachedUser[] | null,
 ): string {
   const chosen = chosenPlayer(filter, coached);
-  if (chosen) return (chosen.player && coachedName(chosen.player)) || `Player ${chosen.id}`;
+  if (chosen) return (chosen.player && coachedName(chosen.player)) || playerById(chosen.id);
   return user.name || user.qivUsername || '';
+}
+
+/** A chosen gender as read: the service's values are the English words. */
+function genderText(gender: string | null | undefined): string | null {
+  if (gender === 'Male') return $localize`:@@leaderboards.filters.male:Male`;
+  if (gender === 'Female') return $localize`:@@leaderboards.filters.female:Female`;
+  return gender || null;
+}
+
+function ageText(age: number): string {
+  const shown = age >= ADULT_AGE ? `${ADULT_AGE}+` : String(age);
+  return $localize`:@@leaderboards.filters.ageShown:Age ${shown}:AGE:`;
 }
 
 export interface LeaderboardFilterContext {
@@ -78,32 +94,36 @@ export function activeFilterLine(
   context: LeaderboardFilterContext,
 ): ActiveFilterLine {
   const id = filter?.leaderboardId;
-  let scope = 'Local';
-  if (filter?.global === 1) scope = 'Global';
+  let scope = $localize`:@@leaderboards.filters.local:Local`;
+  if (filter?.global === 1) scope = $localize`:@@leaderboards.filters.global:Global`;
   else if (id !== null && id !== undefined) {
     const community = context.communities?.find((one) => Number(one.id) === Number(id));
-    scope = community?.name ?? 'Community leaderboard';
+    scope = community?.name ?? $localize`:@@leaderboards.filters.community:Community leaderboard`;
   }
   const chosen = chosenPlayer(filter, context.coached);
   const player = chosen
-    ? (chosen.player && coachedName(chosen.player)) || `Player ${chosen.id}`
+    ? (chosen.player && coachedName(chosen.player)) || playerById(chosen.id)
     : null;
   const modeNames = new Map((context.gameTypes ?? []).map((type) => [type.code, type.fullName]));
   const age = filter?.ageMin;
   const criteria = [
     namesText(filter?.product, new Map()),
     durationText(filter?.duration, context.intervals),
-    filter?.gender || null,
-    typeof age === 'number' && age > 0 ? `Age ${age >= ADULT_AGE ? `${ADULT_AGE}+` : age}` : null,
+    genderText(filter?.gender),
+    typeof age === 'number' && age > 0 ? ageText(age) : null,
     dateRangeText(filter?.start, filter?.finish),
-    filter?.nation ? 'Own nationality' : null,
-    filter?.position ? 'Own position' : null,
-    filter?.foot ? 'Own preferred foot' : null,
+    filter?.nation ? $localize`:@@leaderboards.filters.ownNationShown:Own nationality` : null,
+    filter?.position ? $localize`:@@leaderboards.filters.ownPositionShown:Own position` : null,
+    filter?.foot ? $localize`:@@leaderboards.filters.ownFootShown:Own preferred foot` : null,
   ].filter((part): part is string => !!part);
   const modes = namesText(filter?.code, modeNames);
   return {
     scope,
-    parts: [...(player ? [player] : []), modes ?? 'All modes', ...criteria],
+    parts: [
+      ...(player ? [player] : []),
+      modes ?? $localize`:@@leaderboards.filters.allModes:All modes`,
+      ...criteria,
+    ],
     clearable: !!modes || criteria.length > 0,
   };
 }

@@ -82,6 +82,8 @@ export class NotificationPageComponent {
   protected readonly loginError = this.store.selectSignal(loginFeature.selectError);
   protected readonly slice = this.store.selectSignal(notificationFeature.selectNotificationState);
   protected readonly unreadMode = signal(false);
+  protected readonly allHeading = $localize`:@@notifications.page.allHeading:All notifications`;
+  protected readonly unreadHeading = $localize`:@@notifications.page.unreadHeading:Unread notifications`;
 
   protected readonly shown = computed(() =>
     shownNotifications(this.slice().notifications, this.unreadMode()),
@@ -132,9 +134,9 @@ export class NotificationPageComponent {
     const confirmed = await this.dialogs.open(ConfirmModalComponent, {
       inputs: {
         data: {
-          title: 'Delete all notifications',
-          description: 'Are you sure you want to delete all notifications?',
-          confirmText: 'Confirm',
+          title: $localize`:@@notifications.page.deleteAllTitle:Delete all notifications`,
+          description: $localize`:@@notifications.page.deleteAllText:Are you sure you want to delete all notifications?`,
+          confirmText: $localize`:@@notifications.page.confirm:Confirm`,
         },
       },
     });

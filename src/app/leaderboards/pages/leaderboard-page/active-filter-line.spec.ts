@@ -1,0 +1,63 @@
+import { clearTranslations } from '@angular/localize';
+import { enGB } from 'date-fns/locale/en-GB';
+
+import { installArabic } from '../../../core/i18n/arabic';
+import { setDateLocale } from '../../../core/i18n/date-locale';
+import { setActiveLanguage } from '../../../core/i18n/language';
+import { LeaderboardFilter } from '../../data/leaderboard.models';
+import { LeaderboardFilterContext, activeFilterLine } from './leaderboard-page';
+
+const context: LeaderboardFilterContext = {
+  communities: [{ id: 5, name: 'Sunday League' }],
+  coached: [],
+  gameTypes: [],
+  intervals: [],
+};
+const everyWord: LeaderboardFilter = {
+  gender: 'Female',
+  ageMin: 18,
+  nation: 'EG',
+  position: 'striker',
+  foot: 'left',
+  usr_id_list: 12,
+};
+
+describe('the line of the filters in force', () => {
+  it.each<[LeaderboardFilter, string, string[]]>([
+    [{ ...everyWord, global: 1 }, 'Global', ['Player 12', 'All modes', 'Female', 'Age 18+']],
+    [
+      { gender: 'Male', ageMin: 9, leaderboardId: 5 },
+      'Sunday League',
+      ['All modes', 'Male', 'Age 9'],
+    ],
+    [{ leaderboardId: 6 }, 'Community leaderboard', ['All modes']],
+  ])('reads %j in English', (filter, scope, first) => {
+    const line = activeFilterLine(filter, context);
+    expect(line.scope).toBe(scope);
+    expect(line.parts.slice(0, first.length)).toEqual(first);
+  });
+
+  describe('in Arabic', () => {
+    beforeAll(() => {
+      installArabic();
+      setActiveLanguage('ar');
+    });
+    afterAll(() => {
+      clearTranslations();
+      setActiveLanguage('en');
+      setDateLocale(enGB);
+    });
+
+    it('has no English word left, and digits stay Western', () => {
+      const line = activeFilterLine({ ...everyWord, global: 1 }, context);
+      for (const text of [line.scope, ...line.parts]) expect(text).not.toMatch(/[A-Za-z]/);
+      expect(line.parts).toContain('اللاعب 12');
+      expect(line.parts).toContain('العمر 18+');
+      expect(line.parts).toContain('أنثى');
+    });
+
+    it("keeps a community's own name as its scope", () => {
+      expect(activeFilterLine({ leaderboardId: 5 }, context).scope).toBe('Sunday League');
+    });
+  });
+});
