@@ -9,6 +9,7 @@ import { Language, localeTag, setActiveLanguage, textDirection } from './languag
 export async function loadLanguage(
   language: Language,
   root: HTMLElement = document.documentElement,
+  loadArabic: () => Promise<{ installArabic: () => void }> = () => import('./arabic'),
 ): Promise<Language> {
   let chosen = language;
   if (language === 'ar') {
@@ -16,7 +17,7 @@ export async function loadLanguage(
       // The country names come in a chunk of their own beside the texts: only screens with
       // countries need them, but pickers and profiles read them without waiting.
       const [{ installArabic }] = await Promise.all([
-        import('./arabic'),
+        loadArabic(),
         import('../country/country-locales')
           .then(({ registerCountryLocale }) => registerCountryLocale('ar'))
           // Without them the names stay English (they are tried again with the first answer

@@ -252,7 +252,7 @@ function knownPatterns(): [RegExp, (match: RegExpExecArray) => string | null][] 
       },
     ],
     [
-      /^The (.+) (?:is required|field is required)\.$/,
+      /^The (.+?)(?: field)? is required\.$/,
       withField((field) => $localize`:@@core.service.required:The ${field}:FIELD: is required.`),
     ],
     [
