@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { arabicCount, mailLanguage } from '../src/mail/mail-language.js';
-import { call, newAccount, PASSWORD, startServer, type TestServer } from './helpers.js';
+import { call, login, newAccount, PASSWORD, startServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 before(async () => {
@@ -91,5 +91,35 @@ describe('the language of account mail', () => {
       headers: { 'accept-language': 'ar-EG' },
     });
     assert.equal(lastMail(waiting)!.subject, 'فعّل حسابك في Qiv Data Hub');
+  });
+
+  test("an invitation to an address without an account follows the inviter's request", async () => {
+    const owner = await newAccount(s, { name: 'Omar Said' });
+    const { token } = await login(s, owner.email);
+    const made = await call(`${s.api}/user/${owner.id}/community/owned`, {
+      token,
+      body: { name: 'Cairo Five', data: { type: 'leaderboard' } },
+    });
+    const invite = (email: string, language?: string) =>
+      call(`${s.api}/current-user/invite-to-community`, {
+        token,
+        body: { community_id: made.body.id, email, message: 'Join us', data: null },
+        headers: language ? { 'accept-language': language } : {},
+      });
+    const arabicTo = `ar-invitee-${process.pid}-${Date.now()}@example.test`;
+    assert.equal((await invite(arabicTo, 'ar-EG,ar;q=0.9')).status, 201);
+    const arabic = lastMail(arabicTo)!;
+    assert.equal(arabic.subject, '\u2068Omar Said\u2069 يدعوك إلى Qiv Data Hub');
+    assert.ok(arabic.text.startsWith('كتب \u2068Omar Said\u2069:\n\n\u2068Join us\u2069\n\n'));
+    assert.match(JSON.parse(arabic.links)[0], /^\/register\?email=/);
+
+    const englishTo = `en-invitee-${process.pid}-${Date.now()}@example.test`;
+    assert.equal((await invite(englishTo)).status, 201);
+    const english = lastMail(englishTo)!;
+    assert.equal(english.subject, 'Omar Said invited you to Qiv Data Hub');
+    assert.equal(
+      english.text,
+      'Omar Said wrote:\n\nJoin us\n\nRegister with the link below to answer the invitation.\n',
+    );
   });
 });

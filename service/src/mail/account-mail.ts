@@ -30,6 +30,9 @@ const TEXTS = {
     activation: (name: string, hours: number) =>
       `Hello ${name},\n\nplease follow the link below to activate your account. The link works once and expires in ${countOf(hours, 'hour')}.\n`,
     resetSubject: 'Reset your Qiv Data Hub password',
+    invitationSubject: (sender: string) => `${sender} invited you to Qiv Data Hub`,
+    invitation: (sender: string, message: string) =>
+      `${sender} wrote:\n\n${message}\n\nRegister with the link below to answer the invitation.\n`,
     reset: (name: string, minutes: number) =>
       `Hello ${name},\n\nfollow the link below to choose a new password. The link works once and expires in ${countOf(minutes, 'minute')}. If you did not ask for this, ignore this e-mail.\n`,
   },
@@ -37,6 +40,9 @@ const TEXTS = {
     activationSubject: 'فعّل حسابك في Qiv Data Hub',
     activation: (name: string, hours: number) =>
       `مرحبًا \u2068${name}\u2069،\n\nاتبع الرابط أدناه لتفعيل حسابك. يعمل الرابط مرة واحدة وتنتهي صلاحيته بعد ${arabicCount(hours, 'hour')}.\n`,
+    invitationSubject: (sender: string) => `\u2068${sender}\u2069 يدعوك إلى Qiv Data Hub`,
+    invitation: (sender: string, message: string) =>
+      `كتب \u2068${sender}\u2069:\n\n\u2068${message}\u2069\n\nأنشئ حسابًا بالرابط أدناه للرد على الدعوة.\n`,
     resetSubject: 'إعادة تعيين كلمة المرور في Qiv Data Hub',
     reset: (name: string, minutes: number) =>
       `مرحبًا \u2068${name}\u2069،\n\nاتبع الرابط أدناه لاختيار كلمة مرور جديدة. يعمل الرابط مرة واحدة وتنتهي صلاحيته بعد ${arabicCount(minutes, 'minute')}. إذا لم تطلب ذلك، فتجاهل هذه الرسالة.\n`,
@@ -79,4 +85,17 @@ export async function sendResetMail(
       links: [link],
     });
   });
+}
+
+/**
+ * The invitation of someone without an account, in the language of the inviter's request (the
+ * service knows nothing of the recipient yet); the sender's name and message stay as written.
+ */
+export function invitationMail(
+  language: MailLanguage,
+  sender: string,
+  message: string,
+): { subject: string; text: string } {
+  const texts = TEXTS[language];
+  return { subject: texts.invitationSubject(sender), text: texts.invitation(sender, message) };
 }

@@ -56,11 +56,11 @@ describe('ApiService', () => {
     expect(await second).toBeNull();
   });
 
-  it('asks the service for Arabic in an Arabic start only, and never other addresses', async () => {
+  it("asks the service for the app's language, whatever the phone's, and never other addresses", async () => {
     const { api, http } = setUp(testConfig(), 'secret-token');
     const english = firstValueFrom(api.apiGet('/a'));
     const inEnglish = http.expectOne('https://api.example.test/v1/12/a');
-    expect(inEnglish.request.headers.has('Accept-Language')).toBe(false);
+    expect(inEnglish.request.headers.get('Accept-Language')).toMatch(/^en-GB, en;/);
     inEnglish.flush({});
     await english;
 
