@@ -6,7 +6,7 @@ import { ApiMessage, handleApiError, handleApiMessage } from '../api/api-message
 import { toResult } from '../api/api-result';
 import { ApiService } from '../api/api.service';
 import { recordOrEmpty, textOr } from '../api/wire';
-import { activationMailAnswer, serviceText } from '../i18n/service-text';
+import { serviceText } from '../i18n/service-text';
 
 export interface DeleteAccountResult {
   deleted: boolean;
@@ -24,6 +24,9 @@ export interface ActivationMailResult {
 }
 
 export type DataFileKind = 'json' | 'csv';
+
+const activationMailAnswer = (): string =>
+  $localize`:@@core.account.activationMailSent:If this address belongs to an account that is not activated yet, a new activation mail is on its way.`;
 
 /** What a service may lack: these routes are extensions not every service has. */
 export type OwnershipRoute = 'deletion' | 'downloads' | 'activationMails';
