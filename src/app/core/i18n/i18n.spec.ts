@@ -201,3 +201,22 @@ describe('the Arabic start as tests make it', () => {
     );
   });
 });
+
+describe('the date locale of an Arabic start', () => {
+  it('names months in full, counts weeks from Monday and keeps Western digits', async () => {
+    const { format, startOfWeek } = await import('date-fns');
+    const { dateLocale } = await import('./date-locale');
+    const june = new Date(2026, 5, 3, 14, 5);
+    expect(format(june, 'd MMM yyyy', { locale: dateLocale() })).toBe('3 Jun 2026');
+    const backToEnglish = startInArabic();
+    try {
+      const locale = dateLocale();
+      expect(format(june, 'd MMM yyyy HH:mm', { locale })).toBe('3 يونيو 2026 14:05');
+      expect(format(june, 'EEEE', { locale })).toBe('الأربعاء');
+      expect(startOfWeek(june, { locale }).getDate()).toBe(1);
+    } finally {
+      backToEnglish();
+    }
+    expect(format(june, 'MMMM', { locale: dateLocale() })).toBe('June');
+  });
+});
