@@ -1,5 +1,3 @@
-import { getName } from 'i18n-iso-countries';
-
 import { setActiveLanguage } from '../i18n/language';
 import { registerCountryLocale } from './country-locales';
 import {
@@ -53,11 +51,14 @@ describe('country codes and names', () => {
 });
 
 describe('country locales', () => {
+  afterEach(() => setActiveLanguage('en'));
+
   it('loads a language once and names countries in it', async () => {
-    const first = registerCountryLocale('en');
-    expect(registerCountryLocale('en')).toBe(first);
+    const first = registerCountryLocale('ar');
+    expect(registerCountryLocale('ar')).toBe(first);
     await first;
-    expect(getName('DE', 'en')).toBe('Germany');
+    setActiveLanguage('ar');
+    expect(getNameFromISO2Code('DE')).toBe('ألمانيا');
   });
 });
 
