@@ -1,7 +1,7 @@
 import { translations } from '../../../locale/ar';
 import { FALLBACK_ERROR_TEXT, fallbackErrorText, handleApiError } from '../api/api-message';
 import { startInArabic } from './in-arabic.testing';
-import { hasOwnWording, serviceText } from './service-text';
+import { foreignLanguage, hasOwnWording, serviceText } from './service-text';
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -12,6 +12,7 @@ describe('the service texts', () => {
       expect(hasOwnWording(text)).toBe(false);
     }
     expect(fallbackErrorText()).toBe(FALLBACK_ERROR_TEXT);
+    expect(foreignLanguage('The health data is too large.')).toBeNull();
   });
 
   describe('in Arabic', () => {
@@ -62,6 +63,16 @@ describe('the service texts', () => {
     ])("keeps the service's text when the app has no wording of its own: %j", (text) => {
       expect(serviceText(text)).toBe(text);
       expect(hasOwnWording(text)).toBe(false);
+    });
+
+    it.each<[string, 'en' | null]>([
+      ['The health data is too large.', 'en'],
+      ['حقل «كلمة المرور» مطلوب.', null],
+      ['يجب أن تكون الصورة بصيغة PNG أو JPEG.', null],
+      ['12:30', null],
+      ['', null],
+    ])('marks %j as written in %j', (text, language) => {
+      expect(foreignLanguage(text)).toBe(language);
     });
 
     it('words a failure and its field lines, keeping what it does not know', () => {

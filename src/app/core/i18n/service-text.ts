@@ -22,3 +22,13 @@ let wording: ((text: string) => string | null) | null = null;
 export function setServiceWording(own: (text: string) => string | null): void {
   wording = own;
 }
+
+/**
+ * The language of a shown text when it is not the app's: "en" for an English text (a service text
+ * the app has no wording of) in an Arabic app, null otherwise. For the `lang` attribute of the
+ * text's <bdi>, so that a screen reader speaks an English sentence as English.
+ */
+export function foreignLanguage(text: string): 'en' | null {
+  if (activeLanguage() === 'en') return null;
+  return /[A-Za-z]/.test(text) && !/[\u0600-\u06FF]/.test(text) ? 'en' : null;
+}
