@@ -2,6 +2,7 @@ import type { Services } from '../services.js';
 import type { UserRow } from '../queries/identity.js';
 import { newToken } from '../auth/tokens.js';
 import { countOf, nowSeconds } from '../lib/time.js';
+import { type MailLanguage, arabicCount } from './mail-language.js';
 
 function issueToken(
   services: Services,
@@ -22,30 +23,79 @@ function issueToken(
 const withinMailLimit = (services: Services, user: UserRow) =>
   services.mailLimit.take(`${user.context_id}:${user.email.toLowerCase()}`);
 
-export async function sendActivationMail(services: Services, user: UserRow): Promise<void> {
+/** The account mails in each language; user names and links stay as they are. */
+const TEXTS = {
+  en: {
+    activationSubject: 'Activate your Qiv Data Hub account',
+    activation: (name: string, hours: number) =>
+      `Hello ${name},\n\nplease follow the link below to activate your account. The link works once and expires in ${countOf(hours, 'hour')}.\n`,
+    resetSubject: 'Reset your Qiv Data Hub password',
+    invitationSubject: (sender: string) => `${sender} invited you to Qiv Data Hub`,
+    invitation: (sender: string, message: string) =>
+      `${sender} wrote:\n\n${message}\n\nRegister with the link below to answer the invitation.\n`,
+    reset: (name: string, minutes: number) =>
+      `Hello ${name},\n\nfollow the link below to choose a new password. The link works once and expires in ${countOf(minutes, 'minute')}. If you did not ask for this, ignore this e-mail.\n`,
+  },
+  ar: {
+    activationSubject: 'فعّل حسابك في Qiv Data Hub',
+    activation: (name: string, hours: number) =>
+      `مرحبًا \u2068${name}\u2069،\n\nاتبع الرابط أدناه لتفعيل حسابك. يعمل الرابط مرة واحدة وتنتهي صلاحيته بعد ${arabicCount(hours, 'hour')}.\n`,
+    invitationSubject: (sender: string) => `\u2068${sender}\u2069 يدعوك إلى Qiv Data Hub`,
+    invitation: (sender: string, message: string) =>
+      `كتب \u2068${sender}\u2069:\n\n\u2068${message}\u2069\n\nأنشئ حسابًا بالرابط أدناه للرد على الدعوة.\n`,
+    resetSubject: 'إعادة تعيين كلمة المرور في Qiv Data Hub',
+    reset: (name: string, minutes: number) =>
+      `مرحبًا \u2068${name}\u2069،\n\nاتبع الرابط أدناه لاختيار كلمة مرور جديدة. يعمل الرابط مرة واحدة وتنتهي صلاحيته بعد ${arabicCount(minutes, 'minute')}. إذا لم تطلب ذلك، فتجاهل هذه الرسالة.\n`,
+  },
+} satisfies Record<MailLanguage, Record<string, unknown>>;
+
+export async function sendActivationMail(
+  services: Services,
+  user: UserRow,
+  language: MailLanguage = 'en',
+): Promise<void> {
   if (!withinMailLimit(services, user)) return;
+  const texts = TEXTS[language];
   await services.write(() => {
     const token = issueToken(services, user, 'activation', services.config.activationTokenTtl);
     const link = `/register/activate?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}&uid=${user.id}`;
     services.outbox.send({
       to: user.email,
-      subject: 'Activate your Qiv Data Hub account',
-      text: `Hello ${user.name},\n\nplease follow the link below to activate your account. The link works once and expires in ${countOf(Math.round(services.config.activationTokenTtl / 3600), 'hour')}.\n`,
+      subject: texts.activationSubject,
+      text: texts.activation(user.name, Math.round(services.config.activationTokenTtl / 3600)),
       links: [link],
     });
   });
 }
 
-export async function sendResetMail(services: Services, user: UserRow): Promise<void> {
+export async function sendResetMail(
+  services: Services,
+  user: UserRow,
+  language: MailLanguage = 'en',
+): Promise<void> {
   if (!withinMailLimit(services, user)) return;
+  const texts = TEXTS[language];
   await services.write(() => {
     const token = issueToken(services, user, 'reset', services.config.resetTokenTtl);
     const link = `/login/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
     services.outbox.send({
       to: user.email,
-      subject: 'Reset your Qiv Data Hub password',
-      text: `Hello ${user.name},\n\nfollow the link below to choose a new password. The link works once and expires in ${countOf(Math.round(services.config.resetTokenTtl / 60), 'minute')}. If you did not ask for this, ignore this e-mail.\n`,
+      subject: texts.resetSubject,
+      text: texts.reset(user.name, Math.round(services.config.resetTokenTtl / 60)),
       links: [link],
     });
   });
+}
+
+/**
+ * The invitation of someone without an account, in the language of the inviter's request (the
+ * service knows nothing of the recipient yet); the sender's name and message stay as written.
+ */
+export function invitationMail(
+  language: MailLanguage,
+  sender: string,
+  message: string,
+): { subject: string; text: string } {
+  const texts = TEXTS[language];
+  return { subject: texts.invitationSubject(sender), text: texts.invitation(sender, message) };
 }

@@ -8,6 +8,7 @@ import { ApiError, invalid } from '../lib/errors.js';
 import { email, paramsSchema, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowSeconds, nowText } from '../lib/time.js';
 import { sendActivationMail, sendResetMail } from '../mail/account-mail.js';
+import { mailLanguage } from '../mail/mail-language.js';
 import { userRecord } from '../records/users.js';
 import { answerSchema, loginAnswerSchema } from '../lib/response-schemas.js';
 import type { SingleUseToken } from '../queries/accounts.js';
@@ -122,8 +123,9 @@ export async function accountAccessRoutes(
       const user = queries.userByEmail(context.id, request.body.email);
       // The same answer whether or not the address is registered.
       if (user) {
-        if (user.activated_at) await sendResetMail(services, user);
-        else await sendActivationMail(services, user);
+        const language = mailLanguage(request.headers['accept-language']);
+        if (user.activated_at) await sendResetMail(services, user, language);
+        else await sendActivationMail(services, user, language);
       }
       return {
         message:

@@ -3,6 +3,7 @@ import type { Services } from '../services.js';
 import { requestContext } from '../auth/access.js';
 import { requestWindow } from '../auth/throttle.js';
 import { sendActivationMail } from '../mail/account-mail.js';
+import { mailLanguage } from '../mail/mail-language.js';
 import { clientAddress } from '../lib/client-address.js';
 import { ApiError } from '../lib/errors.js';
 import { email, withSchemaTypes } from '../lib/schemas.js';
@@ -58,7 +59,8 @@ export async function activationMailRoutes(
       if (wait) throw tooMany(wait);
       const user = services.queries.accounts.userByEmail(context.id, request.body.email);
       // A new link retires the older unused ones (see `sendActivationMail`).
-      if (user && !user.activated_at) await sendActivationMail(services, user);
+      if (user && !user.activated_at)
+        await sendActivationMail(services, user, mailLanguage(request.headers['accept-language']));
       return { message: SEND_ACTIVATION_ANSWER };
     },
   );

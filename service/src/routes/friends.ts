@@ -5,6 +5,8 @@ import { newToken } from '../auth/tokens.js';
 import { ApiError, forbidden, notFound } from '../lib/errors.js';
 import { email, paramsSchema, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
+import { invitationMail } from '../mail/account-mail.js';
+import { mailLanguage } from '../mail/mail-language.js';
 import { checkName } from '../lib/content-rules.js';
 import { publicUser } from '../records/users.js';
 import type { UserRow } from '../queries/identity.js';
@@ -259,8 +261,7 @@ export async function friendRoutes(instance: FastifyInstance, services: Services
           // No account yet: the e-mailed registration link carries the pin that names this invitation.
           services.outbox.send({
             to: address,
-            subject: `${user.name} invited you to Qiv Data Hub`,
-            text: `${user.name} wrote:\n\n${message}\n\nRegister with the link below to answer the invitation.\n`,
+            ...invitationMail(mailLanguage(request.headers['accept-language']), user.name, message),
             links: [
               `/register?email=${encodeURIComponent(address)}&token=${encodeURIComponent(pin.token)}`,
             ],

@@ -7,6 +7,7 @@ import { checkArenaPassword, hashForClient, throttledCheck } from '../auth/passw
 import { email, password, text, withSchemaTypes } from '../lib/schemas.js';
 import { nowText } from '../lib/time.js';
 import { sendActivationMail } from '../mail/account-mail.js';
+import { mailLanguage } from '../mail/mail-language.js';
 import { checkCountryCode, checkName, checkTelephone } from '../lib/content-rules.js';
 import type { ArenaUserRow } from '../queries/identity.js';
 import { notifyInvitationReceived } from '../records/social.js';
@@ -137,7 +138,7 @@ export async function registrationRoutes(
         return id;
       });
       const user = services.queries.identity.user(userId)!;
-      await sendActivationMail(services, user);
+      await sendActivationMail(services, user, mailLanguage(request.headers['accept-language']));
       reply.status(201);
       return {
         message:

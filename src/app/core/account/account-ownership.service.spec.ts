@@ -2,7 +2,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { httpBed } from '../../../testing/http-bed';
 import { ApiMessage, FALLBACK_ERROR_TEXT } from '../api/api-message';
-import { AccountOwnershipService, missingRouteMessage } from './account-ownership.service';
+import { AccountOwnershipService } from './account-ownership.service';
 
 const BASE = 'https://api.example.test/v1';
 
@@ -54,7 +54,12 @@ describe('AccountOwnershipService', () => {
     const { service, http } = setUp();
     const result = firstValueFrom(call(service));
     http.expectOne(`${BASE}/12${path}`).flush({ message: 'Not found.' }, status(404));
-    expect((await result).error).toEqual(missingRouteMessage(what));
+    expect((await result).error).toEqual({
+      message: `The service this app is connected to does not offer ${what}. Please contact Qivara.`,
+      type: 'error',
+      link: null,
+      linkText: null,
+    });
   });
 
   it('names the file by the local date and keeps its text; an error body sent as text is read', async () => {

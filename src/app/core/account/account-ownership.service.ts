@@ -6,6 +6,7 @@ import { ApiMessage, handleApiError, handleApiMessage } from '../api/api-message
 import { toResult } from '../api/api-result';
 import { ApiService } from '../api/api.service';
 import { recordOrEmpty, textOr } from '../api/wire';
+import { serviceText } from '../i18n/service-text';
 
 export interface DeleteAccountResult {
   deleted: boolean;
@@ -24,15 +25,27 @@ export interface ActivationMailResult {
 
 export type DataFileKind = 'json' | 'csv';
 
-/** The text a service without the route gets: these routes are extensions not every service has. */
-export const missingRouteMessage = (what: string): ApiMessage =>
-  handleApiMessage(
-    `The service this app is connected to does not offer ${what}. Please contact Qivara.`,
-    'error',
-  );
+const activationMailAnswer = (): string =>
+  $localize`:@@core.account.activationMailSent:If this address belongs to an account that is not activated yet, a new activation mail is on its way.`;
+
+/** What a service may lack: these routes are extensions not every service has. */
+export type OwnershipRoute = 'deletion' | 'downloads' | 'activationMails';
+
+/** The text a service without the route gets. */
+export function missingRouteMessage(what: OwnershipRoute): ApiMessage {
+  const text = {
+    deletion: () =>
+      $localize`:@@core.account.missingRoute.deletion:The service this app is connected to does not offer account deletion. Please contact Qivara.`,
+    downloads: () =>
+      $localize`:@@core.account.missingRoute.downloads:The service this app is connected to does not offer data downloads. Please contact Qivara.`,
+    activationMails: () =>
+      $localize`:@@core.account.missingRoute.activationMails:The service this app is connected to does not offer new activation mails. Please contact Qivara.`,
+  }[what];
+  return handleApiMessage(text(), 'error');
+}
 
 /** A failure's message; a 404 means the service lacks the route, said plainly. */
-function failureMessage(failure: ApiFailure, what: string): ApiMessage {
+function failureMessage(failure: ApiFailure, what: OwnershipRoute): ApiMessage {
   if (failure.status === 404) return missingRouteMessage(what);
   // A file request reads its error body as text too.
   if (typeof failure.body === 'string') {
@@ -73,7 +86,7 @@ export class AccountOwnershipService {
       (): DeleteAccountResult => ({ deleted: true, error: null }),
       (_error, failure): DeleteAccountResult => ({
         deleted: false,
-        error: failureMessage(failure, 'account deletion'),
+        error: failureMessage(failure, 'deletion'),
       }),
     );
   }
@@ -88,7 +101,7 @@ export class AccountOwnershipService {
       }),
       (_error, failure): DataFileResult => ({
         file: null,
-        error: failureMessage(failure, 'data downloads'),
+        error: failureMessage(failure, 'downloads'),
       }),
     );
   }
@@ -98,17 +111,14 @@ export class AccountOwnershipService {
       this.api.apiPost('/send-activation', { email }),
       (body): ActivationMailResult => ({
         message: handleApiMessage(
-          textOr(
-            recordOrEmpty(body)['message'],
-            'If this address belongs to an account that is not activated yet, a new activation mail is on its way.',
-          ),
+          serviceText(textOr(recordOrEmpty(body)['message'], activationMailAnswer())),
           'info',
         ),
         error: null,
       }),
       (_error, failure): ActivationMailResult => ({
         message: null,
-        error: failureMessage(failure, 'new activation mails'),
+        error: failureMessage(failure, 'activationMails'),
       }),
     );
   }

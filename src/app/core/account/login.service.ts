@@ -18,6 +18,7 @@ import {
   textOrNull,
 } from '../api/wire';
 import { APP_CONFIG } from '../config/app-config';
+import { localNamesReady } from '../country/local-names';
 import { KeptAnswers } from '../offline/kept-answers';
 import { LINK_ACCOUNT_DIALOG } from './link-account-dialog';
 import {
@@ -43,11 +44,19 @@ import {
 } from './user.conversions';
 import { User, UserPatch } from './user.models';
 
-// Read only in answers, so they load beside the first request that needs them.
-const countryNames = () => import('../country/country-names');
+// Read only in answers, so they load beside the first request that needs them (with the names
+// in the active language, see country-locales).
+const countryNames = () =>
+  Promise.all([
+    import('../country/country-names'),
+    localNamesReady()
+      ? undefined
+      : import('../country/country-locales').then((locales) => locales.countryNamesReady()),
+  ]).then(([names]) => names);
 const statsConversions = () => import('./user-stats.conversions');
 
 const warning = (text: string): ApiMessage => handleApiMessage(text, 'warning');
+const returnToLogin = () => $localize`:@@core.account.returnToLogin:Return to login`;
 const info = (text: string, link: string | null = null, linkText: string | null = null) =>
   handleApiMessage(text, 'info', link, linkText);
 
@@ -86,7 +95,9 @@ export class LoginService {
         const refused = status !== null && status >= 400 && status < 500;
         return {
           contextId: null,
-          error: refused ? warning('An invalid token was submitted') : error,
+          error: refused
+            ? warning($localize`:@@core.account.invalidToken:An invalid token was submitted`)
+            : error,
           ready: true,
           valid: false,
           answered: refused,
@@ -108,8 +119,14 @@ export class LoginService {
         const token = typeof answer.token === 'string' ? textOrNull(answer.token) : null;
         const authorised = isAuthorisedUser(userRecord);
         let error: ApiMessage | null = null;
-        if (!authorised) error = warning('You are not authorised to access this site');
-        else if (!token) error = warning('User and/or token missing from response');
+        if (!authorised)
+          error = warning(
+            $localize`:@@core.account.notAuthorised:You are not authorised to access this site`,
+          );
+        else if (!token)
+          error = warning(
+            $localize`:@@core.account.tokenMissing:User and/or token missing from response`,
+          );
         // The account as the token check reads it, so that the next start can open offline.
         else this.kept.keep(this.api.buildUri('/current-user', true), token, userRecord);
         return {
@@ -131,7 +148,11 @@ export class LoginService {
       () => ({
         activated: true,
         error: null,
-        message: info('Your account has been successfully activated', '/login', 'Return to login'),
+        message: info(
+          $localize`:@@core.account.activated:Your account has been successfully activated`,
+          '/login',
+          returnToLogin(),
+        ),
       }),
       (error) => ({ activated: false, error, message: null }),
     );
@@ -143,7 +164,7 @@ export class LoginService {
       () => ({
         error: null,
         message: info(
-          'An email has been sent to your account, please follow the instructions in this email to reset your password.',
+          $localize`:@@core.account.resetMailSent:An email has been sent to your account, please follow the instructions in this email to reset your password.`,
         ),
       }),
       (error) => ({ error, message: null }),
@@ -165,7 +186,11 @@ export class LoginService {
       }),
       () => ({
         error: null,
-        message: info('Your password has been successfully reset', '/login', 'Return to login'),
+        message: info(
+          $localize`:@@core.account.passwordReset:Your password has been successfully reset`,
+          '/login',
+          returnToLogin(),
+        ),
       }),
       (error) => ({ error, message: null }),
     );
@@ -212,7 +237,11 @@ export class LoginService {
   ): Observable<LinkQivAccountResult> {
     return toResult<LinkQivAccountResult>(
       this.api.apiPost('/current-user/qiv-user', { email, password, qiv_username: username }),
-      () => ({ error: null, message: info('Account linked successfully'), qivUsername: username }),
+      () => ({
+        error: null,
+        message: info($localize`:@@core.account.linked:Account linked successfully`),
+        qivUsername: username,
+      }),
       (error) => ({ error, message: null, qivUsername: null }),
     );
   }
@@ -270,7 +299,11 @@ export class LoginService {
       .map((a) => fieldsOf<WireSchemas['Attachment']>(a))
       .find((a) => a.name === 'qiv-index');
     if (!found) {
-      return { error: warning('No index photo available'), attachmentUrl: null, pageUrl: null };
+      return {
+        error: warning($localize`:@@core.account.noIndexPhoto:No index photo available`),
+        attachmentUrl: null,
+        pageUrl: null,
+      };
     }
     const fileId = textOr(found.file_id);
     const base = this.config.api.baseUrl;

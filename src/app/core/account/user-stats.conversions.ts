@@ -13,6 +13,7 @@ import {
   textOrAbsent,
   withoutKeys,
 } from '../api/wire';
+import { dateLocale } from '../i18n/date-locale';
 import { MaxPointSessions, UserStats } from './user.models';
 
 // Kept apart from the account conversions: the duration wording comes from the date library,
@@ -45,7 +46,7 @@ export function userStatsFromApiData(record: JsonRecord): UserStats {
       'firstSession',
       'lastSession',
     ]),
-    totalTime: seconds ? formatDistanceStrict(0, seconds * 1000) : null,
+    totalTime: seconds ? formatDistanceStrict(0, seconds * 1000, { locale: dateLocale() }) : null,
     passAccuracy: round(numberOr(wire.passAccuracy, 0), 2),
   };
   const max = wire.maxPointSessions;

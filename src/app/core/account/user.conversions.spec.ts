@@ -1,4 +1,5 @@
 import { getNameFromISO2Code } from '../country/country-names';
+import { startInArabic } from '../i18n/in-arabic.testing';
 import { userStatsFromApiData } from './user-stats.conversions';
 import { indexDataFromApiData, toApiPatchData, userFromApiData } from './user.conversions';
 import { isCoach } from './user.models';
@@ -89,5 +90,23 @@ describe('typed reading of the open records', () => {
     expect(
       indexDataFromApiData({ average: '70.2', passing: '80', vision: null, note: 'n' }),
     ).toEqual({ average: 71, passing: 80, note: 'n' });
+  });
+});
+
+describe('the total playing time by the start language', () => {
+  it.each([
+    [60, '1 minute', 'دقيقة'],
+    [180, '3 minutes', '3 دقايق'],
+    [7200, '2 hours', 'ساعتين'],
+    [36000, '10 hours', '10 ساعات'],
+    [259200, '3 days', '3 أيام'],
+  ])('%i seconds read "%s" in English and "%s" in Arabic', (seconds, english, arabic) => {
+    expect(userStatsFromApiData({ totalTime: seconds }).totalTime).toBe(english);
+    const backToEnglish = startInArabic();
+    try {
+      expect(userStatsFromApiData({ totalTime: seconds }).totalTime).toBe(arabic);
+    } finally {
+      backToEnglish();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { serviceText } from '../i18n/service-text';
 import { ApiFailure } from './api-failure';
 import { isBlank, isJsonRecord, recordOrEmpty } from './wire';
 
@@ -23,16 +24,25 @@ export function shownMessage(message: ApiMessage | null | undefined): ApiMessage
   return message && !message.offline ? message : null;
 }
 
+/** The English text of `fallbackErrorText`, for code and tests that compare with it. */
 export const FALLBACK_ERROR_TEXT =
   'There was an issue communicating with the server. Please try again later.';
 
-/** Builds a message from a failed request: the service's own text when it sent one. */
+/** What a failure without a message of the service says, in the active language. */
+export function fallbackErrorText(): string {
+  return $localize`:@@core.api.fallback:There was an issue communicating with the server. Please try again later.`;
+}
+
+/**
+ * Builds a message from a failed request: the service's own text when it sent one (in the app's
+ * wording where the app knows the text, see `serviceText`).
+ */
 export function handleApiError(failure: ApiFailure): ApiMessage {
   const body = recordOrEmpty(failure.body);
   const message = body['message'];
   if (typeof message === 'string' && message !== '') {
     const result: ApiMessage = {
-      message,
+      message: serviceText(message),
       type: 'error',
       link: null,
       linkText: null,
@@ -44,7 +54,7 @@ export function handleApiError(failure: ApiFailure): ApiMessage {
     return result;
   }
   const fallback: ApiMessage = {
-    message: FALLBACK_ERROR_TEXT,
+    message: fallbackErrorText(),
     type: 'error',
     link: null,
     linkText: null,
@@ -64,6 +74,6 @@ export function handleApiMessage(
 
 function toListItem(value: unknown): string | string[] {
   if (isBlank(value)) return '';
-  if (Array.isArray(value)) return value.map((entry) => String(entry));
-  return String(value);
+  if (Array.isArray(value)) return value.map((entry) => serviceText(String(entry)));
+  return serviceText(String(value));
 }

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { httpBed } from '../../../testing/http-bed';
 import { testConfig } from '../../../testing/test-config';
 import { AppConfig } from '../config/app-config';
+import { setActiveLanguage } from '../i18n/language';
 import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswers } from '../offline/kept-answers';
 import { logout } from '../state/login.actions';
 import { initialLoginState } from '../state/login.reducer';
@@ -53,6 +54,32 @@ describe('ApiService', () => {
     expect(withoutToken.request.body).toEqual({ a: 1 });
     withoutToken.flush(null);
     expect(await second).toBeNull();
+  });
+
+  it("asks the service for the app's language, whatever the phone's, and never other addresses", async () => {
+    const { api, http } = setUp(testConfig(), 'secret-token');
+    const english = firstValueFrom(api.apiGet('/a'));
+    const inEnglish = http.expectOne('https://api.example.test/v1/12/a');
+    expect(inEnglish.request.headers.get('Accept-Language')).toMatch(/^en-GB, en;/);
+    inEnglish.flush({});
+    await english;
+
+    setActiveLanguage('ar');
+    try {
+      const arabic = firstValueFrom(api.apiGet('/b'));
+      const inArabic = http.expectOne('https://api.example.test/v1/12/b');
+      expect(inArabic.request.headers.get('Accept-Language')).toMatch(/^ar-EG, ar;/);
+      expect(inArabic.request.headers.get('Authorization')).toBe('Bearer secret-token');
+      inArabic.flush({});
+      await arabic;
+      const other = firstValueFrom(TestBed.inject(HttpClient).get('https://elsewhere.test/x'));
+      const outside = http.expectOne('https://elsewhere.test/x');
+      expect(outside.request.headers.has('Accept-Language')).toBe(false);
+      outside.flush({});
+      await other;
+    } finally {
+      setActiveLanguage('en');
+    }
   });
 
   it('logs out once on a 401 and still passes the failure on', async () => {

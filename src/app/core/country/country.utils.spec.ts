@@ -1,5 +1,4 @@
-import { getName } from 'i18n-iso-countries';
-
+import { setActiveLanguage } from '../i18n/language';
 import { registerCountryLocale } from './country-locales';
 import {
   getCountryISO2,
@@ -52,10 +51,43 @@ describe('country codes and names', () => {
 });
 
 describe('country locales', () => {
+  afterEach(() => setActiveLanguage('en'));
+
   it('loads a language once and names countries in it', async () => {
-    const first = registerCountryLocale('en');
-    expect(registerCountryLocale('en')).toBe(first);
+    const first = registerCountryLocale('ar');
+    expect(registerCountryLocale('ar')).toBe(first);
     await first;
-    expect(getName('DE', 'en')).toBe('Germany');
+    setActiveLanguage('ar');
+    expect(getNameFromISO2Code('DE')).toBe('ألمانيا');
+  });
+});
+
+describe('country names in Arabic', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  it('names countries and orders the picker by the Arabic alphabet, codes unchanged', async () => {
+    const english = getCountryNameAndISO3Array();
+    setActiveLanguage('ar');
+    await registerCountryLocale('ar');
+    expect(['EG', 'GB', 'SA', 'XK', ''].map((code) => getNameFromISO2Code(code))).toEqual([
+      'مصر',
+      'المملكة المتحدة',
+      'السعودية',
+      '',
+      '',
+    ]);
+    const arabic = getCountryNameAndISO3Array();
+    expect(arabic.map((c) => c.code).sort()).toEqual(english.map((c) => c.code).sort());
+    expect(arabic.find((c) => c.code === 'EGY')?.name).toBe('مصر');
+    expect(arabic.every((c) => /[\u0600-\u06FF]/.test(c.name))).toBe(true);
+    expect(arabic[0].name).toBe('آيسلندا');
+    const collator = new Intl.Collator('ar-EG');
+    expect(
+      arabic.every((c, i) => i === 0 || collator.compare(arabic[i - 1].name, c.name) <= 0),
+    ).toBe(true);
+    expect(getCountryISO3('EG')).toBe('EGY');
+    setActiveLanguage('en');
+    expect(getNameFromISO2Code('GB')).toBe('United Kingdom');
+    expect(getCountryNameAndISO3Array()[0].name).toBe('Afghanistan');
   });
 });

@@ -95,7 +95,7 @@ function addCloseButton(modal: HTMLIonModalElement): void {
   button.type = 'button';
   button.slot = 'end';
   button.className = 'dialog-close';
-  button.setAttribute('aria-label', 'Close');
+  button.setAttribute('aria-label', $localize`:@@core.dialog.close:Close`);
   button.innerHTML = CLOSE_ICON;
   button.addEventListener('click', () => void modal.dismiss());
   toolbar.append(button);

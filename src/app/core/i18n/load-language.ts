@@ -9,11 +9,21 @@ import { Language, localeTag, setActiveLanguage, textDirection } from './languag
 export async function loadLanguage(
   language: Language,
   root: HTMLElement = document.documentElement,
+  loadArabic: () => Promise<{ installArabic: () => void }> = () => import('./arabic'),
 ): Promise<Language> {
   let chosen = language;
   if (language === 'ar') {
     try {
-      const { installArabic } = await import('./arabic');
+      // The country names come in a chunk of their own beside the texts: only screens with
+      // countries need them, but pickers and profiles read them without waiting.
+      const [{ installArabic }] = await Promise.all([
+        loadArabic(),
+        import('../country/country-locales')
+          .then(({ registerCountryLocale }) => registerCountryLocale('ar'))
+          // Without them the names stay English (they are tried again with the first answer
+          // that names a country); the texts still count.
+          .catch(() => undefined),
+      ]);
       installArabic();
     } catch (error: unknown) {
       console.error('The Arabic texts could not be loaded; starting in English.', error);

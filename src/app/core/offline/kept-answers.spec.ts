@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { KEPT_ANSWER_STORAGE, KeptAnswer, KeptAnswerStorage, KeptAnswers } from './kept-answers';
+import { startInArabic } from '../i18n/in-arabic.testing';
 import { keptLine } from './offline-reading';
 
 /** A storage in memory that can be made to fail. */
@@ -98,5 +99,29 @@ describe('keptLine', () => {
     [at(2026, 3, 4, 14, 32), at(2027, 3, 4, 14, 32), 'at 14:32 on 4 Mar'],
   ])('loaded %i, now %i: %s', (loadedAt, now, tail) => {
     expect(keptLine(loadedAt, now)).toBe(`Offline — showing what was loaded ${tail}`);
+  });
+});
+
+describe('keptLine in Arabic', () => {
+  let backToEnglish: () => void;
+  beforeEach(() => (backToEnglish = startInArabic()));
+  afterEach(() => backToEnglish());
+  const at = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m - 1, d, h, min).getTime();
+
+  it.each([
+    [at(2026, 3, 4, 9, 5), at(2026, 3, 4, 18, 0), 'غير متصل — يُعرض ما تم تحميله الساعة 09:05'],
+    [
+      at(2026, 12, 31, 23, 58),
+      at(2027, 1, 1, 0, 1),
+      'غير متصل — يُعرض ما تم تحميله يوم 31 ديسمبر الساعة 23:58',
+    ],
+    [
+      at(2028, 2, 29, 0, 0),
+      at(2028, 3, 1, 0, 0),
+      'غير متصل — يُعرض ما تم تحميله يوم 29 فبراير الساعة 00:00',
+    ],
+  ])('loaded %i, now %i: %s, with Western digits', (loadedAt, now, line) => {
+    expect(keptLine(loadedAt, now)).toBe(line);
   });
 });

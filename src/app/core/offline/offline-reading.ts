@@ -1,5 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 
+import { activeLanguage, numberLocale } from '../i18n/language';
 import { NetworkStatus } from '../platform/network-status';
 import { KeptAnswers } from './kept-answers';
 
@@ -8,6 +9,16 @@ export const OFFLINE_LINE_ID = 'app-offline-line';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day of a kept answer. Arabic names the month in full with Western digits (the calendar's
+ * names; Arabic has no short month names); Intl rather than the date library, so that this line,
+ * shown from the start, brings no date code along.
+ */
+function dayText(date: Date): string {
+  if (activeLanguage() === 'en') return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return new Intl.DateTimeFormat(numberLocale(), { day: 'numeric', month: 'long' }).format(date);
+}
 
 /**
  * "Offline — showing what was loaded at 14:32", in the device's time; an answer from an earlier
@@ -21,8 +32,10 @@ export function keptLine(loadedAt: number, now: number): string {
     loaded.getFullYear() === today.getFullYear() &&
     loaded.getMonth() === today.getMonth() &&
     loaded.getDate() === today.getDate();
-  const day = sameDay ? '' : ` on ${loaded.getDate()} ${MONTHS[loaded.getMonth()]}`;
-  return `Offline — showing what was loaded at ${time}${day}`;
+  if (sameDay)
+    return $localize`:@@core.offline.keptToday:Offline — showing what was loaded at ${time}:TIME:`;
+  const day = dayText(loaded);
+  return $localize`:@@core.offline.keptEarlier:Offline — showing what was loaded at ${time}:TIME: on ${day}:DAY:`;
 }
 
 /**
@@ -39,7 +52,7 @@ export class OfflineReading {
   readonly line = computed((): string | null => {
     const shownFrom = this.kept.shownFrom();
     if (shownFrom !== null) return keptLine(shownFrom, Date.now());
-    return this.network.offline() ? 'You are offline' : null;
+    return this.network.offline() ? $localize`:@@core.offline.offline:You are offline` : null;
   });
 
   /** True while requests that change something, or fetch anew, cannot succeed. */

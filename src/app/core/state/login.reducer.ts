@@ -110,7 +110,7 @@ export const loginFeature = createFeature({
     on(A.activateAccountRequest, (state, { type }) => ({
       ...markPending(state, type),
       error: null,
-      message: info('Activating account, please wait...'),
+      message: info($localize`:@@core.login.activating:Activating account, please wait...`),
     })),
     on(A.activateAccountResponse, (state, result) => ({
       ...markDone(state, A.activateAccountRequest.type),
@@ -121,7 +121,7 @@ export const loginFeature = createFeature({
       ...markPending(state, type),
       error: null,
       message: info(
-        'If the specified email address is registered, you will now receive a link to reset your password.',
+        $localize`:@@core.login.resetRequested:If the specified email address is registered, you will now receive a link to reset your password.`,
       ),
     })),
     on(A.requestResetPasswordResponse, (state, result) => ({
@@ -132,7 +132,7 @@ export const loginFeature = createFeature({
     on(A.resetPasswordRequest, (state, { type }) => ({
       ...markPending(state, type),
       error: null,
-      message: info('Please wait while we reset your password'),
+      message: info($localize`:@@core.login.resetting:Please wait while we reset your password`),
     })),
     on(A.resetPasswordResponse, (state, result) => ({
       ...markDone(state, A.resetPasswordRequest.type),
@@ -141,13 +141,15 @@ export const loginFeature = createFeature({
     })),
     on(A.patchUserProfileRequest, (state, { type, scrollBottom }) => ({
       ...markPending(state, type),
-      message: info('Updating profile, please wait...'),
+      message: info($localize`:@@core.login.updatingProfile:Updating profile, please wait...`),
       patchScrollBottom: !!scrollBottom,
     })),
     on(A.patchUserProfileResponse, (state, result) => ({
       ...markDone(state, A.patchUserProfileRequest.type),
       error: keepErrorUnlessGiven(state.error, result),
-      message: result.error ? null : info('Profile updated successfully.'),
+      message: result.error
+        ? null
+        : info($localize`:@@core.login.profileUpdated:Profile updated successfully.`),
       // A success with an empty body keeps the account rather than dropping the logged-in user.
       user: result.error ? state.user : (result.profile ?? state.user),
       profilePatched: !result.error,
@@ -165,7 +167,7 @@ export const loginFeature = createFeature({
     })),
     on(A.linkQivAccountRequest, (state, { type }) => ({
       ...markPending(state, type),
-      message: info('Linking user account, please wait...'),
+      message: info($localize`:@@core.login.linking:Linking user account, please wait...`),
     })),
     on(A.linkQivAccountResponse, (state, result) => ({
       ...markDone(state, A.linkQivAccountRequest.type),
