@@ -3,6 +3,7 @@ import { ControlContainer, ReactiveFormsModule, ValidatorFn, Validators } from '
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 
+import { formatNumber } from '../../../core/i18n/numbers';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
 
 /** Rules of a new password and of its confirmation: required, `min` to `max` characters. */
@@ -37,9 +38,12 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="email"
         fill="outline"
         placeholder="Email"
+        i18n-placeholder="@@shell.fields.email"
         aria-label="Email"
+        i18n-aria-label="@@shell.fields.email"
         [maxlength]="maxLength()"
         errorText="Please enter a valid email address"
+        i18n-errorText="@@shell.fields.emailInvalid"
         (keydown.enter)="enter($event)"
       />
     }
@@ -52,9 +56,12 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="current-password"
         fill="outline"
         placeholder="Password"
+        i18n-placeholder="@@shell.fields.password"
         aria-label="Password"
+        i18n-aria-label="@@shell.fields.password"
         [maxlength]="maxLength()"
         errorText="Please enter your password"
+        i18n-errorText="@@shell.fields.passwordMissing"
         (keydown.enter)="enter($event)"
       >
         <ion-input-password-toggle slot="end" />
@@ -70,7 +77,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="new-password"
         fill="outline"
         placeholder="Password"
+        i18n-placeholder="@@shell.fields.password"
         aria-label="Password"
+        i18n-aria-label="@@shell.fields.password"
         [maxlength]="maxLength()"
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
@@ -86,7 +95,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="new-password"
         fill="outline"
         placeholder="Confirm Password"
+        i18n-placeholder="@@shell.fields.confirmPassword"
         aria-label="Confirm Password"
+        i18n-aria-label="@@shell.fields.confirmPassword"
         [maxlength]="maxLength()"
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
@@ -94,7 +105,9 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         <ion-input-password-toggle slot="end" />
       </ion-input>
       @if (mismatch()) {
-        <p class="field-error" role="alert">Passwords do not match</p>
+        <p class="field-error" role="alert">
+          <ng-container i18n="@@shell.fields.mismatch">Passwords do not match</ng-container>
+        </p>
       }
     }
   `,
@@ -147,7 +160,8 @@ export class AccountFieldsComponent {
 
   protected readonly mismatch = computed(() => this.attempted() && this.mismatchError());
   protected readonly ruleText = computed(
-    () => `Use ${this.minLength()} to ${this.maxLength()} characters`,
+    () =>
+      $localize`:@@shell.fields.lengthRange:Use ${formatNumber(this.minLength())}:MIN: to ${formatNumber(this.maxLength())}:MAX: characters`,
   );
 
   protected enter(event: Event): void {

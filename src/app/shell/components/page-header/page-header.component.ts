@@ -15,7 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar color="primary">
         @if (backHref()) {
           <ion-buttons slot="start">
-            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            <ion-back-button
+              [defaultHref]="backHref()"
+              text=""
+              aria-label="Back"
+              i18n-aria-label="@@shell.header.back"
+            />
           </ion-buttons>
         }
         <!-- The screen's title is its main heading, where a screen reader's heading list starts. -->
@@ -23,7 +28,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">
-          <ion-menu-button menu="main-menu" aria-label="Open menu" />
+          <ion-menu-button
+            menu="main-menu"
+            aria-label="Open menu"
+            i18n-aria-label="@@shell.header.openMenu"
+          />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -6,10 +6,11 @@ import { AccountOwnershipService } from '../../../core/account/account-ownership
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import { AlertCardComponent } from '../alert-card/alert-card.component';
 
-const NO_ADDRESS = handleApiMessage(
-  'Please enter the e-mail address of your account above first.',
-  'error',
-);
+const noAddress = () =>
+  handleApiMessage(
+    $localize`:@@shell.resend.noAddress:Please enter the e-mail address of your account above first.`,
+    'error',
+  );
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The text the service gives a login of an account whose activation is still open. */
@@ -29,9 +30,13 @@ export const isNotActivatedMessage = (alert: ApiMessage | null): boolean =>
         (click)="send()"
       >
         @if (sending()) {
-          <ion-spinner name="crescent" aria-label="Sending a new activation mail" />
+          <ion-spinner
+            name="crescent"
+            aria-label="Sending a new activation mail"
+            i18n-aria-label="@@shell.resend.sending"
+          />
         } @else {
-          Send a new activation mail
+          <ng-container i18n="@@shell.resend.send">Send a new activation mail</ng-container>
         }
       </ion-button>
       <app-alert-card [alert]="outcome()" />
@@ -59,7 +64,7 @@ export class ResendActivationComponent {
     if (this.sending()) return;
     const email = (this.email() ?? '').trim();
     if (!EMAIL.test(email)) {
-      this.outcome.set(NO_ADDRESS);
+      this.outcome.set(noAddress());
       return;
     }
     this.sending.set(true);
