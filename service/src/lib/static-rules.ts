@@ -22,7 +22,7 @@ export interface SecurityHeader {
  * paint), allowed by its hash. The hosting test hashes the built page's inline scripts and fails
  * when they differ from this.
  */
-export const START_FRAME_SCRIPT_HASH = "'sha256-8lh8+ZB7D5ClNYviWOIE1YZaO38qFjjzWaHUPEwAsVE='";
+export const START_FRAME_SCRIPT_HASH = "'sha256-hlhvu7syOOFbyyMPh7AS4q0G77i1iUbN3JSeZ5hHlzo='";
 
 /**
  * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
