@@ -1,4 +1,6 @@
-import { FAILED_REQUEST, expect, test } from './fixtures';
+import { type Locator, type Page } from '@playwright/test';
+
+import { FAILED_REQUEST, SIZES, expect, test } from './fixtures';
 
 const LANGUAGE_KEY = 'qiv_data_hub_language';
 
@@ -93,4 +95,42 @@ test('the Arabic manifest is the English one in Arabic, right to left', async ({
     ...arabic.screenshots.map((s) => s.label),
   ];
   for (const text of texts) expect(text, text).toMatch(/^[^A-Za-z]*$/);
+});
+
+/** Where the heading and the first field are drawn: by the start frame, or by the login page. */
+async function places(page: Page, scope: string): Promise<number[][]> {
+  const box = async (locator: Locator) => {
+    const { x, y, width, height } = (await locator.boundingBox())!;
+    return [x, y, width, height].map(Math.round);
+  };
+  const field = scope === '.start-frame' ? '.field' : 'ion-input';
+  // The field's own box: the page's input also holds the room of its error line below it.
+  return [
+    await box(page.locator(`${scope} h1`)),
+    (await box(page.locator(`${scope} ${field}`).first())).slice(0, 3),
+  ];
+}
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-EG', allowConsole: [FAILED_REQUEST] });
+
+  for (const size of SIZES) {
+    test(`the login page is drawn where the start frame drew it (${size.width})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.route(/\/main-[A-Za-z0-9_-]+\.js$/, (route) => route.abort());
+      await page.goto('/login');
+      await expect(
+        page.locator('.start-frame').getByText('مرحبًا بك في مركز بيانات كيفارا', { exact: true }),
+      ).toBeVisible();
+      const frame = await places(page, '.start-frame');
+      await page.unroute(/\/main-[A-Za-z0-9_-]+\.js$/);
+      await page.goto('/login');
+      await expect(page.locator('app-login-page ion-input').first()).toBeVisible();
+      await expect(page.locator('.start-frame')).toHaveCount(0);
+      await expect(page.locator('app-login-page h1')).toHaveText('مرحبًا بك في مركز بيانات كيفارا');
+      expect(await places(page, 'app-login-page')).toEqual(frame);
+    });
+  }
 });
