@@ -5,6 +5,7 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
 
 import { formatNumber } from '../../../core/i18n/numbers';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
+import { PasswordToggleLabelsDirective } from './password-toggle-labels.directive';
 
 /** Rules of a new password and of its confirmation: required, `min` to `max` characters. */
 export function newPasswordRules(min: number, max: number): ValidatorFn[] {
@@ -21,7 +22,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
  */
 @Component({
   selector: 'app-account-fields',
-  imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle],
+  imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle, PasswordToggleLabelsDirective],
   // The fields join the enclosing form's group.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
@@ -64,7 +65,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         i18n-errorText="@@shell.fields.passwordMissing"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
     }
     @if (newPassword()) {
@@ -84,7 +85,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
       <ion-input
         [class.form-field]="!inDialog()"
@@ -102,7 +103,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
       @if (mismatch()) {
         <p class="field-error" role="alert">
