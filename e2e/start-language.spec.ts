@@ -133,4 +133,14 @@ test.describe('in Arabic', () => {
       expect(await places(page, 'app-login-page')).toEqual(frame);
     });
   }
+
+  test("the password field's show and hide button is named in Arabic", async ({ page }) => {
+    await page.goto('/login');
+    const password = page.locator('app-login-page ion-input[type="password"] input');
+    await password.fill('secret');
+    await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
+    await expect(page.locator('app-login-page ion-input input[type="text"]')).toHaveValue('secret');
+    await expect(page.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /password/i })).toHaveCount(0);
+  });
 });

@@ -4,12 +4,20 @@ import { clearTranslations, loadTranslations } from '@angular/localize';
 
 import { PasswordToggleLabelsDirective } from './password-toggle-labels.directive';
 
-// A stand-in for the toggle: a shadow root whose button names itself, as Ionic's does.
+// A stand-in for the toggle: a shadow root whose button names itself by the toggle's `type`, as
+// Ionic's does; its button takes the name over (and off its element) when it first draws.
 class FakeToggle extends HTMLElement {
+  type = 'password';
   constructor() {
     super();
     this.attachShadow({ mode: 'open' }).innerHTML =
-      '<button type="button" aria-label="Show password"></button>';
+      '<ion-button aria-label="Show password"></ion-button>';
+  }
+  /** What a tap does: the type changes and the button is drawn with the new name. */
+  tap(): void {
+    this.type = this.type === 'text' ? 'password' : 'text';
+    const name = this.type === 'text' ? 'Hide password' : 'Show password';
+    this.shadowRoot!.querySelector('ion-button')!.setAttribute('aria-label', name);
   }
 }
 customElements.define('ion-input-password-toggle', FakeToggle);
@@ -22,11 +30,16 @@ customElements.define('ion-input-password-toggle', FakeToggle);
 })
 class HostComponent {}
 
-async function toggleButton(): Promise<HTMLButtonElement> {
+async function toggle(): Promise<{ toggle: FakeToggle; button: Element }> {
   const fixture = TestBed.createComponent(HostComponent);
+  const element = (fixture.nativeElement as HTMLElement).querySelector<FakeToggle>(
+    'ion-input-password-toggle',
+  )!;
+  const button = element.shadowRoot!.querySelector('ion-button')!;
+  // The button has taken its first name over before the page is drawn.
+  button.removeAttribute('aria-label');
   await fixture.whenStable();
-  const toggle = (fixture.nativeElement as HTMLElement).querySelector('ion-input-password-toggle')!;
-  return toggle.shadowRoot!.querySelector('button')!;
+  return { toggle: element, button };
 }
 
 /** The next round of mutation records has been delivered. */
@@ -40,16 +53,20 @@ describe('PasswordToggleLabelsDirective', () => {
       'shell.fields.showPassword': 'إظهار كلمة المرور',
       'shell.fields.hidePassword': 'إخفاء كلمة المرور',
     });
-    const button = await toggleButton();
+    const { toggle: element, button } = await toggle();
     expect(button.getAttribute('aria-label')).toBe('إظهار كلمة المرور');
-    button.setAttribute('aria-label', 'Hide password');
+    element.tap();
     await observed();
     expect(button.getAttribute('aria-label')).toBe('إخفاء كلمة المرور');
+    element.tap();
+    await observed();
+    expect(button.getAttribute('aria-label')).toBe('إظهار كلمة المرور');
   });
 
   it('leaves the English names alone', async () => {
-    const button = await toggleButton();
-    button.setAttribute('aria-label', 'Hide password');
+    const { toggle: element, button } = await toggle();
+    expect(button.getAttribute('aria-label')).toBeNull();
+    element.tap();
     await observed();
     expect(button.getAttribute('aria-label')).toBe('Hide password');
   });

@@ -2,22 +2,23 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@ang
 
 /**
  * The password toggle's button names itself in English ("Show password", "Hide password") inside
- * its shadow root, where no template reaches: the names are swapped for the language's own each
- * time the toggle writes them. English leaves the toggle as it is.
+ * its shadow root, where no template reaches: the language's own name is written over it each time
+ * the toggle draws its button, by whether the password is shown. (The button takes its name over
+ * from its element once and then follows changes of it, so the name is set, never translated from
+ * what stands there.) English leaves the toggle as it is.
  */
 @Directive({ selector: 'ion-input-password-toggle[appPasswordToggleLabels]' })
 export class PasswordToggleLabelsDirective {
   constructor() {
-    const labels = new Map([
-      ['Show password', $localize`:@@shell.fields.showPassword:Show password`],
-      ['Hide password', $localize`:@@shell.fields.hidePassword:Hide password`],
-    ]);
-    if ([...labels].every(([english, text]) => english === text)) return;
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const show = $localize`:@@shell.fields.showPassword:Show password`;
+    const hide = $localize`:@@shell.fields.hidePassword:Hide password`;
+    if (show === 'Show password' && hide === 'Hide password') return;
+    const host = inject<ElementRef<HTMLElement & { type?: string }>>(ElementRef).nativeElement;
     const relabel = () => {
-      for (const button of host.shadowRoot?.querySelectorAll('[aria-label]') ?? []) {
-        const text = labels.get(button.getAttribute('aria-label') ?? '');
-        if (text) button.setAttribute('aria-label', text);
+      const button = host.shadowRoot?.querySelector('ion-button');
+      const name = host.type === 'text' ? hide : show;
+      if (button && button.getAttribute('aria-label') !== name) {
+        button.setAttribute('aria-label', name);
       }
     };
     const observer = new MutationObserver(relabel);
