@@ -13,9 +13,12 @@ const noAddress = () =>
   );
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The text the service gives a login of an account whose activation is still open. */
+/**
+ * The text the service gives a login of an account whose activation is still open: the service's
+ * English, or the app's own Arabic wording of it, which stands in its place in Arabic.
+ */
 export const isNotActivatedMessage = (alert: ApiMessage | null): boolean =>
-  !!alert && /has not been activated/i.test(alert.message);
+  !!alert && /has not been activated|لم يتم تفعيل حسابك/i.test(alert.message);
 
 /** "Send a new activation mail" for the address given, with its outcome below it. */
 @Component({
