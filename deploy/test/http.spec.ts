@@ -141,10 +141,12 @@ test.describe('nginx sends what the development service sends', () => {
     expect(nginx.headers['content-type']).toMatch(/javascript/);
   });
 
-  test('the manifest has its own type', async () => {
-    const answer = await request(NGINX, '/manifest.webmanifest');
-    expect(answer.headers['content-type']).toMatch(/^application\/manifest\+json/);
-  });
+  for (const manifest of ['/manifest.webmanifest', '/manifest.ar.webmanifest']) {
+    test(`the manifest ${manifest} has its own type`, async () => {
+      const answer = await request(NGINX, manifest);
+      expect(answer.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    });
+  }
 });
 
 test.describe('the build is sent compressed as it was written', () => {

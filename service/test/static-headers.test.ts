@@ -27,6 +27,7 @@ const FILES: Record<string, string> = {
   'ngsw.json': '{"configVersion":1}',
   'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{"name":"Qiv Data Hub"}',
+  'manifest.ar.webmanifest': '{"name":"Qiv Data Hub","lang":"ar"}',
   'assets/logos/qiv-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 
@@ -113,6 +114,7 @@ describe('cache lifetimes of the built files', () => {
     ['/safety-worker.js', 'no-cache'],
     ['/worker-basic.min.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/manifest.ar.webmanifest', 'no-cache'],
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
     ['/chunk-BUThF8ta.js', 'public, max-age=31536000, immutable'],
     ['/chunk-DLu5kgz-.js', 'public, max-age=31536000, immutable'],

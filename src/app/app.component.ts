@@ -57,7 +57,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
           } @loading {
             <div class="menu-loading" role="status">
               <span class="menu-spinner" aria-hidden="true"></span>
-              <span>Loading the menu...</span>
+              <span i18n="@@shell.menu.loading">Loading the menu...</span>
             </div>
           }
         </ion-menu>

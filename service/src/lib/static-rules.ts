@@ -22,7 +22,7 @@ export interface SecurityHeader {
  * paint), allowed by its hash. The hosting test hashes the built page's inline scripts and fails
  * when they differ from this.
  */
-export const START_FRAME_SCRIPT_HASH = "'sha256-8nBabbRdRcQZ4OOgbXEBwAvmMFQFsno2Obb7pa4zcRo='";
+export const START_FRAME_SCRIPT_HASH = "'sha256-hlhvu7syOOFbyyMPh7AS4q0G77i1iUbN3JSeZ5hHlzo='";
 
 /**
  * What the app's pages may load: scripts, styles, pictures, fonts, the worker and connections from
@@ -67,9 +67,9 @@ export interface CacheRule {
 export const CACHE_RULES: readonly CacheRule[] = [
   {
     pattern:
-      /^\/(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest)$/,
+      /^\/(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest(\.ar)?\.webmanifest)$/,
     cacheControl: 'no-cache',
-    why: 'the page, the service worker and the manifest: fetched afresh, or a new version is never found',
+    why: 'the page, the service worker and the manifests: fetched afresh, or a new version is never found',
   },
   {
     // The build stamps an 8-character content hash (letters of both cases, digits, "_" and "-")

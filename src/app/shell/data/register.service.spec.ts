@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { userFromRegistrationFormData } from '../../core/account/registration-form';
 import { FALLBACK_ERROR_TEXT } from '../../core/api/api-message';
 import { httpBed } from '../../../testing/http-bed';
-import { REGISTRATION_SUCCESS_TEXT, RegisterService } from './register.service';
+import { registrationSuccessText, RegisterService } from './register.service';
 
 const REGISTER_URL = 'https://api.example.test/v1/12/register';
 
@@ -48,7 +48,7 @@ describe('RegisterService.registerNewUser', () => {
     request.flush({ message: 'Registered' }, { status: 201, statusText: 'Created' });
     expect(await result).toEqual({
       error: null,
-      message: { message: REGISTRATION_SUCCESS_TEXT, type: 'info', link: null, linkText: null },
+      message: { message: registrationSuccessText(), type: 'info', link: null, linkText: null },
     });
   });
 

@@ -7,8 +7,8 @@ import { toResult } from '../../core/api/api-result';
 import { WireRequest } from '../../core/api/wire';
 import { RegistrationRequest, RegistrationResult } from './register.models';
 
-export const REGISTRATION_SUCCESS_TEXT =
-  'Your account was successfully registered, please check your email in order to activate your account.';
+export const registrationSuccessText = () =>
+  $localize`:@@shell.register.success:Your account was successfully registered, please check your email in order to activate your account.`;
 
 /** Self-registration of a new account; the activation request belongs to the account service. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +34,7 @@ export class RegisterService {
     if (invitePin) body.invite_pin = invitePin;
     return toResult<RegistrationResult>(
       this.api.apiPost('/register', body),
-      () => ({ error: null, message: handleApiMessage(REGISTRATION_SUCCESS_TEXT, 'info') }),
+      () => ({ error: null, message: handleApiMessage(registrationSuccessText(), 'info') }),
       (error) => ({ error, message: null }),
     );
   }

@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { format, isValid, parse } from 'date-fns';
 
+import { dateLocale } from '../../core/i18n/date-locale';
 import { toDateFnsPattern } from './date-fns-pattern';
 
 export interface DatePatterns {
@@ -10,11 +11,15 @@ export interface DatePatterns {
   out: string;
 }
 
-/** Rewrites a date-time text from one pattern into another; a text that does not parse is kept. */
+/**
+ * Rewrites a date-time text from one pattern into another, with the month and day names of the
+ * language; a text that does not parse is kept.
+ */
 export function dateToMoment(value: string | null | undefined, patterns: DatePatterns): string {
   if (!value) return value ?? '';
-  const date = parse(value, toDateFnsPattern(patterns.in), new Date());
-  return isValid(date) ? format(date, toDateFnsPattern(patterns.out)) : value;
+  const locale = dateLocale();
+  const date = parse(value, toDateFnsPattern(patterns.in), new Date(), { locale });
+  return isValid(date) ? format(date, toDateFnsPattern(patterns.out), { locale }) : value;
 }
 
 @Pipe({ name: 'dateToMoment' })

@@ -3,7 +3,9 @@ import { ControlContainer, ReactiveFormsModule, ValidatorFn, Validators } from '
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 
+import { formatNumber } from '../../../core/i18n/numbers';
 import { MAX_FIELD_LENGTH } from '../../forms/field-rules';
+import { PasswordToggleLabelsDirective } from './password-toggle-labels.directive';
 
 /** Rules of a new password and of its confirmation: required, `min` to `max` characters. */
 export function newPasswordRules(min: number, max: number): ValidatorFn[] {
@@ -20,7 +22,7 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
  */
 @Component({
   selector: 'app-account-fields',
-  imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle],
+  imports: [ReactiveFormsModule, IonInput, IonInputPasswordToggle, PasswordToggleLabelsDirective],
   // The fields join the enclosing form's group.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
@@ -37,9 +39,12 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="email"
         fill="outline"
         placeholder="Email"
+        i18n-placeholder="@@shell.fields.email"
         aria-label="Email"
+        i18n-aria-label="@@shell.fields.email"
         [maxlength]="maxLength()"
         errorText="Please enter a valid email address"
+        i18n-errorText="@@shell.fields.emailInvalid"
         (keydown.enter)="enter($event)"
       />
     }
@@ -52,12 +57,15 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="current-password"
         fill="outline"
         placeholder="Password"
+        i18n-placeholder="@@shell.fields.password"
         aria-label="Password"
+        i18n-aria-label="@@shell.fields.password"
         [maxlength]="maxLength()"
         errorText="Please enter your password"
+        i18n-errorText="@@shell.fields.passwordMissing"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
     }
     @if (newPassword()) {
@@ -70,12 +78,14 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="new-password"
         fill="outline"
         placeholder="Password"
+        i18n-placeholder="@@shell.fields.password"
         aria-label="Password"
+        i18n-aria-label="@@shell.fields.password"
         [maxlength]="maxLength()"
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
       <ion-input
         [class.form-field]="!inDialog()"
@@ -86,15 +96,19 @@ export function newPasswordRules(min: number, max: number): ValidatorFn[] {
         autocomplete="new-password"
         fill="outline"
         placeholder="Confirm Password"
+        i18n-placeholder="@@shell.fields.confirmPassword"
         aria-label="Confirm Password"
+        i18n-aria-label="@@shell.fields.confirmPassword"
         [maxlength]="maxLength()"
         [errorText]="ruleText()"
         (keydown.enter)="enter($event)"
       >
-        <ion-input-password-toggle slot="end" />
+        <ion-input-password-toggle slot="end" appPasswordToggleLabels />
       </ion-input>
       @if (mismatch()) {
-        <p class="field-error" role="alert">Passwords do not match</p>
+        <p class="field-error" role="alert">
+          <ng-container i18n="@@shell.fields.mismatch">Passwords do not match</ng-container>
+        </p>
       }
     }
   `,
@@ -147,7 +161,8 @@ export class AccountFieldsComponent {
 
   protected readonly mismatch = computed(() => this.attempted() && this.mismatchError());
   protected readonly ruleText = computed(
-    () => `Use ${this.minLength()} to ${this.maxLength()} characters`,
+    () =>
+      $localize`:@@shell.fields.lengthRange:Use ${formatNumber(this.minLength())}:MIN: to ${formatNumber(this.maxLength())}:MAX: characters`,
   );
 
   protected enter(event: Event): void {

@@ -13,7 +13,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
         <span class="part">{{ part }}</span>
       }
       @if (clearable()) {
-        <button type="button" class="clear" (click)="cleared.emit()">Show all</button>
+        <button type="button" class="clear" (click)="cleared.emit()">
+          <ng-container i18n="@@shell.activeFilters.showAll">Show all</ng-container>
+        </button>
       }
     </p>
   `,
@@ -38,7 +40,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     /* A text button: on a narrow screen it may wrap to the start of the next line. */
     .clear {
       min-height: 24px;
-      margin-left: 4px;
+      margin-inline-start: 4px;
       padding: 2px 6px;
       border: 0;
       border-radius: 4px;

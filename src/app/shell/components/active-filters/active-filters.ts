@@ -1,5 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 
+import { formatNumber } from '../../../core/i18n/numbers';
+
 /** How both filters write the ends of their date range. */
 const SENT_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 const SHOWN_PATTERN = 'dd/MM/yyyy';
@@ -15,8 +17,8 @@ export function dateRangeText(start: unknown, finish: unknown): string | null {
   const first = shownDay(start);
   const last = shownDay(finish);
   if (first && last) return first === last ? first : `${first} – ${last}`;
-  if (first) return `from ${first}`;
-  if (last) return `until ${last}`;
+  if (first) return $localize`:@@shell.activeFilters.from:from ${first}:DAY:`;
+  if (last) return $localize`:@@shell.activeFilters.until:until ${last}:DAY:`;
   return null;
 }
 
@@ -36,5 +38,8 @@ export function durationText(
   options: readonly { value: number; label: string }[],
 ): string | null {
   if (typeof seconds !== 'number' || !seconds) return null;
-  return options.find((option) => option.value === seconds)?.label ?? `${seconds}s`;
+  return (
+    options.find((option) => option.value === seconds)?.label ??
+    $localize`:@@shell.activeFilters.seconds:${formatNumber(seconds, { useGrouping: false })}:SECONDS:s`
+  );
 }

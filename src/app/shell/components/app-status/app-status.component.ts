@@ -50,10 +50,12 @@ interface WorkerMessage {
     }
     @if (updateReady()) {
       <div class="app-status" role="alert">
-        <span>A new version is available</span>
+        <span i18n="@@shell.status.update">A new version is available</span>
         <span class="actions">
-          <button type="button" class="quiet" (click)="later()">Later</button>
-          <button type="button" (click)="reload()">Reload</button>
+          <button type="button" class="quiet" (click)="later()">
+            <ng-container i18n="@@shell.status.later">Later</ng-container>
+          </button>
+          <button type="button" (click)="reload()" i18n="@@shell.status.reload">Reload</button>
         </span>
       </div>
     }

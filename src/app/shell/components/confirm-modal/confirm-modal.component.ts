@@ -59,9 +59,10 @@ export class ConfirmModalComponent {
   protected readonly view = computed(() => {
     const data = this.data() ?? {};
     return {
-      title: data.title || 'Are you sure',
-      description: data.description || 'Would you like to proceed?',
-      confirmText: data.confirmText || 'Confirm',
+      title: data.title || $localize`:@@shell.confirm.title:Are you sure`,
+      description:
+        data.description || $localize`:@@shell.confirm.description:Would you like to proceed?`,
+      confirmText: data.confirmText || $localize`:@@shell.confirm.confirm:Confirm`,
       cancelText: data.cancelText ?? '',
     };
   });

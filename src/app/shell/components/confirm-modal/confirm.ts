@@ -11,7 +11,9 @@ export async function confirmAction(
   description: string,
 ): Promise<boolean> {
   const answer = await dialogs.open<ConfirmModalComponent, boolean>(ConfirmModalComponent, {
-    inputs: { data: { title, description, confirmText: 'Confirm' } },
+    inputs: {
+      data: { title, description, confirmText: $localize`:@@shell.confirm.confirm:Confirm` },
+    },
     label: title,
   });
   return answer === true;

@@ -70,6 +70,8 @@ export class FilterFieldsComponent {
   /** The latest day the range picker offers. */
   readonly maxDate = input<Date | null>(null);
 
+  protected readonly loadingText = $localize`:@@shell.filters.loading:Loading...`;
+
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /**

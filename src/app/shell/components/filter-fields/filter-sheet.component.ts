@@ -22,8 +22,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ng-content />
       @if (buttons()) {
         <div class="button-bar">
-          <ion-button color="light" (click)="submitted.emit()">Submit</ion-button>
-          <ion-button fill="clear" class="clear-button" (click)="cleared.emit()">Clear</ion-button>
+          <ion-button color="light" (click)="submitted.emit()" i18n="@@shell.filterSheet.submit"
+            >Submit</ion-button
+          >
+          <ion-button
+            fill="clear"
+            class="clear-button"
+            (click)="cleared.emit()"
+            i18n="@@shell.filterSheet.clear"
+            >Clear</ion-button
+          >
         </div>
       }
     </ion-content>
@@ -47,7 +55,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterSheetComponent {
-  readonly title = input('Filter results');
+  readonly title = input($localize`:@@shell.filterSheet.title:Filter results`);
   /** Whether the button bar is shown (a dialog without its account shows no form either). */
   readonly buttons = input(true);
   readonly submitted = output();

@@ -33,7 +33,7 @@ import { SyncButtonComponent } from '../sync-button/sync-button.component';
           } @else {
             <ion-icon name="filter" slot="start" aria-hidden="true" />
           }
-          filters
+          <ng-container i18n="@@shell.filterHeader.filters">filters</ng-container>
         </ion-button>
       </div>
     } @else if (reserveRow() && !accountKnown()) {

@@ -11,21 +11,28 @@ import { InstallPrompt } from '../../../core/platform/install-prompt';
   template: `
     @if (due()) {
       <aside class="guide" aria-labelledby="home-screen-guide-title">
-        <p id="home-screen-guide-title" class="title">Add Qiv Data Hub to your Home Screen</p>
+        <p id="home-screen-guide-title" class="title">
+          <ng-container i18n="@@shell.homeScreen.title"
+            >Add Qiv Data Hub to your Home Screen</ng-container
+          >
+        </p>
         <p>
-          Tap the Share button
+          <ng-container i18n="@@shell.homeScreen.tap">Tap the Share button</ng-container>
           <svg
             class="share-icon"
             viewBox="0 0 24 24"
             role="img"
             aria-label="(the square with an arrow)"
+            i18n-aria-label="@@shell.homeScreen.shareIcon"
           >
             <path d="M12 3l4 4h-3v8h-2V7H8l4-4zM5 10h3v2H6v8h12v-8h-2v-2h3v12H5V10z" />
           </svg>
-          in Safari's toolbar, then "Add to Home Screen". It opens like an app, and shows what was
-          last loaded when there is no signal.
+          <ng-container i18n="@@shell.homeScreen.steps"
+            >in Safari's toolbar, then "Add to Home Screen". It opens like an app, and shows what
+            was last loaded when there is no signal.</ng-container
+          >
         </p>
-        <button type="button" (click)="dismiss()">Got it</button>
+        <button type="button" (click)="dismiss()" i18n="@@shell.homeScreen.dismiss">Got it</button>
       </aside>
     }
   `,

@@ -9,7 +9,12 @@ import { loginFeature } from '../../../core/state/login.reducer';
   selector: 'app-link-account-header',
   template: `
     @if (unlinkedUser(); as user) {
-      <button type="button" class="link-account-banner" (click)="openLink(user)">
+      <button
+        type="button"
+        class="link-account-banner"
+        (click)="openLink(user)"
+        i18n="@@shell.linkBanner.text"
+      >
         Click here to link your Qiv account to access your profile and statistics
       </button>
     }

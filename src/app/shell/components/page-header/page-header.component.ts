@@ -22,7 +22,12 @@ import { AppRouterOutlet } from '../../../core/platform/router-outlet';
       <ion-toolbar color="primary">
         @if (backHref()) {
           <ion-buttons slot="start">
-            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Back" />
+            <ion-back-button
+              [defaultHref]="backHref()"
+              text=""
+              aria-label="Back"
+              i18n-aria-label="@@shell.header.back"
+            />
           </ion-buttons>
         }
         <!-- The screen's title is its main heading, where a screen reader's heading list starts. -->
@@ -30,7 +35,11 @@ import { AppRouterOutlet } from '../../../core/platform/router-outlet';
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">
-          <ion-menu-button menu="main-menu" aria-label="Open menu" />
+          <ion-menu-button
+            menu="main-menu"
+            aria-label="Open menu"
+            i18n-aria-label="@@shell.header.openMenu"
+          />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -30,6 +30,8 @@ describe('ResendActivationComponent', () => {
   it.each([
     ['Your account has not been activated yet. Please follow the link.', true],
     ['These credentials do not match our records.', false],
+    ['لم يتم تفعيل حسابك بعد. اتبع الرابط الموجود في رسالة التفعيل.', true],
+    ['بيانات الدخول هذه لا تطابق سجلاتنا.', false],
   ])('"%s" offers a new mail: %s', (message, offered) => {
     expect(isNotActivatedMessage(handleApiMessage(message, 'error'))).toBe(offered);
   });

@@ -6,15 +6,19 @@ import { AccountOwnershipService } from '../../../core/account/account-ownership
 import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
 import { AlertCardComponent } from '../alert-card/alert-card.component';
 
-const NO_ADDRESS = handleApiMessage(
-  'Please enter the e-mail address of your account above first.',
-  'error',
-);
+const noAddress = () =>
+  handleApiMessage(
+    $localize`:@@shell.resend.noAddress:Please enter the e-mail address of your account above first.`,
+    'error',
+  );
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The text the service gives a login of an account whose activation is still open. */
+/**
+ * The text the service gives a login of an account whose activation is still open: the service's
+ * English, or the app's own Arabic wording of it, which stands in its place in Arabic.
+ */
 export const isNotActivatedMessage = (alert: ApiMessage | null): boolean =>
-  !!alert && /has not been activated/i.test(alert.message);
+  !!alert && /has not been activated|لم يتم تفعيل حسابك/i.test(alert.message);
 
 /** "Send a new activation mail" for the address given, with its outcome below it. */
 @Component({
@@ -29,9 +33,13 @@ export const isNotActivatedMessage = (alert: ApiMessage | null): boolean =>
         (click)="send()"
       >
         @if (sending()) {
-          <ion-spinner name="crescent" aria-label="Sending a new activation mail" />
+          <ion-spinner
+            name="crescent"
+            aria-label="Sending a new activation mail"
+            i18n-aria-label="@@shell.resend.sending"
+          />
         } @else {
-          Send a new activation mail
+          <ng-container i18n="@@shell.resend.send">Send a new activation mail</ng-container>
         }
       </ion-button>
       <app-alert-card [alert]="outcome()" />
@@ -59,7 +67,7 @@ export class ResendActivationComponent {
     if (this.sending()) return;
     const email = (this.email() ?? '').trim();
     if (!EMAIL.test(email)) {
-      this.outcome.set(NO_ADDRESS);
+      this.outcome.set(noAddress());
       return;
     }
     this.sending.set(true);

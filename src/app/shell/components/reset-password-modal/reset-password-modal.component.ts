@@ -25,7 +25,7 @@ import { AccountFieldsComponent } from '../account-fields/account-fields.compone
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Reset Password</ion-title>
+        <ion-title i18n="@@shell.reset.title">Reset Password</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -36,7 +36,9 @@ import { AccountFieldsComponent } from '../account-fields/account-fields.compone
           [inDialog]="true"
           (submitted)="submit()"
         />
-        <ion-button type="submit" expand="block" color="light">Reset password</ion-button>
+        <ion-button type="submit" expand="block" color="light" i18n="@@shell.reset.submit"
+          >Reset password</ion-button
+        >
       </form>
     </ion-content>
   `,

@@ -11,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
 
 import { Counter } from '../../../core/account/user.models';
+import { formatNumber } from '../../../core/i18n/numbers';
 import { InstallPrompt } from '../../../core/platform/install-prompt';
 import { logout } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
@@ -21,20 +22,23 @@ export interface MenuItem {
   children?: { title: string; url: string }[];
 }
 
-export const MENU_ITEMS: readonly MenuItem[] = [
-  {
-    title: 'Player',
-    url: 'player',
-    children: [
-      { title: 'Profile', url: 'player' },
-      { title: 'Index', url: 'player/index' },
-      { title: 'Edit profile', url: 'player/edit' },
-      { title: 'Settings', url: 'player/settings' },
-    ],
-  },
-  { title: 'Analysis', url: 'analysis' },
-  { title: 'Leaderboard', url: 'leaderboard' },
-];
+/** The menu's first rows, in the language of this start. */
+export function menuItems(): readonly MenuItem[] {
+  return [
+    {
+      title: $localize`:@@shell.menu.player:Player`,
+      url: 'player',
+      children: [
+        { title: $localize`:@@shell.menu.profile:Profile`, url: 'player' },
+        { title: $localize`:@@shell.menu.index:Index`, url: 'player/index' },
+        { title: $localize`:@@shell.menu.editProfile:Edit profile`, url: 'player/edit' },
+        { title: $localize`:@@shell.menu.settings:Settings`, url: 'player/settings' },
+      ],
+    },
+    { title: $localize`:@@shell.menu.analysis:Analysis`, url: 'analysis' },
+    { title: $localize`:@@shell.menu.leaderboard:Leaderboard`, url: 'leaderboard' },
+  ];
+}
 
 /** A badge shows only for a counter that is set and not zero. */
 const badgeOf = (counter: Counter | null | undefined): number | null =>
@@ -56,11 +60,19 @@ export class SidebarContentsComponent {
   /** Chromium offers to install the app: the menu says so, and asks on a tap. */
   protected readonly canInstall = this.installPrompt.canInstall;
 
-  protected readonly items = MENU_ITEMS;
+  protected readonly items = menuItems();
   protected readonly invitationsBadge = computed(() => badgeOf(this.user()?.stats?.invitations));
   protected readonly notificationsBadge = computed(() =>
     badgeOf(this.user()?.stats?.notifications),
   );
+
+  protected unreadInvitations(count: number): string {
+    return $localize`:@@shell.menu.unreadInvitations:${formatNumber(count)}:COUNT: unread invitations`;
+  }
+
+  protected unreadNotifications(count: number): string {
+    return $localize`:@@shell.menu.unreadNotifications:${formatNumber(count)}:COUNT: unread notifications`;
+  }
 
   navigate(path: string): void {
     void this.router.navigate([path], { replaceUrl: true });

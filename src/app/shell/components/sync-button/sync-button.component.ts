@@ -17,7 +17,7 @@ import { NeedsNetworkDirective } from '../needs-network/needs-network.directive'
         [fill]="noBorder() ? 'clear' : 'outline'"
         [class.icon-only]="icon()"
         [attr.aria-busy]="pending()"
-        [attr.aria-label]="icon() ? 'Refresh' : null"
+        [attr.aria-label]="icon() ? refreshText : null"
         [disabled]="networkBlocked()"
         appNeedsNetwork
         (click)="handleClick.emit()"
@@ -29,7 +29,7 @@ import { NeedsNetworkDirective } from '../needs-network/needs-network.directive'
           aria-hidden="true"
         />
         @if (!icon()) {
-          Refresh
+          <ng-container i18n="@@shell.sync.refresh">Refresh</ng-container>
         }
       </ion-button>
       @if (showClear()) {
@@ -37,6 +37,7 @@ import { NeedsNetworkDirective } from '../needs-network/needs-network.directive'
           [size]="small() ? 'small' : 'default'"
           [fill]="noBorder() ? 'clear' : 'outline'"
           aria-label="Clear"
+          i18n-aria-label="@@shell.sync.clear"
           (click)="handleClear.emit()"
         >
           <ion-icon name="close" slot="icon-only" aria-hidden="true" />
@@ -76,6 +77,7 @@ export class SyncButtonComponent {
   readonly noBorder = input(false);
   readonly handleClick = output<void>();
   readonly handleClear = output<void>();
+  protected readonly refreshText = $localize`:@@shell.sync.refresh:Refresh`;
 
   constructor() {
     addIcons({ sync, close });

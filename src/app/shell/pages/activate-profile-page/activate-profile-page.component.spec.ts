@@ -5,7 +5,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { recordActions } from '../../../../testing/recorded-actions';
 import { handleApiMessage } from '../../../core/api/api-message';
 import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
-import { NO_TOKEN_TEXT } from '../../data/link-messages';
+import { noTokenText } from '../../data/link-messages';
 import { ActivateProfilePageComponent } from './activate-profile-page.component';
 
 const LINK = { token: 'tok-1', email: 'new@example.test', uid: '17' };
@@ -42,7 +42,7 @@ describe('ActivateProfilePageComponent', () => {
       { type: 'SET_PAGE_TITLE', title: 'Activate Account' },
       { type: 'ACTIVATE_ACCOUNT_REQUEST', email: LINK.email, token: LINK.token, userId: '17' },
     ]);
-    expect(element.textContent).not.toContain(NO_TOKEN_TEXT);
+    expect(element.textContent).not.toContain(noTokenText());
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('ActivateProfilePageComponent', () => {
   ])('with %s shows the no-token alert and sends nothing', (_name, query) => {
     const { element, recorded } = render(query);
     expect(recorded.map((a) => a.type)).toEqual(['INIT_LOGIN_STATE', 'SET_PAGE_TITLE']);
-    expect(element.textContent).toContain(NO_TOKEN_TEXT);
+    expect(element.textContent).toContain(noTokenText());
   });
 
   it('shows the progress while pending, then the result with its link', () => {

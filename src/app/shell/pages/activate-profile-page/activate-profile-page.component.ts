@@ -27,7 +27,7 @@ import { noTokenAlert } from '../../data/link-messages';
     ResendActivationComponent,
   ],
   template: `
-    <app-page-header title="Activate Account" />
+    <app-page-header title="Activate Account" i18n-title="@@shell.activate.title" />
     <ion-content class="ion-padding">
       <div class="form-column">
         @if (login().pending) {
@@ -42,7 +42,9 @@ import { noTokenAlert } from '../../data/link-messages';
         <app-alert-card [alert]="linkAlert" [centered]="true" />
         <!-- A used or broken link: the account may well be active, so the login is the way on. -->
         @if (!login().pending && (login().error || linkAlert)) {
-          <ion-button expand="block" fill="outline" (click)="toLogin()">Return to login</ion-button>
+          <ion-button expand="block" fill="outline" (click)="toLogin()" i18n="@@shell.link.toLogin"
+            >Return to login</ion-button
+          >
         }
       </div>
     </ion-content>
@@ -67,7 +69,9 @@ export class ActivateProfilePageComponent {
 
   constructor() {
     startPage(this.content, { reset: initLoginState, restart: true });
-    this.store.dispatch(setPageTitle({ title: 'Activate Account' }));
+    this.store.dispatch(
+      setPageTitle({ title: $localize`:@@shell.activate.title:Activate Account` }),
+    );
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const token = query.get('token');
     const email = query.get('email');

@@ -108,7 +108,7 @@ export class LoginPageComponent {
   async forgotPassword(): Promise<void> {
     const email = await this.dialogs.open<ResetPasswordModalComponent, string>(
       ResetPasswordModalComponent,
-      { label: 'Reset Password' },
+      { label: $localize`:@@shell.reset.title:Reset Password` },
     );
     if (email) this.store.dispatch(requestResetPasswordRequest({ email, resetType: 'link' }));
   }

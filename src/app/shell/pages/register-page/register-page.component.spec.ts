@@ -12,7 +12,7 @@ import { RegisterState, initialRegisterState } from '../../state/register.reduce
 import {
   COUNTRY_BLUR_DELAY_MS,
   RegisterPageComponent,
-  VALIDATION_ALERT,
+  validationAlert,
 } from './register-page.component';
 
 const VALID = {
@@ -166,7 +166,7 @@ describe('RegisterPageComponent', () => {
       expect(r.element.textContent).not.toContain('Passwords do not match');
       pressRegister(r);
       expect(requests(r)).toEqual([]);
-      expect(r.element.textContent).toContain(VALIDATION_ALERT.message);
+      expect(r.element.textContent).toContain(validationAlert().message);
       expect(r.element.textContent).toContain('Please select a country from the list');
       expect(r.element.textContent).toContain('Passwords do not match');
       expect(r.element.querySelectorAll('ion-input.field-mismatch')).toHaveLength(2);
@@ -180,10 +180,10 @@ describe('RegisterPageComponent', () => {
       countryInput(r).dispatchEvent(new Event('blur'));
       vi.advanceTimersByTime(COUNTRY_BLUR_DELAY_MS);
       r.fixture.detectChanges();
-      expect(r.element.textContent).toContain(VALIDATION_ALERT.message);
+      expect(r.element.textContent).toContain(validationAlert().message);
       r.page.form.controls.userFirstname.setValue('A');
       r.fixture.detectChanges();
-      expect(r.element.textContent).not.toContain(VALIDATION_ALERT.message);
+      expect(r.element.textContent).not.toContain(validationAlert().message);
     });
 
     it.each([
@@ -266,7 +266,7 @@ describe('RegisterPageComponent', () => {
       pressRegister(r);
       localStorage.clear();
       expect(requests(r)).toEqual([]);
-      expect(r.element.textContent).not.toContain(VALIDATION_ALERT.message);
+      expect(r.element.textContent).not.toContain(validationAlert().message);
     });
   });
 

@@ -45,10 +45,11 @@ import { registerFeature } from '../../state/register.reducer';
 /** How long an unchosen country text survives the field losing focus. */
 export const COUNTRY_BLUR_DELAY_MS = 100;
 
-export const VALIDATION_ALERT = handleApiMessage(
-  'There were errors in your submission, please check the fields above and try again.',
-  'error',
-);
+export const validationAlert = () =>
+  handleApiMessage(
+    $localize`:@@shell.register.invalid:There were errors in your submission, please check the fields above and try again.`,
+    'error',
+  );
 
 const text = (...rules: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: rules });
@@ -80,7 +81,7 @@ export class RegisterPageComponent {
 
   protected readonly register = this.store.selectSignal(registerFeature.selectRegisterState);
   protected readonly privacyPolicy = this.config.links.privacyPolicy;
-  protected readonly validationAlert = VALIDATION_ALERT;
+  protected readonly validationAlert = validationAlert();
   protected readonly maxLength = MAX_FIELD_LENGTH;
   protected readonly passwordMin = PASSWORD_MIN;
 
@@ -125,7 +126,7 @@ export class RegisterPageComponent {
 
   constructor() {
     startPage(this.content, { restart: true });
-    this.store.dispatch(setPageTitle({ title: 'Register' }));
+    this.store.dispatch(setPageTitle({ title: $localize`:@@shell.register.title:Register` }));
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     const email = query.get('email');
     if (email) this.form.controls.emailAddress.setValue(email);

@@ -5,7 +5,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { recordActions } from '../../../../testing/recorded-actions';
 import { handleApiMessage } from '../../../core/api/api-message';
 import { LoginState, initialLoginState } from '../../../core/state/login.reducer';
-import { NO_TOKEN_TEXT } from '../../data/link-messages';
+import { noTokenText } from '../../data/link-messages';
 import { ResetPasswordPageComponent } from './reset-password-page.component';
 
 const LINK = { token: 'tok-1', email: 'player@example.test' };
@@ -51,7 +51,7 @@ describe('ResetPasswordPageComponent', () => {
     const { element, recorded } = render(query);
     expect(recorded).toEqual([{ type: 'INIT_LOGIN_STATE' }]);
     expect(element.querySelector('form')).toBeNull();
-    expect(element.textContent).toContain(NO_TOKEN_TEXT);
+    expect(element.textContent).toContain(noTokenText());
     expect(element.textContent).not.toContain('Please enter a new password');
   });
 
