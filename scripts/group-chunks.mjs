@@ -45,8 +45,12 @@ const chunkOf = (source) =>
 const startup = new Set(startupFiles(dir, html));
 const closure = (sources) =>
   new Set(chunkClosure(dir, sources.map(chunkOf).filter(Boolean)).filter((f) => !startup.has(f)));
-const analysis = closure(SCREENS.analysis);
-const login = closure(SCREENS.login);
+// What the Arabic start loads (its texts and locales) stays out of every group: otherwise the
+// Arabic chunk, which shares a few files with a screen, would load that screen's whole group.
+const arabic = closure(['src/app/core/i18n/arabic.ts']);
+const outside = (files) => new Set([...files].filter((file) => !arabic.has(file)));
+const analysis = outside(closure(SCREENS.analysis));
+const login = outside(closure(SCREENS.login));
 // The part the two screens share is a group of its own, so that neither loads the other's code.
 const GROUPS = [
   { name: 'analysis-screen', files: new Set([...analysis].filter((f) => !login.has(f))) },
