@@ -76,6 +76,9 @@ export class AnalysisFiltersComponent {
     () => !this.session().pending && this.playedProducts().length === 0,
   );
   protected readonly coachName = computed(() => this.fullName() || this.username() || '');
+  protected readonly placeholder = computed(
+    () => this.coachName() || $localize`:@@analysis.filters.playerPlaceholder:user`,
+  );
 
   constructor() {
     const stored = this.store.selectSignal(sessionFeature.selectAnalysisFilter);

@@ -17,7 +17,7 @@ import { BEST_METRICS, bestsAreOf } from '../../data/progress.conversions';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { fetchPersonalBestsRequest } from '../../state/progress.actions';
 import { progressSelectors } from '../../state/progress.reducer';
-import { METRIC_LABELS, bestDate, figureText, groupLabel } from '../progress/progress-text';
+import { bestDate, figureText, groupLabel, metricLabel } from '../progress/progress-text';
 
 interface BestLine {
   metric: BestMetric;
@@ -25,6 +25,7 @@ interface BestLine {
   value: string;
   date: string;
   sessionId: number;
+  ariaLabel: string;
 }
 
 interface BestGroup {
@@ -34,8 +35,12 @@ interface BestGroup {
 }
 
 /** Source labels: the service's all-time bests, or what the newest sessions give without them. */
-export const ALL_TIME_LABEL = 'All-time';
-export const RECENT_LABEL = 'Best of your last 100';
+export function allTimeLabel(): string {
+  return $localize`:@@analysis.bests.allTime:All-time`;
+}
+export function recentLabel(): string {
+  return $localize`:@@analysis.bests.recent:Best of your last 100`;
+}
 
 /**
  * The user's personal bests per training mode, one mode at a time (its products and game lengths
@@ -65,7 +70,7 @@ export class PersonalBestsCardComponent {
     return bestsAreOf(held, null) ? held : null;
   });
   protected readonly sourceLabel = computed(() =>
-    this.bests()?.source === 'recent' ? RECENT_LABEL : ALL_TIME_LABEL,
+    this.bests()?.source === 'recent' ? recentLabel() : allTimeLabel(),
   );
 
   protected readonly modes = computed(() => {
@@ -113,12 +118,16 @@ function linesOf(best: PersonalBest): BestLine[] {
   for (const metric of BEST_METRICS) {
     const held = best[metric];
     if (!held) continue;
+    const label = metricLabel(metric);
+    const value = figureText(metric, held.value, best.lowerIsBetter);
+    const date = bestDate(held.sessionTime);
     lines.push({
       metric,
-      label: METRIC_LABELS[metric],
-      value: figureText(metric, held.value, best.lowerIsBetter),
-      date: bestDate(held.sessionTime),
+      label,
+      value,
+      date,
       sessionId: held.sessionId,
+      ariaLabel: $localize`:@@analysis.bests.openSession:${label}:LABEL: ${value}:VALUE:, ${date}:DATE:: open the session`,
     });
   }
   return lines;

@@ -20,7 +20,7 @@ import {
 } from '../../state/progress.actions';
 import { progressSelectors } from '../../state/progress.reducer';
 import { BestMarkComponent } from '../best-mark/best-mark.component';
-import { RECENT_LABEL } from '../personal-bests-card/personal-bests-card.component';
+import { recentLabel } from '../personal-bests-card/personal-bests-card.component';
 import { bestDate, groupLabel } from '../progress/progress-text';
 import { compareSession } from './comparison';
 import { DifferenceComponent } from './difference.component';
@@ -73,7 +73,9 @@ export class SessionComparisonComponent {
     );
   });
 
-  protected readonly modeName = computed(() => this.session().sessionName ?? 'session');
+  protected readonly modeName = computed(
+    () => this.session().sessionName ?? $localize`:@@analysis.comparison.session:session`,
+  );
   protected readonly comparison = computed(() =>
     compareSession(
       this.session(),
@@ -89,7 +91,7 @@ export class SessionComparisonComponent {
     return best ? groupLabel(best) : '';
   });
   protected readonly recent = computed(() => this.bests()?.source === 'recent');
-  protected readonly recentLabel = RECENT_LABEL;
+  protected readonly recentLabel = recentLabel();
   protected readonly previousEntry = computed(() => this.previous()?.previous ?? null);
   protected readonly previousDate = computed(() => {
     const entry = this.previousEntry();

@@ -1,3 +1,4 @@
+import { textDirection } from '../../../core/i18n/language';
 import {
   dateRangeText,
   durationText,
@@ -10,6 +11,13 @@ import {
   GameType,
   IntervalOption,
 } from '../../data/session.models';
+
+/**
+ * A name set apart from the Arabic line around it (first-strong isolate), for the lines that
+ * reach the screen as plain text where no <bdi> can stand: a Latin name keeps its own order.
+ */
+export const isolated = (name: string): string =>
+  textDirection() === 'rtl' ? `\u2068${name}\u2069` : name;
 
 const isBlankId = (id: unknown): boolean => id === null || id === undefined || id === '';
 
@@ -57,7 +65,7 @@ export function chosenPlayerName(
   if (isBlankId(usr)) return null;
   const player = coached?.find((one) => sameArenaId(one.userID, usr));
   const name = [player?.userFirstname, player?.userLastname].filter(Boolean).join(' ');
-  return name || `Player ${String(usr)}`;
+  return name || $localize`:@@analysis.filterLine.player:Player ${String(usr)}:ID:`;
 }
 
 export interface AnalysisFilterContext {
@@ -79,8 +87,10 @@ export function analysisFilterLine(filter: AnalysisFilter | null, context: Analy
     dateRangeText(filter?.start, filter?.finish),
   ].filter((part): part is string => !!part);
   return {
-    scope: player ? `Sessions of ${player}` : 'Your sessions',
-    parts: [modes ?? 'All modes', ...criteria],
+    scope: player
+      ? $localize`:@@analysis.filterLine.sessionsOf:Sessions of ${isolated(player)}:PLAYER:`
+      : $localize`:@@analysis.filterLine.yours:Your sessions`,
+    parts: [modes ?? $localize`:@@analysis.filterLine.allModes:All modes`, ...criteria],
     clearable: !!modes || criteria.length > 0,
   };
 }
