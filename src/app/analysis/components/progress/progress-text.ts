@@ -1,6 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 
 import { dateLocale } from '../../../core/i18n/date-locale';
+import { textDirection } from '../../../core/i18n/language';
 import { plural } from '../../../core/i18n/plural';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { getIntervalList, secondsLabel } from '../../data/session.service';
@@ -20,10 +21,17 @@ export function metricLabel(metric: BestMetric, ofSession = false): string {
 }
 
 const secondsFigure = (ms: number): string => (ms / 1000).toFixed(2);
-const seconds = (ms: number): string =>
-  $localize`:@@analysis.figure.seconds:${secondsFigure(ms)}:SECONDS: s`;
+const secondsText = (figure: string): string =>
+  $localize`:@@analysis.figure.seconds:${figure}:SECONDS: s`;
+const seconds = (ms: number): string => secondsText(secondsFigure(ms));
+/**
+ * A signed figure kept left to right in an Arabic line, so that its sign stays before it (a
+ * minus sign alone would go to the figure's other side).
+ */
+const signed = (text: string): string => (textDirection() === 'rtl' ? `\u2066${text}\u2069` : text);
 const trimmed = (n: number) => String(Math.round(n * 100) / 100);
-const percent = (n: number): string => $localize`:@@analysis.figure.percent:${trimmed(n)}:VALUE:%`;
+// Western digits and sign in both languages, as the arena machines write them.
+const percent = (n: number): string => `${trimmed(n)}%`;
 
 /** A best or a session's figure as shown: points, seconds, or a percentage. */
 export function figureText(metric: BestMetric, value: number, lowerIsBetter: boolean): string {
@@ -82,9 +90,12 @@ export function difference(
   const up = delta > 0;
   const better = lower ? !up : up;
   const size = Math.abs(delta);
-  const shown = lower ? seconds(size) : metric === 'passAccuracy' ? percent(size) : trimmed(size);
+  const sign = up ? '+' : '−';
+  const text = lower
+    ? secondsText(signed(`${sign}${secondsFigure(size)}`))
+    : signed(`${sign}${metric === 'passAccuracy' ? percent(size) : trimmed(size)}`);
   return {
-    text: `${up ? '+' : '−'}${shown}`,
+    text,
     direction: up ? 'up' : 'down',
     tone: better ? 'better' : 'worse',
     words: differenceWords(metric, lower, up, size, than),

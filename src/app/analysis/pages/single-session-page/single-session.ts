@@ -2,6 +2,7 @@ import { format, lightFormat } from 'date-fns';
 
 import { isBlank } from '../../../core/api/wire';
 import { dateLocale } from '../../../core/i18n/date-locale';
+import { activeLanguage } from '../../../core/i18n/language';
 import { plural } from '../../../core/i18n/plural';
 import { isolated } from '../analysis-page/analysis-filter-line';
 import {
@@ -37,12 +38,14 @@ const fromTime = (session: TrainingSession, out: string): string => {
   return date ? lightFormat(date, out) : (session.sessionTime ?? '');
 };
 
-/** "Sprint 20m - 3rd Feb 24" ("Do MMM YY"); the title stays as it is until a session arrives. */
+/**
+ * "Sprint 20m - 3rd Feb 24" ("Do MMM YY"; in Arabic the day, month and the year in full, as
+ * Arabic dates are written); the title stays as it is until a session arrives.
+ */
 export function sessionTitle(session: TrainingSession): string {
   const date = readSessionTime(session.sessionTime ?? '');
-  const when = date
-    ? format(date, 'do MMM yy', { locale: dateLocale() })
-    : (session.sessionTime ?? '');
+  const pattern = activeLanguage() === 'ar' ? 'd MMMM yyyy' : 'do MMM yy';
+  const when = date ? format(date, pattern, { locale: dateLocale() }) : (session.sessionTime ?? '');
   return `${isolated(session.sessionName ?? '')} - ${when}`;
 }
 
@@ -127,10 +130,29 @@ export interface HealthTile {
   unit: string;
 }
 
+/**
+ * A unit as the tiles write it: the health store's own units ("m", "kcal", "steps") in the app's
+ * language; any other as it came.
+ */
+export function unitText(unit: string): string {
+  switch (unit) {
+    case 'steps':
+      return $localize`:@@analysis.session.unitSteps:steps`;
+    case 'kcal':
+      return $localize`:@@analysis.session.unitKcal:kcal`;
+    case 'm':
+      return $localize`:@@analysis.session.unitMetres:m`;
+    case 'km':
+      return $localize`:@@analysis.session.unitKilometres:km`;
+    default:
+      return unit;
+  }
+}
+
 const quantityTile = (kind: HealthTile['kind'], quantity: HealthQuantity | null): HealthTile => ({
   kind,
   value: quantity?.value ? String(quantity.value) : DASH,
-  unit: quantity?.unit ?? '',
+  unit: unitText(quantity?.unit ?? ''),
 });
 
 export function healthTiles(health: SessionHealthData, bpm: number): HealthTile[] {
@@ -146,9 +168,13 @@ export function healthTiles(health: SessionHealthData, bpm: number): HealthTile[
   ];
 }
 
-/** A heart-rate sample's time in its tooltip: "Mar 5, 2026, 2:07:05 pm" (12-hour, lower-case). */
+/**
+ * A heart-rate sample's time in its tooltip: "Mar 5, 2026, 2:07:05 pm" (12-hour, lower-case); in
+ * Arabic "5 مارس 2026، 2:07:05 م", day first.
+ */
 export function heartRateTooltipTime(time: Date | number): string {
-  return format(time, 'MMM d, yyyy, h:mm:ss aaa', { locale: dateLocale() });
+  const pattern = activeLanguage() === 'ar' ? 'd MMMM yyyy، h:mm:ss a' : 'MMM d, yyyy, h:mm:ss aaa';
+  return format(time, pattern, { locale: dateLocale() });
 }
 
 export interface HeartRatePoints {
