@@ -1,10 +1,10 @@
 import { format, isValid, parse } from 'date-fns';
 
 import { dateLocale } from '../../../core/i18n/date-locale';
-import { textDirection } from '../../../core/i18n/language';
 import { plural } from '../../../core/i18n/plural';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { getIntervalList, secondsLabel } from '../../data/session.service';
+import { leftToRight } from '../../text/isolated';
 
 /** A best's name: "Best score" in the bests card, "Score" beside a session's own figure. */
 export function metricLabel(metric: BestMetric, ofSession = false): string {
@@ -24,11 +24,6 @@ const secondsFigure = (ms: number): string => (ms / 1000).toFixed(2);
 const secondsText = (figure: string): string =>
   $localize`:@@analysis.figure.seconds:${figure}:SECONDS: s`;
 const seconds = (ms: number): string => secondsText(secondsFigure(ms));
-/**
- * A signed figure kept left to right in an Arabic line, so that its sign stays before it (a
- * minus sign alone would go to the figure's other side).
- */
-const signed = (text: string): string => (textDirection() === 'rtl' ? `\u2066${text}\u2069` : text);
 const trimmed = (n: number) => String(Math.round(n * 100) / 100);
 // Western digits and sign in both languages, as the arena machines write them.
 const percent = (n: number): string => `${trimmed(n)}%`;
@@ -92,8 +87,8 @@ export function difference(
   const size = Math.abs(delta);
   const sign = up ? '+' : '−';
   const text = lower
-    ? secondsText(signed(`${sign}${secondsFigure(size)}`))
-    : signed(`${sign}${metric === 'passAccuracy' ? percent(size) : trimmed(size)}`);
+    ? secondsText(leftToRight(`${sign}${secondsFigure(size)}`))
+    : leftToRight(`${sign}${metric === 'passAccuracy' ? percent(size) : trimmed(size)}`);
   return {
     text,
     direction: up ? 'up' : 'down',

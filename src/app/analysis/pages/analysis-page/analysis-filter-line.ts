@@ -1,4 +1,3 @@
-import { textDirection } from '../../../core/i18n/language';
 import {
   dateRangeText,
   durationText,
@@ -11,13 +10,7 @@ import {
   GameType,
   IntervalOption,
 } from '../../data/session.models';
-
-/**
- * A name set apart from the Arabic line around it (first-strong isolate), for the lines that
- * reach the screen as plain text where no <bdi> can stand: a Latin name keeps its own order.
- */
-export const isolated = (name: string): string =>
-  textDirection() === 'rtl' ? `\u2068${name}\u2069` : name;
+import { isolated } from '../../text/isolated';
 
 const isBlankId = (id: unknown): boolean => id === null || id === undefined || id === '';
 
