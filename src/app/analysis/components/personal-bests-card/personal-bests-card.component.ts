@@ -17,7 +17,7 @@ import { BEST_METRICS, bestsAreOf } from '../../data/progress.conversions';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { fetchPersonalBestsRequest } from '../../state/progress.actions';
 import { progressSelectors } from '../../state/progress.reducer';
-import { bestDate, figureText, groupLabel, metricLabel } from '../progress/progress-text';
+import { bestDate, figureText, groupParts, metricLabel } from '../progress/progress-text';
 
 interface BestLine {
   metric: BestMetric;
@@ -30,7 +30,10 @@ interface BestLine {
 
 interface BestGroup {
   key: string;
-  label: string;
+  /** The product, or the mode's name for a group with neither product nor game length. */
+  name: string;
+  /** The game length, after a separator when there is a name before it. */
+  length: string;
   lines: BestLine[];
 }
 
@@ -90,7 +93,7 @@ export class PersonalBestsCardComponent {
       .filter((best) => best.code === this.mode())
       .map((best) => ({
         key: `${best.product}|${best.duration}`,
-        label: groupLabel(best) || best.name,
+        ...groupHeading(best),
         lines: linesOf(best),
       })),
   );
@@ -111,6 +114,12 @@ export class PersonalBestsCardComponent {
   protected pick(code: string): void {
     this.mode.set(code);
   }
+}
+
+function groupHeading(best: PersonalBest): Pick<BestGroup, 'name' | 'length'> {
+  const { product, length } = groupParts(best);
+  if (!product && !length) return { name: best.name, length: '' };
+  return { name: product, length: product && length ? ` · ${length}` : length };
 }
 
 function linesOf(best: PersonalBest): BestLine[] {

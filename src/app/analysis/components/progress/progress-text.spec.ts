@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { inArabic } from '../../testing/in-arabic';
-import { difference, figureText, groupLabel } from './progress-text';
+import { difference, figureText, groupParts } from './progress-text';
 
 describe('progress texts', () => {
   it.each([
@@ -14,9 +14,15 @@ describe('progress texts', () => {
   });
 
   it('names the product and the game length that are known', () => {
-    expect(groupLabel({ product: 'Qiv Wall', duration: 180 })).toBe('Qiv Wall · 3 mins');
-    expect(groupLabel({ product: 'Qiv Sprint Track', duration: null })).toBe('Qiv Sprint Track');
-    expect(groupLabel({ product: null, duration: 45 })).toBe('45s');
+    expect(groupParts({ product: 'Qiv Wall', duration: 180 })).toEqual({
+      product: 'Qiv Wall',
+      length: '3 mins',
+    });
+    expect(groupParts({ product: 'Qiv Sprint Track', duration: null })).toEqual({
+      product: 'Qiv Sprint Track',
+      length: '',
+    });
+    expect(groupParts({ product: null, duration: 45 })).toEqual({ product: '', length: '45s' });
   });
 
   it.each([
@@ -74,7 +80,7 @@ describe('progress texts in Arabic', () => {
 
   it('writes seconds with the Arabic unit and Western digits', () => {
     expect(figureText('reactionTime', 812, false)).toBe('0.81 ث');
-    expect(groupLabel({ product: 'Qiv Wall', duration: 180 })).toBe('Qiv Wall · 3 دقائق');
+    expect(groupParts({ product: 'Qiv Wall', duration: 180 }).length).toBe('3 دقائق');
   });
 
   it('keeps the sign before the figure in a right-to-left line', () => {

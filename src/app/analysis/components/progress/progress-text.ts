@@ -35,15 +35,17 @@ export function figureText(metric: BestMetric, value: number, lowerIsBetter: boo
   return trimmed(value);
 }
 
-/** "Qiv Wall · 60s": the product and the game length of a group, as far as they are known. */
-export function groupLabel(best: Pick<PersonalBest, 'product' | 'duration'>): string {
-  const parts: string[] = [];
-  if (best.product) parts.push(best.product);
+/** The product (a name of the service's) and the game length of a group ("Qiv Wall", "60s"). */
+export function groupParts(best: Pick<PersonalBest, 'product' | 'duration'>): {
+  product: string;
+  length: string;
+} {
+  let length = '';
   if (best.duration !== null) {
-    const length = getIntervalList().find((option) => option.value === best.duration);
-    parts.push(length?.label ?? secondsLabel(best.duration));
+    const option = getIntervalList().find((one) => one.value === best.duration);
+    length = option?.label ?? secondsLabel(best.duration);
   }
-  return parts.join(' · ');
+  return { product: best.product ?? '', length };
 }
 
 /** "02 Mar 2026" for a session time "YYYY-MM-DD HH:mm:ss" (the time itself when unreadable). */

@@ -21,7 +21,7 @@ import {
 import { progressSelectors } from '../../state/progress.reducer';
 import { BestMarkComponent } from '../best-mark/best-mark.component';
 import { recentLabel } from '../personal-bests-card/personal-bests-card.component';
-import { bestDate, groupLabel } from '../progress/progress-text';
+import { bestDate, groupParts } from '../progress/progress-text';
 import { compareSession } from './comparison';
 import { DifferenceComponent } from './difference.component';
 
@@ -86,9 +86,14 @@ export class SessionComparisonComponent {
       this.modeName(),
     ),
   );
-  protected readonly groupText = computed(() => {
+  /** The product (a name of the service's, set apart) and the game length of the best's group. */
+  protected readonly group = computed(() => {
     const best = this.comparison().best;
-    return best ? groupLabel(best) : '';
+    if (!best) return null;
+    const { product, length } = groupParts(best);
+    return product || length
+      ? { product, length: product && length ? ` · ${length}` : length }
+      : null;
   });
   protected readonly recent = computed(() => this.bests()?.source === 'recent');
   protected readonly recentLabel = recentLabel();
