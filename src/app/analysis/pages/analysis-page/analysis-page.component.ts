@@ -171,7 +171,7 @@ export class AnalysisPageComponent {
           .finally(() => this.openingFilters.set(false)),
       {
         inputs: { dialogData: { user } },
-        label: $localize`:@@analysis.page.filterDialog:Filter results`,
+        label: $localize`:@@analysis.filters.title:Filter results`,
         initialBreakpoint: 0.6,
         breakpoints: [0, 0.6, 1],
       },
