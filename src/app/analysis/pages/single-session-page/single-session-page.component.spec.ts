@@ -270,7 +270,7 @@ describe('single session texts in Arabic', () => {
       },
       120,
     );
-    expect(tiles.map((t) => t.unit)).toEqual(['خطوة', 'متر', 'cal', 'أقصى نبض/دقيقة']);
+    expect(tiles.map((t) => t.unit)).toEqual(['خطوة', 'متر', 'cal', 'أعلى نبض']);
   });
 
   it.each([
