@@ -2,7 +2,7 @@
 export { initialSessionState, sessionFeature } from './state/session.reducer';
 export type { SessionState } from './state/session.reducer';
 export type { CoachedUser, GameType, IntervalOption, MachineGroup } from './data/session.models';
-export { NOT_AVAILABLE, SPRINT_CODE } from './data/session.conversions';
+export { NOT_AVAILABLE, SPRINT_CODE, shownFigure } from './data/session.conversions';
 export { getIntervalList } from './data/session.service';
 export { fetchGameTypeListRequest } from './state/session.actions';
 export { provideProgress } from './progress.providers';

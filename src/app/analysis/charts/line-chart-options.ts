@@ -1,5 +1,6 @@
 import { ChartOptions, TooltipItem } from 'chart.js';
 
+import { textDirection } from '../../core/i18n/language';
 import { themed } from '../../shell/components/chart/chart-colours';
 
 export interface LineChartParts {
@@ -20,8 +21,12 @@ export interface LineChartParts {
 /**
  * The area's line charts: one slot per point at equal distances (a category axis, so no date
  * adapter is needed; tooltips write the times themselves), no legend, grid lines across only.
+ * Right to left, time runs from the right, the values stand on the right and the tooltips read
+ * from the right.
  */
 export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
+  const direction = textDirection();
+  const rtl = direction === 'rtl';
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -32,8 +37,10 @@ export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
       ? { mode: 'nearest', axis: 'x', intersect: false }
       : { mode: 'nearest', intersect: true },
     plugins: {
-      legend: { display: false },
+      legend: { display: false, rtl, textDirection: direction },
       tooltip: {
+        rtl,
+        textDirection: direction,
         backgroundColor: themed('--app-chart-tooltip'),
         titleColor: themed('--app-on-chart-tooltip'),
         bodyColor: themed('--app-on-chart-tooltip'),
@@ -46,12 +53,14 @@ export function lineChartOptions(parts: LineChartParts): ChartOptions<'line'> {
     scales: {
       x: {
         type: 'category',
+        reverse: rtl,
         grid: { display: false },
         border: { display: false },
         ticks: { display: false },
       },
       y: {
         type: 'linear',
+        position: rtl ? 'right' : 'left',
         ticks: { display: parts.valueTicks, color: themed('--app-text-muted') },
         grid: { color: themed('--app-chart-grid') },
         border: { display: false },

@@ -37,7 +37,13 @@ import {
 
 /** The game type whose score is a time in milliseconds, shown in seconds. */
 export const SPRINT_CODE = 'SPR1';
+/** The mark of a figure that is not there, as the records carry it; shown through `shownFigure`. */
 export const NOT_AVAILABLE = 'N/A';
+/** A figure as the screen writes it: the records' "N/A" in the app's language. */
+export function shownFigure(value: string): string {
+  return value === NOT_AVAILABLE ? $localize`:@@analysis.figure.notAvailable:N/A` : value;
+}
+
 /** Every session-list request asks for the newest 100 sessions. */
 export const SESSION_LIST_COUNT = '100';
 

@@ -5,6 +5,7 @@ import { LoginService } from '../../core/account/login.service';
 import { ApiService } from '../../core/api/api.service';
 import { ApiMessage } from '../../core/api/api-message';
 import { toResult } from '../../core/api/api-result';
+import { plural } from '../../core/i18n/plural';
 import { constructFilterString } from '../../core/api/filter-utils';
 import { isBlank, requireList, requireRecord } from '../../core/api/wire';
 import {
@@ -39,9 +40,25 @@ export function getIntervalList(): IntervalOption[] {
   const seconds = Array.from({ length: 12 }, (_, i) => (i + 1) * 10);
   const minutes = Array.from({ length: 8 }, (_, i) => i + 3);
   return [
-    ...seconds.map((value) => ({ label: `${value}s`, value })),
-    ...minutes.map((m) => ({ label: `${m} mins`, value: m * 60 })),
+    ...seconds.map((value) => ({ label: secondsLabel(value), value })),
+    ...minutes.map((m) => ({ label: minutesLabel(m), value: m * 60 })),
   ];
+}
+
+/** A game length in seconds: "30s". */
+export function secondsLabel(seconds: number): string {
+  return $localize`:@@analysis.interval.seconds:${seconds}:SECONDS:s`;
+}
+
+/** A game length in whole minutes (3 to 10): "5 mins". */
+function minutesLabel(minutes: number): string {
+  return plural(minutes, {
+    one: $localize`:@@analysis.interval.minutes.one:${minutes}:MINUTES: mins`,
+    two: $localize`:@@analysis.interval.minutes.two:${minutes}:MINUTES: mins`,
+    few: $localize`:@@analysis.interval.minutes.few:${minutes}:MINUTES: mins`,
+    many: $localize`:@@analysis.interval.minutes.many:${minutes}:MINUTES: mins`,
+    other: $localize`:@@analysis.interval.minutes.other:${minutes}:MINUTES: mins`,
+  });
 }
 
 const usrQuery = (usr: ArenaId | null | undefined): string =>

@@ -2,5 +2,5 @@
 export function failureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
-  return 'The health data could not be read.';
+  return $localize`:@@analysis.health.readFailed:The health data could not be read.`;
 }

@@ -50,7 +50,10 @@ export class NativeHealthStore implements HealthStore {
       });
       // iOS never tells whether reading was refused; Android does, per type.
       if (read.length && status.readDenied.length >= read.length) {
-        return { ok: false, error: 'Access to health data was refused.' };
+        return {
+          ok: false,
+          error: $localize`:@@analysis.health.refused:Access to health data was refused.`,
+        };
       }
       return { ok: true, value: undefined };
     } catch (error) {

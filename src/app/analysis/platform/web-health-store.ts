@@ -1,6 +1,7 @@
 import type { HealthAnswer, HealthStore, HealthStoreSample } from './health-store';
 
-const NONE = 'Health data is not available in this browser.';
+const none = (): string =>
+  $localize`:@@analysis.health.none:Health data is not available in this browser.`;
 
 /** A browser has no health store: the page offers no sync, and nothing is ever read. */
 export class WebHealthStore implements HealthStore {
@@ -9,10 +10,10 @@ export class WebHealthStore implements HealthStore {
   }
 
   requestAuthorization(): Promise<HealthAnswer<void>> {
-    return Promise.resolve({ ok: false, error: NONE });
+    return Promise.resolve({ ok: false, error: none() });
   }
 
   querySamples(): Promise<HealthAnswer<HealthStoreSample[]>> {
-    return Promise.resolve({ ok: false, error: NONE });
+    return Promise.resolve({ ok: false, error: none() });
   }
 }

@@ -14,7 +14,7 @@ import { AnalysisFilterDialogData, AnalysisFilterResult } from './analysis-filte
   selector: 'app-analysis-filter-modal',
   imports: [FilterSheetComponent, AnalysisFiltersComponent],
   template: `
-    <app-filter-sheet (submitted)="handleClose(true)" (cleared)="clear()">
+    <app-filter-sheet [title]="title" (submitted)="handleClose(true)" (cleared)="clear()">
       @if (dialogData()?.user; as user) {
         <app-analysis-filters
           [userId]="user.id"
@@ -39,6 +39,7 @@ export class AnalysisFilterModalComponent {
     sessionFeature.selectAnalysisFilter,
   )();
   protected readonly clearFilterTrigger = signal(false);
+  protected readonly title = $localize`:@@analysis.filters.title:Filter results`;
 
   /**
    * The flag goes back to false with the cleared record only: an emission of an earlier change

@@ -24,6 +24,7 @@ import {
   fetchPlayedTypeListRequest,
 } from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
+import { isolated } from '../../text/isolated';
 import { AnalysisFilterFormValue, constructFilters, formValueFromFilter } from './analysis-filters';
 
 /** The filter form; it emits an `AnalysisFilter` after every change. */
@@ -75,7 +76,13 @@ export class AnalysisFiltersComponent {
   protected readonly noProducts = computed(
     () => !this.session().pending && this.playedProducts().length === 0,
   );
-  protected readonly coachName = computed(() => this.fullName() || this.username() || '');
+  protected readonly coachName = computed(() => {
+    const name = this.fullName() || this.username() || '';
+    return name && isolated(name);
+  });
+  protected readonly placeholder = computed(
+    () => this.coachName() || $localize`:@@analysis.filters.playerPlaceholder:user`,
+  );
 
   constructor() {
     const stored = this.store.selectSignal(sessionFeature.selectAnalysisFilter);
@@ -107,8 +114,9 @@ export class AnalysisFiltersComponent {
     this.fetchPlayedLists(chosen === '' || chosen === null ? this.qivId() : chosen);
   }
 
+  /** A name in a list that holds no <bdi>, set apart from an Arabic line all the same. */
   protected coachedName(first: unknown, last: unknown): string {
-    return [first, last].filter((part) => typeof part === 'string' && part).join(' ');
+    return isolated([first, last].filter((part) => typeof part === 'string' && part).join(' '));
   }
 
   private clear(): void {

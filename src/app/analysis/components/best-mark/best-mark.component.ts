@@ -4,7 +4,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-best-mark',
   template: `<span class="mark"
-    ><span class="star" aria-hidden="true">★</span>New personal best</span
+    ><span class="star" aria-hidden="true">★</span
+    ><span i18n="@@analysis.bestMark">New personal best</span></span
   >`,
   styles: `
     :host {

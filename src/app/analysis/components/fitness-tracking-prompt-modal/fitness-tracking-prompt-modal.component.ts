@@ -12,15 +12,26 @@ import { DialogService } from '../../../core/dialog/dialog.service';
   imports: [IonButton, IonIcon],
   template: `
     <div class="centered-dialog-body">
-      <h2 class="title" id="fitness-prompt-title">Tracking Fitness?</h2>
+      <h2 class="title" id="fitness-prompt-title" i18n="@@analysis.fitness.title">
+        Tracking Fitness?
+      </h2>
       <ion-icon class="heart" name="heart" aria-hidden="true" />
-      <p>
+      <p i18n="@@analysis.fitness.start">
         To gather the most accurate data during your session, please make sure that you begin a
         workout on your smart watch beforehand.
       </p>
-      <p>Don't forget to end the workout once complete to save battery!</p>
+      <p i18n="@@analysis.fitness.end">
+        Don't forget to end the workout once complete to save battery!
+      </p>
       <div class="footer-bar">
-        <ion-button expand="full" fill="clear" color="light" (click)="close()">Got it!</ion-button>
+        <ion-button
+          expand="full"
+          fill="clear"
+          color="light"
+          (click)="close()"
+          i18n="@@analysis.fitness.gotIt"
+          >Got it!</ion-button
+        >
       </div>
     </div>
   `,

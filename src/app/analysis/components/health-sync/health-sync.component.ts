@@ -33,9 +33,13 @@ import {
       (click)="syncHealthCheck(userId(), session(), existing())"
     >
       @if (uploading() && !requestingAuth()) {
-        <ion-spinner name="circular" aria-label="Uploading health data" />
+        <ion-spinner
+          name="circular"
+          aria-label="Uploading health data"
+          i18n-aria-label="@@analysis.sync.uploading"
+        />
       } @else {
-        Sync
+        <span i18n="@@analysis.sync.button">Sync</span>
       }
     </ion-button>
   `,
@@ -99,7 +103,7 @@ export class HealthSyncComponent {
   async fetchHealthData(userId: number, session: TrainingSession): Promise<void> {
     const span = syncSpan(session);
     if (!span || session.trainingSessionId === undefined) {
-      await this.notice('Session time or duration not available');
+      await this.notice($localize`:@@analysis.sync.noSpan:Session time or duration not available`);
       return;
     }
     const answers = await Promise.all(
@@ -129,11 +133,10 @@ export class HealthSyncComponent {
     const answer = await this.dialogs.open(ConfirmModalComponent, {
       inputs: {
         data: {
-          title: 'Sync Data Now?',
-          description:
-            'We recommend waiting until the next day before syncing health data to ensure that you get accurate results.',
-          confirmText: 'Sync Now',
-          cancelText: 'Close',
+          title: $localize`:@@analysis.sync.nowTitle:Sync Data Now?`,
+          description: $localize`:@@analysis.sync.nowText:We recommend waiting until the next day before syncing health data to ensure that you get accurate results.`,
+          confirmText: $localize`:@@analysis.sync.nowConfirm:Sync Now`,
+          cancelText: $localize`:@@analysis.sync.nowCancel:Close`,
         },
       },
     });
@@ -144,9 +147,9 @@ export class HealthSyncComponent {
     const answer = await this.dialogs.open(ConfirmModalComponent, {
       inputs: {
         data: {
-          title: 'Data already exists',
-          description: 'Are you sure you want to overwrite previously uploaded data?',
-          confirmText: 'Confirm',
+          title: $localize`:@@analysis.sync.overwriteTitle:Data already exists`,
+          description: $localize`:@@analysis.sync.overwriteText:Are you sure you want to overwrite previously uploaded data?`,
+          confirmText: $localize`:@@analysis.sync.overwriteConfirm:Confirm`,
         },
       },
     });

@@ -17,7 +17,7 @@ import { BEST_METRICS, bestsAreOf } from '../../data/progress.conversions';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { fetchPersonalBestsRequest } from '../../state/progress.actions';
 import { progressSelectors } from '../../state/progress.reducer';
-import { METRIC_LABELS, bestDate, figureText, groupLabel } from '../progress/progress-text';
+import { bestDate, figureText, groupParts, metricLabel } from '../progress/progress-text';
 
 interface BestLine {
   metric: BestMetric;
@@ -25,17 +25,25 @@ interface BestLine {
   value: string;
   date: string;
   sessionId: number;
+  ariaLabel: string;
 }
 
 interface BestGroup {
   key: string;
-  label: string;
+  /** The product, or the mode's name for a group with neither product nor game length. */
+  name: string;
+  /** The game length, after a separator when there is a name before it. */
+  length: string;
   lines: BestLine[];
 }
 
 /** Source labels: the service's all-time bests, or what the newest sessions give without them. */
-export const ALL_TIME_LABEL = 'All-time';
-export const RECENT_LABEL = 'Best of your last 100';
+export function allTimeLabel(): string {
+  return $localize`:@@analysis.bests.allTime:All-time`;
+}
+export function recentLabel(): string {
+  return $localize`:@@analysis.bests.recent:Best of your last 100`;
+}
 
 /**
  * The user's personal bests per training mode, one mode at a time (its products and game lengths
@@ -65,7 +73,7 @@ export class PersonalBestsCardComponent {
     return bestsAreOf(held, null) ? held : null;
   });
   protected readonly sourceLabel = computed(() =>
-    this.bests()?.source === 'recent' ? RECENT_LABEL : ALL_TIME_LABEL,
+    this.bests()?.source === 'recent' ? recentLabel() : allTimeLabel(),
   );
 
   protected readonly modes = computed(() => {
@@ -85,7 +93,7 @@ export class PersonalBestsCardComponent {
       .filter((best) => best.code === this.mode())
       .map((best) => ({
         key: `${best.product}|${best.duration}`,
-        label: groupLabel(best) || best.name,
+        ...groupHeading(best),
         lines: linesOf(best),
       })),
   );
@@ -108,17 +116,27 @@ export class PersonalBestsCardComponent {
   }
 }
 
+function groupHeading(best: PersonalBest): Pick<BestGroup, 'name' | 'length'> {
+  const { product, length } = groupParts(best);
+  if (!product && !length) return { name: best.name, length: '' };
+  return { name: product, length: product && length ? ` · ${length}` : length };
+}
+
 function linesOf(best: PersonalBest): BestLine[] {
   const lines: BestLine[] = [];
   for (const metric of BEST_METRICS) {
     const held = best[metric];
     if (!held) continue;
+    const label = metricLabel(metric);
+    const value = figureText(metric, held.value, best.lowerIsBetter);
+    const date = bestDate(held.sessionTime);
     lines.push({
       metric,
-      label: METRIC_LABELS[metric],
-      value: figureText(metric, held.value, best.lowerIsBetter),
-      date: bestDate(held.sessionTime),
+      label,
+      value,
+      date,
       sessionId: held.sessionId,
+      ariaLabel: $localize`:@@analysis.bests.openSession:${label}:LABEL: ${value}:VALUE:, ${date}:DATE:: open the session`,
     });
   }
   return lines;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { difference, figureText, groupLabel } from './progress-text';
+import { inArabic } from '../../testing/in-arabic';
+import { difference, figureText, groupParts } from './progress-text';
 
 describe('progress texts', () => {
   it.each([
@@ -13,9 +14,15 @@ describe('progress texts', () => {
   });
 
   it('names the product and the game length that are known', () => {
-    expect(groupLabel({ product: 'Qiv Wall', duration: 180 })).toBe('Qiv Wall · 3 mins');
-    expect(groupLabel({ product: 'Qiv Sprint Track', duration: null })).toBe('Qiv Sprint Track');
-    expect(groupLabel({ product: null, duration: 45 })).toBe('45s');
+    expect(groupParts({ product: 'Qiv Wall', duration: 180 })).toEqual({
+      product: 'Qiv Wall',
+      length: '3 mins',
+    });
+    expect(groupParts({ product: 'Qiv Sprint Track', duration: null })).toEqual({
+      product: 'Qiv Sprint Track',
+      length: '',
+    });
+    expect(groupParts({ product: null, duration: 45 })).toEqual({ product: '', length: '45s' });
   });
 
   it.each([
@@ -65,4 +72,31 @@ describe('progress texts', () => {
       });
     },
   );
+});
+
+describe('progress texts in Arabic', () => {
+  inArabic();
+  const than = 'أفضل رقم لك';
+
+  it('writes seconds with the Arabic unit and Western digits', () => {
+    expect(figureText('reactionTime', 812, false)).toBe('0.81 ث');
+    expect(groupParts({ product: 'Qiv Wall', duration: 180 }).length).toBe('3 دقائق');
+  });
+
+  it('keeps the sign before the figure in a right-to-left line', () => {
+    // Left-to-right isolates around sign and figure; the unit stays outside, in the Arabic order.
+    expect(difference('score', 699, 700, false, than).text).toBe('\u2066−1\u2069');
+    expect(difference('reactionTime', 950, 900, false, than).text).toBe('\u2066+0.05\u2069 ث');
+    expect(difference('passAccuracy', 75.5, 80, false, than).text).toBe('\u2066−4.5%\u2069');
+  });
+
+  it.each([
+    [1, 'أكثر من أفضل رقم لك بـ1 نقطة، أفضل'],
+    [2, 'أكثر من أفضل رقم لك بـ2 نقطتين، أفضل'],
+    [5, 'أكثر من أفضل رقم لك بـ5 نقاط، أفضل'],
+    [11, 'أكثر من أفضل رقم لك بـ11 نقطة، أفضل'],
+    [100, 'أكثر من أفضل رقم لك بـ100 نقطة، أفضل'],
+  ])('counts %d points by the Arabic plural rules', (points, words) => {
+    expect(difference('score', 700 + points, 700, false, than).words).toBe(words);
+  });
 });

@@ -33,6 +33,7 @@ import {
   updateSort,
 } from '../../pages/analysis-page/reduced-sessions';
 import { BestMarkComponent } from '../best-mark/best-mark.component';
+import { progressChartLabel } from './score-progress-text';
 
 /** The point that is highlighted in the chart and the table. */
 interface Selection {
@@ -119,7 +120,7 @@ export class ScoreProgressComponent {
 
   protected readonly chartLabel = computed(() => {
     const { sessions, series } = this.reduced();
-    return `Progress chart: ${sessions.length} sessions in ${series.length} training modes`;
+    return progressChartLabel(sessions.length, series.length);
   });
 
   protected readonly chartOptions = lineChartOptions({
@@ -158,6 +159,10 @@ export class ScoreProgressComponent {
     const chart = this.chart();
     chart?.setActive([]);
     this.later(() => chart?.setActive([{ datasetIndex: series, index: point }]));
+  }
+
+  protected openLabel(row: ReducedSession): string {
+    return $localize`:@@analysis.scores.openSession:Open ${row.entry.sessionName}:MODE: of ${row.dateText}:DATE: at ${row.timeText}:TIME:`;
   }
 
   protected isSelected(row: ReducedSession): boolean {

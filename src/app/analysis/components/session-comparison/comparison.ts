@@ -6,7 +6,7 @@ import {
 } from '../../data/progress.conversions';
 import { BestMetric, HeldBest, PersonalBest } from '../../data/progress.models';
 import { SessionListEntry, TrainingSession } from '../../data/session.models';
-import { Difference, METRIC_LABELS, difference, figureText } from '../progress/progress-text';
+import { Difference, difference, figureText, metricLabel } from '../progress/progress-text';
 
 export interface ComparisonRow {
   metric: BestMetric;
@@ -25,6 +25,10 @@ export interface Comparison {
   /** The metrics whose best the session holds. */
   holds: BestMetric[];
 }
+
+const yourBest = (): string => $localize`:@@analysis.comparison.thanBest:your best`;
+const yourLast = (mode: string): string =>
+  $localize`:@@analysis.comparison.thanLast:your last ${mode}:MODE:`;
 
 /**
  * A session's figures against the best of its mode, product and game length, and against the
@@ -56,17 +60,13 @@ export function compareSession(
     const last = before?.[metric] ?? null;
     rows.push({
       metric,
-      label: METRIC_LABELS[metric].replace('Best score', 'Score'),
+      label: metricLabel(metric, true),
       value: figureText(metric, value, lowerIsBetter),
       holdsBest: isHolder,
       vsBest:
-        !held || isHolder
-          ? null
-          : difference(metric, value, held.value, lowerIsBetter, 'your best'),
+        !held || isHolder ? null : difference(metric, value, held.value, lowerIsBetter, yourBest()),
       vsLast:
-        last === null
-          ? null
-          : difference(metric, value, last, lowerIsBetter, `your last ${lastName}`),
+        last === null ? null : difference(metric, value, last, lowerIsBetter, yourLast(lastName)),
     });
   }
   return { rows, best, holds };

@@ -20,8 +20,8 @@ import {
 } from '../../state/progress.actions';
 import { progressSelectors } from '../../state/progress.reducer';
 import { BestMarkComponent } from '../best-mark/best-mark.component';
-import { RECENT_LABEL } from '../personal-bests-card/personal-bests-card.component';
-import { bestDate, groupLabel } from '../progress/progress-text';
+import { recentLabel } from '../personal-bests-card/personal-bests-card.component';
+import { bestDate, groupParts } from '../progress/progress-text';
 import { compareSession } from './comparison';
 import { DifferenceComponent } from './difference.component';
 
@@ -73,7 +73,9 @@ export class SessionComparisonComponent {
     );
   });
 
-  protected readonly modeName = computed(() => this.session().sessionName ?? 'session');
+  protected readonly modeName = computed(
+    () => this.session().sessionName ?? $localize`:@@analysis.comparison.session:session`,
+  );
   protected readonly comparison = computed(() =>
     compareSession(
       this.session(),
@@ -84,12 +86,17 @@ export class SessionComparisonComponent {
       this.modeName(),
     ),
   );
-  protected readonly groupText = computed(() => {
+  /** The product (a name of the service's, set apart) and the game length of the best's group. */
+  protected readonly group = computed(() => {
     const best = this.comparison().best;
-    return best ? groupLabel(best) : '';
+    if (!best) return null;
+    const { product, length } = groupParts(best);
+    return product || length
+      ? { product, length: product && length ? ` · ${length}` : length }
+      : null;
   });
   protected readonly recent = computed(() => this.bests()?.source === 'recent');
-  protected readonly recentLabel = RECENT_LABEL;
+  protected readonly recentLabel = recentLabel();
   protected readonly previousEntry = computed(() => this.previous()?.previous ?? null);
   protected readonly previousDate = computed(() => {
     const entry = this.previousEntry();

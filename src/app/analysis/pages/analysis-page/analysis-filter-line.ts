@@ -10,6 +10,7 @@ import {
   GameType,
   IntervalOption,
 } from '../../data/session.models';
+import { isolated } from '../../text/isolated';
 
 const isBlankId = (id: unknown): boolean => id === null || id === undefined || id === '';
 
@@ -57,7 +58,7 @@ export function chosenPlayerName(
   if (isBlankId(usr)) return null;
   const player = coached?.find((one) => sameArenaId(one.userID, usr));
   const name = [player?.userFirstname, player?.userLastname].filter(Boolean).join(' ');
-  return name || `Player ${String(usr)}`;
+  return name || $localize`:@@analysis.filterLine.player:Player ${String(usr)}:ID:`;
 }
 
 export interface AnalysisFilterContext {
@@ -79,8 +80,10 @@ export function analysisFilterLine(filter: AnalysisFilter | null, context: Analy
     dateRangeText(filter?.start, filter?.finish),
   ].filter((part): part is string => !!part);
   return {
-    scope: player ? `Sessions of ${player}` : 'Your sessions',
-    parts: [modes ?? 'All modes', ...criteria],
+    scope: player
+      ? $localize`:@@analysis.filterLine.sessionsOf:Sessions of ${isolated(player)}:PLAYER:`
+      : $localize`:@@analysis.filterLine.yours:Your sessions`,
+    parts: [modes ?? $localize`:@@analysis.filterLine.allModes:All modes`, ...criteria],
     clearable: !!modes || criteria.length > 0,
   };
 }

@@ -142,8 +142,8 @@ export class AnalysisPageComponent {
 
   protected readonly noDataText = computed(() =>
     this.session().analysisFilter || !this.user()?.qivUsername
-      ? 'No results found'
-      : 'Refine for data',
+      ? $localize`:@@analysis.page.noResults:No results found`
+      : $localize`:@@analysis.page.refine:Refine for data`,
   );
 
   constructor() {
@@ -171,7 +171,7 @@ export class AnalysisPageComponent {
           .finally(() => this.openingFilters.set(false)),
       {
         inputs: { dialogData: { user } },
-        label: 'Filter results',
+        label: $localize`:@@analysis.filters.title:Filter results`,
         initialBreakpoint: 0.6,
         breakpoints: [0, 0.6, 1],
       },
@@ -197,7 +197,7 @@ export class AnalysisPageComponent {
   protected openFitnessPrompt(): void {
     void this.dialogs.open(FitnessTrackingPromptModalComponent, {
       presentation: 'centered',
-      label: 'Tracking Fitness?',
+      label: $localize`:@@analysis.fitness.label:Tracking Fitness?`,
     });
   }
 

@@ -9,6 +9,8 @@ import {
   summaryTiles,
   updateSort,
 } from './reduced-sessions';
+import { inArabic } from '../../testing/in-arabic';
+import { analysisFilterLine } from './analysis-filter-line';
 
 let nextId = 1;
 const entry = (overrides: Partial<SessionListEntry> = {}): SessionListEntry => ({
@@ -200,5 +202,47 @@ describe('summary tiles', () => {
 
   it('shows N/A everywhere without statistics', () => {
     expect(summaryTiles(null).every((t) => t.value === 'N/A' && !t.highlighted)).toBe(true);
+  });
+});
+
+describe('the analysis page texts in Arabic', () => {
+  inArabic();
+
+  it('writes a missing figure in Arabic and still leaves its tile plain', () => {
+    const stats = { count: 5, totalPasses: 0 } as UserStats;
+    const [sessions, , , , , passes] = summaryTiles(stats);
+    expect([sessions.label, sessions.value, sessions.highlighted]).toEqual([
+      'الجلسات: ',
+      '5',
+      true,
+    ]);
+    expect([passes.value, passes.highlighted]).toEqual(['غير متاح', false]);
+  });
+
+  it("writes the table's missing figures in Arabic, the records keep their mark", () => {
+    const [row] = handleReducedSessions(
+      [entry({ sessionCode: 'SPR1', sessionScore: '', passPercentage: 'N/A' })],
+      10,
+      initialTableTitles(),
+    ).sessions;
+    expect([row.scoreText, row.missesText, row.passText]).toEqual([
+      'غير متاح',
+      'غير متاح',
+      'غير متاح',
+    ]);
+    expect(row.entry.passPercentage).toBe('N/A');
+  });
+
+  it("sets the coached player's name apart in the line above the results", () => {
+    const line = analysisFilterLine(
+      { product: [], duration: '', code: [], usr: 7, start: '', finish: '' },
+      {
+        coached: [{ userID: 7, userFirstname: 'Ada', userLastname: 'Lane' }],
+        gameTypes: [],
+        intervals: [],
+      },
+    );
+    expect(line.scope).toBe('جلسات \u2068Ada Lane\u2069');
+    expect(line.parts).toEqual(['كل أنواع الألعاب']);
   });
 });

@@ -2,7 +2,7 @@ import { lightFormat } from 'date-fns';
 
 import { UserStats } from '../../../core/account/user.models';
 import { isBlank } from '../../../core/api/wire';
-import { NOT_AVAILABLE, SPRINT_CODE, toNumber } from '../../data/session.conversions';
+import { NOT_AVAILABLE, SPRINT_CODE, shownFigure, toNumber } from '../../data/session.conversions';
 import { SessionListEntry } from '../../data/session.models';
 import { readSessionTime } from '../../data/session-time';
 
@@ -70,12 +70,12 @@ export interface TableTitle {
 
 export function initialTableTitles(): TableTitle[] {
   const columns: [string, SortColumn][] = [
-    ['Date', 'date'],
-    ['Time', 'time'],
-    ['Mode', 'mode'],
-    ['Score', 'score'],
-    ['Misses', 'miss'],
-    ['Pass %', 'pass'],
+    [$localize`:@@analysis.table.date:Date`, 'date'],
+    [$localize`:@@analysis.table.time:Time`, 'time'],
+    [$localize`:@@analysis.table.mode:Mode`, 'mode'],
+    [$localize`:@@analysis.table.score:Score`, 'score'],
+    [$localize`:@@analysis.table.misses:Misses`, 'miss'],
+    [$localize`:@@analysis.table.pass:Pass %`, 'pass'],
   ];
   return columns.map(([label, cls], i) => ({ label, class: cls, active: i === 0, dir: 'dsc' }));
 }
@@ -100,6 +100,7 @@ export interface ReducedSession {
   timeText: string;
   scoreText: string;
   missesText: string;
+  passText: string;
 }
 
 export interface ChartSeries {
@@ -126,7 +127,8 @@ const TIME_OUT = 'HH:mm';
 
 const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
 
-const shown = (value: unknown): string => (isBlank(value) ? NOT_AVAILABLE : String(value));
+const shown = (value: unknown): string =>
+  isBlank(value) ? shownFigure(NOT_AVAILABLE) : shownFigure(String(value));
 
 function reducedSession(
   entry: SessionListEntry,
@@ -149,7 +151,9 @@ function reducedSession(
     dateText: date ? lightFormat(date, DATE_OUT) : '-',
     timeText: date ? lightFormat(date, TIME_OUT) : '-',
     scoreText: shown(entry.sessionScore),
-    missesText: entry.sessionCode === SPRINT_CODE ? NOT_AVAILABLE : shown(entry.sessionMisses),
+    missesText:
+      entry.sessionCode === SPRINT_CODE ? shownFigure(NOT_AVAILABLE) : shown(entry.sessionMisses),
+    passText: shownFigure(entry.passPercentage),
   };
 }
 
@@ -253,13 +257,20 @@ const tileValue = (value: unknown, suffix = ''): string => {
 export function summaryTiles(stats: UserStats | null): SummaryTile[] {
   const max = stats?.maxPointSessions;
   const tiles: [string, string][] = [
-    ['Sessions: ', tileValue(stats?.count)],
-    ['High score: ', tileValue(max?.maxScore)],
-    ['Average score: ', tileValue(max?.averageScore)],
-    ['Average misses: ', tileValue(max?.averageMisses)],
-    ['Total time: ', tileValue(stats?.totalTime)],
-    ['Total passes: ', tileValue(stats?.totalPasses)],
-    ['Pass accuracy: ', tileValue(stats?.passAccuracy, '%')],
+    [$localize`:@@analysis.summary.sessions:Sessions: `, tileValue(stats?.count)],
+    [$localize`:@@analysis.summary.highScore:High score: `, tileValue(max?.maxScore)],
+    [$localize`:@@analysis.summary.averageScore:Average score: `, tileValue(max?.averageScore)],
+    [$localize`:@@analysis.summary.averageMisses:Average misses: `, tileValue(max?.averageMisses)],
+    [$localize`:@@analysis.summary.totalTime:Total time: `, tileValue(stats?.totalTime)],
+    [$localize`:@@analysis.summary.totalPasses:Total passes: `, tileValue(stats?.totalPasses)],
+    [
+      $localize`:@@analysis.summary.passAccuracy:Pass accuracy: `,
+      tileValue(stats?.passAccuracy, '%'),
+    ],
   ];
-  return tiles.map(([label, value]) => ({ label, value, highlighted: value !== NOT_AVAILABLE }));
+  return tiles.map(([label, value]) => ({
+    label,
+    value: shownFigure(value),
+    highlighted: value !== NOT_AVAILABLE,
+  }));
 }

@@ -23,6 +23,7 @@ import {
   sessionStats,
   sessionTitle,
 } from './single-session';
+import { inArabic } from '../../testing/in-arabic';
 
 const account = { id: 7, name: 'P', qivUsername: 'p', qivId: 900 } as User;
 
@@ -244,5 +245,39 @@ describe('SingleSessionPageComponent', () => {
     expect(el.textContent).toContain('Training session not found.');
     expect(el.textContent).not.toContain('Session Info');
     expect(el.textContent).not.toContain('Loading session');
+  });
+});
+
+describe('single session texts in Arabic', () => {
+  inArabic();
+
+  it('titles the session with the name set apart and the Arabic date in full', () => {
+    expect(
+      sessionTitle({
+        sessionName: 'Sprint',
+        sessionTime: '2024-02-03 10:00:00',
+      } as TrainingSession),
+    ).toBe('\u2068Sprint\u2069 - 3 فبراير 2024');
+    expect(heartRateTooltipTime(new Date(2026, 2, 5, 14, 7, 5))).toBe('5 مارس 2026، 2:07:05 م');
+  });
+
+  it('writes the health store units in Arabic, others as they came', () => {
+    const tiles = healthTiles(
+      {
+        ...health([120]),
+        steps: { value: 288, unit: 'steps' },
+        calories: { value: 27, unit: 'cal' },
+      },
+      120,
+    );
+    expect(tiles.map((t) => t.unit)).toEqual(['خطوة', 'متر', 'cal', 'أعلى نبض']);
+  });
+
+  it.each([
+    [[75], '1 قراءة'],
+    [[75, 80], '2 قراءتان'],
+    [[75, 80, 85], '3 قراءات'],
+  ])('counts %j by the Arabic plural rules', (values, count) => {
+    expect(heartRateSummary({ times: values.map((_, i) => i), values })).toContain(`(${count}).`);
   });
 });

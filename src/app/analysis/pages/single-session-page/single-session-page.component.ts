@@ -46,7 +46,7 @@ import { HealthStore } from '../../platform/health-store';
 import { fetchSessionRequest } from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
 import {
-  DEFAULT_TITLE,
+  defaultTitle,
   healthDataOf,
   healthTiles,
   heartRatePoints,
@@ -107,7 +107,7 @@ export class SingleSessionPageComponent {
   protected readonly numericId = computed(() => Number(this.sessionId()));
   /** Whose bests the session is compared with: null for the user's own. */
   protected readonly player = computed(() => playerOf(this.usrQuery(), this.user()));
-  protected readonly pageTitle = signal(DEFAULT_TITLE);
+  protected readonly pageTitle = signal(defaultTitle());
   protected readonly singleSession = signal<TrainingSession | null>(null);
   protected readonly gameData = signal<GameData | null>(null);
   protected readonly sessionHealthData = signal<SessionHealthData | null>(null);
@@ -128,8 +128,14 @@ export class SingleSessionPageComponent {
     () => this.loadingSession() || (!this.loadError() && !this.singleSession()),
   );
   protected readonly cards = computed(() => [
-    { title: 'Session Info', rows: sessionInfo(this.singleSession()) },
-    { title: 'Session Stats', rows: sessionStats(this.singleSession(), this.gameData()) },
+    {
+      title: $localize`:@@analysis.session.infoCard:Session Info`,
+      rows: sessionInfo(this.singleSession()),
+    },
+    {
+      title: $localize`:@@analysis.session.statsCard:Session Stats`,
+      rows: sessionStats(this.singleSession(), this.gameData()),
+    },
   ]);
   protected readonly tiles = computed(() => {
     const health = this.sessionHealthData();
@@ -147,7 +153,7 @@ export class SingleSessionPageComponent {
       labels: times,
       datasets: [
         {
-          label: 'bpm',
+          label: $localize`:@@analysis.session.bpm:bpm`,
           data: values,
           fill: 'origin',
           backgroundColor: themed('--app-heart-rate-fill'),
@@ -171,7 +177,8 @@ export class SingleSessionPageComponent {
       const time = this.heartRate().times[items[0]?.dataIndex ?? -1];
       return time === undefined ? '' : heartRateTooltipTime(time);
     },
-    tooltipLabel: (item) => `bpm: ${String(item.raw)}`,
+    tooltipLabel: (item) =>
+      $localize`:@@analysis.session.bpmTooltip:bpm: ${String(item.raw)}:VALUE:`,
     valueTicks: true,
     // A thin line of many samples: a finger cannot land on it.
     alongTime: true,
@@ -222,7 +229,7 @@ export class SingleSessionPageComponent {
   protected openFitnessPrompt(): void {
     void this.dialogs.open(FitnessTrackingPromptModalComponent, {
       presentation: 'centered',
-      label: 'Tracking Fitness?',
+      label: $localize`:@@analysis.fitness.label:Tracking Fitness?`,
     });
   }
 

@@ -1,6 +1,10 @@
 import { format, lightFormat } from 'date-fns';
 
 import { isBlank } from '../../../core/api/wire';
+import { dateLocale } from '../../../core/i18n/date-locale';
+import { activeLanguage } from '../../../core/i18n/language';
+import { plural } from '../../../core/i18n/plural';
+import { isolated } from '../../text/isolated';
 import {
   GameData,
   HealthQuantity,
@@ -8,9 +12,13 @@ import {
   SessionHealthData,
   TrainingSession,
 } from '../../data/session.models';
+import { shownFigure } from '../../data/session.conversions';
 import { readSessionTime } from '../../data/session-time';
 
-export const DEFAULT_TITLE = 'Session Data';
+/** The page's title until its session arrives. */
+export function defaultTitle(): string {
+  return $localize`:@@analysis.session.title:Session Data`;
+}
 const DASH = '-';
 
 export interface LabelledValue {
@@ -30,22 +38,26 @@ const fromTime = (session: TrainingSession, out: string): string => {
   return date ? lightFormat(date, out) : (session.sessionTime ?? '');
 };
 
-/** "Sprint 20m - 3rd Feb 24" ("Do MMM YY"); the title stays as it is until a session arrives. */
+/**
+ * "Sprint 20m - 3rd Feb 24" ("Do MMM YY"; in Arabic the day, month and the year in full, as
+ * Arabic dates are written); the title stays as it is until a session arrives.
+ */
 export function sessionTitle(session: TrainingSession): string {
   const date = readSessionTime(session.sessionTime ?? '');
-  const when = date ? format(date, 'do MMM yy') : (session.sessionTime ?? '');
-  return `${session.sessionName ?? ''} - ${when}`;
+  const pattern = activeLanguage() === 'ar' ? 'd MMMM yyyy' : 'do MMM yy';
+  const when = date ? format(date, pattern, { locale: dateLocale() }) : (session.sessionTime ?? '');
+  return `${isolated(session.sessionName ?? '')} - ${when}`;
 }
 
 export function sessionInfo(session: TrainingSession | null): LabelledValue[] {
   const rows: [string, (s: TrainingSession) => unknown][] = [
-    ['Player', (s) => s.sessionPlayer],
-    ['Machine', (s) => s.machineName],
-    ['Product', (s) => s.productType],
-    ['Start Date', (s) => fromTime(s, 'dd/MM/yyyy')],
-    ['Start Time', (s) => fromTime(s, 'HH:mm')],
-    ['Duration', (s) => s.sessionDurationFormatted],
-    ['Score By', (s) => s.scoreBy],
+    [$localize`:@@analysis.session.player:Player`, (s) => s.sessionPlayer],
+    [$localize`:@@analysis.session.machine:Machine`, (s) => s.machineName],
+    [$localize`:@@analysis.session.product:Product`, (s) => s.productType],
+    [$localize`:@@analysis.session.startDate:Start Date`, (s) => fromTime(s, 'dd/MM/yyyy')],
+    [$localize`:@@analysis.session.startTime:Start Time`, (s) => fromTime(s, 'HH:mm')],
+    [$localize`:@@analysis.session.duration:Duration`, (s) => s.sessionDurationFormatted],
+    [$localize`:@@analysis.session.scoreBy:Score By`, (s) => s.scoreBy],
   ];
   return rows.map(([label, read]) => ({ label, value: session ? text(read(session)) : DASH }));
 }
@@ -62,13 +74,22 @@ export function sessionStats(
     return value === DASH ? DASH : `${value}${suffix}`;
   };
   return [
-    { label: 'Score', value: score },
-    { label: 'Total Hits', value: of('totalShots') },
-    { label: 'Successful Hits', value: of('hits') },
-    { label: 'Misses', value: of('misses') },
-    { label: 'Hit Accuracy', value: of('hitAverage', '%') },
-    { label: 'Average Reaction Time', value: reactionTimeText(gameData?.hitTimeAverage) },
-    { label: 'Slowest Reaction Time', value: reactionTimeText(gameData?.worstTime) },
+    { label: $localize`:@@analysis.session.score:Score`, value: shownFigure(score) },
+    { label: $localize`:@@analysis.session.totalHits:Total Hits`, value: of('totalShots') },
+    { label: $localize`:@@analysis.session.hits:Successful Hits`, value: of('hits') },
+    { label: $localize`:@@analysis.session.misses:Misses`, value: of('misses') },
+    {
+      label: $localize`:@@analysis.session.hitAccuracy:Hit Accuracy`,
+      value: of('hitAverage', '%'),
+    },
+    {
+      label: $localize`:@@analysis.session.averageReaction:Average Reaction Time`,
+      value: reactionTimeText(gameData?.hitTimeAverage),
+    },
+    {
+      label: $localize`:@@analysis.session.slowestReaction:Slowest Reaction Time`,
+      value: reactionTimeText(gameData?.worstTime),
+    },
   ];
 }
 
@@ -109,10 +130,29 @@ export interface HealthTile {
   unit: string;
 }
 
+/**
+ * A unit as the tiles write it: the health store's own units ("m", "kcal", "steps") in the app's
+ * language; any other as it came.
+ */
+export function unitText(unit: string): string {
+  switch (unit) {
+    case 'steps':
+      return $localize`:@@analysis.session.unitSteps:steps`;
+    case 'kcal':
+      return $localize`:@@analysis.session.unitKcal:kcal`;
+    case 'm':
+      return $localize`:@@analysis.session.unitMetres:m`;
+    case 'km':
+      return $localize`:@@analysis.session.unitKilometres:km`;
+    default:
+      return unit;
+  }
+}
+
 const quantityTile = (kind: HealthTile['kind'], quantity: HealthQuantity | null): HealthTile => ({
   kind,
   value: quantity?.value ? String(quantity.value) : DASH,
-  unit: quantity?.unit ?? '',
+  unit: unitText(quantity?.unit ?? ''),
 });
 
 export function healthTiles(health: SessionHealthData, bpm: number): HealthTile[] {
@@ -120,13 +160,21 @@ export function healthTiles(health: SessionHealthData, bpm: number): HealthTile[
     quantityTile('steps', health.steps),
     quantityTile('distance', health.distance),
     quantityTile('calories', health.calories),
-    { kind: 'heart', value: bpm ? String(bpm) : DASH, unit: bpm ? 'Max BPM' : '' },
+    {
+      kind: 'heart',
+      value: bpm ? String(bpm) : DASH,
+      unit: bpm ? $localize`:@@analysis.session.maxBpm:Max BPM` : '',
+    },
   ];
 }
 
-/** A heart-rate sample's time in its tooltip: "Mar 5, 2026, 2:07:05 pm" (12-hour, lower-case). */
+/**
+ * A heart-rate sample's time in its tooltip: "Mar 5, 2026, 2:07:05 pm" (12-hour, lower-case); in
+ * Arabic "5 مارس 2026، 2:07:05 م", day first.
+ */
 export function heartRateTooltipTime(time: Date | number): string {
-  return format(time, 'MMM d, yyyy, h:mm:ss aaa');
+  const pattern = activeLanguage() === 'ar' ? 'd MMMM yyyy، h:mm:ss a' : 'MMM d, yyyy, h:mm:ss aaa';
+  return format(time, pattern, { locale: dateLocale() });
 }
 
 export interface HeartRatePoints {
@@ -153,13 +201,18 @@ export function heartRatePoints(series: HealthSeries | null | undefined): HeartR
  */
 export function heartRateSummary({ values }: HeartRatePoints): string {
   const readings = values.filter((value): value is number => value !== null);
-  if (!readings.length) return 'Heart rate during the session: no readings.';
+  if (!readings.length)
+    return $localize`:@@analysis.session.heartRateNone:Heart rate during the session: no readings.`;
   const average = Math.round(readings.reduce((sum, value) => sum + value, 0) / readings.length);
   const lowest = Math.round(Math.min(...readings));
   const highest = Math.round(Math.max(...readings));
-  const count = readings.length === 1 ? '1 reading' : `${readings.length} readings`;
-  return (
-    `Heart rate during the session: lowest ${lowest} bpm, average ${average} bpm, ` +
-    `highest ${highest} bpm (${count}).`
-  );
+  const n = readings.length;
+  const count = plural(n, {
+    one: $localize`:@@analysis.session.readings.one:${n}:COUNT: reading`,
+    two: $localize`:@@analysis.session.readings.two:${n}:COUNT: readings`,
+    few: $localize`:@@analysis.session.readings.few:${n}:COUNT: readings`,
+    many: $localize`:@@analysis.session.readings.many:${n}:COUNT: readings`,
+    other: $localize`:@@analysis.session.readings.other:${n}:COUNT: readings`,
+  });
+  return $localize`:@@analysis.session.heartRateSummary:Heart rate during the session: lowest ${lowest}:LOWEST: bpm, average ${average}:AVERAGE: bpm, highest ${highest}:HIGHEST: bpm (${count}:COUNT:).`;
 }
