@@ -39,7 +39,7 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
 export class ProfilePhotoComponent {
   /** An image address (a data address or the service's picture address), or empty. */
   readonly profilePhoto = input<string | null | undefined>('');
-  readonly alt = input('Profile photo');
+  readonly alt = input($localize`:@@player.photo.alt:Profile photo`);
 
   /** A failed load counts for that address only: a new photo gets its own chance. */
   protected readonly failed = linkedSignal({ source: this.profilePhoto, computation: () => false });

@@ -34,6 +34,7 @@ import { PositionDiagramComponent } from '../../components/position-diagram/posi
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
 import { getNationArray } from '../../data/nationalities';
+import { storedChoiceText } from '../../data/stored-choices';
 import {
   PROFILE_FIELD_KEYS,
   buildProfilePatch,
@@ -52,10 +53,12 @@ export const WIDE_LAYOUT_QUERY = '(min-width: 992px)';
 
 const CALENDAR_INPUT_FORMAT = 'dd/MM/yy';
 
-export const UNREADABLE_PHOTO: ApiMessage = handleApiMessage(
-  'That file is not a readable PNG or JPEG picture. Please choose another one.',
-  'error',
-);
+export function unreadablePhoto(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.edit.unreadablePhoto:That file is not a readable PNG or JPEG picture. Please choose another one.`,
+    'error',
+  );
+}
 
 const text = (...rules: ReturnType<typeof Validators.maxLength>[]) =>
   new FormControl('', {
@@ -108,13 +111,13 @@ export class EditPlayerPageComponent {
   private readonly nationalities = getNationArray();
   protected readonly nationalityOptions = this.nationalities;
   protected readonly genders = [
-    { text: 'Male', value: 'male' },
-    { text: 'Female', value: 'female' },
-    { text: 'Unspec', value: 'unspecified' },
+    { text: $localize`:@@player.edit.male:Male`, value: 'male' },
+    { text: $localize`:@@player.edit.female:Female`, value: 'female' },
+    { text: $localize`:@@player.edit.unspecified:Unspec`, value: 'unspecified' },
   ];
   protected readonly feet = [
-    { text: 'Left', value: 'left' },
-    { text: 'Right', value: 'right' },
+    { text: $localize`:@@player.edit.left:Left`, value: 'left' },
+    { text: $localize`:@@player.edit.right:Right`, value: 'right' },
   ];
 
   readonly form = new FormGroup({
@@ -168,6 +171,12 @@ export class EditPlayerPageComponent {
     const date = this.dateOfBirth();
     return date ? format(date, CALENDAR_INPUT_FORMAT) : '';
   });
+  /** The save button's words: the first save also confirms the profile. */
+  protected readonly saveText = computed(() =>
+    this.confirmed()
+      ? $localize`:@@player.edit.update:Update player profile `
+      : $localize`:@@player.edit.confirm:Confirm player profile `,
+  );
   protected readonly hasNationality = computed(() => this.values().userNationality !== '');
 
   constructor() {
@@ -216,6 +225,11 @@ export class EditPlayerPageComponent {
     addIcons({ camera, close });
   }
 
+  /** The chosen position in capitals (a translation gives the ten known ones their own words). */
+  protected positionText(position: string): string {
+    return storedChoiceText(position).toUpperCase();
+  }
+
   /** Sets every control from the record; editing needs a linked arena account. */
   private fill(user: User): void {
     if (user.qivUsername) this.form.enable({ emitEvent: false });
@@ -260,7 +274,7 @@ export class EditPlayerPageComponent {
         this.photoError.set(null);
         this.fileUpload.set(outcome.dataUrl);
       } else if (outcome.kind === 'unreadable') {
-        this.photoError.set(UNREADABLE_PHOTO);
+        this.photoError.set(unreadablePhoto());
       }
     });
   }
