@@ -34,6 +34,7 @@ import { PositionDiagramComponent } from '../../components/position-diagram/posi
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
 import { getNationArray } from '../../data/nationalities';
+import { nationalityChoices } from '../../data/nationality-names';
 import { storedChoiceText } from '../../data/stored-choices';
 import {
   PROFILE_FIELD_KEYS,
@@ -108,8 +109,9 @@ export class EditPlayerPageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  private readonly nationalities = getNationArray();
-  protected readonly nationalityOptions = this.nationalities;
+  /** The suggestions in the app's language; the entry stored is always the list's own. */
+  private readonly nationalities = nationalityChoices(getNationArray());
+  protected readonly nationalityOptions = this.nationalities.labels;
   protected readonly genders = [
     { text: $localize`:@@player.edit.male:Male`, value: 'male' },
     { text: $localize`:@@player.edit.female:Female`, value: 'female' },
@@ -236,7 +238,10 @@ export class EditPlayerPageComponent {
     else this.form.disable({ emitEvent: false });
     this.enabled.set(!!user.qivUsername);
     const fields = profileFieldsOf(user.qivData);
-    this.form.setValue({ ...fields, nationalityInput: fields.userNationality });
+    this.form.setValue({
+      ...fields,
+      nationalityInput: this.nationalities.labelOf(fields.userNationality),
+    });
     this.form.markAsPristine();
     this.values.set(this.form.getRawValue());
     this.filled.set(sentFields(this.values()));
@@ -254,8 +259,8 @@ export class EditPlayerPageComponent {
     if (this.form.controls.userNationality.value) this.form.controls.userNationality.setValue('');
   }
 
-  protected onNationalityChosen(entry: string): void {
-    this.form.controls.userNationality.setValue(entry);
+  protected onNationalityChosen(label: string): void {
+    this.form.controls.userNationality.setValue(this.nationalities.entryOf(label) ?? label);
   }
 
   protected onDatePicked(date: Date | null): void {

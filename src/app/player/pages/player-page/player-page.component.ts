@@ -30,6 +30,7 @@ import { dobToAge } from '../../data/dob-to-age';
 import { notAvailable } from '../../data/player-index';
 import { groupedFigure } from '../../data/figures';
 import { storedChoiceText } from '../../data/stored-choices';
+import { nationalityLabel } from '../../data/nationality-names';
 import { HighlightsChoice } from '../../state/highlights-choice';
 import { HomeScreenGuideComponent } from '../../../shell/components/home-screen-guide/home-screen-guide.component';
 
@@ -107,7 +108,7 @@ export class PlayerPageComponent {
       },
       {
         label: $localize`:@@player.profile.nationality:Nationality:`,
-        value: text(qiv.userNationality),
+        value: nationalityLabel(text(qiv.userNationality)),
       },
       {
         label: $localize`:@@player.profile.age:Age:`,
