@@ -107,6 +107,31 @@ test.describe('the player screens in Arabic', () => {
     expect(left && right && left.x < right.x).toBe(true);
     await checkBothSizes(page, 'edit page in Arabic', { sideways: true });
 
+    // The birth-date calendar speaks Arabic with Western digits.
+    await page.setViewportSize(PHONE);
+    await edit.getByRole('button', { name: 'فتح التقويم' }).click();
+    const calendar = page.locator('mat-calendar');
+    await expect(calendar).toBeVisible();
+    await calendar.getByRole('button', { name: '1990' }).click();
+    await expect(calendar.getByRole('button', { name: /يونيو/ })).toBeVisible();
+    await shot(page, 'birth-date calendar in Arabic');
+    expect(await calendar.innerText()).not.toMatch(/[٠-٩]/);
+    await page.keyboard.press('Escape');
+    await expect(calendar).toBeHidden();
+
+    // Nationalities are offered in Arabic; the one chosen is stored as the list's entry.
+    const nationality = edit.getByRole('combobox', { name: 'الجنسية' });
+    await nationality.fill('اسكت');
+    await shot(page, 'nationality suggestions in Arabic');
+    await edit.getByRole('option', { name: 'اسكتلندا' }).click();
+    await expect(nationality).toHaveValue('اسكتلندا');
+    const saved = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && /\/user\/\d+$/.test(r.url()),
+    );
+    await edit.getByRole('button', { name: /الملف الشخصي/ }).click();
+    const sent = (await saved).postDataJSON() as { qiv_data: Record<string, unknown> };
+    expect(sent.qiv_data['userNationality']).toBe('Scottish');
+
     await page.goto('/player/index');
     const index = screen(page);
     await expect(index.locator('ion-title')).toHaveText('مؤشر اللاعب');
