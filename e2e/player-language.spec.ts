@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import { DEMO, PHONE, checkBothSizes, expect, freshAccount, loginAs, shot, test } from './fixtures';
 
@@ -158,6 +159,12 @@ test.describe('the player screens in Arabic', () => {
 
     // The shared picture shows the names too: light text where each name stands on its sector.
     const picture = `data:image/png;base64,${body.files[0].data}`;
+    if (process.env['SHOTS']) {
+      writeFileSync(
+        test.info().outputPath('shared-index.png'),
+        Buffer.from(body.files[0].data, 'base64'),
+      );
+    }
     const lit = await page.evaluate(async (source) => {
       const region = document.querySelector('.index-region')!.getBoundingClientRect();
       const image = new Image();
@@ -169,6 +176,15 @@ test.describe('the player screens in Arabic', () => {
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
       const scale = image.naturalWidth / region.width;
+      const photo = document.querySelector('.index-photo')!.getBoundingClientRect();
+      const [r, g, b] = context.getImageData(
+        Math.round((photo.left + photo.width / 2 - region.left) * scale),
+        Math.round((photo.top + photo.height / 4 - region.top) * scale),
+        1,
+        1,
+      ).data;
+      // The silhouette keeps its colours in the picture (it once came out as a black disc).
+      if (r + g + b < 150) return [];
       return Array.from(document.querySelectorAll('.wheel-labels text'), (text) => {
         // The middle of the name's box, clear of the sector's edges and the chart's ring.
         const box = text.getBoundingClientRect();
