@@ -83,6 +83,16 @@ test.describe('the player screens in Arabic', () => {
     await expect(dialog(page)).toHaveClass(/show-modal/);
     await checkBothSizes(page, 'delete dialog in Arabic');
     await closeDialog(page);
+
+    // A weekly goal set here shows on the profile in Arabic words and plural forms.
+    await settings.getByLabel('الجلسات في الأسبوع:').selectOption('3');
+    await settings.getByRole('button', { name: 'حفظ الهدف' }).click();
+    await expect(settings.getByRole('button', { name: 'حفظ الهدف' })).toBeDisabled();
+    await page.goto('/player/profile');
+    const goal = screen(page).locator('app-weekly-goal-card');
+    await expect(goal.locator('.week')).toHaveText(/^هذا الأسبوع: \d+ من 3 جلسات/);
+    await expect(goal.locator('.streak')).toContainText('السلسلة:');
+    await checkBothSizes(page, 'weekly goal in Arabic');
   });
 
   test('profile, edit page and index read right to left; the pitch and the wheel keep their sides', async ({
