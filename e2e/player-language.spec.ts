@@ -18,7 +18,7 @@ async function closeDialog(page: Page): Promise<void> {
 /** Presses a language in the settings and waits for the app to start again. */
 async function pressLanguage(page: Page, name: string): Promise<void> {
   const restarted = page.waitForEvent('load');
-  await screen(page).getByRole('radio', { name }).check();
+  await screen(page).getByRole('radio', { name }).click();
   await restarted;
 }
 
