@@ -53,6 +53,18 @@ export class WeeklyGoalCardComponent {
     return p?.perWeek ? Math.min(100, Math.round((p.thisWeek / p.perWeek) * 100)) : 0;
   });
 
+  /** "session" after a goal of exactly one, "sessions" otherwise. */
+  protected sessionsWord(count: number): string {
+    return plural(count, {
+      zero: $localize`:@@player.goal.sessionsZero:sessions`,
+      one: $localize`:@@player.goal.session:session`,
+      two: $localize`:@@player.goal.sessionsTwo:sessions`,
+      few: $localize`:@@player.goal.sessionsFew:sessions`,
+      many: $localize`:@@player.goal.sessionsMany:sessions`,
+      other: $localize`:@@player.goal.sessions:sessions`,
+    });
+  }
+
   /** "week" after a streak of exactly one, "weeks" otherwise (as after "1+"). */
   protected weeksWord(streak: number, atLeast: boolean): string {
     const weeks = $localize`:@@player.goal.weeks:weeks`;
