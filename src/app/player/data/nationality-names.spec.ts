@@ -18,7 +18,7 @@ describe('nationality names', () => {
   });
 
   it('shows the stored entries themselves, in the list order, in English', () => {
-    const choices = nationalityChoices();
+    const choices = nationalityChoices(getNationArray());
     expect(choices.labels).toEqual(getNationArray());
     expect(choices.labelOf('Egyptian')).toBe('Egyptian');
     expect(choices.entryOf('Egyptian')).toBe('Egyptian');

@@ -1,6 +1,6 @@
-import { getNameFromISO2Code } from '../../core/country/country.utils';
+// The names alone: the profile page shows them without carrying the code tables.
+import { getNameFromISO2Code } from '../../core/country/country-names';
 import { activeLanguage } from '../../core/i18n/language';
-import { getNationArray } from './nationalities';
 
 /** The country (ISO 3166-1 alpha-2) of each nationality that names one. */
 const NATIONALITY_COUNTRIES: Readonly<Record<string, string>> = {
@@ -275,9 +275,7 @@ export interface NationalityChoices {
   labelOf(entry: string): string;
 }
 
-export function nationalityChoices(
-  entries: readonly string[] = getNationArray(),
-): NationalityChoices {
+export function nationalityChoices(entries: readonly string[]): NationalityChoices {
   const byLabel = new Map(entries.map((entry) => [nationalityLabel(entry), entry]));
   const labels = [...byLabel.keys()];
   if (activeLanguage() !== 'en') labels.sort(new Intl.Collator(activeLanguage()).compare);
