@@ -10,7 +10,7 @@ import { DEMO, DEMO_PASSWORD, FAILED_REQUEST, TOKEN_KEY, expect, test } from './
 // deploys a new build would; the worker of that origin sees each of them.
 test.use({ serviceWorkers: 'allow', allowConsole: [FAILED_REQUEST] });
 
-const WHEEL = '/assets/i/index-wheel-labels.png';
+const WHEEL = '/assets/i/index-wheel.svg';
 const offer = (page: Page) => page.locator('app-status').getByRole('alert');
 const version = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="qiv-build"]')?.getAttribute('content'));

@@ -1,19 +1,18 @@
-// Draws the player index's wheel picture: the six skill names in sectors around a 192-pixel
-// circle, laid out for the index chart, whose first spoke is turned 30 degrees clockwise from the
-// top. Run `node scripts/make-index-wheel.mjs` after changing the layout; the PNG is committed.
-import { mkdirSync } from 'node:fs';
+// Draws the player index's wheel picture: six sectors around a 192-pixel circle, laid out for
+// the index chart, whose first spoke is turned 30 degrees clockwise from the top. The skill names
+// are the page's own text over the picture (player-index.ts places them on the same ring), so they
+// are translated and stay sharp at any density. Run `node scripts/make-index-wheel.mjs` after
+// changing the layout; the SVG is committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import sharp from 'sharp';
 
-const OUTPUT = 'public/assets/i/index-wheel-labels.png';
-const SIZE = 320; // CSS pixels; the picture is drawn at twice that for sharp text
-const SCALE = 2;
+const OUTPUT = 'public/assets/i/index-wheel.svg';
+const SIZE = 320; // CSS pixels
 const CENTRE = SIZE / 2;
 const INNER = 99; // the chart's 192 px plus its 3 px border, as a radius
 const OUTER = 158;
-const LABEL_RADIUS = (INNER + OUTER) / 2;
 const FIRST_SPOKE = 30; // degrees clockwise from the top, as the chart is turned
-const SKILLS = ['Passing', 'Dribbling', 'Shooting', 'Acceleration', 'Stamina', 'Vision'];
+const SECTORS = 6;
 const COLOURS = ['#1f5f9e', '#2a6cb0'];
 
 /** A point at `radius` and `degrees` clockwise from the top. */
@@ -33,33 +32,18 @@ function sector(from, to, fill) {
   );
 }
 
-function label(text, degrees) {
-  const [x, y] = at(LABEL_RADIUS, degrees);
-  // Written along the ring, and never upside down.
-  const turn = degrees > 90 && degrees < 270 ? degrees - 180 : degrees;
-  return (
-    `<text x="${round(x)}" y="${round(y)}" transform="rotate(${turn} ${round(x)} ${round(y)})" ` +
-    `text-anchor="middle" dominant-baseline="central">${text}</text>`
-  );
-}
-
-const parts = SKILLS.map((skill, i) => {
+const parts = Array.from({ length: SECTORS }, (_, i) => {
   const spoke = FIRST_SPOKE + i * 60;
   return sector(spoke - 30, spoke + 30, COLOURS[i % 2]);
 });
-const labels = SKILLS.map((skill, i) => label(skill, FIRST_SPOKE + i * 60));
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
   <circle cx="${CENTRE}" cy="${CENTRE}" r="${OUTER}" fill="#0b2540"/>
   ${parts.join('\n  ')}
   <circle cx="${CENTRE}" cy="${CENTRE}" r="${INNER}" fill="#0b2540"/>
-  <g fill="#ffffff" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="13" font-weight="700" letter-spacing="0.3">
-    ${labels.join('\n    ')}
-  </g>
-</svg>`;
+</svg>
+`;
 
 mkdirSync(dirname(OUTPUT), { recursive: true });
-await sharp(Buffer.from(svg), { density: 72 * SCALE })
-  .png({ compressionLevel: 9 })
-  .toFile(OUTPUT);
-console.log(`${OUTPUT}: ${SIZE * SCALE} x ${SIZE * SCALE} pixels`);
+writeFileSync(OUTPUT, svg);
+console.log(`${OUTPUT}: ${SIZE} x ${SIZE}`);

@@ -1,4 +1,4 @@
-const GROUPED = new Intl.NumberFormat('en-GB', { maximumFractionDigits: 2 });
+import { formatNumber } from '../../core/i18n/numbers';
 
 /**
  * A count as shown where no format is given: from 10,000 up with thousands separators ("293,398"),
@@ -9,5 +9,5 @@ export function groupedFigure(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   if (typeof value === 'string' && value.trim() === '') return value;
   if (!Number.isFinite(n) || Math.abs(n) < 10_000) return String(value);
-  return GROUPED.format(n);
+  return formatNumber(n, { maximumFractionDigits: 2 });
 }

@@ -11,6 +11,7 @@ import {
   skillValues,
   splitDataUrl,
   twitterShareLink,
+  wheelLabels,
 } from './player-index';
 import { buildProfilePatch, dateOfBirthText, profileFieldsOf } from './profile-patch';
 
@@ -145,6 +146,31 @@ describe('player index', () => {
     [{ average: 73 }, '73'],
   ])('the badge for %j reads %s', (data, text) => {
     expect(averageText(data)).toBe(text);
+  });
+
+  it('sets each skill name mid-ring on its spoke, clockwise from 30 degrees, never upside down', () => {
+    const labels = wheelLabels();
+    expect(labels.map((l) => l.key)).toEqual([
+      'passing',
+      'dribbling',
+      'shooting',
+      'acceleration',
+      'stamina',
+      'vision',
+    ]);
+    for (const [i, label] of labels.entries()) {
+      // Back from screen coordinates to the angle clockwise from the top and the radius.
+      const dx = label.x - 160;
+      const dy = 160 - label.y;
+      const degrees = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
+      expect(degrees).toBeCloseTo(30 + i * 60, 3);
+      expect(Math.hypot(dx, dy)).toBeCloseTo((99 + 158) / 2, 3);
+      const turn = Number(/rotate\((-?[\d.]+) /.exec(label.transform)?.[1]);
+      // Upright: the turn, taken between -180 and 180 degrees, is a quarter turn at most.
+      expect(Math.abs(((((turn + 180) % 360) + 360) % 360) - 180)).toBeLessThanOrEqual(90);
+      // Along the ring: turned by the spoke's angle or by its opposite.
+      expect(Math.sin(((turn - degrees) * Math.PI) / 180)).toBeCloseTo(0, 3);
+    }
   });
 
   it('splits a captured picture into its media type and base64 text', () => {

@@ -72,7 +72,7 @@ export class PlayerEffects {
         import('../pages/player-index-page/player-index-page.component').then(
           (m) => m.ShareIndexModalComponent,
         ),
-      { label: 'Share your Index' },
+      { label: $localize`:@@player.share.title:Share your Index` },
     );
   }
 }

@@ -29,15 +29,18 @@ interface DataFile {
   readonly notice: WritableSignal<ApiMessage | null>;
 }
 
-const SAVE_FAILED = handleApiMessage(
-  'The file could not be handed over. Please try again.',
-  'error',
-);
-
 /** "1.2 MB", "640 KB": the size the ready notice shows. */
 export function fileSize(bytes: number): string {
-  if (bytes >= 1_000_000) return `${(bytes / 1_000_000).toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1000))} KB`;
+  if (bytes >= 1_000_000) {
+    const megabytes = (bytes / 1_000_000).toFixed(1);
+    return $localize`:@@player.data.megabytes:${megabytes}:size: MB`;
+  }
+  const kilobytes = Math.max(1, Math.round(bytes / 1000));
+  return $localize`:@@player.data.kilobytes:${kilobytes}:size: KB`;
+}
+
+function readyText(size: string): string {
+  return $localize`:@@player.data.ready:Your file is ready (${size}:size:).`;
 }
 
 /** The settings page's section where an account takes its data along or deletes itself. */
@@ -58,15 +61,15 @@ export class AccountDataSectionComponent {
   protected readonly files: readonly DataFile[] = [
     this.dataFile(
       'json',
-      'Download my data',
-      'One JSON file: your account, profile, every session with its health data, friends, communities and notifications.',
-      'Download my data',
+      $localize`:@@player.data.jsonTitle:Download my data`,
+      $localize`:@@player.data.jsonHint:One JSON file: your account, profile, every session with its health data, friends, communities and notifications.`,
+      $localize`:@@player.data.jsonButton:Download my data`,
     ),
     this.dataFile(
       'csv',
-      'Sessions as CSV',
-      'Your sessions as a table, for a spreadsheet.',
-      'Download sessions (CSV)',
+      $localize`:@@player.data.csvTitle:Sessions as CSV`,
+      $localize`:@@player.data.csvHint:Your sessions as a table, for a spreadsheet.`,
+      $localize`:@@player.data.csvButton:Download sessions (CSV)`,
     ),
   ];
 
@@ -82,6 +85,10 @@ export class AccountDataSectionComponent {
     };
   }
 
+  protected saveLabel(name: string): string {
+    return $localize`:@@player.data.saveFile:Save ${name}:name:`;
+  }
+
   /** First tap: fetch the file. The share sheet cannot wait for a request, hence the second tap. */
   protected fetch(entry: DataFile): void {
     if (entry.loading()) return;
@@ -90,9 +97,7 @@ export class AccountDataSectionComponent {
     this.accounts.downloadData(entry.kind).subscribe(({ file, error }) => {
       entry.loading.set(false);
       entry.file.set(file);
-      entry.notice.set(
-        file ? handleApiMessage(`Your file is ready (${fileSize(file.size)}).`, 'info') : error,
-      );
+      entry.notice.set(file ? handleApiMessage(readyText(fileSize(file.size)), 'info') : error);
     });
   }
 
@@ -101,7 +106,14 @@ export class AccountDataSectionComponent {
     const file = entry.file();
     if (!file) return;
     void this.saver.save(file).then((outcome) => {
-      if (outcome === 'failed') entry.notice.set(SAVE_FAILED);
+      if (outcome === 'failed') {
+        entry.notice.set(
+          handleApiMessage(
+            $localize`:@@player.data.saveFailed:The file could not be handed over. Please try again.`,
+            'error',
+          ),
+        );
+      }
     });
   }
 
@@ -113,7 +125,7 @@ export class AccountDataSectionComponent {
         ),
       {
         inputs: { userId: this.userId() },
-        label: 'Delete account',
+        label: $localize`:@@player.data.deleteDialog:Delete account`,
         initialBreakpoint: 0.9,
         breakpoints: [0, 0.9, 1],
       },

@@ -8,7 +8,7 @@ import {
 import { MAT_DATE_LOCALE } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
-import { enGB } from 'date-fns/locale';
+import { dateLocale } from '../../../core/i18n/date-locale';
 
 import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
 
@@ -20,7 +20,7 @@ import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
   selector: 'app-birth-date-field',
   imports: [MatDatepickerModule],
   providers: [
-    { provide: MAT_DATE_LOCALE, useValue: enGB },
+    { provide: MAT_DATE_LOCALE, useFactory: dateLocale },
     provideDateFnsAdapter(CALENDAR_FORMATS),
   ],
   template: `
@@ -31,11 +31,17 @@ import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
         [matDatepicker]="picker"
         [value]="value()"
         [disabled]="disabled()"
+        i18n-placeholder="@@player.edit.datePlaceholder"
         placeholder="DD/MM/YY"
         (click)="picker.open()"
         (dateChange)="dateChange.emit($event.value)"
       />
-      <mat-datepicker-toggle [for]="picker" [disabled]="disabled()" aria-label="Open calendar" />
+      <mat-datepicker-toggle
+        [for]="picker"
+        [disabled]="disabled()"
+        i18n-aria-label="@@player.edit.openCalendar"
+        aria-label="Open calendar"
+      />
       <mat-datepicker #picker startView="multi-year" />
     </div>
   `,

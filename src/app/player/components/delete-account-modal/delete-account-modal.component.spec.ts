@@ -11,7 +11,7 @@ import { handleApiMessage } from '../../../core/api/api-message';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { logout } from '../../../core/state/login.actions';
 import { initialLoginState } from '../../../core/state/login.reducer';
-import { ACCOUNT_DELETED, DeleteAccountModalComponent } from './delete-account-modal.component';
+import { DeleteAccountModalComponent, accountDeleted } from './delete-account-modal.component';
 
 function render() {
   const answers: Subject<DeleteAccountResult>[] = [];
@@ -84,6 +84,6 @@ describe('DeleteAccountModalComponent', () => {
     page.submit();
     answers[1]!.next({ deleted: true, error: null });
     expect(dialog.close).toHaveBeenCalledWith(true);
-    expect(dispatch).toHaveBeenCalledWith(logout({ message: ACCOUNT_DELETED }));
+    expect(dispatch).toHaveBeenCalledWith(logout({ message: accountDeleted() }));
   });
 });

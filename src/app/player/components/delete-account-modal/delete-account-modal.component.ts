@@ -15,19 +15,23 @@ import { DialogService } from '../../../core/dialog/dialog.service';
 import { logout } from '../../../core/state/login.actions';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 
-export const ACCOUNT_DELETED = handleApiMessage(
-  'Your account and all its data have been deleted. Thank you for training with Qivara.',
-  'info',
-);
+export function accountDeleted(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.delete.done:Your account and all its data have been deleted. Thank you for training with Qivara.`,
+    'info',
+  );
+}
 
 /** What deleting takes with it, as the sheet lists it before asking. */
-export const DELETED_ITEMS: readonly string[] = [
-  'your account, your profile, your photo and your player index picture',
-  'your arena profile with every training session and its health data',
-  'your friendships and the invitations you sent and received',
-  'your memberships and your notifications',
-  'the community leaderboards you own (their members are told)',
-];
+export function deletedItems(): readonly string[] {
+  return [
+    $localize`:@@player.delete.itemAccount:your account, your profile, your photo and your player index picture`,
+    $localize`:@@player.delete.itemArena:your arena profile with every training session and its health data`,
+    $localize`:@@player.delete.itemFriends:your friendships and the invitations you sent and received`,
+    $localize`:@@player.delete.itemMemberships:your memberships and your notifications`,
+    $localize`:@@player.delete.itemLeaderboards:the community leaderboards you own (their members are told)`,
+  ];
+}
 
 /**
  * Deletes the account after its password and a deliberate tick. On success the app logs out and
@@ -57,7 +61,7 @@ export class DeleteAccountModalComponent {
 
   readonly userId = input.required<number>();
 
-  protected readonly items = DELETED_ITEMS;
+  protected readonly items = deletedItems();
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     understood: new FormControl(false, {
@@ -82,7 +86,7 @@ export class DeleteAccountModalComponent {
         return;
       }
       void this.dialog.close(true);
-      this.store.dispatch(logout({ message: ACCOUNT_DELETED }));
+      this.store.dispatch(logout({ message: accountDeleted() }));
     });
   }
 

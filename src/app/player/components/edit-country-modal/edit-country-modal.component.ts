@@ -25,10 +25,12 @@ import { AlertCardComponent } from '../../../shell/components/alert-card/alert-c
 import { countryPatch, isAccountChange } from '../../data/country-move';
 import { SuggestionFieldComponent } from '../suggestion-field/suggestion-field.component';
 
-export const UNLINK_WARNING: ApiMessage = handleApiMessage(
-  'Switching to this country will unlink your existing Qiv account',
-  'warning',
-);
+export function unlinkWarning(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.country.unlinkWarning:Switching to this country will unlink your existing Qiv account`,
+    'warning',
+  );
+}
 
 /** Changes the account's country; warns when the move unlinks the arena account. */
 @Component({
@@ -54,7 +56,7 @@ export class EditCountryModalComponent implements OnInit {
   readonly dialogData = input<User | null>(null);
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
-  protected readonly warning = UNLINK_WARNING;
+  protected readonly warning = unlinkWarning();
   private readonly countries = getCountryNameAndISO3Array();
   protected readonly countryNames = this.countries.map((c) => c.name);
 

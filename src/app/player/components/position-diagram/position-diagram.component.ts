@@ -24,7 +24,9 @@ export class PositionDiagramComponent {
   );
   protected readonly description = computed(() => {
     const label = POSITIONS.find((p) => p.id === this.marked())?.label;
-    return label ? `Pitch diagram, position: ${label}` : 'Pitch diagram, no position marked';
+    return label
+      ? $localize`:@@player.pitch.marked:Pitch diagram, position: ${label}:position:`
+      : $localize`:@@player.pitch.none:Pitch diagram, no position marked`;
   });
 
   protected choose(position: FieldPosition, event?: Event): void {

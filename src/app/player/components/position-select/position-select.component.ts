@@ -17,7 +17,9 @@ import { POSITIONS } from '../../data/positions';
       (change)="choose.emit(list.value)"
     >
       <!-- Also shown while the stored position is none of the ten. -->
-      <option value="" [selected]="!known()">Choose a position</option>
+      <option value="" [selected]="!known()" i18n="@@player.edit.choosePosition">
+        Choose a position
+      </option>
       @for (position of positions; track position.id) {
         <option [value]="position.id" [selected]="value() === position.id">
           {{ position.label }}

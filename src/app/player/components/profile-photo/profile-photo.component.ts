@@ -8,9 +8,9 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
       <img class="photo" [src]="photo" [alt]="alt()" (error)="failed.set(true)" />
     } @else {
       <svg class="photo silhouette" viewBox="0 0 100 100" role="img" [attr.aria-label]="alt()">
-        <circle cx="50" cy="50" r="50" class="photo-ground" />
-        <circle cx="50" cy="38" r="18" class="photo-figure" />
-        <path d="M16 86c4-18 18-27 34-27s30 9 34 27a50 50 0 0 1-68 0z" class="photo-figure" />
+        <!-- The colours are the root's own: a captured picture keeps the root's styles only. -->
+        <circle cx="50" cy="38" r="18" fill="currentColor" />
+        <path d="M16 86c4-18 18-27 34-27s30 9 34 27a50 50 0 0 1-68 0z" fill="currentColor" />
       </svg>
     }
   `,
@@ -27,11 +27,10 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
       object-fit: cover;
       border-radius: inherit;
     }
-    .photo-ground {
-      fill: var(--app-photo-ground);
-    }
-    .photo-figure {
-      fill: var(--app-photo-figure);
+    .silhouette {
+      border-radius: 50%;
+      background: var(--app-photo-ground);
+      color: var(--app-photo-figure);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +38,7 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
 export class ProfilePhotoComponent {
   /** An image address (a data address or the service's picture address), or empty. */
   readonly profilePhoto = input<string | null | undefined>('');
-  readonly alt = input('Profile photo');
+  readonly alt = input($localize`:@@player.photo.alt:Profile photo`);
 
   /** A failed load counts for that address only: a new photo gets its own chance. */
   protected readonly failed = linkedSignal({ source: this.profilePhoto, computation: () => false });

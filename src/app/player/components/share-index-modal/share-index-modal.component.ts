@@ -11,9 +11,6 @@ import { facebookShareLink, twitterShareLink } from '../../data/player-index';
 import { IndexPicture } from '../../platform/index-picture';
 import { HandOver, ShareSheetService } from '../../platform/share-sheet.service';
 
-const SHARE_FAILED = 'The picture could not be shared. Please try again.';
-const COPIED = 'Link copied';
-const COPY_FAILED = 'The link could not be copied.';
 const FACEBOOK_MARK =
   'M13.5 21v-7.5h2.6l.4-3h-3V8.6c0-.9.3-1.5 1.5-1.5h1.6V4.4c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.8v3h2.6V21h3.1z';
 const TWITTER_MARK =
@@ -34,14 +31,14 @@ interface ShareLink {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Share your Index</ion-title>
+        <ion-title i18n="@@player.share.title">Share your Index</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       @if (sheetFile(); as file) {
         <div class="share-actions">
           <button type="button" class="share-action share-sheet" (click)="shareFile(file)">
-            Share picture
+            <ng-container i18n="@@player.share.picture">Share picture</ng-container>
           </button>
         </div>
       } @else {
@@ -62,7 +59,7 @@ interface ShareLink {
         @if (pageAddress(); as address) {
           <div class="share-actions">
             <button type="button" class="share-action" (click)="copyLink(address)">
-              Copy link
+              <ng-container i18n="@@player.share.copy">Copy link</ng-container>
             </button>
           </div>
         }
@@ -146,11 +143,21 @@ export class ShareIndexModalComponent {
     const links: ShareLink[] = [];
     if (picture) {
       const href = facebookShareLink(this.links.facebookShare, picture);
-      links.push({ name: 'facebook', label: 'Share on Facebook', href, mark: FACEBOOK_MARK });
+      links.push({
+        name: 'facebook',
+        label: $localize`:@@player.share.facebook:Share on Facebook`,
+        href,
+        mark: FACEBOOK_MARK,
+      });
     }
     if (page) {
       const href = twitterShareLink(this.links.twitterShare, page);
-      links.push({ name: 'twitter', label: 'Share on Twitter', href, mark: TWITTER_MARK });
+      links.push({
+        name: 'twitter',
+        label: $localize`:@@player.share.twitter:Share on Twitter`,
+        href,
+        mark: TWITTER_MARK,
+      });
     }
     return links;
   });
@@ -169,17 +176,29 @@ export class ShareIndexModalComponent {
     this.sharing = true;
     this.outcome.set('');
     const url = this.pageAddress() ?? undefined;
-    void this.sheet.share({ files: [file], url, title: 'My Qiv Index' }).then((done: HandOver) => {
-      this.sharing = false;
-      if (done === 'failed') this.outcome.set(SHARE_FAILED);
-    });
+    void this.sheet
+      .share({ files: [file], url, title: $localize`:@@player.share.sheetTitle:My Qiv Index` })
+      .then((done: HandOver) => {
+        this.sharing = false;
+        if (done === 'failed') {
+          this.outcome.set(
+            $localize`:@@player.share.failed:The picture could not be shared. Please try again.`,
+          );
+        }
+      });
   }
 
   protected copyLink(address: string): void {
     this.outcome.set('');
     void this.sheet
       .copyText(address)
-      .then((done) => this.outcome.set(done === 'done' ? COPIED : COPY_FAILED));
+      .then((done) =>
+        this.outcome.set(
+          done === 'done'
+            ? $localize`:@@player.share.copied:Link copied`
+            : $localize`:@@player.share.copyFailed:The link could not be copied.`,
+        ),
+      );
   }
 }
 

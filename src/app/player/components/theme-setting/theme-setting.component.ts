@@ -2,18 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { THEME_CHOICES, ThemeChoice, ThemeService } from '../../../core/platform/theme.service';
 
-const LABELS: Record<ThemeChoice, string> = {
-  system: 'As the phone',
-  light: 'Light',
-  dark: 'Dark',
-};
-
 /** The settings' choice of theme, kept on this device (not with the account). */
 @Component({
   selector: 'app-theme-setting',
   template: `
     <div class="theme-setting" role="radiogroup" aria-labelledby="theme-setting-label">
-      <span id="theme-setting-label" class="label">Theme</span>
+      <span id="theme-setting-label" class="label" i18n="@@player.settings.theme">Theme</span>
       <div class="choices">
         @for (choice of choices; track choice) {
           <label class="choice">
@@ -72,5 +66,9 @@ const LABELS: Record<ThemeChoice, string> = {
 export class ThemeSettingComponent {
   protected readonly theme = inject(ThemeService);
   protected readonly choices = THEME_CHOICES;
-  protected readonly labels = LABELS;
+  protected readonly labels: Record<ThemeChoice, string> = {
+    system: $localize`:@@player.settings.themeSystem:As the phone`,
+    light: $localize`:@@player.settings.themeLight:Light`,
+    dark: $localize`:@@player.settings.themeDark:Dark`,
+  };
 }

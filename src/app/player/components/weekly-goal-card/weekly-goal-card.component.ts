@@ -15,6 +15,7 @@ import { addWeeks } from 'date-fns';
 
 import { fetchWeekSessionsRequest, progressSelectors } from '../../../analysis';
 import { loginFeature } from '../../../core/state/login.reducer';
+import { plural } from '../../../core/i18n/plural';
 import { AlertCardComponent } from '../../../shell/components/alert-card/alert-card.component';
 import { goalProgress, sessionsSince, weekStart, weeklyGoalOf } from '../../data/weekly-goal';
 
@@ -51,6 +52,32 @@ export class WeeklyGoalCardComponent {
     const p = this.progress();
     return p?.perWeek ? Math.min(100, Math.round((p.thisWeek / p.perWeek) * 100)) : 0;
   });
+
+  /** "session" after a goal of exactly one, "sessions" otherwise. */
+  protected sessionsWord(count: number): string {
+    return plural(count, {
+      zero: $localize`:@@player.goal.sessionsZero:sessions`,
+      one: $localize`:@@player.goal.session:session`,
+      two: $localize`:@@player.goal.sessionsTwo:sessions`,
+      few: $localize`:@@player.goal.sessionsFew:sessions`,
+      many: $localize`:@@player.goal.sessionsMany:sessions`,
+      other: $localize`:@@player.goal.sessions:sessions`,
+    });
+  }
+
+  /** "week" after a streak of exactly one, "weeks" otherwise (as after "1+"). */
+  protected weeksWord(streak: number, atLeast: boolean): string {
+    const weeks = $localize`:@@player.goal.weeks:weeks`;
+    if (atLeast) return $localize`:@@player.goal.weeksAtLeast:weeks`;
+    return plural(streak, {
+      zero: $localize`:@@player.goal.weeksZero:weeks`,
+      one: $localize`:@@player.goal.week:week`,
+      two: $localize`:@@player.goal.weeksTwo:weeks`,
+      few: $localize`:@@player.goal.weeksFew:weeks`,
+      many: $localize`:@@player.goal.weeksMany:weeks`,
+      other: weeks,
+    });
+  }
 
   constructor() {
     effect(() => {

@@ -34,6 +34,8 @@ import { PositionDiagramComponent } from '../../components/position-diagram/posi
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { SuggestionFieldComponent } from '../../components/suggestion-field/suggestion-field.component';
 import { getNationArray } from '../../data/nationalities';
+import { nationalityChoices } from '../../data/nationality-names';
+import { storedChoiceText } from '../../data/stored-choices';
 import {
   PROFILE_FIELD_KEYS,
   buildProfilePatch,
@@ -52,10 +54,12 @@ export const WIDE_LAYOUT_QUERY = '(min-width: 992px)';
 
 const CALENDAR_INPUT_FORMAT = 'dd/MM/yy';
 
-export const UNREADABLE_PHOTO: ApiMessage = handleApiMessage(
-  'That file is not a readable PNG or JPEG picture. Please choose another one.',
-  'error',
-);
+export function unreadablePhoto(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.edit.unreadablePhoto:That file is not a readable PNG or JPEG picture. Please choose another one.`,
+    'error',
+  );
+}
 
 const text = (...rules: ReturnType<typeof Validators.maxLength>[]) =>
   new FormControl('', {
@@ -105,16 +109,17 @@ export class EditPlayerPageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  private readonly nationalities = getNationArray();
-  protected readonly nationalityOptions = this.nationalities;
+  /** The suggestions in the app's language; the entry stored is always the list's own. */
+  private readonly nationalities = nationalityChoices(getNationArray());
+  protected readonly nationalityOptions = this.nationalities.labels;
   protected readonly genders = [
-    { text: 'Male', value: 'male' },
-    { text: 'Female', value: 'female' },
-    { text: 'Unspec', value: 'unspecified' },
+    { text: $localize`:@@player.edit.male:Male`, value: 'male' },
+    { text: $localize`:@@player.edit.female:Female`, value: 'female' },
+    { text: $localize`:@@player.edit.unspecified:Unspec`, value: 'unspecified' },
   ];
   protected readonly feet = [
-    { text: 'Left', value: 'left' },
-    { text: 'Right', value: 'right' },
+    { text: $localize`:@@player.edit.left:Left`, value: 'left' },
+    { text: $localize`:@@player.edit.right:Right`, value: 'right' },
   ];
 
   readonly form = new FormGroup({
@@ -168,6 +173,12 @@ export class EditPlayerPageComponent {
     const date = this.dateOfBirth();
     return date ? format(date, CALENDAR_INPUT_FORMAT) : '';
   });
+  /** The save button's words: the first save also confirms the profile. */
+  protected readonly saveText = computed(() =>
+    this.confirmed()
+      ? $localize`:@@player.edit.update:Update player profile `
+      : $localize`:@@player.edit.confirm:Confirm player profile `,
+  );
   protected readonly hasNationality = computed(() => this.values().userNationality !== '');
 
   constructor() {
@@ -216,13 +227,21 @@ export class EditPlayerPageComponent {
     addIcons({ camera, close });
   }
 
+  /** The chosen position in capitals (a translation gives the ten known ones their own words). */
+  protected positionText(position: string): string {
+    return storedChoiceText(position).toUpperCase();
+  }
+
   /** Sets every control from the record; editing needs a linked arena account. */
   private fill(user: User): void {
     if (user.qivUsername) this.form.enable({ emitEvent: false });
     else this.form.disable({ emitEvent: false });
     this.enabled.set(!!user.qivUsername);
     const fields = profileFieldsOf(user.qivData);
-    this.form.setValue({ ...fields, nationalityInput: fields.userNationality });
+    this.form.setValue({
+      ...fields,
+      nationalityInput: this.nationalities.labelOf(fields.userNationality),
+    });
     this.form.markAsPristine();
     this.values.set(this.form.getRawValue());
     this.filled.set(sentFields(this.values()));
@@ -240,8 +259,8 @@ export class EditPlayerPageComponent {
     if (this.form.controls.userNationality.value) this.form.controls.userNationality.setValue('');
   }
 
-  protected onNationalityChosen(entry: string): void {
-    this.form.controls.userNationality.setValue(entry);
+  protected onNationalityChosen(label: string): void {
+    this.form.controls.userNationality.setValue(this.nationalities.entryOf(label) ?? label);
   }
 
   protected onDatePicked(date: Date | null): void {
@@ -260,7 +279,7 @@ export class EditPlayerPageComponent {
         this.photoError.set(null);
         this.fileUpload.set(outcome.dataUrl);
       } else if (outcome.kind === 'unreadable') {
-        this.photoError.set(UNREADABLE_PHOTO);
+        this.photoError.set(unreadablePhoto());
       }
     });
   }

@@ -52,8 +52,20 @@ describe('PlayerIndexPageComponent', () => {
     const { element } = render({ user: player, userIndexData: index });
     expect(element.querySelector('.average-badge')?.textContent?.trim()).toBe('73');
     expect(element.querySelector('.wheel-picture')?.getAttribute('src')).toBe(
-      '/assets/i/index-wheel-labels.png',
+      '/assets/i/index-wheel.svg',
     );
+    // The skill names are the page's own text over the picture, not drawn into it.
+    const names = Array.from(element.querySelectorAll('.wheel-labels text')).map((t) =>
+      t.textContent?.trim(),
+    );
+    expect(names).toEqual([
+      'Passing',
+      'Dribbling',
+      'Shooting',
+      'Acceleration',
+      'Stamina',
+      'Vision',
+    ]);
     const values = Array.from(element.querySelectorAll('.skill-value')).map((v) =>
       v.textContent?.trim(),
     );

@@ -37,6 +37,7 @@ import {
   skillRows,
   skillValues,
   splitDataUrl,
+  wheelLabels,
 } from '../../data/player-index';
 import { IndexPicture } from '../../platform/index-picture';
 import { RegionCaptureService } from '../../platform/region-capture.service';
@@ -47,12 +48,16 @@ import { NeedsNetworkDirective } from '../../../shell/components/needs-network/n
 // The share dialog travels with this page (see PlayerEffects.openAccountModal).
 export { ShareIndexModalComponent } from '../../components/share-index-modal/share-index-modal.component';
 
-export const LOADING_USER = handleApiMessage('Loading user, please wait...', 'info');
-export const CAPTURE_FAILED = handleApiMessage(
-  'The index picture could not be made. Please try again.',
-  'error',
-);
-export const WHEEL_PICTURE = '/assets/i/index-wheel-labels.png';
+export function loadingUser(): ApiMessage {
+  return handleApiMessage($localize`:@@player.index.loading:Loading user, please wait...`, 'info');
+}
+export function captureFailed(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.index.captureFailed:The index picture could not be made. Please try again.`,
+    'error',
+  );
+}
+export const WHEEL_PICTURE = '/assets/i/index-wheel.svg';
 const SERIES_COLOUR = themed('--app-index-series');
 const RING = themed('--app-on-index');
 
@@ -120,8 +125,9 @@ export class PlayerIndexPageComponent {
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
   protected readonly indexData = this.store.selectSignal(loginFeature.selectUserIndexData);
-  protected readonly loadingUser = LOADING_USER;
+  protected readonly loadingUser = loadingUser();
   protected readonly wheelPicture = WHEEL_PICTURE;
+  protected readonly wheelLabels = wheelLabels();
   protected readonly chartOptions = RADAR_OPTIONS;
   protected readonly captureError = signal<ApiMessage | null>(null);
   private readonly capturing = signal(false);
@@ -140,6 +146,10 @@ export class PlayerIndexPageComponent {
   );
   protected readonly unlinked = computed(() => !!this.user() && !this.user()?.qivUsername);
   protected readonly average = computed(() => averageText(this.indexData()));
+  protected readonly averageLabel = computed(() => {
+    const average = this.average();
+    return $localize`:@@player.index.average:Average ${average}:average:`;
+  });
   protected readonly rows = computed(() => skillRows(this.indexData()));
   protected readonly chartSummary = computed(() => indexChartSummary(this.rows()));
   protected readonly photo = computed(() => {
@@ -180,7 +190,7 @@ export class PlayerIndexPageComponent {
     const png = await this.capture.capturePng(region).finally(() => this.capturing.set(false));
     const picture = png ? splitDataUrl(png) : null;
     if (!png || !picture) {
-      this.captureError.set(CAPTURE_FAILED);
+      this.captureError.set(captureFailed());
       return;
     }
     // The same picture goes to the share sheet where the phone has one.

@@ -27,7 +27,10 @@ import { PositionDiagramComponent } from '../../components/position-diagram/posi
 import { ProfilePhotoComponent } from '../../components/profile-photo/profile-photo.component';
 import { WeeklyGoalCardComponent } from '../../components/weekly-goal-card/weekly-goal-card.component';
 import { dobToAge } from '../../data/dob-to-age';
+import { notAvailable } from '../../data/player-index';
 import { groupedFigure } from '../../data/figures';
+import { storedChoiceText } from '../../data/stored-choices';
+import { nationalityLabel } from '../../data/nationality-names';
 import { HighlightsChoice } from '../../state/highlights-choice';
 import { HomeScreenGuideComponent } from '../../../shell/components/home-screen-guide/home-screen-guide.component';
 
@@ -99,15 +102,31 @@ export class PlayerPageComponent {
     if (!qiv) return [];
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     const rows: DataRow[] = [
-      { label: 'Gender:', value: text(qiv.userGender) },
-      { label: 'Nationality:', value: text(qiv.userNationality) },
       {
-        label: 'Age:',
+        label: $localize`:@@player.profile.gender:Gender:`,
+        value: storedChoiceText(text(qiv.userGender)),
+      },
+      {
+        label: $localize`:@@player.profile.nationality:Nationality:`,
+        value: nationalityLabel(text(qiv.userNationality)),
+      },
+      {
+        label: $localize`:@@player.profile.age:Age:`,
         value: text(qiv.userDateOfBirth) ? String(dobToAge(text(qiv.userDateOfBirth))) : '',
       },
-      { label: 'Position:', value: text(qiv.userFieldPosition) },
-      { label: 'Favoured Foot:', value: text(qiv.userPreferredFoot) },
-      { label: 'Club / Organisation:', value: text(qiv['userCurrentClubAcademy']), club: true },
+      {
+        label: $localize`:@@player.profile.position:Position:`,
+        value: storedChoiceText(text(qiv.userFieldPosition)),
+      },
+      {
+        label: $localize`:@@player.profile.foot:Favoured Foot:`,
+        value: storedChoiceText(text(qiv.userPreferredFoot)),
+      },
+      {
+        label: 'Club / Organisation:',
+        value: text(qiv['userCurrentClubAcademy']),
+        club: true,
+      },
     ];
     return rows.filter((row) => row.value !== '');
   });
@@ -122,6 +141,7 @@ export class PlayerPageComponent {
   );
 
   protected readonly figure = groupedFigure;
+  protected readonly notAvailable = notAvailable();
   protected readonly hasSessions = computed(() => !!this.userStats()?.count);
 
   constructor() {

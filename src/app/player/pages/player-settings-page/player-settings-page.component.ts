@@ -8,7 +8,9 @@ import { pencil } from 'ionicons/icons';
 
 import { LoginService } from '../../../core/account/login.service';
 import { User } from '../../../core/account/user.models';
-import { handleApiMessage } from '../../../core/api/api-message';
+import { ApiMessage, handleApiMessage } from '../../../core/api/api-message';
+import { activeLanguage } from '../../../core/i18n/language';
+import { getNameFromISO2Code } from '../../../core/country/country.utils';
 import { DialogService } from '../../../core/dialog/dialog.service';
 import { checkLoginTokenRequest } from '../../../core/state/login.actions';
 import { loginFeature } from '../../../core/state/login.reducer';
@@ -21,9 +23,24 @@ import { AccountDataSectionComponent } from '../../components/account-data-secti
 import { startPage } from '../../../shell/components/page-start/page-start';
 import { WeeklyGoalSettingComponent } from '../../components/weekly-goal-setting/weekly-goal-setting.component';
 import { ThemeSettingComponent } from '../../components/theme-setting/theme-setting.component';
+import { LanguageSettingComponent } from '../../components/language-setting/language-setting.component';
 
-export const LOADING_PROFILE = handleApiMessage('Loading profile, please wait...', 'info');
+export function loadingProfile(): ApiMessage {
+  return handleApiMessage(
+    $localize`:@@player.settings.loadingProfile:Loading profile, please wait...`,
+    'info',
+  );
+}
 export const PASSWORD_MASK = '***********';
+
+/**
+ * The account's country by its name in the app's language; English shows the name the account
+ * record carries.
+ */
+function countryText(user: User): string {
+  const translated = activeLanguage() === 'en' ? '' : getNameFromISO2Code(user.countryCode);
+  return translated || user.countryName || '-';
+}
 
 /** One line of the settings list: what it shows and the dialog its button opens. */
 interface SettingRow {
@@ -48,6 +65,7 @@ interface SettingRow {
     WeeklyGoalSettingComponent,
     AccountDataSectionComponent,
     ThemeSettingComponent,
+    LanguageSettingComponent,
   ],
   templateUrl: './player-settings-page.component.html',
   styleUrl: './player-settings-page.component.scss',
@@ -61,37 +79,38 @@ export class PlayerSettingsPageComponent {
 
   protected readonly login = this.store.selectSignal(loginFeature.selectLoginState);
   protected readonly user = this.store.selectSignal(loginFeature.selectUser);
-  protected readonly loadingProfile = LOADING_PROFILE;
+  protected readonly loadingProfile = loadingProfile();
   protected readonly reloading = this.store.selectSignal(
     loginFeature.selectIsPending(checkLoginTokenRequest.type),
   );
   protected readonly rows: readonly SettingRow[] = [
     {
-      label: 'Email:',
+      label: $localize`:@@player.settings.email:Email:`,
       value: (user) => user.email,
-      actionLabel: 'Update email',
-      button: 'Update',
+      actionLabel: $localize`:@@player.settings.updateEmail:Update email`,
+      button: $localize`:@@player.settings.update:Update`,
       edit: (user) => this.editEmail(user),
     },
     {
-      label: 'Password:',
+      label: $localize`:@@player.settings.password:Password:`,
       value: () => PASSWORD_MASK,
-      actionLabel: 'Change password',
-      button: 'Change',
+      actionLabel: $localize`:@@player.settings.changePassword:Change password`,
+      button: $localize`:@@player.settings.change:Change`,
       edit: (user) => this.editPassword(user),
     },
     {
-      label: 'Country:',
-      value: (user) => user.countryName || '-',
-      actionLabel: 'Change country',
-      button: 'Change',
+      label: $localize`:@@player.settings.country:Country:`,
+      value: (user) => countryText(user),
+      actionLabel: $localize`:@@player.settings.changeCountry:Change country`,
+      button: $localize`:@@player.settings.change:Change`,
       edit: (user) => this.editCountry(user),
     },
     {
-      label: 'Qiv Username:',
-      value: (user) => user.qivUsername || 'Account not linked',
-      actionLabel: 'Change Qiv username',
-      button: 'Change',
+      label: $localize`:@@player.settings.username:Qiv Username:`,
+      value: (user) =>
+        user.qivUsername || $localize`:@@player.settings.notLinked:Account not linked`,
+      actionLabel: $localize`:@@player.settings.changeUsername:Change Qiv username`,
+      button: $localize`:@@player.settings.change:Change`,
       edit: (user) => this.editUsername(user),
     },
   ];
@@ -117,7 +136,7 @@ export class PlayerSettingsPageComponent {
         import('../../components/edit-country-modal/edit-country-modal.component').then(
           (m) => m.EditCountryModalComponent,
         ),
-      { inputs: { dialogData: user }, label: 'Edit Country' },
+      { inputs: { dialogData: user }, label: $localize`:@@player.country.title:Edit Country` },
     );
   }
 
