@@ -5,12 +5,9 @@ import {
   input,
   output,
 } from '@angular/core';
-import { MAT_DATE_LOCALE } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
-import { provideDateFnsAdapter } from '@angular/material-date-fns-adapter';
-import { dateLocale } from '../../../core/i18n/date-locale';
 
-import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
+import { provideCalendarSettings } from '../../../shell/calendar/calendar.providers';
 
 /**
  * A date field with a calendar that opens on the multi-year view, from the field or its button.
@@ -19,10 +16,8 @@ import { CALENDAR_FORMATS } from '../../../shell/calendar/calendar.providers';
 @Component({
   selector: 'app-birth-date-field',
   imports: [MatDatepickerModule],
-  providers: [
-    { provide: MAT_DATE_LOCALE, useFactory: dateLocale },
-    provideDateFnsAdapter(CALENDAR_FORMATS),
-  ],
+  // The app's calendar settings, with the locale whose month grid keeps Western digits.
+  providers: [provideCalendarSettings()],
   template: `
     <div class="birth-date">
       <input
