@@ -137,3 +137,17 @@ export function englishLeft(): string[] {
     found.push(`document title "${document.title}"`);
   return [...new Set(found)];
 }
+
+/**
+ * A pattern of words (`/^Notifications/`, `/Filter/`) made to match what the app shows in Arabic
+ * for every English text it matches; any other pattern (digits, a time) is returned as it is.
+ */
+export function sayPattern(pattern: RegExp): RegExp {
+  if (!/^\^?[A-Za-z ]+$/.test(pattern.source)) return pattern;
+  const found = [...englishToArabic()]
+    .filter(([english]) => pattern.test(english))
+    .flatMap(([, arabic]) => [...arabic]);
+  if (!found.length) return pattern;
+  const start = pattern.source.startsWith('^') ? '^' : '';
+  return new RegExp(`${start}(?:${found.map(escaped).join('|')})`, pattern.flags);
+}
