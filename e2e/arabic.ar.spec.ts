@@ -455,10 +455,6 @@ test.describe('the keyboard in Arabic', () => {
         ),
       )
       .toBe(true);
-    await page
-      .locator('ion-content')
-      .first()
-      .evaluate((content) => content.blur());
     const stops: { left: number; right: number; middle: number; width: number }[] = [];
     for (let presses = 0; presses < 12; presses++) {
       await page.keyboard.press('Tab');
