@@ -70,12 +70,18 @@ export function sayStart(english: string): RegExp {
  * attribute counts when it has Latin letters and not one Arabic letter: an Arabic label may name a
  * person), and the values of fields the app fills itself (read-only ones, a select's choice).
  * Not counted, on purpose:
- * - what stands in `<bdi>`: names people wrote, e-mail addresses, the service's own texts;
+ * - what stands in `<bdi>`, or between Unicode's isolate marks (U+2066–U+2069) where no element
+ *   can stand (a title, a label): names people wrote, e-mail addresses, the service's own texts;
  * - what is marked as another language (`lang="en"`): the language choice "English";
- * - what a person types into an editable field.
+ * - what a person types into an editable field;
+ * - the names that are written in Latin letters in Arabic too: the app's and the operator's
+ *   (Qiv Data Hub, Qivara, Qiv), and the file formats of the downloads (CSV, JSON).
  */
 export function englishLeft(): string[] {
-  const latin = /[A-Za-z]/;
+  const names = /\b(?:Qiv Data Hub|Qivara|Qiv|CSV|JSON)\b/g;
+  const isolated = /[\u2066-\u2068][^\u2066-\u2069]*\u2069/g;
+  const unisolated = (text: string) => text.replace(isolated, '').replace(names, '');
+  const latin = { test: (text: string) => /[A-Za-z]/.test(unisolated(text)) };
   const arabic = /[\u0600-\u06FF]/;
   const found: string[] = [];
   const describe = (element: Element) =>
