@@ -459,11 +459,16 @@ test.describe('the keyboard in Arabic', () => {
       const box = await focusedBox(page);
       if (box && box.width > 0) stops.push(box);
     }
-    // Two stops in a row on one line: the second lies to the left of the first.
+    // Two stops in a row on one line, neither inside the other (a row and its button): the
+    // second lies to the left of the first.
     const sideBySide = stops
       .slice(1)
       .map((stop, i) => [stops[i]!, stop] as const)
-      .filter(([before, after]) => Math.abs(before.middle - after.middle) < 4);
+      .filter(
+        ([before, after]) =>
+          Math.abs(before.middle - after.middle) < 4 &&
+          (after.left >= before.right - 1 || after.right <= before.left + 1),
+      );
     expect(sideBySide.length, 'stops side by side on one line').toBeGreaterThanOrEqual(2);
     for (const [before, after] of sideBySide) {
       expect(after.right, 'the next stop on the same line lies to the left').toBeLessThanOrEqual(
