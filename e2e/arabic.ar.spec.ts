@@ -1,7 +1,7 @@
 // The app in Arabic on an Egyptian phone (the `arabic` project: 375 × 812, the browser's language
 // ar-EG, no choice stored): a tour of every screen and dialog, reached by pressing the app's own
 // buttons against the service. At each stop the document is Arabic and right to left, no text of
-// the app is left in English (e2e/arabic.ts), and axe and the painted contrast pass in both themes.
+// the app is left in English (e2e/arabic.ts), and axe and the painted contrast pass.
 // The paths name the buttons by their English texts, which `say` turns into what the app shows.
 import { type Browser, type Locator, type Page } from '@playwright/test';
 
@@ -53,7 +53,8 @@ async function expectArabic(page: Page, what: string): Promise<void> {
   await expect.soft(root, what).toHaveAttribute('lang', 'ar');
   await expect.soft(root, what).toHaveAttribute('dir', 'rtl');
   expect.soft(await page.evaluate(englishLeft), `English left on ${what}`).toEqual([]);
-  await expectAccessible(page, what);
+  // One theme: colours do not change with the language, and the Chromium suite checks both.
+  await expectAccessible(page, what, ['light']);
 }
 
 async function opened(page: Page): Promise<Locator> {
