@@ -223,8 +223,12 @@ test.describe('the player area in Arabic', () => {
     await expectArabic(page, 'profile page');
     // The side menu sits at the end side, which is the left in Arabic (the right in English).
     await openMenu(page);
-    const menu = (await page.locator('ion-menu ion-content').boundingBox())!;
-    expect.soft(Math.round(menu.x), 'the menu at the left edge').toBe(0);
+    const menu = page.locator('ion-menu ion-content');
+    await expect
+      .poll(async () => Math.round((await menu.boundingBox())?.x ?? NaN), {
+        message: 'the menu at the left edge',
+      })
+      .toBe(0);
     await expectArabic(page, 'side menu');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
