@@ -29,6 +29,16 @@ export default defineConfig({
   reporter: [['list']],
   // Screenshots and other files a test writes go under its own folder here (testInfo.outputPath).
   outputDir: 'test-results',
+  projects: [
+    { name: 'chromium', testIgnore: '**/*.ar.spec.ts' },
+    // The app in Arabic on an Egyptian phone: the browser's language chooses it, as a phone's
+    // does. One tour of every screen and dialog (e2e/arabic.ar.spec.ts), not the suite again.
+    {
+      name: 'arabic',
+      testMatch: '**/*.ar.spec.ts',
+      use: { locale: 'ar-EG', viewport: { width: 375, height: 812 } },
+    },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',

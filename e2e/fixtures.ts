@@ -218,11 +218,15 @@ export async function openMenu(page: Page): Promise<void> {
 /**
  * Runs axe-core on what the page shows now (a screen, or a dialog over it) and fails on any
  * violation of impact "serious" or "critical", then measures the contrast as painted; both in the
- * light and in the dark theme, and ends in the light one. Call it once for each distinct screen
+ * light and in the dark theme (or the `themes` given), and ends in the light one. Call it once for each distinct screen
  * and dialog a test visits, at each viewport the test uses.
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  for (const theme of THEMES) {
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  themes: readonly Theme[] = THEMES,
+): Promise<void> {
+  for (const theme of themes) {
     await useTheme(page, theme);
     // Target size (WCAG 2.2, 2.5.8) is a rule axe leaves off unless asked.
     const results = await new AxeBuilder({ page })
@@ -233,7 +237,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(grave, `accessibility of ${what} (${theme})`).toEqual([]);
     await expectPaintedContrast(page, `${what} (${theme})`);
-    if (theme === 'dark') await shot(page, `${what} dark`);
+    if (theme === 'dark' || themes.length === 1) await shot(page, `${what} ${theme}`);
   }
   await useTheme(page, 'light');
 }

@@ -11,6 +11,10 @@
 // The closing lines give each page's figures as a share of the shell's, the yardstick the start
 // is judged by.
 //
+// Each start is timed in each language of START_LANGUAGE (default `en,ar`: both, in the same
+// rounds), set as the choice the settings keep on the device (`qiv_data_hub_language`), so that an
+// Arabic start loads its translations before the first screen as a phone set to Arabic would.
+//
 // With `--compare DIR` (repeatable) it measures more builds in the same run: the build in
 // dist/app/browser and the one in each DIR (for example a copy of the build before a change), each
 // served by its own development service, in alternating rounds (each round measures every build,
@@ -18,6 +22,7 @@
 //
 //   npm run build && npm run start-timings
 //   START_RUNS=9 npm run start-timings
+//   START_LANGUAGE=ar npm run start-timings      (Arabic alone)
 //   cp -r dist/app/browser /tmp/before-app   (then change, build again, and)
 //   START_RUNS=12 npm run start-timings -- --compare /tmp/before-app
 import { existsSync, mkdtempSync } from 'node:fs';
@@ -35,6 +40,12 @@ const SERVICE = resolve('service/dist/main.js');
 const RUNS = Number(process.env.START_RUNS ?? 5);
 const PASSWORD = process.env.QIV_DEMO_PASSWORD ?? 'qiv-demo-2026';
 const TOKEN_KEY = 'qiv_data_hub_login_token';
+const LANGUAGE_KEY = 'qiv_data_hub_language';
+const LANGUAGES = (process.env.START_LANGUAGE ?? 'en,ar').split(',').map((l) => l.trim());
+if (!LANGUAGES.length || LANGUAGES.some((language) => !['en', 'ar'].includes(language))) {
+  console.error(`START_LANGUAGE lists en and ar, not "${process.env.START_LANGUAGE}".`);
+  process.exit(2);
+}
 const BUILDS = [
   { name: 'this build', dir: resolve(process.env.QIV_APP_DIR ?? 'dist/app/browser') },
   ...(options.compare ?? []).map((dir) => ({ name: basename(dir), dir: resolve(dir) })),
@@ -94,15 +105,24 @@ const median = (values) => {
 };
 const seconds = (ms) => (ms / 1000).toFixed(2);
 
-/** One start of `target` on `origin` in a fresh browser context: its three figures in ms. */
-async function measure(browser, origin, token, target) {
+/**
+ * One start of `target` on `origin` in a fresh browser context, in `language` (none for the empty
+ * shell): its three figures in ms.
+ */
+async function measure(browser, origin, token, target, language) {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
     await page.setViewport({ width: 412, height: 823 });
-    if (target.loggedIn) {
+    const stored = [
+      ...(target.loggedIn ? [[TOKEN_KEY, token]] : []),
+      ...(language ? [[LANGUAGE_KEY, language]] : []),
+    ];
+    if (stored.length) {
       await page.goto(`${origin}/favicon.ico`);
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, stored);
     }
     await page.evaluateOnNewDocument(() => {
       globalThis.lcp = 0;
@@ -161,12 +181,23 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args,
   });
+  // Every app build once in each language; the shell as it is.
+  const timed = BUILDS.flatMap((build) =>
+    build.shell
+      ? [{ ...build, language: null }]
+      : LANGUAGES.map((language) => ({
+          ...build,
+          language,
+          name: LANGUAGES.length > 1 ? `${build.name} ${language}` : build.name,
+          results: Object.fromEntries(build.pages.map((page) => [page.name, []])),
+        })),
+  );
   // One warm-up round (the services' first answers and compression), then the measured ones.
   for (let run = 0; run <= RUNS; run++) {
-    const order = run % 2 ? [...BUILDS].reverse() : BUILDS;
+    const order = run % 2 ? [...timed].reverse() : timed;
     for (const build of order) {
       for (const target of build.pages) {
-        const figures = await measure(browser, build.origin, build.token, target);
+        const figures = await measure(browser, build.origin, build.token, target, build.language);
         if (run > 0) build.results[target.name].push(figures);
       }
     }
@@ -175,13 +206,13 @@ try {
   console.log(
     `Medians and spread (min–max) of ${RUNS} runs, s (real browser, 150 ms latency, ` +
       '1.6 Mbit/s, 4x CPU, empty cache)' +
-      (BUILDS.length > 1 ? '; the builds measured in alternating rounds:' : ':'),
+      (timed.length > 1 ? '; the builds and languages measured in alternating rounds:' : ':'),
   );
-  const width = Math.max(...BUILDS.map((build) => build.name.length));
-  const apps = BUILDS.filter((build) => !build.shell);
+  const width = Math.max(...timed.map((build) => build.name.length));
+  const apps = timed.filter((build) => !build.shell);
   const of = (build, page, key) => median(build.results[page].map((figures) => figures[key]));
   for (const target of [...PAGES, ...(SHELL ? [SHELL_PAGE] : [])]) {
-    for (const build of BUILDS.filter((b) => b.pages.includes(target))) {
+    for (const build of timed.filter((b) => b.pages.includes(target))) {
       const results = build.results[target.name];
       const cells = FIGURES.map(([key, label]) => {
         const values = results.map((figures) => figures[key]);
@@ -192,19 +223,37 @@ try {
       console.log(`${target.name.padEnd(9)}${name}  ${cells.join('  ')}`);
     }
   }
-  const [mine, ...others] = apps;
-  for (const other of others) {
-    console.log(`Ratios of the medians, ${mine.name} / ${other.name}:`);
-    for (const target of PAGES) {
-      const cells = FIGURES.map(([key, label]) => {
-        const ratio = of(mine, target.name, key) / of(other, target.name, key);
-        return `${label ?? target.usable} ${ratio.toFixed(2)}`;
-      });
-      console.log(`${target.name.padEnd(9)}  ${cells.join('  ')}`);
+  const ratios = (title, pairs) => {
+    if (!pairs.length) return;
+    console.log(title);
+    for (const [a, b] of pairs) {
+      for (const target of PAGES) {
+        const cells = FIGURES.map(([key, label]) => {
+          const ratio = of(a, target.name, key) / of(b, target.name, key);
+          return `${label ?? target.usable} ${ratio.toFixed(2)}`;
+        });
+        const name = pairs.length > 1 ? `  ${`${a.name} / ${b.name}`.padEnd(2 * width + 3)}` : '';
+        console.log(`${target.name.padEnd(9)}${name}  ${cells.join('  ')}`);
+      }
     }
+  };
+  for (const language of LANGUAGES) {
+    const [mine, ...others] = apps.filter((build) => build.language === language);
+    ratios(
+      `Ratios of the medians, ${BUILDS[0].name} / the other builds (${language}):`,
+      others.map((other) => [mine, other]),
+    );
+  }
+  if (LANGUAGES.length > 1) {
+    ratios(
+      'Ratios of the medians, Arabic / English:',
+      apps
+        .filter((build) => build.language === 'ar')
+        .map((ar) => [ar, apps.find((en) => en.dir === ar.dir && en.language === 'en')]),
+    );
   }
   if (SHELL) {
-    const shell = BUILDS.find((build) => build.shell);
+    const shell = timed.find((build) => build.shell);
     const fcp = of(shell, 'shell', 'fcp');
     const ready = of(shell, 'shell', 'usable');
     console.log("Shares of the empty shell's medians (FCP / the shell's FCP, usable / its ready):");

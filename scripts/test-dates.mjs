@@ -152,6 +152,9 @@ function runSuite(run) {
         'npx',
         'playwright',
         'test',
+        // The Chromium suite; the Arabic tour (its dates through the same code) runs once, in
+        // test:e2e, to keep the four runs' time.
+        '--project=chromium',
         `--output=test-results/dates-${run.name}`,
         ...process.argv.slice(2),
       ],

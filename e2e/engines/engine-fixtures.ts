@@ -10,6 +10,7 @@ import {
   launchWebKit,
 } from './browsers';
 import { type Service, startService } from './service';
+import { LANGUAGE_KEY, say, sayPattern } from '../arabic';
 
 export const DEMO_PLAYER = 'player@demo.qivara.test';
 export const TOKEN_KEY = 'qiv_data_hub_login_token';
@@ -22,6 +23,8 @@ export interface EngineOptions {
   ports: number[];
   /** The X display of a WebKit run. */
   display: number;
+  /** The language the app starts in: the choice kept on the device before each path. */
+  language: 'en' | 'ar';
 }
 
 /** Where a test's page records what went wrong: errors, rejections, console errors, CSP. */
@@ -63,7 +66,17 @@ export class App {
     readonly browser: EngineBrowser,
     readonly service: Service,
     readonly size: Size,
+    readonly language: 'en' | 'ar' = 'en',
   ) {}
+
+  /**
+   * What the app shows for one of its English texts in this run's language (e2e/arabic.ts): the
+   * paths name what they press and wait for in English.
+   */
+  say(text: string | RegExp): string | RegExp {
+    if (this.language === 'en') return text;
+    return typeof text === 'string' ? say(text) : sayPattern(text);
+  }
 
   get engine(): EngineName {
     return this.browser.engine;
@@ -125,8 +138,9 @@ export class App {
   }
 
   /** Waits for a visible element and returns a selector that names exactly it. */
-  async find(selector: string, text?: string | RegExp, pressable = false): Promise<string> {
+  async find(selector: string, english?: string | RegExp, pressable = false): Promise<string> {
     const mark = String(++this.marks);
+    const text = english === undefined ? undefined : this.say(english);
     // A string names the whole text; a pattern is sent over as its source and flags.
     const wanted =
       text === undefined
@@ -221,6 +235,12 @@ export class App {
     await this.type('ion-input[formcontrolname="password"] input', password);
     await this.click('ion-button.submit-button');
     await this.find('app-page-header ion-title', 'Player Profile');
+    const [lang, dir] = this.language === 'ar' ? ['ar', 'rtl'] : ['en', 'ltr'];
+    await this.waitFor(
+      `the document in ${lang}, ${dir}`,
+      (want: string) => `${document.documentElement.lang} ${document.documentElement.dir}` === want,
+      `${lang} ${dir}`,
+    );
   }
 
   /** Opens the side menu and follows its entries (a group's title, then its entry), if any. */
@@ -261,7 +281,8 @@ export class App {
   }
 
   /** Whether the side menu's group titled `title` is open, closed, or moving between the two. */
-  private groupState(title: string | RegExp): Promise<string | null> {
+  private groupState(english: string | RegExp): Promise<string | null> {
+    const title = this.say(english);
     const wanted =
       title instanceof RegExp ? { source: title.source, flags: title.flags } : { exact: title };
     return this.browser.evaluate((want: { exact?: string; source?: string; flags?: string }) => {
@@ -446,6 +467,7 @@ export const test = base.extend<
   ],
   ports: [[8340, 8341, 8342], { option: true, scope: 'worker' }],
   display: [43, { option: true, scope: 'worker' }],
+  language: ['en', { option: true, scope: 'worker' }],
   service: [
     async ({ ports }, use) => {
       const service = await startService(ports[0]!);
@@ -468,15 +490,20 @@ export const test = base.extend<
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  app: async ({ engineBrowser: browser, service, size }, use, testInfo) => {
+  app: async ({ engineBrowser: browser, service, size, language }, use, testInfo) => {
     // Each path starts logged out, with no worker-held state but the app's files. What the
     // engine reported until then (the previous path's page leaving) belongs to no path.
     await browser.goto(`${service.origin}/login`);
-    await browser.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-    });
-    const app = new App(browser, service, size);
+    await browser.evaluate(
+      (key: string, chosen: string) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        if (chosen !== 'en') localStorage.setItem(key, chosen);
+      },
+      LANGUAGE_KEY,
+      language,
+    );
+    const app = new App(browser, service, size, language);
     await app.settle();
     browser.takeReportedErrors();
     await use(app);

@@ -1,6 +1,7 @@
 // The engine smoke suite: the main paths of the built app in WebKitGTK and Firefox ESR, each at
-// phone and desktop size, each against a development service of its own. Run all four with
-// `npm run test:engines`, one engine alone with `ENGINES=webkit` (or `firefox`).
+// phone and desktop size, and in WebKit at phone size once more in Arabic, each against a
+// development service of its own. Run all five with `npm run test:engines`, one engine alone with
+// `ENGINES=webkit` (or `firefox`).
 import { defineConfig } from '@playwright/test';
 
 import type { EngineOptions } from './engine-fixtures';
@@ -9,9 +10,10 @@ const BASE_PORT = Number(process.env['ENGINES_PORT'] ?? 8340);
 const PHONE = { width: 375, height: 812 };
 const DESKTOP = { width: 1280, height: 900 };
 
-// Ten ports from BASE_PORT: each WebKit run takes a service, inspector and driver port and an X
-// display; each Firefox run a service and a BiDi port.
-const RUNS: { name: string; use: EngineOptions }[] = (
+// Thirteen ports from BASE_PORT: each WebKit run takes a service, inspector and driver port and an
+// X display; each Firefox run a service and a BiDi port. The same paths run once more in Arabic
+// (the choice kept on the device) in WebKit at phone size, as on an iPhone in Egypt.
+const RUNS: { name: string; use: Omit<EngineOptions, 'language'> & { language?: 'ar' } }[] = (
   [
     { name: 'webkit-phone', use: { engine: 'webkit', size: PHONE, ports: [0, 1, 2], display: 43 } },
     {
@@ -22,6 +24,10 @@ const RUNS: { name: string; use: EngineOptions }[] = (
     {
       name: 'firefox-desktop',
       use: { engine: 'firefox', size: DESKTOP, ports: [8, 9], display: 0 },
+    },
+    {
+      name: 'webkit-phone-arabic',
+      use: { engine: 'webkit', size: PHONE, ports: [10, 11, 12], display: 45, language: 'ar' },
     },
   ] as const
 ).map(({ name, use }) => ({
@@ -39,8 +45,8 @@ export default defineConfig<object, EngineOptions>({
     ...run,
     use: { ...run.use, display: run.use.display && run.use.display - 43 + DISPLAY_BASE },
   })),
-  // One worker per engine and size; the paths of one run share its browser, in order.
-  workers: 4,
+  // One worker per run; the paths of one run share its browser, in order.
+  workers: RUNS.length,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { request as requests } from '@playwright/test';
 import sharp from 'sharp';
 
+import { englishLeft } from '../arabic';
 import { filesNotOffline, keptAnswers } from '../browser-support';
 import { DEMO_PASSWORD, freshAccount } from '../fixtures';
 import { CONTRAST, type PaintedContrast, paintedContrast } from '../painted-contrast';
@@ -19,6 +20,16 @@ import {
 } from './engine-fixtures';
 
 const ANALYSIS_CHART = '.chart-box canvas';
+// The status line and the message without the service. Their Arabic is checked as Arabic words
+// (the Chromium suite checks every text in Arabic); the time is the same in both.
+const OFFLINE_LINE = {
+  en: /^Offline — showing what was loaded at \d\d:\d\d$/,
+  ar: /^(?=.*[\u0600-\u06FF])(?!.*[A-Za-z]).*\d\d:\d\d/,
+};
+const UNREACHABLE = {
+  en: /issue communicating with the server/,
+  ar: /^(?=.*[\u0600-\u06FF])(?!.*[A-Za-z])/,
+};
 const SCORE_ROWS = '.score-row';
 
 async function openAnalysis(app: App): Promise<void> {
@@ -38,42 +49,43 @@ async function openAnalysis(app: App): Promise<void> {
 /** The dates (dd/MM/yyyy) of the rows as the table shows them, top first. */
 function rowDates(app: App): Promise<string[]> {
   return app.browser.evaluate(() =>
-    [...document.querySelectorAll('.score-row .cell.date')].map((cell) =>
-      (cell.textContent ?? '').replace('Date:', '').trim(),
+    [...document.querySelectorAll('.score-row .cell.date')].map(
+      (cell) => /\d\d\/\d\d\/\d{4}/.exec(cell.textContent ?? '')?.[0] ?? '',
     ),
   );
 }
 
-/** "24/12/2026" as the calendar names its day: "24 December 2026". */
-function calendarLabel(date: string): string {
-  const [day, month, year] = date.split('/').map(Number) as [number, number, number];
-  const name = new Date(Date.UTC(year, month - 1, day)).toLocaleString('en-GB', {
-    month: 'long',
-    timeZone: 'UTC',
-  });
-  return `${day} ${name} ${year}`;
-}
-
-/** Picks a day in the open calendar, paging back or forth to its month first. */
-async function pickDay(app: App, date: string): Promise<void> {
-  const cell = `button.mat-calendar-body-cell[aria-label="${calendarLabel(date)}"]`;
+/** A month as one number: year × 12 + month (1–12). */
+const monthOf = (date: string) => {
   const [, month, year] = date.split('/').map(Number) as [number, number, number];
-  for (let page = 0; page < 24; page++) {
-    const shown = await app.browser.evaluate((css: string) => !!document.querySelector(css), cell);
-    if (shown) break;
-    const label = await app.browser.evaluate(
-      () => document.querySelector('.mat-calendar-period-button')?.textContent ?? '',
-    );
-    const [shownMonth, shownYear] = parseMonth(label);
-    const earlier = year * 12 + month < shownYear * 12 + shownMonth;
-    await app.click(earlier ? '.mat-calendar-previous-button' : '.mat-calendar-next-button');
-  }
-  await app.click(cell);
-}
+  return year * 12 + month;
+};
 
-function parseMonth(label: string): [number, number] {
-  const shown = new Date(`1 ${label.trim()}`);
-  return [shown.getMonth() + 1, shown.getFullYear()];
+/**
+ * Picks a day in the open calendar, which shows the month `shown` (see `monthOf`): pages back or
+ * forth to the day's month, then presses the cell with the day's number. Returns the month shown
+ * then. Found by place and number, not by the cells' names, so in either language.
+ */
+async function pickDay(app: App, date: string, shown: number): Promise<number> {
+  const wanted = monthOf(date);
+  for (let step = shown; step !== wanted; step += wanted < step ? -1 : 1) {
+    await app.click(wanted < step ? '.mat-calendar-previous-button' : '.mat-calendar-next-button');
+  }
+  const day = String(Number(date.split('/')[0]));
+  await app.browser.evaluate((number: string) => {
+    const cells = [...document.querySelectorAll('button.mat-calendar-body-cell')];
+    const cell = cells.find(
+      (button) =>
+        (button.querySelector('.mat-calendar-body-cell-content')?.textContent ?? '').trim() ===
+        number,
+    );
+    cell?.setAttribute('data-engine-day', '');
+  }, day);
+  await app.click('[data-engine-day]');
+  await app.browser.evaluate(() =>
+    document.querySelector('[data-engine-day]')?.removeAttribute('data-engine-day'),
+  );
+  return wanted;
 }
 
 test.describe('the app in this engine', () => {
@@ -145,9 +157,13 @@ test.describe('the app in this engine', () => {
 
     await app.click('ion-button', 'filters');
     await app.find('ion-modal ion-title', 'Filter results');
+    // The calendar opens on the month of today.
+    const today = await app.browser.evaluate(() => {
+      const now = new Date();
+      return now.getFullYear() * 12 + now.getMonth() + 1;
+    });
     await app.click('ion-modal mat-datepicker-toggle button');
-    await pickDay(app, older);
-    await pickDay(app, newest);
+    await pickDay(app, newest, await pickDay(app, older, today));
     await app.waitFor('the calendar closed', () => !document.querySelector('mat-calendar'));
     await app.click('ion-modal ion-button', 'Submit');
     await app.waitFor('the dialog closed', () => !document.querySelector('ion-modal'));
@@ -235,7 +251,7 @@ test.describe('the app in this engine', () => {
       expect(await fetch(app.service.origin).catch(() => null), 'the service is down').toBeNull();
       // The page comes from the worker, the list from the answers kept when it was last read.
       await app.find(SCORE_ROWS);
-      await app.find('app-status p', /^Offline — showing what was loaded at \d\d:\d\d$/);
+      await app.find('app-status p', OFFLINE_LINE[app.language]);
       await app.expectChartPainted(ANALYSIS_CHART);
       writeFileSync(test.info().outputPath('offline-kept.png'), await app.browser.screenshot());
 
@@ -243,7 +259,7 @@ test.describe('the app in this engine', () => {
       await app.browser.evaluate(keptAnswers, true);
       await app.reload();
       await app.find('app-page-header ion-title', 'Analysis');
-      await app.find('app-alert-card', /issue communicating with the server/);
+      await app.find('app-alert-card', UNREACHABLE[app.language]);
       await app.waitFor(
         'the spinner gone',
         () => document.querySelector('.data-area')?.getAttribute('aria-busy') === 'false',
@@ -277,6 +293,9 @@ async function check(app: App, what: string): Promise<void> {
   // The measure goes to the page as it is written, so it is handed over itself.
   const { failures }: PaintedContrast = await app.browser.evaluate(paintedContrast, null, CONTRAST);
   expect(failures, `contrast as painted of ${what} in ${app.engine}`).toEqual([]);
+  if (app.language === 'ar') {
+    expect(await app.browser.evaluate(englishLeft), `English left on ${what}`).toEqual([]);
+  }
 }
 
 test('the dark theme chosen in the settings: every main screen reads in it', async ({ app }) => {
