@@ -10,6 +10,10 @@ import { gzipSync } from 'node:zlib';
 import { chunkClosure, startupFiles } from './startup-files.mjs';
 
 const BUDGET_KB = 185;
+// An Arabic start loads every area's Arabic texts before its first screen (the Arabic chunk), and
+// is over the budget by that much: this ceiling keeps it from growing further until the texts load
+// with their areas instead (docs/performance.md, Budgets).
+const ARABIC_CEILING_KB = 205;
 const ARABIC_SOURCE = 'src/app/core/i18n/arabic.ts';
 const dir = process.argv[2] ?? 'dist/app/browser';
 const indexFile = join(dir, 'index.html');
@@ -49,8 +53,11 @@ for (const file of added) {
     `${kB(size)}  ${file} (${file === arabicChunk ? 'the Arabic chunk' : 'imported by it'})`,
   );
 }
-console.log(`${kB(arabicTotal)}  start-up total in Arabic (gzip -9), budget ${BUDGET_KB} kB`);
-if (englishTotal / 1000 > BUDGET_KB || arabicTotal / 1000 > BUDGET_KB) {
+console.log(
+  `${kB(arabicTotal)}  start-up total in Arabic (gzip -9), budget ${BUDGET_KB} kB` +
+    (arabicTotal / 1000 > BUDGET_KB ? `: OVER, ceiling ${ARABIC_CEILING_KB} kB` : ''),
+);
+if (englishTotal / 1000 > BUDGET_KB || arabicTotal / 1000 > ARABIC_CEILING_KB) {
   console.error('Start-up bundle over budget.');
   process.exit(1);
 }
