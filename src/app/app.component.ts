@@ -50,6 +50,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
           type="overlay"
           menuId="main-menu"
           contentId="main-content"
+          [attr.aria-label]="menuLabel"
           (ionWillOpen)="menuRowsDue.set(true)"
         >
           @defer (when menuRowsDue()) {
@@ -102,6 +103,8 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashScreenService);
   private readonly token = this.store.selectSignal(loginFeature.selectToken);
   private readonly firstScreenUp = signal(false);
+  /** Ionic's own name for the menu, in the app's language. */
+  protected readonly menuLabel = $localize`:@@shell.menu.label:menu`;
   /** The first screen is up and the app has no request or navigation in flight. */
   protected readonly settled = signal(false);
   /** The menu's rows: in the task after the first screen's, so the two are not drawn as one. */

@@ -8,6 +8,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { activeLanguage } from '../i18n/language';
 
 export const DIALOG_CSS_CLASS = 'branded-modal-dialog';
 /** Added beside the branded class for a dialog shown in the middle of the screen. */
@@ -175,6 +176,7 @@ export class DialogService {
         () => {
           nameAfterHeading(modal, !!options.label);
           addCloseButton(modal);
+          nameSheetHandle(modal);
         },
         { once: true },
       );
@@ -209,4 +211,18 @@ export class DialogService {
       expandToScroll: false,
     };
   }
+}
+
+/**
+ * A sheet's drag handle is Ionic's own button, named in English inside the sheet's shadow root;
+ * in Arabic it gets the app's words. English keeps Ionic's name.
+ */
+function nameSheetHandle(modal: HTMLElement): void {
+  if (activeLanguage() === 'en') return;
+  modal.shadowRoot
+    ?.querySelector('.modal-handle')
+    ?.setAttribute(
+      'aria-label',
+      $localize`:@@core.dialog.sheetHandle:Activate to adjust the size of the dialog overlaying the screen`,
+    );
 }

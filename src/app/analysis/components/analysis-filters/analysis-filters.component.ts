@@ -24,7 +24,7 @@ import {
   fetchPlayedTypeListRequest,
 } from '../../state/session.actions';
 import { sessionFeature } from '../../state/session.reducer';
-import { isolated } from '../../text/isolated';
+import { isolated } from '../../../core/i18n/isolated';
 import { AnalysisFilterFormValue, constructFilters, formValueFromFilter } from './analysis-filters';
 
 /** The filter form; it emits an `AnalysisFilter` after every change. */

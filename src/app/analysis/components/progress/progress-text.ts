@@ -4,7 +4,7 @@ import { dateLocale } from '../../../core/i18n/date-locale';
 import { plural } from '../../../core/i18n/plural';
 import { BestMetric, PersonalBest } from '../../data/progress.models';
 import { getIntervalList, secondsLabel } from '../../data/session.service';
-import { leftToRight } from '../../text/isolated';
+import { leftToRight } from '../../../core/i18n/isolated';
 
 /** A best's name: "Best score" in the bests card, "Score" beside a session's own figure. */
 export function metricLabel(metric: BestMetric, ofSession = false): string {

@@ -7,6 +7,7 @@ import {
 import { BestMetric, HeldBest, PersonalBest } from '../../data/progress.models';
 import { SessionListEntry, TrainingSession } from '../../data/session.models';
 import { Difference, difference, figureText, metricLabel } from '../progress/progress-text';
+import { isolated } from '../../../core/i18n/isolated';
 
 export interface ComparisonRow {
   metric: BestMetric;
@@ -28,7 +29,7 @@ export interface Comparison {
 
 const yourBest = (): string => $localize`:@@analysis.comparison.thanBest:your best`;
 const yourLast = (mode: string): string =>
-  $localize`:@@analysis.comparison.thanLast:your last ${mode}:MODE:`;
+  $localize`:@@analysis.comparison.thanLast:your last ${isolated(mode)}:MODE:`;
 
 /**
  * A session's figures against the best of its mode, product and game length, and against the

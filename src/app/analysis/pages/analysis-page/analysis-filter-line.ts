@@ -10,7 +10,7 @@ import {
   GameType,
   IntervalOption,
 } from '../../data/session.models';
-import { isolated } from '../../text/isolated';
+import { isolated } from '../../../core/i18n/isolated';
 
 const isBlankId = (id: unknown): boolean => id === null || id === undefined || id === '';
 

@@ -4,7 +4,7 @@ import { isBlank } from '../../../core/api/wire';
 import { dateLocale } from '../../../core/i18n/date-locale';
 import { activeLanguage } from '../../../core/i18n/language';
 import { plural } from '../../../core/i18n/plural';
-import { isolated } from '../../text/isolated';
+import { isolated } from '../../../core/i18n/isolated';
 import {
   GameData,
   HealthQuantity,

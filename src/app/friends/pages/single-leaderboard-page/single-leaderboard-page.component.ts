@@ -16,6 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { create, logOut, personAdd, trash } from 'ionicons/icons';
+import { isolated } from '../../../core/i18n/isolated';
 
 import { User } from '../../../core/account/user.models';
 import { DialogService } from '../../../core/dialog/dialog.service';
@@ -155,7 +156,10 @@ export class SingleLeaderboardPageComponent {
   /** Decided once, from the first community of this page that arrives; null until then. */
   protected readonly isOwner = signal<boolean | null>(null);
 
-  protected readonly pageTitle = computed(() => this.community()?.name || this.loadingTitle);
+  protected readonly pageTitle = computed(() => {
+    const name = this.community()?.name;
+    return name ? isolated(name) : this.loadingTitle;
+  });
   private readonly loadingTitle = $localize`:@@friends.community.loadingTitle:Loading...`;
   protected readonly friends = computed(() => this.friend().friends ?? []);
   protected readonly members = computed(() => this.community()?.users ?? []);

@@ -56,8 +56,10 @@ describe('the line of the filters in force', () => {
       expect(line.parts).toContain('أنثى');
     });
 
-    it("keeps a community's own name as its scope", () => {
-      expect(activeFilterLine({ leaderboardId: 5 }, context).scope).toBe('Sunday League');
+    it("keeps a community's own name as its scope, set apart from the Arabic line", () => {
+      expect(activeFilterLine({ leaderboardId: 5 }, context).scope).toBe(
+        '\u2068Sunday League\u2069',
+      );
     });
   });
 });

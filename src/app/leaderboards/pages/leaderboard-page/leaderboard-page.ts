@@ -8,6 +8,7 @@ import {
 } from '../../../shell/components/active-filters/active-filters';
 import { ADULT_AGE } from '../../components/leaderboard-filters/leaderboard-filters';
 import { Community, LeaderboardEntry, LeaderboardFilter } from '../../data/leaderboard.models';
+import { isolated } from '../../../core/i18n/isolated';
 
 /** Rows a table always shows; empty rows make up the difference. */
 export const TABLE_ROWS = 10;
@@ -98,7 +99,9 @@ export function activeFilterLine(
   if (filter?.global === 1) scope = $localize`:@@leaderboards.filters.global:Global`;
   else if (id !== null && id !== undefined) {
     const community = context.communities?.find((one) => Number(one.id) === Number(id));
-    scope = community?.name ?? $localize`:@@leaderboards.filters.community:Community leaderboard`;
+    scope = community?.name
+      ? isolated(community.name)
+      : $localize`:@@leaderboards.filters.community:Community leaderboard`;
   }
   const chosen = chosenPlayer(filter, context.coached);
   const player = chosen

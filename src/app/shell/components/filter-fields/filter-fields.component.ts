@@ -11,6 +11,7 @@ import { MatDatepickerModule, MatDateRangePicker } from '@angular/material/datep
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { isolated } from '../../../core/i18n/isolated';
 
 import { provideCalendarSettings } from '../../calendar/calendar.providers';
 
@@ -58,6 +59,8 @@ export interface DurationOption {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterFieldsComponent {
+  /** Names from the service, set apart in an Arabic line (an option can hold no <bdi>). */
+  protected readonly isolated = isolated;
   readonly modes = input<readonly ModeOption[]>([]);
   readonly products = input<readonly ProductOption[]>([]);
   readonly durations = input<readonly DurationOption[]>([]);

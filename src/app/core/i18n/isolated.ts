@@ -1,4 +1,4 @@
-import { textDirection } from '../../core/i18n/language';
+import { textDirection } from './language';
 
 /**
  * A name set apart from the Arabic line around it (first-strong isolate), for texts that reach
