@@ -1,11 +1,6 @@
-import { clearTranslations } from '@angular/localize';
-import { enGB } from 'date-fns/locale/en-GB';
-
-import { installArabic } from '../../core/i18n/arabic';
-import { setDateLocale } from '../../core/i18n/date-locale';
-import { setActiveLanguage } from '../../core/i18n/language';
 import { invitationFromApiData } from './friend.conversions';
 import { aroundName, invitationLeaderboardName, invitationPurpose } from './invitation-view';
+import { inArabic } from '../../core/i18n/in-arabic.testing';
 
 describe('aroundName', () => {
   it.each([
@@ -27,15 +22,7 @@ describe('aroundName', () => {
 });
 
 describe('what an invitation is for, in Arabic', () => {
-  beforeAll(() => {
-    installArabic();
-    setActiveLanguage('ar');
-  });
-  afterAll(() => {
-    clearTranslations();
-    setActiveLanguage('en');
-    setDateLocale(enGB);
-  });
+  inArabic();
 
   it.each([
     [{ type: 'leaderboard', name: ' Sunday League ' }, 'Sunday League'],

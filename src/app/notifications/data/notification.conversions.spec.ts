@@ -1,10 +1,5 @@
-import { clearTranslations } from '@angular/localize';
-import { enGB } from 'date-fns/locale/en-GB';
-
-import { installArabic } from '../../core/i18n/arabic';
-import { setDateLocale } from '../../core/i18n/date-locale';
-import { setActiveLanguage } from '../../core/i18n/language';
 import { fromApiData } from './notification.conversions';
+import { inArabic } from '../../core/i18n/in-arabic.testing';
 
 const NS = 'App\\Notifications\\';
 const community = (type: unknown) => ({ data: { community_data: { type } } });
@@ -120,15 +115,7 @@ describe('fromApiData', () => {
 });
 
 describe('fromApiData in Arabic', () => {
-  beforeAll(() => {
-    installArabic();
-    setActiveLanguage('ar');
-  });
-  afterAll(() => {
-    clearTranslations();
-    setActiveLanguage('en');
-    setDateLocale(enGB);
-  });
+  inArabic();
 
   // The row isolates the name it finds in the text: every text must carry the name as written.
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { inArabic } from '../../testing/in-arabic';
+import { inArabic } from '../../../core/i18n/in-arabic.testing';
 import { difference, figureText, groupParts } from './progress-text';
 
 describe('progress texts', () => {

@@ -9,7 +9,7 @@ import {
   summaryTiles,
   updateSort,
 } from './reduced-sessions';
-import { inArabic } from '../../testing/in-arabic';
+import { inArabic } from '../../../core/i18n/in-arabic.testing';
 import { analysisFilterLine } from './analysis-filter-line';
 
 let nextId = 1;

@@ -23,7 +23,7 @@ import {
   sessionStats,
   sessionTitle,
 } from './single-session';
-import { inArabic } from '../../testing/in-arabic';
+import { inArabic } from '../../../core/i18n/in-arabic.testing';
 
 const account = { id: 7, name: 'P', qivUsername: 'p', qivId: 900 } as User;
 

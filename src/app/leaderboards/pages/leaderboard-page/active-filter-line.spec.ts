@@ -1,11 +1,6 @@
-import { clearTranslations } from '@angular/localize';
-import { enGB } from 'date-fns/locale/en-GB';
-
-import { installArabic } from '../../../core/i18n/arabic';
-import { setDateLocale } from '../../../core/i18n/date-locale';
-import { setActiveLanguage } from '../../../core/i18n/language';
 import { LeaderboardFilter } from '../../data/leaderboard.models';
 import { LeaderboardFilterContext, activeFilterLine } from './leaderboard-page';
+import { inArabic } from '../../../core/i18n/in-arabic.testing';
 
 const context: LeaderboardFilterContext = {
   communities: [{ id: 5, name: 'Sunday League' }],
@@ -38,15 +33,7 @@ describe('the line of the filters in force', () => {
   });
 
   describe('in Arabic', () => {
-    beforeAll(() => {
-      installArabic();
-      setActiveLanguage('ar');
-    });
-    afterAll(() => {
-      clearTranslations();
-      setActiveLanguage('en');
-      setDateLocale(enGB);
-    });
+    inArabic();
 
     it('has no English word left, and digits stay Western', () => {
       const line = activeFilterLine({ ...everyWord, global: 1 }, context);

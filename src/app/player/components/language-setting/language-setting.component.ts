@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { Language, LANGUAGES } from '../../../core/i18n/language';
 import { LanguageService } from '../../../core/i18n/language.service';
+import { ChoiceSettingComponent, SettingChoice } from '../choice-setting/choice-setting.component';
 
 /** Each language named in its own words, whatever language the app runs in. */
 const NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
@@ -12,74 +13,30 @@ const NAMES: Record<Language, string> = { en: 'English', ar: 'العربية' };
  */
 @Component({
   selector: 'app-language-setting',
+  imports: [ChoiceSettingComponent],
   template: `
-    <div class="language-setting" role="radiogroup" aria-labelledby="language-setting-label">
-      <span id="language-setting-label" class="label" i18n="@@player.settings.language"
-        >Language</span
-      >
-      <div class="choices">
-        @for (choice of choices; track choice) {
-          <label class="choice">
-            <input
-              type="radio"
-              name="app-language"
-              [value]="choice"
-              [checked]="current === choice"
-              (change)="choose(choice)"
-            />
-            <bdi [attr.lang]="choice">{{ names[choice] }}</bdi>
-          </label>
-        }
-      </div>
-    </div>
-  `,
-  styles: `
-    .language-setting {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: center;
-      gap: 4px 16px;
-      padding: 12px 0;
-      border-bottom: 1px solid var(--app-divider);
-    }
-    .label {
-      font-weight: 700;
-    }
-    // A phone puts the label above, as the settings' other rows do.
-    @media (max-width: 420px) {
-      .label {
-        flex-basis: 100%;
-      }
-    }
-    .choices {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 4px 16px;
-    }
-    .choice {
-      display: inline-flex;
-      align-items: center;
-      gap: 8px;
-      min-height: 44px;
-      cursor: pointer;
-    }
-    input {
-      width: 20px;
-      height: 20px;
-      margin: 0;
-      accent-color: var(--app-brand);
-    }
+    <app-choice-setting
+      name="app-language"
+      [label]="label"
+      [choices]="choices"
+      [chosen]="current"
+      (chose)="choose($event)"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSettingComponent {
   private readonly languages = inject(LanguageService);
-  protected readonly choices = LANGUAGES;
-  protected readonly names = NAMES;
+  protected readonly label = $localize`:@@player.settings.language:Language`;
+  protected readonly choices: SettingChoice<Language>[] = LANGUAGES.map((language) => ({
+    value: language,
+    text: NAMES[language],
+    lang: language,
+  }));
   /** The language running now, chosen or followed from the phone. */
   protected readonly current = this.languages.language;
 
-  protected choose(language: Language): void {
-    this.languages.choose(language);
+  protected choose(language: string): void {
+    if (language === 'en' || language === 'ar') this.languages.choose(language);
   }
 }
