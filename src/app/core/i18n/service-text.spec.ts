@@ -1,7 +1,7 @@
 import { translations } from '../../../locale/ar';
 import { FALLBACK_ERROR_TEXT, fallbackErrorText, handleApiError } from '../api/api-message';
 import { startInArabic } from './in-arabic.testing';
-import { foreignLanguage, hasOwnWording, serviceText } from './service-text';
+import { foreignLanguage, serviceText } from './service-text';
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -9,7 +9,6 @@ describe('the service texts', () => {
   it('leaves every text as the service wrote it in English', () => {
     for (const text of ['These credentials do not match our records.', 'Anything else.']) {
       expect(serviceText(text)).toBe(text);
-      expect(hasOwnWording(text)).toBe(false);
     }
     expect(fallbackErrorText()).toBe(FALLBACK_ERROR_TEXT);
     expect(foreignLanguage('The health data is too large.')).toBeNull();
@@ -62,7 +61,6 @@ describe('the service texts', () => {
       '',
     ])("keeps the service's text when the app has no wording of its own: %j", (text) => {
       expect(serviceText(text)).toBe(text);
-      expect(hasOwnWording(text)).toBe(false);
     });
 
     it.each<[string, 'en' | null]>([

@@ -11,11 +11,6 @@ export function serviceText(text: string): string {
   return wording(text) ?? text;
 }
 
-/** Whether `serviceText` has the app's own wording for `text` (false in English). */
-export function hasOwnWording(text: string): boolean {
-  return serviceText(text) !== text;
-}
-
 let wording: ((text: string) => string | null) | null = null;
 
 /** Called by the language's chunk: the app's wording of the service's texts. */

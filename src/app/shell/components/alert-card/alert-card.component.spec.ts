@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { ApiMessage } from '../../../core/api/api-message';
+import { setActiveLanguage } from '../../../core/i18n/language';
 import { AlertCardComponent } from './alert-card.component';
 
 describe('AlertCardComponent', () => {
@@ -83,5 +84,25 @@ describe('AlertCardComponent', () => {
     expect(element.querySelector('ul')).toBeNull();
     button.click();
     expect(navigateByUrl).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('marks a service text left in English as English in an Arabic app, and nothing else', () => {
+    const alert: ApiMessage = {
+      message: 'The health data is too large.',
+      type: 'error',
+      link: null,
+      linkText: null,
+      listItems: ['حقل «كلمة المرور» مطلوب.'],
+    };
+    const langs = (element: HTMLElement) =>
+      [...element.querySelectorAll('bdi')].map((bdi) => bdi.getAttribute('lang'));
+    expect(langs(render(alert))).toEqual([null, null]);
+    TestBed.resetTestingModule();
+    setActiveLanguage('ar');
+    try {
+      expect(langs(render(alert))).toEqual(['en', null]);
+    } finally {
+      setActiveLanguage('en');
+    }
   });
 });

@@ -7,6 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { ApiMessage, shownMessage } from '../../../core/api/api-message';
+import { foreignLanguage } from '../../../core/i18n/service-text';
 
 /** Shows an ApiMessage: icon and colours by type, the text, the invalid fields, and an optional link button. */
 @Component({
@@ -21,6 +22,8 @@ export class AlertCardComponent {
   readonly alert = input<ApiMessage | null>(null);
   readonly centered = input(false);
   protected readonly shown = computed(() => shownMessage(this.alert()));
+  /** A service text left in English in an Arabic app is marked as English for screen readers. */
+  protected readonly languageOf = foreignLanguage;
 
   /** The invalid fields; a line that only repeats the heading is said once, as the heading. */
   protected readonly items = computed(() => {
